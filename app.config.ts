@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+import defaults from './src/theme/appConfigDefaults.json';
+
+// Expo CLI loads `.env` into process.env before evaluating this file, so both
+// environment variables and a `.env` file feed the build-time configuration.
+// The app reads the result only through src/theme/AppConfig.ts.
+const appConfig: Record<string, string> = { ...defaults };
+for (const key of Object.keys(defaults)) {
+  const value = process.env[key];
+  if (value) appConfig[key] = value;
+}
+
+const config: ExpoConfig = {
+  name: 'Tanvik Depot Scanner',
+  slug: 'tanvik-depot-scanner',
+  version: appConfig.APP_VERSION,
+  scheme: 'tanvik',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  androidStatusBar: { barStyle: 'light-content' },
+  android: {
+    package: 'com.brelle.tanvik',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.VIBRATE',
+    ],
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-audio',
+    'expo-localization',
+    'expo-status-bar',
+    'expo-font',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'The depot scanner records where each scan was made.' },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: 'Photos document damaged goods.', microphonePermission: false },
+    ],
+  ],
+  extra: { appConfig },
+};
+
+export default config;
