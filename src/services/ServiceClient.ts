@@ -1,0 +1,261 @@
+import type { HeaderValue, ServiceRecord } from './types';
+
+/** The part of the platform's `fetch` that the client uses, so tests can hand in another one. */
+export type FetchFunction = (
+  url: string,
+  init: { method: string; headers: [string, string][]; body?: string; signal: AbortSignal },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+export interface ServiceClientSettings {
+  /** Base address; each path is joined to it with exactly one "/". */
+  baseUrl: string;
+  user: string;
+  password: string;
+  /** Time-out of the whole call, from sending to the parsed body. */
+  timeoutMs: number;
+  /** Defaults to the platform's global `fetch`, looked up at each call. */
+  fetch?: FetchFunction;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface ServiceCall {
+  method: HttpMethod;
+  path: string;
+  /** Parameter headers in sending order; a null or undefined value sends no header. */
+  headers?: readonly (readonly [string, HeaderValue])[];
+  /** The JSON text of the body; undefined sends no body. */
+  body?: string;
+  /** False only for the badge sign-in, which sends nothing but the default headers. */
+  authorized: boolean;
+}
+
+export type ServiceErrorKind =
+  /** The service answered with a status from 201 to 299. */
+  | 'unexpected-success'
+  /** The service answered with a status outside 200 to 299. */
+  | 'failure-status'
+  /** No usable answer: time-out, no connection, a refused request header or a non-JSON body. */
+  | 'no-answer';
+
+/**
+ * The value with which a failed call fails. `message` is the service's `message` text when it
+ * sent one (empty otherwise) or, for 'no-answer', the client's own description. `details` is the
+ * copy of the members of the error body ('failure-status') or the record holding only `message`.
+ * It never holds request headers.
+ */
+export class ServiceError extends Error {
+  readonly kind: ServiceErrorKind;
+  readonly status: number | undefined;
+  readonly details: Readonly<ServiceRecord>;
+
+  constructor(kind: ServiceErrorKind, details: ServiceRecord, status?: number) {
+    super(messageText(details.message) ?? '');
+    this.name = 'ServiceError';
+    this.kind = kind;
+    this.status = status;
+    this.details = details;
+  }
+}
+
+/** The failure record handed to `handleError`; `config` may hold the request with its headers. */
+export interface ClientFailure {
+  message?: unknown;
+  config?: unknown;
+  data?: unknown;
+  status?: unknown;
+}
+
+/**
+ * The client's failure normaliser: fails with a record that holds only `message`, so that the
+ * request configuration (and its Authorization header) never travels on.
+ */
+export function handleError(failure: ClientFailure): Promise<never> {
+  const message = messageText(failure.message);
+  const status = typeof failure.status === 'number' ? failure.status : undefined;
+  return Promise.reject(
+    new ServiceError('unexpected-success', message === undefined ? {} : { message }, status),
+  );
+}
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+
+const DEFAULT_HEADERS: readonly [string, string][] = [
+  ['Accept', 'application/json'],
+  ['Content-Type', 'application/json'],
+];
+
+/** The one gate to the depot service. It keeps no state between calls. */
+export class ServiceClient {
+  private readonly settings: ServiceClientSettings;
+
+  constructor(settings: ServiceClientSettings) {
+    this.settings = settings;
+  }
+
+  /** Sends one call and yields the parsed body of a 200 answer, or fails with a `ServiceError`. */
+  async send(call: ServiceCall): Promise<unknown> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(noAnswer(`timeout of ${this.settings.timeoutMs}ms exceeded`));
+      }, this.settings.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.exchange(call, controller.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(call: ServiceCall, signal: AbortSignal): Promise<unknown> {
+    const headers = this.requestHeaders(call);
+    const doFetch = this.settings.fetch ?? (globalThis.fetch as unknown as FetchFunction);
+    let status: number;
+    let text: string;
+    try {
+      const response = await doFetch(joinUrl(this.settings.baseUrl, call.path), {
+        method: call.method,
+        headers,
+        body: call.body,
+        signal,
+      });
+      status = response.status;
+      text = await response.text();
+    } catch (failure) {
+      // The platform's error may quote header values; only its code goes on.
+      throw noAnswer(describeTransportFailure(failure));
+    }
+    return interpretAnswer(status, text);
+  }
+
+  private requestHeaders(call: ServiceCall): [string, string][] {
+    const headers: [string, string][] = [...DEFAULT_HEADERS];
+    if (call.authorized) {
+      headers.push([
+        'Authorization',
+        basicAuthorization(this.settings.user, this.settings.password),
+      ]);
+    }
+    for (const [name, value] of call.headers ?? []) {
+      if (value === null || value === undefined) continue;
+      const text = String(value);
+      if (!isSendableHeader(name, text)) {
+        throw noAnswer(
+          `request header "${safeHeaderName(name)}" holds a value that cannot be sent`,
+        );
+      }
+      headers.push([name, text]);
+    }
+    return headers;
+  }
+}
+
+/** Applies the answer rules: 200 yields the body, every other status fails. */
+async function interpretAnswer(status: number, text: string): Promise<unknown> {
+  const body = parseBody(text);
+  if (status === 200) {
+    if (body === NOT_JSON) throw noAnswer('the service answered with a body that is not JSON');
+    return body;
+  }
+  const members = isPlainRecord(body) ? { ...body } : {};
+  if (status >= 201 && status <= 299) {
+    return handleError({ message: members.message, data: body, status });
+  }
+  throw new ServiceError('failure-status', members, status);
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+function isPlainRecord(value: unknown): value is ServiceRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function noAnswer(description: string): ServiceError {
+  return new ServiceError('no-answer', { message: `Network request failed: ${description}` });
+}
+
+function describeTransportFailure(failure: unknown): string {
+  if (failure instanceof ServiceError) return failure.message;
+  if (isPlainRecord(failure) || failure instanceof Error) {
+    const record = failure as unknown as ServiceRecord;
+    if (record.name === 'AbortError') return 'the request was aborted';
+    const cause = record.cause;
+    const code =
+      isPlainRecord(cause) || cause instanceof Error ? (cause as ServiceRecord).code : undefined;
+    if (typeof code === 'string' && /^[A-Z_]+$/.test(code)) return `no answer (${code})`;
+  }
+  return 'no answer from the service';
+}
+
+/** Joins the base address and a path with exactly one "/". */
+export function joinUrl(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// Visible ASCII, Latin-1, blank and tab: what every platform's fetch sends as one header line.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function isSendableHeader(name: string, value: string): boolean {
+  return HEADER_NAME.test(name) && HEADER_VALUE.test(value);
+}
+
+function safeHeaderName(name: string): string {
+  return HEADER_NAME.test(name) ? name : '(invalid name)';
+}
+
+/** "Basic " and the Base64 of the UTF-8 bytes of "user:password". */
+export function basicAuthorization(user: string, password: string): string {
+  return `Basic ${base64OfUtf8(`${user}:${password}`)}`;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64OfUtf8(text: string): string {
+  const bytes = utf8Bytes(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64_ALPHABET[(chunk >> 18) & 63] + BASE64_ALPHABET[(chunk >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=';
+  }
+  return out;
+}
+
+function utf8Bytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000)
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
+  }
+  return bytes;
+}

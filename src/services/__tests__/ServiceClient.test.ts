@@ -1,0 +1,150 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { handleError, joinUrl, ServiceClient, ServiceError } from '../ServiceClient';
+import { nodeFetch, type RecordingServer, startRecordingServer } from '../testing/recordingServer';
+
+const PASSWORD = 'very-secret-pw';
+const BASIC = `Basic ${Buffer.from(`app:${PASSWORD}`).toString('base64')}`;
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+function client(overrides: { baseUrl?: string; timeoutMs?: number } = {}) {
+  return new ServiceClient({
+    baseUrl: overrides.baseUrl ?? server.baseUrl,
+    user: 'app',
+    password: PASSWORD,
+    timeoutMs: overrides.timeoutMs ?? 2000,
+    fetch: nodeFetch(),
+  });
+}
+
+const call = { method: 'POST' as const, path: 'op', body: '{"a":1}', authorized: true };
+
+async function failureOf(promise: Promise<unknown>): Promise<ServiceError> {
+  const outcome = await promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(outcome).toBeInstanceOf(ServiceError);
+  return outcome as ServiceError;
+}
+
+/** Nothing of a failure may carry the credential onwards. */
+function expectNoSecret(error: ServiceError) {
+  const visible = [
+    error.message,
+    String(error),
+    JSON.stringify(error),
+    JSON.stringify(error.details),
+  ];
+  for (const text of visible) {
+    expect(text).not.toContain(BASIC.slice(6));
+    expect(text).not.toContain(PASSWORD);
+  }
+}
+
+test('200 yields the parsed body and nothing else', async () => {
+  server.answerWith({ status: 200, body: '{}' });
+  await expect(client().send(call)).resolves.toEqual({});
+  server.answerWith({ status: 200, body: '[1,"x"]' });
+  await expect(client().send(call)).resolves.toEqual([1, 'x']);
+});
+
+test.each([
+  [
+    '201 with message and other members',
+    201,
+    '{"message":"created","id":4}',
+    { message: 'created' },
+  ],
+  ['204 without body', 204, '', {}],
+  ['202 with a non-object body', 202, '"done"', {}],
+  [
+    '400 with a JSON object',
+    400,
+    '{"message":"bad barcode","code":7}',
+    { message: 'bad barcode', code: 7 },
+  ],
+  ['500 with a JSON list', 500, '[{"message":"x"}]', {}],
+  ['503 with a non-JSON body', 503, '<html>down</html>', {}],
+  ['401 without message', 401, '{"error":"denied"}', { error: 'denied' }],
+])('%s fails with the right record', async (_name, status, body, details) => {
+  server.answerWith({ status, body });
+  const error = await failureOf(client().send(call));
+  expect(error.kind).toBe(status < 300 ? 'unexpected-success' : 'failure-status');
+  expect(error.status).toBe(status);
+  expect(error.details).toEqual(details);
+  const message = (details as { message?: string }).message;
+  expect(error.message).toBe(message ?? '');
+  expectNoSecret(error);
+});
+
+test('a 200 body that is not JSON fails with the client error', async () => {
+  server.answerWith({ status: 200, body: 'not json' });
+  const error = await failureOf(client().send(call));
+  expect(error.kind).toBe('no-answer');
+});
+
+test('no answer within the time-out fails with the client error', async () => {
+  server.answerWith('hang');
+  const started = Date.now();
+  const error = await failureOf(client({ timeoutMs: 150 }).send(call));
+  expect(Date.now() - started).toBeLessThan(1500);
+  expect(error.kind).toBe('no-answer');
+  expect(error.message).toMatch(/timeout of 150ms/);
+  expectNoSecret(error);
+});
+
+test('the time-out covers reading the body', async () => {
+  const slowBody = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"a":');
+  });
+  await new Promise<void>((resolve) => slowBody.listen(0, '127.0.0.1', resolve));
+  const { port } = slowBody.address() as AddressInfo;
+  try {
+    const error = await failureOf(
+      client({ baseUrl: `http://127.0.0.1:${port}`, timeoutMs: 150 }).send(call),
+    );
+    expect(error.kind).toBe('no-answer');
+  } finally {
+    slowBody.closeAllConnections();
+    slowBody.close();
+  }
+});
+
+test('a refused connection fails with the client error', async () => {
+  const closed = await startRecordingServer();
+  const { baseUrl } = closed;
+  await closed.close();
+  const error = await failureOf(client({ baseUrl }).send(call));
+  expect(error.kind).toBe('no-answer');
+  expect(error.message).not.toBe('');
+  expectNoSecret(error);
+});
+
+test('handleError keeps only the message', async () => {
+  const error = await failureOf(
+    handleError({
+      message: 'partial',
+      status: 206,
+      data: { message: 'partial', rows: [1] },
+      config: { headers: { Authorization: BASIC } },
+    }),
+  );
+  expect(error.details).toEqual({ message: 'partial' });
+  expectNoSecret(error);
+});
+
+test.each([
+  ['http://h/api', 'op', 'http://h/api/op'],
+  ['http://h/api/', 'op', 'http://h/api/op'],
+  ['http://h/api//', '/op', 'http://h/api/op'],
+])('joinUrl(%s, %s)', (base, path, url) => {
+  expect(joinUrl(base, path)).toBe(url);
+});

@@ -1,0 +1,14 @@
+// The service layer: the client, the service functions by subject, the request builders and the
+// answer readers. Screens import from here.
+export * from './ServiceClient';
+export * from './activeClient';
+export * from './signIn';
+export * from './scan';
+export * from './goods';
+export * from './trips';
+export * from './shipments';
+export * from './masterBarcodes';
+export * from './requests';
+export * from './readers';
+export * from './sessionValues';
+export type * from './types';
