@@ -1,0 +1,260 @@
+import {
+  DW_ACTION,
+  DW_CREATE_PROFILE,
+  DW_DATA_STRING,
+  DW_ENUMERATE_SCANNERS,
+  DW_GET_ACTIVE_PROFILE,
+  DW_GET_VERSION_INFO,
+  DW_RESULT_ACTION,
+  DW_RESULT_ENUMERATE_SCANNERS,
+  DW_RESULT_GET_ACTIVE_PROFILE,
+  DW_RESULT_GET_VERSION_INFO,
+  DW_RESULT_INFO,
+  DW_SEND_RESULT,
+  DW_SET_CONFIG,
+  DW_SOFT_SCAN_TRIGGER,
+} from '../../scanner/dataWedge';
+import type { BroadcastIntent, IntentExtras, IntentValue } from '../types';
+
+/** A current DataWedge release, as a freshly set-up device reports it. */
+export const DEFAULT_SIMULATED_VERSION = '11.4.23';
+
+const DEFAULT_PROFILE_NAME = 'Profile0 (default)';
+const API_PREFIX = 'com.symbol.datawedge.api.';
+
+export interface SimulatedProfile {
+  name: string;
+  enabled: boolean;
+  apps: { packageName: string; activities: string[] }[];
+  plugins: Record<string, Record<string, IntentValue>>;
+}
+
+interface CommandOutcome {
+  ok: boolean;
+  code?: string;
+}
+
+function isRecord(value: IntentValue | undefined): value is IntentExtras {
+  return value !== undefined && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: IntentValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function copyIntent(intent: BroadcastIntent): BroadcastIntent {
+  return JSON.parse(JSON.stringify(intent)) as BroadcastIntent;
+}
+
+/**
+ * The device's scanning service, in memory: it answers the command intents the app
+ * sends the way DataWedge does, keeps the profiles they create, and turns decodes into
+ * broadcasts once a profile with intent output is bound to the app.
+ */
+export class SimulatedDataWedge {
+  version = DEFAULT_SIMULATED_VERSION;
+  private readonly commands: BroadcastIntent[] = [];
+  private readonly profiles = new Map<string, SimulatedProfile>();
+  private beamOn = false;
+  private readonly beamListeners = new Set<(on: boolean) => void>();
+
+  constructor(
+    private readonly appPackage: string,
+    private readonly broadcast: (intent: BroadcastIntent) => void,
+  ) {}
+
+  /** Every command intent the app sent, in order. */
+  sent(): BroadcastIntent[] {
+    return this.commands.map(copyIntent);
+  }
+
+  get beam(): boolean {
+    return this.beamOn;
+  }
+
+  onBeamChange(listener: (on: boolean) => void): () => void {
+    this.beamListeners.add(listener);
+    return () => this.beamListeners.delete(listener);
+  }
+
+  profile(name: string): SimulatedProfile | undefined {
+    return this.profiles.get(name);
+  }
+
+  /** The hardware trigger with this barcode in view: it decodes whatever the beam state. */
+  pressHardwareTrigger(barcode: string): void {
+    this.decode(barcode);
+  }
+
+  /** The device's own scan key without a label in view: the beam goes on or off. */
+  toggleBeam(): void {
+    this.setBeam(!this.beamOn);
+  }
+
+  /** A barcode in front of the window: decoded only while the beam is on. */
+  present(barcode: string): boolean {
+    if (!this.beamOn) return false;
+    this.decode(barcode);
+    return true;
+  }
+
+  /** Handles one broadcast the app sent. */
+  receive(intent: BroadcastIntent): void {
+    if (intent.action !== DW_ACTION) return;
+    this.commands.push(copyIntent(intent));
+    const extras = intent.extras;
+    const wantsResult = extras[DW_SEND_RESULT] === 'true';
+    for (const command of Object.keys(extras)) {
+      if (!command.startsWith(API_PREFIX)) continue;
+      const outcome = this.run(command, extras[command]);
+      if (outcome && wantsResult) this.answerResult(command, outcome);
+    }
+  }
+
+  /** Runs one command; queries answer by themselves and return nothing. */
+  private run(command: string, value: IntentValue): CommandOutcome | undefined {
+    switch (command) {
+      case DW_GET_VERSION_INFO:
+        this.answer({
+          [DW_RESULT_GET_VERSION_INFO]: {
+            DATAWEDGE: this.version,
+            BARCODE_SCANNING: this.version,
+            DECODER_LIBRARY: this.version,
+          },
+        });
+        return undefined;
+      case DW_GET_ACTIVE_PROFILE:
+        this.answer({ [DW_RESULT_GET_ACTIVE_PROFILE]: this.activeProfileName() });
+        return undefined;
+      case DW_ENUMERATE_SCANNERS:
+        this.answer({
+          [DW_RESULT_ENUMERATE_SCANNERS]: [
+            {
+              SCANNER_NAME: '2D Barcode Imager',
+              SCANNER_INDEX: 0,
+              SCANNER_CONNECTION_STATE: true,
+              SCANNER_IDENTIFIER: 'INTERNAL_IMAGER',
+            },
+          ],
+        });
+        return undefined;
+      case DW_CREATE_PROFILE:
+        return this.createProfile(text(value));
+      case DW_SET_CONFIG:
+        return isRecord(value) ? this.setConfig(value) : { ok: false, code: 'BUNDLE_EMPTY' };
+      case DW_SOFT_SCAN_TRIGGER:
+        return this.softTrigger(text(value));
+      default:
+        return { ok: false, code: 'API_NOT_SUPPORTED' };
+    }
+  }
+
+  private createProfile(name: string): CommandOutcome {
+    if (!name) return { ok: false, code: 'PROFILE_NAME_EMPTY' };
+    if (this.profiles.has(name)) return { ok: false, code: 'PROFILE_ALREADY_EXISTS' };
+    this.profiles.set(name, { name, enabled: true, apps: [], plugins: {} });
+    return { ok: true };
+  }
+
+  private setConfig(config: IntentExtras): CommandOutcome {
+    const name = text(config.PROFILE_NAME);
+    const mode = text(config.CONFIG_MODE);
+    let profile = this.profiles.get(name);
+    if (!name) return { ok: false, code: 'PROFILE_NAME_EMPTY' };
+    if (!profile || mode === 'OVERWRITE') {
+      if (!profile && mode === 'UPDATE') return { ok: false, code: 'PROFILE_NOT_FOUND' };
+      profile = { name, enabled: true, apps: [], plugins: {} };
+      this.profiles.set(name, profile);
+    }
+    if (config.PROFILE_ENABLED !== undefined) {
+      profile.enabled = config.PROFILE_ENABLED === 'true';
+    }
+    const pluginConfigs = Array.isArray(config.PLUGIN_CONFIG)
+      ? config.PLUGIN_CONFIG
+      : [config.PLUGIN_CONFIG];
+    for (const plugin of pluginConfigs) {
+      if (!isRecord(plugin)) continue;
+      const pluginName = text(plugin.PLUGIN_NAME);
+      if (!pluginName) continue;
+      const params = isRecord(plugin.PARAM_LIST) ? plugin.PARAM_LIST : {};
+      const earlier = plugin.RESET_CONFIG === 'true' ? {} : (profile.plugins[pluginName] ?? {});
+      profile.plugins[pluginName] = { ...earlier, ...params };
+    }
+    if (Array.isArray(config.APP_LIST)) {
+      for (const app of config.APP_LIST) {
+        if (!isRecord(app)) continue;
+        const packageName = text(app.PACKAGE_NAME);
+        const activities = Array.isArray(app.ACTIVITY_LIST)
+          ? app.ACTIVITY_LIST.filter((entry): entry is string => typeof entry === 'string')
+          : [];
+        if (!packageName) continue;
+        // A package belongs to one profile only, as on the device.
+        for (const other of this.profiles.values()) {
+          other.apps = other.apps.filter((entry) => entry.packageName !== packageName);
+        }
+        profile.apps.push({ packageName, activities });
+      }
+    }
+    return { ok: true };
+  }
+
+  private softTrigger(value: string): CommandOutcome {
+    if (value === 'TOGGLE_SCANNING') this.setBeam(!this.beamOn);
+    else if (value === 'START_SCANNING') this.setBeam(true);
+    else if (value === 'STOP_SCANNING') this.setBeam(false);
+    else return { ok: false, code: 'PARAMETER_INVALID' };
+    return { ok: true };
+  }
+
+  private setBeam(on: boolean): void {
+    if (this.beamOn === on) return;
+    this.beamOn = on;
+    for (const listener of this.beamListeners) listener(on);
+  }
+
+  private boundProfile(): SimulatedProfile | undefined {
+    for (const profile of this.profiles.values()) {
+      if (profile.apps.some((app) => app.packageName === this.appPackage)) return profile;
+    }
+    return undefined;
+  }
+
+  private activeProfileName(): string {
+    const bound = this.boundProfile();
+    return bound && bound.enabled ? bound.name : DEFAULT_PROFILE_NAME;
+  }
+
+  private decode(barcode: string): void {
+    // A decode ends the beam, as on the device.
+    this.setBeam(false);
+    const profile = this.boundProfile();
+    if (!profile || !profile.enabled) return;
+    const output = profile.plugins.INTENT;
+    if (!output || output.intent_output_enabled !== 'true') return;
+    const action = text(output.intent_action);
+    // Only broadcast delivery ("2") reaches a registered receiver.
+    if (!action || output.intent_delivery !== '2') return;
+    this.broadcast({
+      action,
+      extras: {
+        [DW_DATA_STRING]: barcode,
+        'com.symbol.datawedge.label_type': 'LABEL-TYPE-CODE128',
+        'com.symbol.datawedge.source': 'scanner',
+        'com.symbol.datawedge.decoded_mode': 'single_decode',
+      },
+    });
+  }
+
+  private answer(extras: IntentExtras): void {
+    this.broadcast({ action: DW_RESULT_ACTION, extras });
+  }
+
+  private answerResult(command: string, outcome: CommandOutcome): void {
+    this.answer({
+      RESULT: outcome.ok ? 'SUCCESS' : 'FAILURE',
+      COMMAND: command,
+      COMMAND_IDENTIFIER: '',
+      [DW_RESULT_INFO]: { RESULT_CODE: outcome.code ?? 'SUCCESS' },
+    });
+  }
+}

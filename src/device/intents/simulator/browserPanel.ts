@@ -1,0 +1,112 @@
+import type { SimulatedDataWedge } from './SimulatedDataWedge';
+
+const STRIP_HEIGHT_PX = 34;
+const COLLAPSED_HEIGHT_PX = 16;
+
+export interface ScannerPanel {
+  setVisible(visible: boolean): void;
+}
+
+/**
+ * A thin strip below the app with a barcode field and a trigger that shows the beam.
+ * The app's root is shortened by the strip's height, so the strip never lies over the
+ * app's own controls.
+ */
+export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
+  const strip = document.createElement('div');
+  strip.setAttribute('data-testid', 'datawedge-simulator');
+  strip.setAttribute('aria-label', 'Simulated scanner');
+  Object.assign(strip.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: '6px',
+    padding: '0 6px',
+    boxSizing: 'border-box',
+    background: '#2d2d2d',
+    color: '#ffffff',
+    font: '12px sans-serif',
+    zIndex: '2147483647',
+  });
+
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.placeholder = 'barcode';
+  field.setAttribute('aria-label', 'Simulated barcode');
+  Object.assign(field.style, { width: '160px', font: '12px monospace' });
+
+  const trigger = document.createElement('button');
+  trigger.type = 'button';
+  trigger.setAttribute('aria-label', 'Simulated scan trigger');
+
+  const collapse = document.createElement('button');
+  collapse.type = 'button';
+  collapse.setAttribute('aria-label', 'Collapse simulated scanner');
+  for (const button of [trigger, collapse]) {
+    Object.assign(button.style, { font: '12px sans-serif', cursor: 'pointer' });
+  }
+
+  strip.append(field, trigger, collapse);
+
+  let visible = true;
+  let collapsed = false;
+
+  function showBeam(on: boolean): void {
+    trigger.textContent = on ? 'Scan (beam on)' : 'Scan (beam off)';
+    trigger.style.background = on ? '#ff3b30' : '#e0e0e0';
+    trigger.style.color = on ? '#ffffff' : '#000000';
+  }
+
+  function layout(): void {
+    const height = collapsed ? COLLAPSED_HEIGHT_PX : STRIP_HEIGHT_PX;
+    strip.style.display = visible ? 'flex' : 'none';
+    strip.style.height = `${height}px`;
+    field.style.display = collapsed ? 'none' : '';
+    trigger.style.display = collapsed ? 'none' : '';
+    collapse.textContent = collapsed ? 'scanner ▴' : '▾';
+    collapse.style.font = collapsed ? '10px sans-serif' : '12px sans-serif';
+    const root = document.getElementById('root');
+    if (root) root.style.height = visible ? `calc(100% - ${height}px)` : '';
+  }
+
+  // The trigger with a barcode in the field decodes it, like the scan key aimed at a
+  // label; with an empty field it only toggles the beam.
+  function pressTrigger(): void {
+    const barcode = field.value.trim();
+    if (barcode) {
+      field.value = '';
+      dataWedge.pressHardwareTrigger(barcode);
+    } else {
+      dataWedge.toggleBeam();
+    }
+  }
+
+  trigger.addEventListener('click', pressTrigger);
+  field.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    const barcode = field.value.trim();
+    // While the beam is on, a barcode entered here is in front of the window.
+    if (barcode && dataWedge.present(barcode)) field.value = '';
+    else pressTrigger();
+  });
+  collapse.addEventListener('click', () => {
+    collapsed = !collapsed;
+    layout();
+  });
+  dataWedge.onBeamChange(showBeam);
+
+  showBeam(dataWedge.beam);
+  layout();
+  document.body.appendChild(strip);
+
+  return {
+    setVisible(next) {
+      visible = next;
+      layout();
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import { mountScannerPanel } from './browserPanel';
+import { KeyboardWedge } from './keyboardWedge';
+import type { SimulatedDataWedge } from './SimulatedDataWedge';
+import type { BroadcastIntent } from '../types';
+
+/** The test API the browser tests drive scans through. */
+export interface DataWedgeSimulatorApi {
+  /** A press of the hardware trigger with this barcode in view. */
+  scan(barcode: string): void;
+  /** Every command intent the app sent, in order. */
+  sent(): BroadcastIntent[];
+  /** The version DataWedge reports. */
+  version: string;
+  /** Shows or hides the on-screen scanner. */
+  panel(visible: boolean): void;
+}
+
+declare global {
+  interface Window {
+    dataWedgeSimulator?: DataWedgeSimulatorApi;
+  }
+}
+
+function isTextField(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes(element.type);
+  }
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/** Puts the simulated DataWedge into the page: on-screen scanner, keyboard wedge, test API. */
+export function installBrowserSimulator(dataWedge: SimulatedDataWedge): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+
+  const wedge = new KeyboardWedge();
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const barcode = wedge.feed({
+        key: event.key,
+        timeMs: event.timeStamp,
+        inTextField: isTextField(document.activeElement),
+      });
+      if (barcode !== null) {
+        event.preventDefault();
+        dataWedge.pressHardwareTrigger(barcode);
+      }
+    },
+    true,
+  );
+
+  let panel: { setVisible(visible: boolean): void } | undefined;
+  let panelVisible = true;
+  const mount = () => {
+    panel = mountScannerPanel(dataWedge);
+    panel.setVisible(panelVisible);
+  };
+  if (document.body) mount();
+  else document.addEventListener('DOMContentLoaded', mount, { once: true });
+
+  window.dataWedgeSimulator = {
+    scan: (barcode) => dataWedge.pressHardwareTrigger(barcode),
+    sent: () => dataWedge.sent(),
+    get version() {
+      return dataWedge.version;
+    },
+    set version(next: string) {
+      dataWedge.version = next;
+    },
+    panel(visible) {
+      panelVisible = visible;
+      panel?.setVisible(visible);
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { APP_PACKAGE_NAME, DW_DEFAULT_CATEGORY } from '../../scanner/dataWedge';
+import type { BroadcastIntent, BroadcastIntents, IntentListener, ReceiverFilter } from '../types';
+import { SimulatedDataWedge } from './SimulatedDataWedge';
+
+/** Runs one step of intent traffic later, in the order the steps were scheduled. */
+export type Schedule = (step: () => void) => void;
+
+export interface SimulatedIntents {
+  intents: BroadcastIntents;
+  dataWedge: SimulatedDataWedge;
+}
+
+/**
+ * The broadcast-intent facility wired to a simulated DataWedge. As on the device, a
+ * broadcast reaches the app only while a receiver for its action is registered.
+ */
+export function createSimulatedIntents(schedule: Schedule): SimulatedIntents {
+  const listeners = new Set<IntentListener>();
+  let filter: ReceiverFilter | undefined;
+
+  function matches(intent: BroadcastIntent): boolean {
+    if (!filter) return false;
+    return (
+      filter.actions.includes(intent.action) && filter.categories.includes(DW_DEFAULT_CATEGORY)
+    );
+  }
+
+  const dataWedge = new SimulatedDataWedge(APP_PACKAGE_NAME, (intent) => {
+    if (!matches(intent)) return;
+    schedule(() => {
+      for (const listener of [...listeners]) {
+        if (listeners.has(listener)) listener(intent.extras);
+      }
+    });
+  });
+
+  const intents: BroadcastIntents = {
+    sendBroadcast(intent) {
+      schedule(() => dataWedge.receive(intent));
+    },
+    registerReceiver(next) {
+      // One receiver at a time: a new registration replaces the earlier one.
+      filter = { actions: [...next.actions], categories: [...next.categories] };
+    },
+    addListener(listener) {
+      // Each subscription is its own entry, even for the same function.
+      const entry: IntentListener = (extras) => listener(extras);
+      listeners.add(entry);
+      return { remove: () => listeners.delete(entry) };
+    },
+  };
+
+  return { intents, dataWedge };
+}
+
+/**
+ * Runs each step at once, but never inside another step: a step scheduled while one
+ * runs waits its turn, so deliveries keep their order without nesting.
+ */
+export function createImmediateSchedule(): Schedule {
+  const queue: (() => void)[] = [];
+  let running = false;
+  return (step) => {
+    queue.push(step);
+    if (running) return;
+    running = true;
+    try {
+      while (queue.length > 0) queue.shift()!();
+    } finally {
+      running = false;
+    }
+  };
+}

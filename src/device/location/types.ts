@@ -1,0 +1,18 @@
+export interface PositionCoords {
+  latitude: number;
+  longitude: number;
+  [field: string]: unknown;
+}
+
+/** A position, or an empty record when none could be had. */
+export interface PositionRecord {
+  coords?: PositionCoords;
+  [field: string]: unknown;
+}
+
+export interface LocationApi {
+  /** True when location access is granted, asking for it when it is not. */
+  checkPermission(): Promise<boolean>;
+  /** The current position; never fails: without one it yields an empty record. */
+  getLocation(): Promise<PositionRecord>;
+}

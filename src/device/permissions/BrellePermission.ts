@@ -1,0 +1,44 @@
+import type {
+  PermissionApi,
+  PermissionPlatform,
+  PermissionRight,
+  PermissionSystem,
+  RequestPermissionEntry,
+} from './types';
+import { Request_Permission_Type } from './types';
+
+export interface BrellePermissionDeps {
+  platform: PermissionPlatform;
+  system: PermissionSystem;
+  /** Tells the user a right is refused for good, with a way to the settings; not awaited. */
+  showBlockedAlert(right: PermissionRight): void;
+}
+
+export class BrellePermission implements PermissionApi {
+  constructor(private readonly deps: BrellePermissionDeps) {}
+
+  /** True when the right is granted; a blocked right also shows the "ALERT !" alert. */
+  async checkPermission(right: PermissionRight): Promise<boolean> {
+    const permission = Request_Permission_Type[right]?.[this.deps.platform];
+    if (!permission) return true;
+    let outcome;
+    try {
+      outcome = await this.deps.system.check(permission);
+    } catch {
+      return false;
+    }
+    if (outcome === 'blocked') this.deps.showBlockedAlert(right);
+    return outcome === 'granted';
+  }
+
+  /** Asks the system (its dialog, where it may still ask); a failed request is a refusal. */
+  async requestPermission(entry: RequestPermissionEntry): Promise<boolean> {
+    const permission = entry?.[this.deps.platform];
+    if (!permission) return true;
+    try {
+      return (await this.deps.system.request(permission)) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+}

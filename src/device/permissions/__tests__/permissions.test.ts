@@ -1,0 +1,99 @@
+import { createLocation } from '../../location/createLocation';
+import { BrellePermission } from '../BrellePermission';
+import type { PermissionOutcome, PermissionPlatform, PermissionSystem } from '../types';
+import { Request_Permission_Type } from '../types';
+
+function makePermission(
+  outcome: PermissionOutcome | Error,
+  answer: PermissionOutcome | Error = outcome,
+  platform: PermissionPlatform = 'android',
+) {
+  const calls: string[] = [];
+  const system: PermissionSystem = {
+    check: async (permission) => {
+      calls.push(`check ${permission}`);
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    },
+    request: async (permission) => {
+      calls.push(`request ${permission}`);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  const alerts: string[] = [];
+  const permission = new BrellePermission({
+    platform,
+    system,
+    showBlockedAlert: (right) => alerts.push(right),
+  });
+  return { permission, calls, alerts };
+}
+
+test.each<[PermissionOutcome | Error, boolean, string[]]>([
+  ['granted', true, []],
+  ['denied', false, []],
+  ['unavailable', false, []],
+  ['blocked', false, ['camera']],
+  [new Error('no answer'), false, []],
+])('checkPermission with the system saying %p yields %p', async (outcome, expected, alerts) => {
+  const made = makePermission(outcome);
+  await expect(made.permission.checkPermission('camera')).resolves.toBe(expected);
+  expect(made.alerts).toEqual(alerts);
+  expect(made.calls).toEqual(['check android.permission.CAMERA']);
+});
+
+test.each<[PermissionOutcome | Error, boolean]>([
+  ['granted', true],
+  ['denied', false],
+  ['blocked', false],
+  [new Error('request failed'), false],
+])('requestPermission answered %p yields %p', async (answer, expected) => {
+  const made = makePermission('denied', answer);
+  await expect(made.permission.requestPermission(Request_Permission_Type.location)).resolves.toBe(
+    expected,
+  );
+  expect(made.calls).toEqual(['request android.permission.ACCESS_COARSE_LOCATION']);
+});
+
+test('a right without an entry for the platform is granted without asking', async () => {
+  const made = makePermission('denied', 'denied', 'web');
+  await expect(made.permission.checkPermission('camera')).resolves.toBe(true);
+  expect(made.calls).toEqual([]);
+});
+
+describe('getLocation', () => {
+  const position = { coords: { latitude: 50.8, longitude: 4.3, accuracy: 12 } };
+
+  test.each<[string, PermissionOutcome, PermissionOutcome, object, string[]]>([
+    ['granted', 'granted', 'granted', position, []],
+    ['denied, then allowed', 'denied', 'granted', position, ['location']],
+    ['denied, then refused', 'denied', 'denied', {}, ['location']],
+    ['blocked', 'blocked', 'blocked', {}, ['location']],
+  ])('right %s', async (_name, outcome, answer, expected, requests) => {
+    const made = makePermission(outcome, answer);
+    const location = createLocation(made.permission, async () => position);
+    await expect(location.getLocation()).resolves.toEqual(expected);
+    const asked = made.calls.filter((call) => call.startsWith('request')).map(() => 'location');
+    expect(asked).toEqual(requests);
+    expect(made.alerts).toEqual(outcome === 'blocked' ? ['location'] : []);
+  });
+
+  test('a failing or silent location service yields the empty record', async () => {
+    jest.useFakeTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { permission } = makePermission('granted');
+      const failing = createLocation(permission, () => Promise.reject(new Error('no fix')));
+      await expect(failing.getLocation()).resolves.toEqual({});
+
+      const silent = createLocation(permission, () => new Promise(() => undefined));
+      const pending = silent.getLocation();
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(pending).resolves.toEqual({});
+    } finally {
+      log.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});

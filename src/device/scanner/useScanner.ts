@@ -1,0 +1,99 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { intents } from '../intents';
+import type { IntentSubscription } from '../intents/types';
+import { ScannerBridge } from './bridgeInstance';
+import { DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING } from './dataWedge';
+import { readBarcode } from './readBarcode';
+
+export const SOFT_TRIGGER_DELAY_MS = 500;
+
+export interface UseScannerOptions {
+  /**
+   * 'focus': listen each time the screen comes into focus, stop when it loses focus.
+   * 'creation': listen once from the screen's creation until its removal, also while
+   * other screens lie above it.
+   */
+  mode: 'focus' | 'creation';
+  /** Press the soft trigger 500 ms after each start, so the beam comes on by itself. */
+  softTrigger?: boolean;
+  /** Called with each scanned, non-empty barcode. */
+  onBarcode: (barcode: string) => void;
+  /** When false the screen does not listen at all (e.g. the login screen off Android). */
+  enabled?: boolean;
+}
+
+export interface ScannerControls {
+  /** Starts listening again after `stop`; does nothing while already listening. */
+  start(): void;
+  /** Stops listening: call it before navigating forward, on the header logo, on the back key. */
+  stop(): void;
+  /** Toggles the beam (the on-screen scan key). */
+  pressSoftTrigger(): void;
+}
+
+export function pressSoftTrigger(): void {
+  ScannerBridge.sendCommand(DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING);
+}
+
+/**
+ * The one way a screen receives scans: subscribe, register the receiver, ask for the
+ * DataWedge version (which sets the profile up again), optionally press the soft trigger.
+ * Screens get only barcodes; DataWedge's answers and empty scans never reach them.
+ */
+export function useScanner({
+  mode,
+  softTrigger = false,
+  onBarcode,
+  enabled = true,
+}: UseScannerOptions): ScannerControls {
+  const onBarcodeRef = useRef(onBarcode);
+  const softTriggerRef = useRef(softTrigger);
+  const subscriptionRef = useRef<IntentSubscription | null>(null);
+  // The latest handler and options, in place before any start below runs.
+  useLayoutEffect(() => {
+    onBarcodeRef.current = onBarcode;
+    softTriggerRef.current = softTrigger;
+  });
+
+  const controls = useMemo<ScannerControls>(
+    () => ({
+      start() {
+        if (subscriptionRef.current) return;
+        subscriptionRef.current = intents.addListener((extras) =>
+          ScannerBridge.broadcastReceiver(extras, (scan) => {
+            const barcode = readBarcode(scan);
+            if (barcode !== null) onBarcodeRef.current(barcode);
+          }),
+        );
+        ScannerBridge.registerBroadcastReceiver();
+        ScannerBridge.determineVersion();
+        // Never cancelled: a press after the screen has gone still toggles the beam.
+        if (softTriggerRef.current) setTimeout(pressSoftTrigger, SOFT_TRIGGER_DELAY_MS);
+      },
+      stop() {
+        subscriptionRef.current?.remove();
+        subscriptionRef.current = null;
+      },
+      pressSoftTrigger,
+    }),
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (mode !== 'focus' || !enabled) return undefined;
+      controls.start();
+      return controls.stop;
+    }, [mode, enabled, controls]),
+  );
+
+  useEffect(() => {
+    if (mode !== 'creation' || !enabled) return undefined;
+    controls.start();
+    return controls.stop;
+  }, [mode, enabled, controls]);
+
+  return controls;
+}
