@@ -9,6 +9,7 @@ const platformLibraries = [
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-linking',
+  'expo-localization',
   'expo-modules-core',
   '@react-native-async-storage/async-storage',
   'react-native-permissions',

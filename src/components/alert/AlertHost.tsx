@@ -1,0 +1,72 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text as PlainText } from 'react-native';
+import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { Colors } from '../../theme/colors';
+import {
+  ALERT_DURATION_MS,
+  dismissAlert,
+  getAlerts,
+  subscribeAlerts,
+  type AlertType,
+} from './alertCenter';
+
+const BANNER_COLORS: Record<AlertType, string> = {
+  error: '#cc3232',
+  warn: '#cd853f',
+  info: '#2b73b6',
+  success: '#32a54a',
+};
+
+/** Shows the raised alerts one at a time over the top of the screen; render it once. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
+  // Outside a safe-area provider, the window's first metrics keep the banner below the status bar.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
+  const current = alerts[0];
+  const currentId = current?.id;
+
+  useEffect(() => {
+    if (currentId === undefined) return;
+    // Each banner closes on its own timer; the timer is never cancelled, and closing an
+    // already closed banner does nothing.
+    setTimeout(() => dismissAlert(currentId), ALERT_DURATION_MS);
+  }, [currentId]);
+
+  if (!current) return null;
+  return (
+    <Pressable
+      testID="drop-down-alert"
+      accessibilityRole="alert"
+      style={[
+        styles.banner,
+        { backgroundColor: BANNER_COLORS[current.type], paddingTop: (insets?.top ?? 0) + 10 },
+      ]}
+      onPress={() => dismissAlert(current.id)}
+    >
+      <PlainText style={styles.title} numberOfLines={1}>
+        {current.title}
+      </PlainText>
+      {current.message !== '' ? (
+        <PlainText style={styles.message} numberOfLines={10}>
+          {current.message}
+        </PlainText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  title: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  message: { color: Colors.white, fontSize: 15, marginTop: 2 },
+});

@@ -1,0 +1,140 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { NonConformity, Shipment } from '../../services/types';
+import { Colors } from '../../theme/colors';
+import { FragileIcon } from '../controls/FragileIcon';
+import { Icon } from '../controls/Icon';
+import { PackingList } from '../controls/PackingList';
+import { Text } from '../controls/Text';
+import { buildCardRows } from './cardRows';
+import { CardRows } from './CardRows';
+import { cardStyles, recordColor } from './cardStyles';
+import { CircleCounter } from './CircleCounter';
+import {
+  counterText,
+  displayText,
+  isEmptyValue,
+  recordList,
+  shipmentTitle,
+  shipmentWeightLabel,
+} from './displayValues';
+import { RouteCircle } from './RouteCircle';
+
+export type ShipmentCardPage = 'Good' | 'Shipment';
+
+export interface ShipmentCardProps {
+  shipment?: Shipment;
+  /** The display template's `shipment` list, as stored; anything else gives the default rows. */
+  template?: unknown;
+  page?: ShipmentCardPage;
+  /** Of the scanned good; page "Good" only. */
+  sortnr?: unknown;
+  /** Of the scanned good ("Route" when it has none); page "Good" only. */
+  goodssortingcode?: unknown;
+  nonconf?: NonConformity[];
+  onPressService?: (services: unknown[]) => void;
+  onPressNonConf?: () => void;
+}
+
+const NO_SHIPMENT = {} as Shipment;
+
+export function ShipmentCard({
+  shipment = NO_SHIPMENT,
+  template,
+  page = 'Good',
+  sortnr,
+  goodssortingcode,
+  nonconf = [],
+  onPressService,
+  onPressNonConf,
+}: ShipmentCardProps) {
+  const color = recordColor(shipment.color, Colors.primary);
+  const services = Array.isArray(shipment.services) ? shipment.services : [];
+  const rows = buildCardRows(shipment, template, 'shipment');
+  const weight = page === 'Shipment' ? shipmentWeightLabel(shipment) : null;
+  const showRoute = page === 'Good' && !isEmptyValue(goodssortingcode);
+
+  return (
+    <View style={cardStyles.card} testID="shipment-card">
+      <View style={[cardStyles.band, { backgroundColor: color }]}>
+        <Text style={styles.title} numberOfLines={1}>
+          {shipmentTitle(shipment)}
+        </Text>
+        {services.length > 0 ? (
+          <Pressable
+            testID="shipment-services-button"
+            accessibilityRole="button"
+            accessibilityLabel="Services"
+            style={styles.whiteButton}
+            onPress={() => onPressService?.(services)}
+          >
+            <Icon name="plus" color={Colors.primary} />
+          </Pressable>
+        ) : null}
+        {page === 'Shipment' ? (
+          <Text style={styles.counter}>
+            {counterText(shipment.scannedgoods, shipment.totalgoods)}
+          </Text>
+        ) : (
+          <CircleCounter text={counterText(sortnr, shipment.maxsortnr)} />
+        )}
+      </View>
+      <View style={[cardStyles.body, styles.content]}>
+        <CardRows rows={rows} />
+        {weight !== null ? (
+          <View style={[styles.weight, { backgroundColor: color }]}>
+            <Text style={styles.weightText}>{weight}</Text>
+          </View>
+        ) : null}
+        {showRoute ? (
+          <View style={styles.routeColumn}>
+            <RouteCircle text={displayText(goodssortingcode)} textColor={Colors.primary} />
+            <View style={styles.marks}>
+              {!isEmptyValue(shipment.adr) ? (
+                <Icon name="skull-crossbones" color={Colors.red} testID="adr-icon" />
+              ) : null}
+              {!isEmptyValue(shipment.timeframe) ? (
+                <Icon name="clock" color={Colors.red} testID="timeframe-icon" />
+              ) : null}
+              {Array.isArray(nonconf) && nonconf.length > 0 ? (
+                <Pressable
+                  testID="shipment-nonconf-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Non-conformities"
+                  style={styles.whiteButton}
+                  onPress={() => onPressNonConf?.()}
+                >
+                  <FragileIcon size={20} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {page === 'Shipment' ? (
+        <View style={styles.packing}>
+          <PackingList goods={recordList(shipment.goods) as Shipment['goods']} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, color: Colors.white, fontSize: 15 },
+  counter: { color: Colors.white, fontWeight: 'bold' },
+  whiteButton: {
+    backgroundColor: Colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  weight: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  weightText: { color: Colors.white, fontWeight: 'bold' },
+  routeColumn: { alignItems: 'center', gap: 4 },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  packing: { paddingHorizontal: 10, paddingBottom: 8 },
+});

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import type { Trip } from '../../services/types';
+import { Colors } from '../../theme/colors';
+import { Icon } from '../controls/Icon';
+import { Text } from '../controls/Text';
+import { buildCardRows } from './cardRows';
+import { CardRows } from './CardRows';
+import { cardStyles, recordColor } from './cardStyles';
+import { counterText, displayText } from './displayValues';
+
+export interface TripCardProps {
+  trip?: Trip;
+  /** The display template's `trip` list, as stored; anything else gives the default rows. */
+  template?: unknown;
+}
+
+const NO_TRIP: Trip = {};
+
+export function TripCard({ trip = NO_TRIP, template }: TripCardProps) {
+  // Rows are rebuilt only for another trip record, not on every list render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => buildCardRows(trip, template, 'trip'), [trip]);
+  return (
+    <View style={cardStyles.card} testID="trip-card">
+      <View
+        style={[cardStyles.band, { backgroundColor: recordColor(trip.color, Colors.darkgray) }]}
+      >
+        <Icon name="warehouse" color={Colors.white} />
+        <Text style={cardStyles.bandTitle} numberOfLines={1}>
+          {displayText(trip.tripsortingcode)}
+        </Text>
+        <View style={cardStyles.pill}>
+          <Text style={cardStyles.pillText}>
+            {counterText(trip.loadedshipments, trip.totalshipments)}
+          </Text>
+        </View>
+      </View>
+      <View style={cardStyles.body}>
+        <CardRows rows={rows} />
+      </View>
+    </View>
+  );
+}

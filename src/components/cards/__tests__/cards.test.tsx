@@ -1,0 +1,152 @@
+import type { Good, Shipment, Trip } from '../../../services/types';
+import { renderWithProviders, screen } from '../../../test/render';
+import { CircleCounter } from '../CircleCounter';
+import { GoodCard } from '../GoodCard';
+import { ShipmentCard } from '../ShipmentCard';
+import { TripCard } from '../TripCard';
+
+function makeShipment(fields: Partial<Shipment> = {}): Shipment {
+  return {
+    stopsortnr: 2,
+    name: 'Gent Hub',
+    receivername: 'ACME',
+    goods: [],
+    adr: false,
+    timeframe: false,
+    services: [],
+    ...fields,
+  };
+}
+
+function makeGood(fields: Partial<Good> = {}): Good {
+  return { barcode: 'G-100', packingunits: [], latestscans: [], ...fields };
+}
+
+describe('ShipmentCard', () => {
+  test.each([
+    [0, undefined, null],
+    [12.5, undefined, '12.5 KG'],
+  ])('page Shipment with total weight %p shows %p', (totalweight, weightunit, label) => {
+    renderWithProviders(
+      <ShipmentCard page="Shipment" shipment={makeShipment({ totalweight, weightunit })} />,
+    );
+    if (label) expect(screen.getByText(label)).toBeOnTheScreen();
+    else expect(screen.queryByText(/KG/)).toBeNull();
+  });
+
+  test('the plus button reports the services list itself; an empty list shows none', async () => {
+    const services = [{ key: 'edit' }];
+    const onPressService = jest.fn();
+    const { user, rerender } = renderWithProviders(
+      <ShipmentCard shipment={makeShipment({ services })} onPressService={onPressService} />,
+    );
+    await user.press(screen.getByTestId('shipment-services-button'));
+    expect(onPressService.mock.calls[0][0]).toBe(services);
+    rerender(<ShipmentCard shipment={makeShipment()} />);
+    expect(screen.queryByTestId('shipment-services-button')).toBeNull();
+  });
+
+  test('page Good shows the sort counter, the route ring and the danger marks', async () => {
+    const onPressNonConf = jest.fn();
+    const { user } = renderWithProviders(
+      <ShipmentCard
+        shipment={makeShipment({ maxsortnr: 12, adr: true })}
+        sortnr={3}
+        goodssortingcode="Route"
+        nonconf={[{ reasoncode: 'DMG' }]}
+        onPressNonConf={onPressNonConf}
+      />,
+    );
+    expect(screen.getByText('3/12')).toBeOnTheScreen();
+    expect(screen.getByText('Route')).toHaveStyle({ fontSize: 9.6 });
+    expect(screen.getByTestId('adr-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('timeframe-icon')).toBeNull();
+    await user.press(screen.getByTestId('shipment-nonconf-button'));
+    expect(onPressNonConf).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a template the default rows show', () => {
+    renderWithProviders(
+      <ShipmentCard shipment={makeShipment({ contactperson: 'Jan' })} template={null} />,
+    );
+    expect(screen.getByText('ACME')).toBeOnTheScreen();
+    expect(screen.getByText('Jan')).toBeOnTheScreen();
+    expect(screen.getByText('2. Gent Hub')).toBeOnTheScreen();
+  });
+});
+
+describe('TripCard', () => {
+  const trip: Trip = {
+    tripsortingcode: 'T-9',
+    carriercode: 'CAR',
+    route: 'R1',
+    licenseplate: 'X-1',
+  };
+  const template = [
+    { field: 'carriercode', icon: 'fa-truck' },
+    { field: 'route', icon: 'fa-user' },
+  ];
+
+  test('shows template rows, a blank square for a refused icon, and no default rows', () => {
+    renderWithProviders(<TripCard trip={trip} template={template} />);
+    expect(screen.getByText('CAR')).toBeOnTheScreen();
+    expect(screen.getByText('R1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('card-row-blank-icon')).toHaveLength(1);
+    expect(screen.queryByText('X-1')).toBeNull();
+    expect(screen.getByText('0/0')).toBeOnTheScreen();
+  });
+
+  test('rebuilds its rows for another trip record', () => {
+    const { rerender } = renderWithProviders(<TripCard trip={trip} template={template} />);
+    rerender(<TripCard trip={{ licenseplate: 'Y-2' }} template={template} />);
+    expect(screen.getByText('Y-2')).toBeOnTheScreen();
+    expect(screen.queryByText('CAR')).toBeNull();
+  });
+});
+
+describe('GoodCard', () => {
+  test('shows packing units joined, with the stacked-boxes row', () => {
+    renderWithProviders(
+      <GoodCard
+        good={makeGood({
+          packingunits: [
+            { packingseq: 1, quantity: 2, type: 'PAL' },
+            { packingseq: 2, quantity: 3, type: 'COL' },
+          ],
+        })}
+      />,
+    );
+    expect(screen.getByText('2 PAL / 3 COL')).toBeOnTheScreen();
+    expect(screen.getByText('N')).toBeOnTheScreen();
+    expect(screen.getByText('0 x 0 x 0')).toBeOnTheScreen();
+    expect(screen.getByText('0 KG')).toBeOnTheScreen();
+  });
+
+  test('a good without packing units has no packing row and no scan list', () => {
+    renderWithProviders(<GoodCard good={makeGood()} />);
+    expect(screen.queryByTestId('good-card-packing')).toBeNull();
+    expect(screen.queryByText('Scan Detail')).toBeNull();
+  });
+
+  test('the scan list expands and collapses', async () => {
+    const { user } = renderWithProviders(
+      <GoodCard
+        good={makeGood({
+          latestscans: [
+            { scanuser: 'jdoe', scantype: 'VERTREKSCAN', scandepot: 'GNT', scantime: '10:00' },
+          ],
+        })}
+      />,
+    );
+    expect(screen.queryByText('User: jdoe')).toBeNull();
+    await user.press(screen.getByText('Scan Detail'));
+    expect(screen.getByText('User: jdoe')).toBeOnTheScreen();
+    await user.press(screen.getByText('Scan Detail'));
+    expect(screen.queryByText('User: jdoe')).toBeNull();
+  });
+});
+
+test('a CircleCounter of four characters is 48 across', () => {
+  renderWithProviders(<CircleCounter text="3/12" />);
+  expect(screen.getByTestId('circle-counter')).toHaveStyle({ width: 48, height: 48 });
+});

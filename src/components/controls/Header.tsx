@@ -1,0 +1,155 @@
+import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+
+import { AppConfig, imageNamed } from '../../theme';
+import { Colors } from '../../theme/colors';
+import { Icon } from './Icon';
+
+export interface HeaderInfoItem {
+  /** An icon of the icon font (Font Awesome 6 solid name). */
+  icon: string;
+  text: string;
+}
+
+export interface HeaderProps {
+  title?: string;
+  username?: string;
+  warning?: string | null;
+  info?: HeaderInfoItem[];
+  buttonName?: string;
+  onPressLogo?: () => void;
+  onPressUsername?: () => void;
+  onPressWarning?: () => void;
+  onPressLeftButton?: () => void;
+}
+
+function isFilled(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** The bar at the top of every screen: warning, left button or logo; user name or title. */
+export function Header({
+  title,
+  username,
+  warning,
+  info = [],
+  buttonName,
+  onPressLogo,
+  onPressUsername,
+  onPressWarning,
+  onPressLeftButton,
+}: HeaderProps) {
+  const logo = imageNamed(AppConfig.LOGO);
+
+  let left;
+  if (isFilled(warning)) {
+    left = (
+      <Pressable
+        testID="header-warning"
+        accessibilityRole="button"
+        accessibilityLabel="Warning"
+        onPress={() => onPressWarning?.()}
+      >
+        <Icon name="circle-exclamation" size={34} color={Colors.primary} />
+      </Pressable>
+    );
+  } else if (isFilled(buttonName)) {
+    left = (
+      <Pressable
+        testID="header-left-button"
+        accessibilityRole="button"
+        style={styles.leftButton}
+        onPress={() => onPressLeftButton?.()}
+      >
+        <PlainText style={styles.leftButtonLabel} numberOfLines={1}>
+          {buttonName}
+        </PlainText>
+      </Pressable>
+    );
+  } else {
+    left = (
+      <Pressable
+        testID="header-logo"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Logo"
+        style={styles.logoBox}
+        onPress={() => onPressLogo?.()}
+      >
+        {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+      </Pressable>
+    );
+  }
+
+  let right;
+  if (isFilled(username)) {
+    right = (
+      <Pressable testID="header-username" onPress={() => onPressUsername?.()}>
+        <PlainText style={styles.title} numberOfLines={1}>
+          {username}
+        </PlainText>
+      </Pressable>
+    );
+  } else {
+    right = (
+      <View style={styles.titleBlock}>
+        <PlainText testID="header-title" style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </PlainText>
+        {info.length > 0 ? (
+          <View
+            testID="header-info"
+            style={[
+              styles.infoRow,
+              { justifyContent: info.length === 1 ? 'flex-end' : 'space-evenly' },
+            ]}
+          >
+            {info.map((item, index) => (
+              <View key={`${index}-${item.icon}`} style={styles.infoItem}>
+                <Icon name={item.icon} size={12} color={Colors.darkgray} />
+                <PlainText style={styles.infoText} numberOfLines={1}>
+                  {item.text}
+                </PlainText>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.bar} testID="header">
+      <View style={styles.left}>{left}</View>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 60,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgray2,
+  },
+  left: { flexShrink: 0, maxWidth: '45%' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  logoBox: { width: 110, height: 44 },
+  logo: { width: '100%', height: '100%' },
+  leftButton: {
+    backgroundColor: Colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  leftButtonLabel: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  titleBlock: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  title: { color: Colors.primary, fontWeight: 'bold', fontSize: 20 },
+  infoRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 4, gap: 8 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  infoText: { color: Colors.darkgray, fontSize: 12, fontWeight: 'bold', flexShrink: 1 },
+});

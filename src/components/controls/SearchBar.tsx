@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Colors } from '../../theme/colors';
+import { Icon } from './Icon';
+
+export interface SearchBarProps {
+  onChange?: (text: string) => void;
+  testID?: string;
+}
+
+/** A search field that keeps its own text for as long as its screen exists. */
+export function SearchBar({ onChange, testID = 'search-bar' }: SearchBarProps) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={text}
+        placeholder="Search"
+        placeholderTextColor={Colors.gray}
+        accessibilityLabel="Search"
+        onChangeText={(next) => {
+          setText(next);
+          onChange?.(next);
+        }}
+      />
+      <Icon name="magnifying-glass" size={18} color={Colors.darkgray} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.lightgray2,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    paddingHorizontal: 10,
+  },
+  input: { flex: 1, paddingVertical: 8, color: Colors.black },
+});

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { applyLanguage } from '../../../translations';
+import { Text } from '../Text';
+
+afterEach(() => act(() => applyLanguage('en')));
+
+describe('Text', () => {
+  test.each([
+    ['offline', 'Offline'],
+    ['No photo added yet', 'No photo added yet'],
+    ['Confirm', 'Confirm'],
+    ['confirm', 'Confirm'],
+    ['common', 'common'],
+    ['4001234567890', '4001234567890'],
+  ])('content "%s" shows "%s"', (content, shown) => {
+    render(<Text>{content}</Text>);
+    expect(screen.getByText(shown, { exact: true })).toBeTruthy();
+  });
+
+  test('numbers and mixed children show as text', () => {
+    render(<Text>{12}</Text>);
+    expect(screen.getByText('12')).toBeTruthy();
+    render(<Text>{['Trip ', 7]}</Text>);
+    expect(screen.getByText('Trip 7')).toBeTruthy();
+  });
+
+  test('passes the attributes of a plain text on', () => {
+    render(
+      <Text numberOfLines={2} style={{ fontSize: 12 }} testID="label">
+        yes
+      </Text>,
+    );
+    const label = screen.getByTestId('label');
+    expect(label.props.numberOfLines).toBe(2);
+    expect(label).toHaveStyle({ fontSize: 12 });
+  });
+
+  test('shows the chosen language once the language is applied', async () => {
+    render(<Text>confirm</Text>);
+    await act(() => applyLanguage('nl'));
+    expect(screen.getByText('Bevestig')).toBeTruthy();
+    expect(screen.queryByText('Confirm')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+
+import { Colors } from '../../../theme/colors';
+import { fireEvent, renderWithProviders, screen } from '../../../test/render';
+import { DropDownPicker } from '../DropDownPicker';
+import { NoteInput } from '../NoteInput';
+import { NumberInput } from '../NumberInput';
+
+/** An owner that stores what the input reports, as the screens do. */
+function OwnedNumberInput({ onChange }: { onChange: (value: number | null) => void }) {
+  const [value, setValue] = useState<number | null>(null);
+  return (
+    <NumberInput
+      testID="number"
+      placeholder="length"
+      mandatory
+      value={value}
+      onChange={(next) => {
+        onChange(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+function frameOf(testID: string) {
+  return screen.getByTestId(`${testID}-frame`);
+}
+
+describe('NumberInput', () => {
+  test('a lone zero is a filled value', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    await user.type(screen.getByTestId('number'), '0');
+    expect(onChange).toHaveBeenLastCalledWith(0);
+    expect(screen.getByTestId('number')).toHaveDisplayValue('0');
+    expect(screen.getByText('length:')).toBeOnTheScreen();
+    expect(screen.queryByText('*')).toBeNull();
+  });
+
+  test.each(['05', '-3', '1.5', '12a', ''])(
+    'the text %j reports null and empties the field',
+    async (text) => {
+      const onChange = jest.fn();
+      const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+      await user.type(screen.getByTestId('number'), '7');
+      expect(screen.getByTestId('number')).toHaveDisplayValue('7');
+      fireEvent.changeText(screen.getByTestId('number'), text);
+      expect(onChange).toHaveBeenLastCalledWith(null);
+      expect(screen.getByTestId('number')).toHaveDisplayValue('');
+      expect(screen.getByText('*')).toBeOnTheScreen();
+    },
+  );
+
+  test('shows the given value, not typed text', () => {
+    renderWithProviders(<NumberInput testID="number" value={42} />);
+    expect(screen.getByTestId('number')).toHaveDisplayValue('42');
+  });
+
+  test('locked, mandatory and empty: not editable, star and yellow border', () => {
+    renderWithProviders(<NumberInput testID="number" locked mandatory />);
+    expect(screen.getByTestId('number')).not.toBeEnabled();
+    expect(screen.getByText('*')).toBeOnTheScreen();
+    expect(screen.getByText('*')).toHaveStyle({ color: Colors.secondary });
+  });
+});
+
+describe('NoteInput', () => {
+  test.each([
+    ['', true, Colors.darkYellow, false, true],
+    ['x', true, Colors.borderGreen, true, false],
+    ['', false, Colors.black, false, false],
+  ])('note %j mandatory %p: border %s', (value, mandatory, border, label, star) => {
+    renderWithProviders(
+      <NoteInput testID="note" placeholder="Note" value={value} mandatory={mandatory} />,
+    );
+    expect(frameOf('note')).toHaveStyle({ borderColor: border });
+    expect(screen.queryByText('Note:') !== null).toBe(label);
+    expect(screen.queryByText('*') !== null).toBe(star);
+  });
+
+  test('reports each change unchanged', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithProviders(<NoteInput testID="note" onChange={onChange} />);
+    await user.type(screen.getByTestId('note'), ' a');
+    expect(onChange).toHaveBeenLastCalledWith('a');
+    expect(onChange).toHaveBeenCalledWith(' ');
+  });
+});
+
+const PACKAGE_TYPES = [
+  { label: 'Pallet', value: 'PAL' },
+  { label: 'Colli', value: 'COL' },
+  { label: 'Five', value: 5 },
+];
+
+describe('DropDownPicker', () => {
+  test('shows the value itself and highlights the matching item; a number equals its text', async () => {
+    const { user } = renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} value="5" mandatory />,
+    );
+    expect(screen.getByText('5')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('picker'));
+    expect(screen.getByTestId('picker-item-5')).toBeSelected();
+    expect(screen.getByTestId('picker-item-PAL')).not.toBeSelected();
+    expect(screen.getAllByTestId('picker-check')).toHaveLength(1);
+  });
+
+  test('an unknown code shows in the box and highlights nothing', async () => {
+    const { user } = renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} value="BOX" />,
+    );
+    expect(screen.getByText('BOX')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('picker'));
+    expect(screen.getByText('Pallet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('picker-check')).toBeNull();
+  });
+
+  test('choosing an item reports its value and closes the list', async () => {
+    const onValueSelect = jest.fn();
+    const { user } = renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} onValueSelect={onValueSelect} />,
+    );
+    expect(screen.getByText('Select Value')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('picker'));
+    await user.press(screen.getByText('Colli'));
+    expect(onValueSelect).toHaveBeenCalledWith('COL');
+    expect(screen.queryByText('Colli')).toBeNull();
+  });
+
+  test('back key, tap outside and the close button close without reporting', async () => {
+    const onValueSelect = jest.fn();
+    const { user } = renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} onValueSelect={onValueSelect} />,
+    );
+    for (const close of [
+      () => fireEvent(screen.getByTestId('picker-list'), 'requestClose'),
+      () => user.press(screen.getByTestId('picker-list-backdrop')),
+      () => user.press(screen.getByTestId('picker-close')),
+    ]) {
+      await user.press(screen.getByTestId('picker'));
+      expect(screen.getByText('Pallet')).toBeOnTheScreen();
+      await close();
+      expect(screen.queryByText('Pallet')).toBeNull();
+    }
+    expect(onValueSelect).not.toHaveBeenCalled();
+  });
+
+  test('disabled: pressing does not open; no items: an empty list that can be closed', async () => {
+    const { user, rerender } = renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} disabled />,
+    );
+    await user.press(screen.getByTestId('picker'));
+    expect(screen.queryByText('Pallet')).toBeNull();
+    rerender(<DropDownPicker testID="picker" />);
+    await user.press(screen.getByTestId('picker'));
+    expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('picker-close'));
+    expect(screen.queryByTestId('picker-close')).toBeNull();
+  });
+});

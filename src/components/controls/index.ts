@@ -1,0 +1,13 @@
+export { Text, type TextProps } from './Text';
+export { Header, type HeaderProps, type HeaderInfoItem } from './Header';
+export { NumberInput, type NumberInputProps } from './NumberInput';
+export { NoteInput, type NoteInputProps } from './NoteInput';
+export { DropDownPicker, type DropDownPickerProps } from './DropDownPicker';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { PackingList, type PackingListProps } from './PackingList';
+export { ScanList, type ScanListProps } from './ScanList';
+export { Icon, type IconProps } from './Icon';
+export { FragileIcon } from './FragileIcon';
+export { LoopingAnimation, type LoopingAnimationProps } from './LoopingAnimation';
+export { parseWholeNumber } from './numberPattern';
+export { isSamePickerValue, type PickerItem, type PickerValue } from './pickerValue';

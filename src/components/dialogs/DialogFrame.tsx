@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface DialogFrameProps {
+  isVisible: boolean;
+  /** The hardware back key on Android, the Escape key on web; ignored when not given. */
+  onBackPress?: () => void;
+  /** A tap on the dimmed area around the panel; ignored when not given. */
+  onBackdropPress?: () => void;
+  /** The panel's look; width is a share of the screen such as "95%". */
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+const ignore = () => {};
+
+/**
+ * The one modal frame of every dialog: a centred panel over a dimmed backdrop.
+ * It never hides itself; the owner decides through `isVisible`.
+ */
+export function DialogFrame({
+  isVisible,
+  onBackPress = ignore,
+  onBackdropPress = ignore,
+  panelStyle,
+  testID,
+  children,
+}: DialogFrameProps) {
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBackPress}
+      statusBarTranslucent
+      testID={testID}
+    >
+      <View style={styles.centre}>
+        <Pressable
+          testID={testID ? `${testID}-backdrop` : 'dialog-backdrop'}
+          accessibilityLabel="Close dialog"
+          style={styles.backdrop}
+          onPress={onBackdropPress}
+        />
+        <View style={panelStyle}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+});

@@ -1,0 +1,132 @@
+import { applyLanguage } from '../../../translations';
+import { act, fireEvent, renderWithProviders, screen } from '../../../test/render';
+import { ConfirmModal } from '../ConfirmModal';
+import { InfoModal } from '../InfoModal';
+import { QuestationModal } from '../QuestationModal';
+import { ScanningModal } from '../ScanningModal';
+
+function pressBackKey(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'requestClose');
+}
+
+describe('InfoModal', () => {
+  test('ignores the back key and taps outside; only its button reports', async () => {
+    const onPressClose = jest.fn();
+    const { user } = renderWithProviders(
+      <InfoModal isVisible message="offline" onPressClose={onPressClose} />,
+    );
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    pressBackKey('info-modal');
+    await user.press(screen.getByTestId('info-modal-backdrop'));
+    expect(onPressClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    await user.press(screen.getByText('Close'));
+    expect(onPressClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows nothing while not visible', () => {
+    renderWithProviders(<InfoModal message="Depot closed" />);
+    expect(screen.queryByText('Depot closed')).toBeNull();
+  });
+});
+
+describe('QuestationModal', () => {
+  test('back key and tap outside answer no; yes reports yes', async () => {
+    const onPressYes = jest.fn();
+    const onPressNo = jest.fn();
+    const { user } = renderWithProviders(
+      <QuestationModal
+        isVisible
+        title="addmasterqtwo"
+        barcode="A1234"
+        onPressYes={onPressYes}
+        onPressNo={onPressNo}
+      />,
+    );
+    expect(screen.getByText('Would you like to add this as a master barcode?')).toBeOnTheScreen();
+    expect(screen.getByText('A1234')).toBeOnTheScreen();
+    pressBackKey('questation-modal');
+    expect(onPressNo).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByTestId('questation-modal-backdrop'));
+    expect(onPressNo).toHaveBeenCalledTimes(2);
+    await user.press(screen.getByText('YES'));
+    await user.press(screen.getByText('NO'));
+    expect(onPressYes).toHaveBeenCalledTimes(1);
+    expect(onPressNo).toHaveBeenCalledTimes(3);
+  });
+
+  test('capitalises the translated answers', async () => {
+    await applyLanguage('nl');
+    try {
+      renderWithProviders(<QuestationModal isVisible barcode="A1" />);
+      expect(screen.getByText('JA')).toBeOnTheScreen();
+      expect(screen.getByText('NEE')).toBeOnTheScreen();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
+  });
+});
+
+describe('ConfirmModal', () => {
+  test.each([
+    [undefined, undefined, 'Enter Details', 'Cancel'],
+    ['Retry', 'close', 'Retry', 'Close'],
+  ])('buttons report fixed keys with titles %j / %j', async (primary, secondary, left, right) => {
+    const onPressConfirm = jest.fn();
+    const onPressCancel = jest.fn();
+    const { user } = renderWithProviders(
+      <ConfirmModal
+        isVisible
+        message="Unknown barcode"
+        primaryButtonTitle={primary}
+        secondaryButtonTitle={secondary}
+        onPressConfirm={onPressConfirm}
+        onPressCancel={onPressCancel}
+      />,
+    );
+    await user.press(screen.getByText(left));
+    await user.press(screen.getByText(right));
+    expect(onPressConfirm).toHaveBeenCalledWith('enterdetails');
+    expect(onPressCancel).toHaveBeenCalledWith('close');
+  });
+
+  test('without onPressClose the back key and a tap outside keep it open', async () => {
+    const onPressConfirm = jest.fn();
+    const { user } = renderWithProviders(
+      <ConfirmModal
+        isVisible
+        warningMode
+        message="Unknown barcode"
+        onPressConfirm={onPressConfirm}
+      />,
+    );
+    pressBackKey('confirm-modal');
+    await user.press(screen.getByTestId('confirm-modal-backdrop'));
+    expect(screen.getByText('Unknown barcode')).toBeOnTheScreen();
+    expect(onPressConfirm).not.toHaveBeenCalled();
+  });
+
+  test('onPressClose is told of the back key and a tap outside', async () => {
+    const onPressClose = jest.fn();
+    const { user } = renderWithProviders(<ConfirmModal isVisible onPressClose={onPressClose} />);
+    pressBackKey('confirm-modal');
+    await user.press(screen.getByTestId('confirm-modal-backdrop'));
+    expect(onPressClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('the message is cut at ten lines', () => {
+    renderWithProviders(<ConfirmModal isVisible message="Unknown barcode" />);
+    expect(screen.getByText('Unknown barcode')).toHaveProp('numberOfLines', 10);
+  });
+});
+
+describe('ScanningModal', () => {
+  test('back key and tap outside report close', async () => {
+    const onPressClose = jest.fn();
+    const { user } = renderWithProviders(<ScanningModal isVisible onPressClose={onPressClose} />);
+    expect(screen.getByText('Scanning')).toBeOnTheScreen();
+    pressBackKey('scanning-modal');
+    await user.press(screen.getByTestId('scanning-modal-backdrop'));
+    expect(onPressClose).toHaveBeenCalledTimes(2);
+  });
+});

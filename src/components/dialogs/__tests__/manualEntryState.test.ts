@@ -1,0 +1,31 @@
+import {
+  INITIAL_MANUAL_ENTRY,
+  type PhotoDocument,
+  manualEntryReducer,
+  showsPhotoError,
+} from '../manualEntryState';
+
+const makePhoto = (content: string): PhotoDocument => ({
+  documenttype: 'PHOTO',
+  mimetype: 'image/png',
+  content,
+  description: 'Mon Jan 01 2024 10:00:00 GMT+0100',
+});
+
+test('one delete removes every photo with the same content', () => {
+  const photos = [makePhoto('A'), makePhoto('B'), makePhoto('A')];
+  const state = manualEntryReducer(
+    { ...INITIAL_MANUAL_ENTRY, photos },
+    { type: 'photoDeleted', content: 'A' },
+  );
+  expect(state.photos).toEqual([makePhoto('B')]);
+});
+
+test('the photo error line shows after a refused confirm and hides once a photo exists', () => {
+  let state = manualEntryReducer(INITIAL_MANUAL_ENTRY, { type: 'confirmRefused' });
+  expect(showsPhotoError(state)).toBe(true);
+  state = manualEntryReducer(state, { type: 'photosTaken', photos: [makePhoto('A')] });
+  expect(showsPhotoError(state)).toBe(false);
+  state = manualEntryReducer(state, { type: 'photoDeleted', content: 'A' });
+  expect(showsPhotoError(state)).toBe(true);
+});

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { isFlagSet } from '../../services/readers';
+import type { Good, Identifier, QuestionnaireSettings } from '../../services/types';
+import { Colors } from '../../theme';
+import { translate } from '../../translations';
+import { AddPhotoButton } from '../buttons/AddPhotoButton';
+import { DropDownPicker } from '../controls/DropDownPicker';
+import { Icon } from '../controls/Icon';
+import { NoteInput } from '../controls/NoteInput';
+import { NumberInput } from '../controls/NumberInput';
+import type { PickerItem } from '../controls/pickerValue';
+import { Text } from '../controls/Text';
+import {
+  nonConfFormOf,
+  nonConfReport,
+  withPackingQuantity,
+  type MeasurementCopies,
+  type NonConfForm,
+} from './goodCopies';
+import { Packing } from './Packing';
+import { panelStyles } from './panelStyles';
+
+export interface NonConfProps {
+  scannedGood?: Good;
+  questionaryPath?: QuestionnaireSettings;
+  packageTypes?: PickerItem[];
+  packaging?: boolean;
+  photosLength?: number;
+  onPhotoPress?: () => void;
+  updateScannedGood?: (good: Good) => void;
+}
+
+const NO_GOOD: Good = {};
+
+/**
+ * The form in which the user records what is wrong with a good. It starts from the good it is
+ * first given and reports its edited copy of that good after every change.
+ */
+export function NonConf({
+  scannedGood = NO_GOOD,
+  questionaryPath = {},
+  packageTypes = [],
+  packaging = false,
+  photosLength = 0,
+  onPhotoPress,
+  updateScannedGood,
+}: NonConfProps) {
+  // The copy is always made from the good the panel opened on, so that clearing an input
+  // falls back to what the service sent rather than to an earlier edit.
+  const [baseGood] = useState(scannedGood);
+  const [form, setForm] = useState<NonConfForm>(() => nonConfFormOf(scannedGood));
+  const reportRef = useRef(updateScannedGood);
+  useEffect(() => {
+    reportRef.current = updateScannedGood;
+  });
+
+  useEffect(() => {
+    reportRef.current?.(nonConfReport(baseGood, form, packaging));
+  }, [baseGood, form, packaging]);
+
+  const setCopy =
+    <K extends keyof MeasurementCopies>(field: K) =>
+    (value: MeasurementCopies[K]) =>
+      setForm((current) => ({ ...current, copies: { ...current.copies, [field]: value } }));
+  const setPackingQuantity = (text: string, packingseq: Identifier | undefined) =>
+    setForm((current) => ({
+      ...current,
+      packingUnits: withPackingQuantity(current.packingUnits, packingseq, text),
+    }));
+  const toggleDamaged = () => setForm((current) => ({ ...current, damaged: !current.damaged }));
+
+  const locked = !isFlagSet(questionaryPath.editgood);
+  const dimensionsMandatory = isFlagSet(questionaryPath.unknownbarcodedimensionsyn);
+
+  return (
+    <KeyboardAvoidingView
+      style={panelStyles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={panelStyles.column} testID="nonconf-panel">
+        <View style={[panelStyles.card, panelStyles.row]}>
+          <Icon name="barcode" color={Colors.primary} />
+          <Text style={styles.barcode} numberOfLines={1}>
+            {baseGood.barcode ?? ''}
+          </Text>
+          <Text style={styles.route}>{baseGood.goodssortingcode ?? 'Route'}</Text>
+        </View>
+        <View style={panelStyles.card}>
+          <View style={panelStyles.row}>
+            <NumberInput
+              testID="nonconf-length"
+              style={panelStyles.cell}
+              placeholder={translate('common:length')}
+              value={form.copies.length}
+              onChange={setCopy('length')}
+              mandatory={dimensionsMandatory}
+              locked={locked}
+            />
+            <NumberInput
+              testID="nonconf-width"
+              style={panelStyles.cell}
+              placeholder={translate('common:width')}
+              value={form.copies.width}
+              onChange={setCopy('width')}
+              mandatory={dimensionsMandatory}
+              locked={locked}
+            />
+            <NumberInput
+              testID="nonconf-height"
+              style={panelStyles.cell}
+              placeholder={translate('common:height')}
+              value={form.copies.height}
+              onChange={setCopy('height')}
+              mandatory={dimensionsMandatory}
+              locked={locked}
+            />
+          </View>
+          <View style={panelStyles.row}>
+            <View style={panelStyles.cell}>
+              <DropDownPicker
+                testID="nonconf-packagetype"
+                placeholder="Package Type"
+                items={packageTypes}
+                value={form.copies.packagetype}
+                onValueSelect={setCopy('packagetype')}
+                mandatory={isFlagSet(questionaryPath.unknownbarcodepackagetypeyn)}
+                disabled={locked}
+              />
+            </View>
+            <NumberInput
+              testID="nonconf-weight"
+              style={panelStyles.cell}
+              placeholder={translate('common:weight')}
+              value={form.copies.weight}
+              onChange={setCopy('weight')}
+              mandatory={isFlagSet(questionaryPath.unknownbarcodeweightyn)}
+              locked={locked}
+            />
+          </View>
+        </View>
+        <View style={[panelStyles.card, styles.photoRow]}>
+          <View style={styles.photoCell}>
+            <AddPhotoButton
+              quantity={photosLength}
+              mandatory={isFlagSet(questionaryPath.photomandatoryyn)}
+              onPress={() => onPhotoPress?.()}
+            />
+          </View>
+          <Pressable
+            testID="nonconf-damaged"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: form.damaged }}
+            style={styles.damage}
+            onPress={toggleDamaged}
+          >
+            <View style={[styles.box, form.damaged ? styles.boxTicked : null]}>
+              {form.damaged ? <Icon name="check" size={16} color={Colors.white} /> : null}
+            </View>
+            <Text style={styles.damageLabel}>Damaged?</Text>
+          </Pressable>
+        </View>
+        {isFlagSet(questionaryPath.noteyn) ? (
+          <NoteInput
+            testID="nonconf-note"
+            multiline
+            placeholder={translate('common:Note')}
+            value={form.note}
+            onChange={(note) => setForm((current) => ({ ...current, note }))}
+            mandatory={isFlagSet(questionaryPath.notemandatoryyn)}
+          />
+        ) : null}
+        {packaging ? (
+          <Packing locked={false} value={form.packingUnits} onChange={setPackingQuantity} />
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  barcode: { flex: 1, color: Colors.primary, fontWeight: 'bold', fontSize: 16 },
+  route: { color: Colors.primary, fontWeight: 'bold' },
+  photoRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, minHeight: 60 },
+  photoCell: { flex: 1, alignItems: 'center' },
+  damage: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    width: 28,
+    height: 28,
+    borderWidth: 2,
+    borderColor: Colors.primary,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: Colors.borderGreen, borderColor: Colors.borderGreen },
+  damageLabel: { color: Colors.primary, fontWeight: 'bold' },
+});

@@ -1,0 +1,52 @@
+import type { PhotoDocument } from '../../../services/types';
+import { renderWithProviders, screen } from '../../../test/render';
+import { Packing } from '../Packing';
+import { Photo } from '../Photo';
+
+const units = [
+  { packingseq: 11, quantity: 2, type: 'PAL' },
+  { packingseq: 12, quantity: 3, type: 'COL' },
+];
+
+function makePhoto(content: string): PhotoDocument {
+  return { documenttype: 'PHOTO', mimetype: 'image/png', content, description: 'Mon Jan 01 2024' };
+}
+
+describe('Packing', () => {
+  test('read-only unless locked is unset', () => {
+    renderWithProviders(<Packing value={units} />);
+    expect(screen.getByText('PAL')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('packing-quantity-11')).toBeNull();
+  });
+
+  test('an empty list shows the header row only', () => {
+    renderWithProviders(<Packing />);
+    expect(screen.getByText('Quantity')).toBeOnTheScreen();
+    expect(screen.getByText('Packing Type')).toBeOnTheScreen();
+  });
+
+  test('an edited quantity reports the text and the unit', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithProviders(
+      <Packing locked={false} value={units} onChange={onChange} />,
+    );
+    await user.type(screen.getByTestId('packing-quantity-12'), '5');
+    expect(onChange).toHaveBeenLastCalledWith('35', 12);
+  });
+});
+
+describe('Photo', () => {
+  test('delete buttons exist only with onDeleteImage and report the content', async () => {
+    const onDeleteImage = jest.fn();
+    const onPress = jest.fn();
+    const photos = [makePhoto('AAA'), makePhoto('BBB')];
+    const { user, rerender } = renderWithProviders(<Photo photo={photos} onPress={onPress} />);
+    expect(screen.queryByText('Delete')).toBeNull();
+    await user.press(screen.getByTestId('photo-1'));
+    expect(onPress).toHaveBeenCalledWith('BBB');
+    rerender(<Photo photo={photos} onDeleteImage={onDeleteImage} />);
+    await user.press(screen.getAllByText('Delete')[0]);
+    expect(onDeleteImage).toHaveBeenCalledWith('AAA');
+  });
+});

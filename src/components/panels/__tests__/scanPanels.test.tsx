@@ -1,0 +1,150 @@
+import type { Good as GoodRecord, NonConformity, Shipment } from '../../../services/types';
+import { renderWithProviders, screen, within } from '../../../test/render';
+import { ShowNonConfModal } from '../../dialogs/ShowNonConfModal';
+import { Good } from '../Good';
+import { NonConf } from '../NonConf';
+
+const makeGood = (fields: Partial<GoodRecord> = {}): GoodRecord => ({
+  barcode: 'G1',
+  length: 10,
+  width: 20,
+  height: 30,
+  weight: 4,
+  packagetype: 'PAL',
+  packingunits: [
+    { packingseq: 1, quantity: 2, type: 'PAL' },
+    { packingseq: 2, quantity: 5, type: 'COL' },
+  ],
+  ...fields,
+});
+
+const makeShipment = (fields: Partial<Shipment> = {}): Shipment => ({
+  name: 'Acme',
+  goods: [],
+  adr: false,
+  timeframe: false,
+  services: [],
+  ...fields,
+});
+
+describe('Good', () => {
+  test.each([
+    ['VERTREKSCAN', { tripnumber: 'T1' }, false],
+    ['AANKOMST', {}, false],
+    ['AANKOMST', { tripnumber: 'T1' }, true],
+  ])('scan type %s with trip %p shows the trip card: %p', (scantype, trip, shown) => {
+    renderWithProviders(<Good scantype={scantype} trip={trip} scannedGood={makeGood()} />);
+    expect(screen.queryByTestId('trip-lite-card') !== null).toBe(shown);
+  });
+
+  test('reports the good once it shows; the packing units appear only with packaging', () => {
+    const report = jest.fn();
+    const good = makeGood({ custom: 'kept' });
+    const { rerender } = renderWithProviders(
+      <Good scannedGood={good} updateScannedGood={report} />,
+    );
+    expect(report).toHaveBeenLastCalledWith(good);
+    expect(screen.queryByTestId('packing-panel')).toBeNull();
+    rerender(<Good scannedGood={good} updateScannedGood={report} packaging />);
+    expect(screen.getByTestId('packing-panel')).toBeTruthy();
+  });
+
+  test('a good without a route code shows "Route"; the services button lists every service', async () => {
+    const services = [
+      { code: 'A', description: 'Tail lift' },
+      { code: 'B', description: 'Call ahead' },
+      { code: 'C', description: 'Two men' },
+    ];
+    const { user } = renderWithProviders(
+      <Good scannedGood={makeGood()} shipment={makeShipment({ services })} />,
+    );
+    expect(screen.getByText('Route')).toBeTruthy();
+    await user.press(screen.getByTestId('shipment-services-button'));
+    const modal = screen.getByTestId('service-modal');
+    for (const service of services)
+      expect(within(modal).getByText(service.description)).toBeTruthy();
+    await user.press(within(modal).getByText('CLOSE'));
+    expect(screen.queryByText('Tail lift')).toBeNull();
+  });
+});
+
+describe('NonConf', () => {
+  test('typing in a packing unit reports that unit only; emptying it reports 0', async () => {
+    const report = jest.fn();
+    const { user } = renderWithProviders(
+      <NonConf scannedGood={makeGood()} packaging updateScannedGood={report} />,
+    );
+    const field = screen.getByTestId('packing-quantity-2');
+    await user.clear(field);
+    expect(report.mock.lastCall[0].packingunits).toEqual([
+      { packingseq: 1, quantity: 2, type: 'PAL' },
+      { packingseq: 2, quantity: 0, type: 'COL' },
+    ]);
+    await user.type(field, '3');
+    expect(report.mock.lastCall[0].packingunits[1]).toEqual({
+      packingseq: 2,
+      quantity: 3,
+      type: 'COL',
+    });
+  });
+
+  test('a good that came damaged shows the box ticked and unticking keeps isDamaged', async () => {
+    const report = jest.fn();
+    const { user } = renderWithProviders(
+      <NonConf scannedGood={makeGood({ isDamaged: true })} updateScannedGood={report} />,
+    );
+    const box = screen.getByTestId('nonconf-damaged');
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    await user.press(box);
+    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(report.mock.lastCall[0].isDamaged).toBe(true);
+  });
+
+  test.each([
+    [{ noteyn: true }, true],
+    [{ notemandatoryyn: true }, false],
+  ])('questionnaire %p offers the note input: %p', (questionaryPath, shown) => {
+    renderWithProviders(<NonConf scannedGood={makeGood()} questionaryPath={questionaryPath} />);
+    expect(screen.queryByTestId('nonconf-note') !== null).toBe(shown);
+  });
+
+  test('measurements change only where the questionnaire allows it; a cleared input keeps the good value', async () => {
+    const report = jest.fn();
+    const { user, rerender } = renderWithProviders(<NonConf scannedGood={makeGood()} />);
+    expect(screen.getByTestId('nonconf-length').props.editable).toBe(false);
+    rerender(
+      <NonConf
+        scannedGood={makeGood()}
+        questionaryPath={{ editgood: 1 }}
+        updateScannedGood={report}
+      />,
+    );
+    await user.clear(screen.getByTestId('nonconf-length'));
+    expect(report.mock.lastCall[0].length).toBe(10);
+    await user.type(screen.getByTestId('nonconf-length'), '7');
+    expect(report.mock.lastCall[0].length).toBe(7);
+  });
+});
+
+describe('ShowNonConfModal', () => {
+  test('shows the description or code, then note and date only when present', () => {
+    const nonconfs: NonConformity[] = [
+      {
+        reasoncode: 'DMG',
+        reasoncodedescription: 'Damaged box',
+        description: 'corner',
+        nonconfdate: '2024-05-01',
+      },
+      { reasoncode: 'WET' },
+      {},
+    ];
+    renderWithProviders(<ShowNonConfModal isVisible nonconfs={nonconfs} />);
+    const entries = screen.getAllByTestId('nonconf-entry');
+    expect(within(entries[0]).getByText('Damaged box')).toBeTruthy();
+    expect(within(entries[0]).getByText('Note: corner')).toBeTruthy();
+    expect(within(entries[0]).getByText('Date: 2024-05-01')).toBeTruthy();
+    expect(within(entries[1]).getByText('WET')).toBeTruthy();
+    expect(within(entries[1]).queryByText(/Note:/)).toBeNull();
+    expect(within(entries[2]).queryByText(/Date:/)).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+export { Packing, type PackingProps } from './Packing';
+export { Photo, type PhotoProps } from './Photo';

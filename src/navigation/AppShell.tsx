@@ -1,0 +1,49 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OfflineBanner } from './OfflineBanner';
+import { RootNavigator } from './RootNavigator';
+import { ScreenMapContext, type ScreenMap } from './screenMap';
+import type { RootStackParamList } from './types';
+import { useLoginBackKey } from './useLoginBackKey';
+import { useNetworkConnected } from './useNetworkConnected';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface AppShellProps {
+  /** The screen of every route (the real ones in the app, small ones in tests). */
+  screens: ScreenMap;
+}
+
+/**
+ * The root view: the offline banner above the route tree, and the back key rule. No linking
+ * configuration on purpose: launch links are read by the login screen, and the route tree never
+ * changes because of an address.
+ */
+export function AppShell({ screens }: AppShellProps) {
+  const connected = useNetworkConnected();
+  useLoginBackKey(navigationRef);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.window}>
+        <StatusBar style="light" />
+        {connected ? null : <OfflineBanner />}
+        <View style={styles.routes}>
+          <ScreenMapContext.Provider value={screens}>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ScreenMapContext.Provider>
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  routes: { flex: 1 },
+});

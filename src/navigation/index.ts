@@ -1,0 +1,4 @@
+export { AppShell, navigationRef } from './AppShell';
+export { defaultScreens } from './defaultScreens';
+export { goHome, navigateTo, type AnyNavigation } from './navigate';
+export type * from './types';

@@ -1,0 +1,49 @@
+import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { Session, type SessionKey } from './session';
+
+export interface SessionStoreApi {
+  /** The stored text, or null when nothing is stored or the store fails. Never rejects. */
+  getItem(key: SessionKey): Promise<string | null>;
+  /** Stores the text; a failure is only logged and leaves the earlier value in place. Never rejects. */
+  setItem(key: SessionKey, value: string): Promise<void>;
+  /** Sign-out: empties the store but keeps the location flag. Store failures reach the caller. */
+  clear(): Promise<void>;
+}
+
+function logStoreFailure(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  console.log('AppGetData' + text);
+}
+
+export function createSessionStore(store: KeyValueStore): SessionStoreApi {
+  return {
+    async getItem(key) {
+      try {
+        const value = await store.getItem(key);
+        return typeof value === 'string' ? value : null;
+      } catch (error) {
+        logStoreFailure(error);
+        return null;
+      }
+    },
+
+    async setItem(key, value) {
+      try {
+        await store.setItem(key, value);
+      } catch (error) {
+        logStoreFailure(error);
+      }
+    },
+
+    async clear() {
+      const locationPermission = await store.getItem(Session.locationpermission);
+      await store.clear();
+      // Nothing to put back when the flag was never stored: the key stays absent.
+      if (typeof locationPermission === 'string') {
+        await store.setItem(Session.locationpermission, locationPermission);
+      }
+    },
+  };
+}
+
+export const SessionStore: SessionStoreApi = createSessionStore(keyValueStore);

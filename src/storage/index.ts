@@ -1,0 +1,3 @@
+export { SessionStore, createSessionStore, type SessionStoreApi } from './SessionStore';
+export { Session, LOCATION_PERMISSION_GRANTED, type SessionKey } from './session';
+export { keyValueStore, type KeyValueStore } from './keyValueStore';

@@ -1,0 +1,101 @@
+import { en } from '../en';
+import { fr } from '../fr';
+import { applyLanguage, translate } from '../i18n';
+import { nl } from '../nl';
+
+const FRENCH_ABSENT = [
+  'locationServices',
+  'scanorenter',
+  'untitledShipment',
+  'allGoodsNot',
+  'route',
+  'truckTrailer',
+  'scanning',
+  'or',
+  'manualScan',
+  'youHaveActScan',
+  'switchTo',
+  'goodDetail',
+  'transferTo',
+  'delete',
+  'details',
+  'packingNeeded',
+  'adrNeeded',
+  'timeframeNeeded',
+  'nonConf',
+  'code',
+  'description',
+];
+
+afterEach(() => applyLanguage('en'));
+
+describe('tables', () => {
+  test('English holds the 189 common keys and the three navigate keys', () => {
+    expect(Object.keys(en.common)).toHaveLength(189);
+    expect(Object.keys(en.common).slice(0, 3)).toEqual(['hello', 'username', 'password']);
+    expect(Object.keys(en.common).slice(-2)).toEqual(['addmasterq', 'addmasterqtwo']);
+    expect(en.navigate).toEqual({ home: 'Home', settings: 'Settings', logout: 'Log Out' });
+  });
+
+  test.each([
+    ['fr', fr, FRENCH_ABSENT],
+    ['nl', nl, ['locationServices']],
+  ])('%s leaves out exactly the keys meant to show in English', (_language, table, absent) => {
+    const englishKeys = Object.keys(en.common);
+    expect(Object.keys(table.common).filter((key) => !englishKeys.includes(key))).toEqual([]);
+    expect(englishKeys.filter((key) => !(key in table.common)).sort()).toEqual([...absent].sort());
+  });
+
+  test('no text contains "common", which the text control reads as "no key"', () => {
+    const texts = [en, fr, nl].flatMap((table) => Object.values(table.common));
+    expect(texts.filter((text) => text.includes('common'))).toEqual([]);
+  });
+});
+
+describe('translate', () => {
+  test('falls back from the chosen language to English, then to the bare key', async () => {
+    await applyLanguage('fr');
+    expect(translate('common:confirm')).toBe('Confirm');
+    expect(translate('common:scanning')).toBe('Scanning');
+    expect(translate('common:No such key')).toBe('No such key');
+    expect(translate('navigate:home')).toBe('Écran principal');
+  });
+
+  test('keys are taken literally: dots and colons are no paths or namespaces', () => {
+    expect(translate('common:Weight: 1.5 kg.')).toBe('Weight: 1.5 kg.');
+    expect(translate('common:constructor')).toBe('constructor');
+  });
+
+  test.each<['en' | 'fr' | 'nl', string, string]>([
+    ['fr', 'common:internetConnection', 'Please check your internet or LTE connection'],
+    ['fr', 'common:scanagain', 'Scan Again'],
+    ['fr', 'common:packageType', 'packageType'],
+    ['fr', 'common:noScannedGood', 'No good have been scanned so far'],
+    ['fr', 'navigate:settings', 'Le réglage'],
+    ['nl', 'common:locationServices', 'Location Services'],
+    ['nl', 'common:login', 'INLOGGEN'],
+    ['nl', 'common:confirm', 'Bevestig'],
+    ['nl', 'common:internetConnection', 'Controleer uw internet!'],
+    ['nl', 'common:offline', 'Offline'],
+    ['nl', 'common:scanagain', 'Scan'],
+    ['nl', 'navigate:home', 'Hoofd'],
+    ['en', 'common:scanagain', 'Scan'],
+  ])('%s %s is "%s"', async (language, address, text) => {
+    await applyLanguage(language);
+    expect(translate(address)).toBe(text);
+  });
+
+  test('Dutch keeps the English text for the keys named to stay English', () => {
+    for (const key of [
+      'offline',
+      'edit',
+      'save',
+      'back',
+      'rollback',
+      'scanagain',
+      'locationPerMan',
+    ] as const) {
+      expect(nl.common[key]).toBe(en.common[key]);
+    }
+  });
+});

@@ -1,0 +1,10 @@
+export { i18n, translate, currentLanguage, startLanguageDetection, applyLanguage } from './i18n';
+export {
+  SUPPORTED_LANGUAGES,
+  chooseLanguage,
+  detectLanguage,
+  type Language,
+  type LanguageChoice,
+  type LanguageDetectionIo,
+} from './languageDetection';
+export { en, type CommonKey, type Namespace, type TranslationTable } from './en';
