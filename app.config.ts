@@ -11,6 +11,18 @@ for (const key of Object.keys(defaults)) {
   if (value) appConfig[key] = value;
 }
 
+// Sign-in links (`<DOMAIN_PREFIX>login/<token>?...`) open the app; the login screen reads them.
+function signInLinkData(prefix: string) {
+  const address = new URL(prefix);
+  const path = address.pathname.endsWith('/') ? address.pathname : `${address.pathname}/`;
+  return {
+    scheme: address.protocol.replace(/:$/, ''),
+    host: address.hostname,
+    ...(address.port ? { port: address.port } : {}),
+    pathPrefix: `${path}login`,
+  };
+}
+
 const config: ExpoConfig = {
   name: 'Tanvik Depot Scanner',
   slug: 'tanvik-depot-scanner',
@@ -25,6 +37,14 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.VIBRATE',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: false,
+        data: [signInLinkData(appConfig.DOMAIN_PREFIX)],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
   },
   web: { output: 'single', bundler: 'metro' },

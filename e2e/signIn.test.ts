@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signLinkToken } from '../server/credentials';
+import { DEMO_PASSWORD } from '../server/seed';
+import { testSettings } from '../server/settings';
+import { AppShell } from './screens/AppShell';
+import { LoginScreen } from './screens/LoginScreen';
+import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
+import { Scanner } from './support/scanner';
+import { AppSession } from './support/session';
+
+// Sign-in, permission, home and sign-out in a browser against the reference service with its
+// demo users: jan (one depot), marie (two depots), driver (badge DRV-1001).
+
+const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
+
+let session: AppSession;
+
+before(async () => {
+  session = await AppSession.start();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Opens the app, runs the steps and closes the page, failing on any page error. */
+async function withApp(
+  appPath: string,
+  options: Parameters<AppSession['open']>[1],
+  steps: (page: Page) => Promise<void>,
+) {
+  const { page, context, pageErrors } = await session.open(appPath, options);
+  try {
+    await steps(page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+async function passPermission(page: Page) {
+  const permission = new PermissionScreen(page);
+  await permission.waitUntilShown();
+  await permission.turnOn.click();
+}
+
+test('a two-depot user picks a depot, grants location and reaches the menu', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.enterUsername('marie');
+    await page.getByTestId('login-depot').click();
+    await page.getByTestId('login-depot-item-DEP02').waitFor();
+    await page.getByTestId('login-depot-item-DEP02').click();
+    await login.password.fill(DEMO_PASSWORD);
+    await login.loginButton.click();
+
+    await passPermission(page);
+    const home = new HomeScreen(page);
+    await home.waitUntilShown();
+    await home.root.getByText('Marie Dubois', { exact: true }).waitFor();
+    assert.ok((await home.menu()).length > 0);
+    assert.equal(await stored(page, 'depotcode'), 'DEP02');
+    assert.equal(await stored(page, 'locationpermission'), 'access');
+  });
+});
+
+test('a one-depot user gets the depot chosen by itself', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.enterUsername('jan');
+    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
+    await login.password.fill(DEMO_PASSWORD);
+    await login.loginButton.click();
+    await new PermissionScreen(page).waitUntilShown();
+    assert.equal(await stored(page, 'username'), 'Jan Peeters');
+  });
+});
+
+test('a wrong password shows the service message and signs nobody in', async () => {
+  await withApp('', {}, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.signIn('jan', 'not-the-password');
+    await login.message.getByText('Invalid username or password.').waitFor();
+    assert.equal(await stored(page, 'username'), null);
+  });
+});
+
+test('location refused: the permission screen warns and stays', async () => {
+  await withApp('', {}, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.enterUsername('jan');
+    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
+    await login.password.fill(DEMO_PASSWORD);
+    await login.loginButton.click();
+    await passPermission(page);
+    await page.getByText('You must give location permission to use this app.').waitFor();
+    assert.equal(await new PermissionScreen(page).root.isVisible(), true);
+    assert.equal(await stored(page, 'locationpermission'), null);
+  });
+});
+
+test('a badge sign-in opens the load flow with the badge', async () => {
+  await withApp('', GRANTED, async (page) => {
+    await new LoginScreen(page).waitUntilShown();
+    await new Scanner(page).scan('DRV-1001');
+    await passPermission(page);
+    // The home screen acts on the handed-in LAADSCAN and leaves for the trip list by itself.
+    await page.getByTestId('trip-list').waitFor({ state: 'visible' });
+    assert.equal(await stored(page, 'scantype'), 'LAADSCAN');
+    assert.equal(await new HomeScreen(page).root.isVisible(), false);
+    assert.equal(await stored(page, 'username'), 'Dirk Driver');
+  });
+});
+
+test('a demo link signs in without a touch; a forged one is refused', async () => {
+  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+  const token = signLinkToken('1', testSettings().linkSecret, expiresAt);
+  await withApp(`login/${token}?1&VERTREKSCAN`, GRANTED, async (page) => {
+    await new PermissionScreen(page).waitUntilShown();
+    assert.equal(await stored(page, 'username'), 'Jan Peeters');
+  });
+
+  const forged = signLinkToken('1', 'not-the-service-secret', expiresAt);
+  await withApp(`login/${forged}?1&VERTREKSCAN`, GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
+    assert.equal(await login.root.isVisible(), true);
+    assert.equal(await stored(page, 'username'), null);
+  });
+});
+
+test('sign-out empties the form and keeps the location flag; a restart forwards', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.signIn('marie', DEMO_PASSWORD, 'DEP01');
+    await passPermission(page);
+    const home = new HomeScreen(page);
+    await home.waitUntilShown();
+
+    await page.reload();
+    await home.waitUntilShown();
+    await home.root.getByText('Marie Dubois', { exact: true }).waitFor();
+
+    await home.openSignOut('Marie Dubois');
+    await new LogoutScreen(page).signOut();
+    await login.waitUntilShown();
+    assert.equal(await login.username.inputValue(), '');
+    assert.equal(await login.password.inputValue(), '');
+    assert.equal(await login.chosenDepotText(), 'Depot');
+    assert.equal(await stored(page, 'username'), null);
+    assert.equal(await stored(page, 'locationpermission'), 'access');
+  });
+});
+
+test('the offline banner follows the browser’s connection', async () => {
+  await withApp('', {}, async (page) => {
+    await new LoginScreen(page).waitUntilShown();
+    const shell = new AppShell(page);
+    await page.context().setOffline(true);
+    await shell.offlineBanner.waitFor({ state: 'visible' });
+    await page.context().setOffline(false);
+    await shell.offlineBanner.waitFor({ state: 'hidden' });
+  });
+});

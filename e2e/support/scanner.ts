@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+/** The simulated DataWedge that the web build exposes on window. */
+export interface DataWedgeSimulator {
+  scan(barcode: string): void;
+  sent(): unknown[];
+  version: string;
+  panel(visible: boolean): void;
+}
+
+type SimulatorWindow = Window & { dataWedgeSimulator?: DataWedgeSimulator };
+
+/** Drives scans through the simulator, waiting for the app to have installed it. */
+export class Scanner {
+  constructor(private readonly page: Page) {}
+
+  private async ready(): Promise<void> {
+    await this.page.waitForFunction(
+      () => (window as SimulatorWindow).dataWedgeSimulator !== undefined,
+    );
+  }
+
+  async scan(barcode: string): Promise<void> {
+    await this.ready();
+    await this.page.evaluate(
+      (code) => (window as SimulatorWindow).dataWedgeSimulator?.scan(code),
+      barcode,
+    );
+  }
+
+  /** The command intents the app has sent to DataWedge so far. */
+  async sent(): Promise<unknown[]> {
+    await this.ready();
+    return this.page.evaluate(() => (window as SimulatorWindow).dataWedgeSimulator?.sent() ?? []);
+  }
+}

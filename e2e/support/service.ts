@@ -1,0 +1,30 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../../server/app';
+import { openDatabase } from '../../server/db';
+import { seedDemoData } from '../../server/seed';
+import { testSettings } from '../../server/settings';
+import { ensureWebBuild, WEB_BUILD_DIR } from '../../scripts/webBuild';
+
+export interface TestService {
+  /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the depot service with a fresh demo database on a free port, serving the web build. */
+export async function startTestService(): Promise<TestService> {
+  await ensureWebBuild({ apiEndpoint: '/api' });
+  const db = openDatabase(':memory:');
+  seedDemoData(db);
+  const app = buildServer({ db, settings: testSettings(), webRoot: WEB_BUILD_DIR });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

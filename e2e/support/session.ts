@@ -1,0 +1,44 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { startTestService, type TestService } from './service';
+
+/** One browser and one service per test file; each test opens its own page. */
+export class AppSession {
+  private constructor(
+    readonly service: TestService,
+    private readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<AppSession> {
+    const service = await startTestService();
+    try {
+      return new AppSession(service, await launchBrowser());
+    } catch (error) {
+      await service.close();
+      throw error;
+    }
+  }
+
+  /**
+   * A fresh page (own storage) at the given app path; page errors are collected. Context options
+   * set what the browser grants, e.g. `{ permissions: ['geolocation'] }`.
+   */
+  async open(
+    appPath = '',
+    contextOptions: BrowserContextOptions = {},
+  ): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> {
+    const context = await this.browser.newContext(contextOptions);
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(new URL(appPath, this.service.url).toString());
+    return { page, context, pageErrors };
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.service.close();
+  }
+}

@@ -1,0 +1,162 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+
+import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db';
+import { PROVISIONER_SEQ, seedDemoData } from '../server/seed';
+import { readSettings, testSettings } from '../server/settings';
+
+// npm run bench:service [-- --seconds 10 --clients 32 --scans-only]
+// The service runs in a child process (so client and server do not share one thread) on a
+// fresh in-memory demo database; the parent drives it over loopback.
+
+const SERVE_FLAG = '--serve';
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+async function serve(): Promise<void> {
+  const db = openDatabase(':memory:');
+  seedDemoData(db);
+  const app = buildServer({ db, settings: testSettings() });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  process.send?.({ port: (app.server.address() as AddressInfo).port });
+}
+
+function startService(): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, [SERVE_FLAG], { execArgv: process.execArgv });
+    child.once('message', (message) =>
+      resolve({ child, port: (message as { port: number }).port }),
+    );
+    child.once('exit', (code) => reject(new Error(`the service exited with code ${code}`)));
+  });
+}
+
+const SCAN_BARCODES = [
+  'GD-1001-01',
+  'GD-1001-02',
+  'GD-1002-01',
+  'GD-2001-01',
+  'GD-2001-02',
+  'GD-3001-01',
+  'NEW-0001',
+  'MB-0001',
+];
+const actor = { provisionerseq: PROVISIONER_SEQ, userseq: 1, depotcode: 'DEP01' };
+
+interface Sample {
+  operation: 'scanbarcode' | 'updategood';
+  ms: number;
+  ok: boolean;
+}
+
+function post(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  body: unknown,
+  authorization: string,
+): Promise<number> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: {
+          authorization,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))];
+}
+
+async function bench(): Promise<void> {
+  const seconds = option('--seconds', 10);
+  const clients = option('--clients', 32);
+  // One update for every `updateEvery` - 1 scans; 0 drives scans only.
+  const updateEvery = process.argv.includes('--scans-only') ? 0 : 5;
+  const settings = readSettings({});
+  const authorization = `Basic ${Buffer.from(`${settings.apiUser}:${settings.apiPassword}`).toString('base64')}`;
+  const { child, port } = await startService();
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const samples: Sample[] = [];
+  const endAt = performance.now() + seconds * 1000;
+
+  const client = async (index: number) => {
+    for (let round = 0; performance.now() < endAt; round += 1) {
+      // Updates alternate confirm and roll back of one good under the client's own scan type.
+      const operation =
+        updateEvery && round % updateEvery === updateEvery - 1 ? 'updategood' : 'scanbarcode';
+      const body =
+        operation === 'scanbarcode'
+          ? {
+              barcode: SCAN_BARCODES[(index + round) % SCAN_BARCODES.length],
+              ...actor,
+              tripseq: '',
+              scantype: 'AANKOMST',
+            }
+          : {
+              goodseq: 102,
+              ...actor,
+              scantype: `BENCH${index}`,
+              action: round % (2 * updateEvery) === updateEvery - 1 ? 'CONFIRM' : 'ROLLBACK',
+            };
+      const started = performance.now();
+      const status = await post(agent, port, `/api/${operation}`, body, authorization);
+      samples.push({ operation, ms: performance.now() - started, ok: status === 200 });
+    }
+  };
+
+  console.log(`Driving scanbarcode and updategood with ${clients} clients for ${seconds} s...`);
+  const startedAt = performance.now();
+  await Promise.all(Array.from({ length: clients }, (_, index) => client(index)));
+  const elapsed = (performance.now() - startedAt) / 1000;
+  agent.destroy();
+  child.kill('SIGTERM');
+
+  const report = (label: string, selected: Sample[]) => {
+    const latencies = selected.map((sample) => sample.ms).sort((a, b) => a - b);
+    const failed = selected.filter((sample) => !sample.ok).length;
+    console.log(
+      `${label.padEnd(12)} ${String(selected.length).padStart(7)} requests  ${(selected.length / elapsed).toFixed(0).padStart(6)} req/s  p50 ${percentile(latencies, 0.5).toFixed(2)} ms  p99 ${percentile(latencies, 0.99).toFixed(2)} ms${failed ? `  ${failed} failed` : ''}`,
+    );
+  };
+  report(
+    'scanbarcode',
+    samples.filter((sample) => sample.operation === 'scanbarcode'),
+  );
+  report(
+    'updategood',
+    samples.filter((sample) => sample.operation === 'updategood'),
+  );
+  report('all', samples);
+}
+
+(process.argv.includes(SERVE_FLAG) ? serve() : bench()).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

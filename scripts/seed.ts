@@ -1,0 +1,19 @@
+import { openDatabase } from '../server/db';
+import { isSeeded, resetDatabase, seedDemoData } from '../server/seed';
+import { readSettings } from '../server/settings';
+
+// npm run seed            creates the demo data in an empty database
+// npm run seed -- --reset replaces everything in the database with the demo data
+const settings = readSettings();
+const reset = process.argv.includes('--reset');
+const db = openDatabase(settings.dbPath);
+if (reset) resetDatabase(db);
+if (reset || !isSeeded(db)) {
+  seedDemoData(db);
+  console.log(`Demo data written to ${settings.dbPath}.`);
+} else {
+  console.log(
+    `${settings.dbPath} already holds data; use --reset to replace it with the demo data.`,
+  );
+}
+db.close();

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+import { buildServer } from '../server/app';
+import { openDatabase } from '../server/db';
+import { DEMO_BARCODES, DEMO_PASSWORD, DEMO_USERS, isSeeded, seedDemoData } from '../server/seed';
+import { publicUrl, readSettings } from '../server/settings';
+import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const url = publicUrl(settings);
+  await ensureWebBuild({ apiEndpoint: '/api', domainPrefix: url });
+
+  const db = openDatabase(settings.dbPath);
+  if (!isSeeded(db)) {
+    seedDemoData(db);
+    console.log(`Created the demo data in ${settings.dbPath}.`);
+  }
+  const app = buildServer({ db, settings, webRoot: WEB_BUILD_DIR });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  console.log('');
+  console.log(`Depot service and web app: ${url}`);
+  console.log(`API: ${url}api (database ${path.resolve(settings.dbPath)})`);
+  console.log('');
+  console.log(`Demo users (password "${DEMO_PASSWORD}"):`);
+  for (const user of DEMO_USERS) {
+    const depots = user.depots.length ? user.depots.join(', ') : 'no depot';
+    const badge = user.badge ? `, badge ${user.badge}` : '';
+    console.log(`  ${user.username.padEnd(8)} user id ${user.userseq}, ${depots}${badge}`);
+  }
+  console.log('');
+  console.log('Barcodes to try:');
+  for (const { barcode, what } of DEMO_BARCODES) console.log(`  ${barcode.padEnd(11)} ${what}`);
+  console.log('');
+  console.log('A launch link: npm run link -- 1 LAADSCAN');
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the depot service.`);
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

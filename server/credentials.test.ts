@@ -1,0 +1,54 @@
+import {
+  hashPassword,
+  isServiceCredential,
+  signLinkToken,
+  verifyLinkToken,
+  verifyPassword,
+} from './credentials';
+
+const SECRET = 'test-secret';
+const NOW = 1_800_000_000;
+
+describe('link tokens', () => {
+  const token = signLinkToken('3', SECRET, NOW + 60);
+
+  test.each([
+    ['a valid token for its user', token, '3', NOW, true],
+    ['another user id', token, '4', NOW, false],
+    ['an expired token', token, '3', NOW + 61, false],
+    ['a token signed with another secret', signLinkToken('3', 'other', NOW + 60), '3', NOW, false],
+    [
+      'a payload swapped to another user',
+      `${Buffer.from(`4.${NOW + 60}`).toString('base64url')}.${token.split('.')[1]}`,
+      '4',
+      NOW,
+      false,
+    ],
+    ['a token without signature', token.split('.')[0], '3', NOW, false],
+    ['garbage', 'x.y.z', '3', NOW, false],
+  ])('%s', (_name, candidate, userid, now, valid) => {
+    expect(verifyLinkToken(candidate, userid, SECRET, now)).toBe(valid);
+  });
+});
+
+describe('passwords and the service credential', () => {
+  test('a password is stored as a salted scrypt hash and verified against it', () => {
+    const stored = hashPassword('demo123');
+    expect(stored).not.toContain('demo123');
+    expect(stored).not.toBe(hashPassword('demo123'));
+    expect(verifyPassword('demo123', stored)).toBe(true);
+    expect(verifyPassword('demo124', stored)).toBe(false);
+    expect(verifyPassword('demo123', 'plain:demo123')).toBe(false);
+  });
+
+  test.each([
+    [undefined, false],
+    ['Bearer abc', false],
+    [`Basic ${Buffer.from('app:secret').toString('base64')}`, true],
+    [`Basic ${Buffer.from('app:secre').toString('base64')}`, false],
+    [`Basic ${Buffer.from('app:secret2').toString('base64')}`, false],
+    ['Basic !!!', false],
+  ])('Authorization %s', (header, accepted) => {
+    expect(isServiceCredential(header, 'app', 'secret')).toBe(accepted);
+  });
+});

@@ -1,0 +1,185 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry upgrades the schema by one version; user_version records how far a file got.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE depots (
+    code TEXT PRIMARY KEY,
+    description TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    userseq INTEGER PRIMARY KEY,
+    provisionerseq INTEGER NOT NULL,
+    driverseq INTEGER NOT NULL DEFAULT 0,
+    username TEXT NOT NULL UNIQUE,
+    displayname TEXT NOT NULL,
+    passwordhash TEXT NOT NULL,
+    badge TEXT UNIQUE
+  );
+  CREATE TABLE userdepots (
+    userseq INTEGER NOT NULL REFERENCES users(userseq),
+    depotcode TEXT NOT NULL REFERENCES depots(code),
+    sortorder INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (userseq, depotcode)
+  );
+  CREATE TABLE scantypes (
+    id INTEGER PRIMARY KEY,
+    depotcode TEXT NOT NULL REFERENCES depots(code),
+    scantype TEXT NOT NULL,
+    questionnaire TEXT NOT NULL,
+    UNIQUE (depotcode, scantype)
+  );
+  CREATE TABLE packagetypes (
+    code TEXT PRIMARY KEY,
+    description TEXT NOT NULL
+  );
+  CREATE TABLE reasoncodes (
+    category TEXT NOT NULL,
+    code TEXT NOT NULL,
+    description TEXT NOT NULL,
+    PRIMARY KEY (category, code)
+  );
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE trips (
+    tripseq INTEGER PRIMARY KEY,
+    depotcode TEXT NOT NULL REFERENCES depots(code),
+    tripbarcode TEXT NOT NULL,
+    tripnumber TEXT NOT NULL,
+    tripsortingcode TEXT NOT NULL,
+    truck TEXT,
+    licenseplate TEXT,
+    route TEXT,
+    carriercode TEXT,
+    code TEXT,
+    customername TEXT,
+    color TEXT
+  );
+  CREATE INDEX trips_barcode ON trips (tripbarcode);
+  CREATE TABLE shipments (
+    shipmentseq INTEGER PRIMARY KEY,
+    tripseq INTEGER NOT NULL REFERENCES trips(tripseq),
+    stopsortnr INTEGER NOT NULL,
+    name TEXT,
+    shipmentref TEXT,
+    receivername TEXT,
+    contactperson TEXT,
+    receiveraddress TEXT,
+    zipcodecity TEXT,
+    truck TEXT,
+    color TEXT,
+    weightunit TEXT NOT NULL DEFAULT 'KG',
+    adr INTEGER NOT NULL DEFAULT 0,
+    timeframe TEXT,
+    services TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE TABLE goods (
+    goodseq INTEGER PRIMARY KEY,
+    depotcode TEXT NOT NULL REFERENCES depots(code),
+    shipmentseq INTEGER REFERENCES shipments(shipmentseq),
+    barcode TEXT NOT NULL UNIQUE,
+    sortnr INTEGER,
+    goodssortingcode TEXT,
+    color TEXT,
+    length REAL,
+    width REAL,
+    height REAL,
+    weight REAL,
+    weightunit TEXT NOT NULL DEFAULT 'KG',
+    quantity REAL,
+    packagetype TEXT,
+    isdamaged INTEGER NOT NULL DEFAULT 0,
+    note TEXT,
+    updatetype TEXT,
+    manualscandesc TEXT,
+    registeredby INTEGER REFERENCES users(userseq)
+  );
+  CREATE INDEX goods_shipment ON goods (shipmentseq);
+  CREATE TABLE packingunits (
+    packingseq INTEGER PRIMARY KEY,
+    goodseq INTEGER NOT NULL REFERENCES goods(goodseq),
+    quantity REAL NOT NULL,
+    type TEXT NOT NULL
+  );
+  CREATE INDEX packingunits_good ON packingunits (goodseq);
+  CREATE TABLE goodstates (
+    goodseq INTEGER NOT NULL REFERENCES goods(goodseq),
+    scantype TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('CONFIRMED', 'NOTLOADED')),
+    changedat TEXT NOT NULL,
+    changedby INTEGER NOT NULL REFERENCES users(userseq),
+    PRIMARY KEY (goodseq, scantype)
+  );
+  CREATE TABLE scans (
+    scanseq INTEGER PRIMARY KEY,
+    goodseq INTEGER NOT NULL REFERENCES goods(goodseq),
+    userseq INTEGER NOT NULL REFERENCES users(userseq),
+    scantype TEXT NOT NULL,
+    depotcode TEXT NOT NULL,
+    action TEXT NOT NULL,
+    scantime TEXT NOT NULL,
+    latitude REAL,
+    longitude REAL
+  );
+  CREATE INDEX scans_good ON scans (goodseq);
+  CREATE TABLE nonconfs (
+    nonconfseq INTEGER PRIMARY KEY,
+    goodseq INTEGER NOT NULL REFERENCES goods(goodseq),
+    reasoncode TEXT NOT NULL,
+    description TEXT,
+    nonconfdate TEXT NOT NULL
+  );
+  CREATE INDEX nonconfs_good ON nonconfs (goodseq);
+  CREATE TABLE documents (
+    documentseq INTEGER PRIMARY KEY,
+    goodseq INTEGER NOT NULL REFERENCES goods(goodseq),
+    purpose TEXT NOT NULL CHECK (purpose IN ('documents', 'manualscanphoto')),
+    documenttype TEXT NOT NULL,
+    mimetype TEXT NOT NULL,
+    description TEXT,
+    content BLOB NOT NULL
+  );
+  CREATE INDEX documents_good ON documents (goodseq);
+  CREATE TABLE masterbarcodes (
+    seq INTEGER PRIMARY KEY,
+    depotcode TEXT NOT NULL REFERENCES depots(code),
+    barcode TEXT NOT NULL UNIQUE,
+    createdby INTEGER NOT NULL REFERENCES users(userseq),
+    createdat TEXT NOT NULL
+  );
+  CREATE TABLE masterchildren (
+    masterseq INTEGER NOT NULL REFERENCES masterbarcodes(seq),
+    goodseq INTEGER NOT NULL UNIQUE REFERENCES goods(goodseq),
+    addedat TEXT NOT NULL,
+    PRIMARY KEY (masterseq, goodseq)
+  );
+  `,
+  // The latest scans of a good are read on every scan; keep them in index order.
+  `
+  DROP INDEX scans_good;
+  CREATE INDEX scans_good_latest ON scans (goodseq, scanseq);
+  `,
+];
+
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

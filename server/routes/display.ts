@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import { readSeq } from '../requestValues';
+import { displayInfoHeaders } from '../schemas';
+import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+
+interface DisplayHeaders {
+  displaymode: 'TRIP' | 'SHIPMENT' | 'GOOD' | 'MASTER';
+  provisionerseq: string;
+  userseq: string;
+  depotcode: string;
+  tripseq?: string;
+  shipmentseq?: string;
+  masterbarcodeseq?: string;
+}
+
+export function registerDisplayRoutes(app: FastifyInstance, { repository }: RouteContext) {
+  app.get<{ Headers: DisplayHeaders }>(
+    '/getDisplayInfo',
+    { schema: { headers: displayInfoHeaders } },
+    async (request) => {
+      const headers = request.headers;
+      const actor = readActor(repository, headers);
+      if (!actor) return { message: NO_ACCESS_MESSAGE };
+
+      if (headers.displaymode === 'MASTER') {
+        const seq = readSeq(headers.masterbarcodeseq);
+        const master = seq === null ? undefined : repository.masterBySeq(seq);
+        if (!master || master.depotcode !== actor.depotcode) {
+          return { message: 'Unknown master barcode.' };
+        }
+        return {
+          goods: repository.masterGoodRows(master.seq).map((good) => repository.goodRecord(good)),
+        };
+      }
+      if (headers.displaymode === 'TRIP')
+        return { trips: repository.tripsOfDepot(actor.depotcode) };
+
+      const tripseq = readSeq(headers.tripseq);
+      const trip = tripseq === null ? undefined : repository.tripRow(tripseq);
+      if (!trip || trip.depotcode !== actor.depotcode) return { message: 'Unknown trip.' };
+      if (headers.displaymode === 'SHIPMENT')
+        return { shipments: repository.shipmentsOfTrip(trip.tripseq) };
+
+      const shipmentseq = readSeq(headers.shipmentseq);
+      const shipment = shipmentseq === null ? undefined : repository.shipmentRow(shipmentseq);
+      if (!shipment || shipment.tripseq !== trip.tripseq) {
+        return { message: 'Unknown shipment of this trip.' };
+      }
+      return { goods: repository.goodsOfShipment(shipment.shipmentseq) };
+    },
+  );
+}

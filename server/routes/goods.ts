@@ -1,0 +1,301 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  nowText,
+  type GoodEdits,
+  type Repository,
+  type ShipmentRow,
+  type TripRow,
+} from '../repository';
+import { isFlagSet, nonEmptyText, readQuantity } from '../requestValues';
+import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
+import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
+import type { ScanRequest as AppScanRequest, UpdateAction } from '../../src/services/types';
+import type { Actor, GoodRecord, PhotoDocument, ScanResultBody } from '../types';
+import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+
+/** The app's scan request, with the fields that the schema requires. */
+type ScanRequest = AppScanRequest & { depotcode: string; scantype: string };
+
+type Measurement = number | null | undefined;
+
+interface UpdateRequest {
+  action: UpdateAction;
+  goodseq?: number;
+  barcode?: string;
+  provisionerseq: number | null;
+  userseq: number | null;
+  depotcode: string;
+  scantype: string;
+  latitude?: number;
+  longitude?: number;
+  length?: Measurement;
+  width?: Measurement;
+  height?: Measurement;
+  weight?: Measurement;
+  quantity?: number | string | null;
+  packagetype?: string | null;
+  isDamaged?: unknown;
+  note?: string | null;
+  updatetype?: string;
+  manualscandesc?: string;
+  packingunits?: { packingseq: number; quantity?: number | string | null }[];
+  documents?: PhotoDocument[];
+  manualscanphoto?: PhotoDocument[];
+}
+
+interface InsertRequest {
+  barcode: string;
+  scantype?: string;
+  length?: Measurement;
+  width?: Measurement;
+  height?: Measurement;
+  weight?: Measurement;
+  quantity?: number | string | null;
+  packagetype?: string | null;
+  provisionerseq: number | null;
+  userseq: number | null;
+  depotcode: string;
+}
+
+const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
+
+function idText(value: string | number | undefined): string | undefined {
+  return value === undefined ? undefined : String(value);
+}
+
+function goodFacts(
+  repository: Repository,
+  actor: Actor,
+  good: GoodRecord,
+  shipment: ShipmentRow | undefined,
+  trip: TripRow | undefined,
+): GoodFacts {
+  return {
+    barcode: good.barcode,
+    depotcode: good.depotcode,
+    // Named only in the refusal, so looked up only then.
+    depotdescription:
+      good.depotcode === actor.depotcode ? '' : repository.depotDescription(good.depotcode),
+    tripseq: trip?.tripseq ?? null,
+    tripnumber: trip?.tripnumber ?? null,
+    shipmentseq: shipment?.shipmentseq ?? null,
+    shipmentname: shipment?.name ?? null,
+    packingunitcount: good.packingunits.length,
+    adr: shipment ? shipment.adr !== 0 : false,
+    timeframe: shipment?.timeframe ?? null,
+  };
+}
+
+function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string): ScanResultBody {
+  const trip = repository.tripByBarcode(barcode, actor.depotcode);
+  if (!trip) return { status: 'error', message: `Unknown trip barcode ${barcode}.` };
+  if (trip.depotcode !== actor.depotcode) {
+    return {
+      status: 'error',
+      message: `Trip ${trip.tripnumber} belongs to depot ${trip.depotcode}, not to depot ${actor.depotcode}.`,
+    };
+  }
+  return { status: 'success', trip: repository.tripRecord(trip) };
+}
+
+function judgeMasterBarcode(
+  repository: Repository,
+  actor: Actor,
+  body: ScanRequest,
+): ScanResultBody | undefined {
+  const master = repository.masterByBarcode(body.barcode);
+  if (!master) return undefined;
+  if (master.depotcode !== actor.depotcode) {
+    return {
+      status: 'error',
+      message: `Master barcode ${master.barcode} belongs to depot ${master.depotcode}.`,
+    };
+  }
+  const count = repository.masterGoodRows(master.seq).length;
+  if (body.scantype !== LOAD_SCAN_TYPE) {
+    return {
+      status: 'error',
+      message: `${master.barcode} is a master barcode with ${count} good(s); scan the goods themselves.`,
+    };
+  }
+  return {
+    status: 'success',
+    message: `Master barcode ${master.barcode} with ${count} good(s).`,
+    masterbarcode: master.barcode,
+    masterbarcodeseq: master.seq,
+  };
+}
+
+function judgeScan(repository: Repository, actor: Actor, body: ScanRequest): ScanResultBody {
+  if (body.barcodeType === 'TRIP') return judgeTripBarcode(repository, actor, body.barcode);
+
+  // Goods and master barcodes never share a barcode (both registrations refuse the other's).
+  const row = repository.goodRow(body.barcode);
+  if (!row) {
+    return (
+      judgeMasterBarcode(repository, actor, body) ?? {
+        status: 'warning',
+        message: `Unknown barcode ${body.barcode}. Register it as a new good?`,
+      }
+    );
+  }
+  const shipment = row.shipmentseq === null ? undefined : repository.shipmentRow(row.shipmentseq);
+  const trip = shipment ? repository.tripRow(shipment.tripseq) : undefined;
+  const good = repository.goodRecord(row, trip?.tripseq);
+  const state = repository.goodState(row.goodseq, body.scantype);
+  const judgement = judgeGood(
+    {
+      scantype: body.scantype,
+      depotcode: actor.depotcode,
+      tripseq: idText(body.tripseq),
+      shipmentseq: idText(body.shipmentseq),
+    },
+    goodFacts(repository, actor, good, shipment, trip),
+    state?.state === 'CONFIRMED' ? state : null,
+  );
+  return {
+    ...judgement,
+    scannedgood: good,
+    trip: trip ? repository.tripRecord(trip) : undefined,
+    shipment: shipment ? repository.shipmentRecord(shipment, false) : undefined,
+    nonconf: repository.nonConfs(row.goodseq),
+  };
+}
+
+/** Measurements and package type that an update may change; undefined fields stay as stored. */
+function readEdits(
+  repository: Repository,
+  body: UpdateRequest | InsertRequest,
+): GoodEdits | string {
+  const edits: GoodEdits = {};
+  for (const key of ['length', 'width', 'height', 'weight'] as const) {
+    if (body[key] !== undefined) edits[key] = body[key];
+  }
+  if (body.quantity !== undefined) {
+    const quantity = readQuantity(body.quantity);
+    if (quantity === undefined) return 'The quantity must be a number.';
+    edits.quantity = quantity;
+  }
+  if (body.packagetype !== undefined && body.packagetype !== null && body.packagetype !== '') {
+    if (!repository.isPackageType(body.packagetype)) {
+      return `Unknown package type ${body.packagetype}.`;
+    }
+    edits.packagetype = body.packagetype;
+  }
+  return edits;
+}
+
+function validPhotos(documents: PhotoDocument[] | undefined): boolean {
+  return (documents ?? []).every((document) => BASE64.test(document.content));
+}
+
+function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
+  const good =
+    body.goodseq !== undefined
+      ? repository.goodRowBySeq(body.goodseq)
+      : repository.goodRow(body.barcode ?? '');
+  if (!good) return { error: 'Unknown good.' };
+  if (good.depotcode !== actor.depotcode) {
+    return { error: `Good ${good.barcode} belongs to depot ${good.depotcode}.` };
+  }
+  const edits = readEdits(repository, body);
+  if (typeof edits === 'string') return { error: edits };
+  if (!validPhotos(body.documents) || !validPhotos(body.manualscanphoto)) {
+    return { error: 'A photo is not Base64 content.' };
+  }
+  const units: { packingseq: number; quantity: number }[] = [];
+  for (const unit of body.packingunits ?? []) {
+    if (unit.quantity === undefined) continue;
+    const quantity = readQuantity(unit.quantity);
+    if (quantity === undefined || quantity === null)
+      return { error: 'A packing quantity must be a number.' };
+    units.push({ packingseq: unit.packingseq, quantity });
+  }
+  edits.packingunits = units;
+
+  const damaged = isFlagSet(body.isDamaged);
+  if (damaged) edits.isDamaged = true;
+  const note = nonEmptyText(body.note);
+  if (note !== undefined) edits.note = note;
+  if (body.updatetype !== undefined) edits.updatetype = body.updatetype;
+  const comment = nonEmptyText(body.manualscandesc);
+  if (comment !== undefined) edits.manualscandesc = comment;
+
+  const at = nowText();
+  repository.transaction(() => {
+    repository.applyEdits(good, edits);
+    // A damage report or a new remark is a non-conformity of its own.
+    if (damaged) repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
+    else if (note !== undefined && note !== good.note)
+      repository.addNonConf(good.goodseq, 'NOTE', note, at);
+    repository.addDocuments(good.goodseq, 'documents', body.documents ?? []);
+    repository.addDocuments(good.goodseq, 'manualscanphoto', body.manualscanphoto ?? []);
+    repository.recordAction(good, actor, body.scantype, body.action, body, at);
+  });
+  const goods =
+    good.shipmentseq === null
+      ? [repository.goodRecord(repository.goodRowBySeq(good.goodseq) ?? good)]
+      : repository.goodsOfShipment(good.shipmentseq);
+  return { success: true, goods };
+}
+
+function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
+  if (repository.goodRow(body.barcode) || repository.masterByBarcode(body.barcode)) {
+    return { success: false, message: `Barcode ${body.barcode} already exists.` };
+  }
+  const edits = readEdits(repository, body);
+  if (typeof edits === 'string') return { success: false, message: edits };
+  try {
+    repository.insertGood({
+      depotcode: actor.depotcode,
+      barcode: body.barcode,
+      length: edits.length ?? null,
+      width: edits.width ?? null,
+      height: edits.height ?? null,
+      weight: edits.weight ?? null,
+      quantity: edits.quantity ?? null,
+      packagetype: edits.packagetype ?? null,
+      registeredby: actor.userseq,
+    });
+  } catch (error) {
+    // Two registrations of one barcode at the same moment: the unique index refuses the second.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      return { success: false, message: `Barcode ${body.barcode} already exists.` };
+    }
+    throw error;
+  }
+  return { success: true };
+}
+
+export function registerGoodsRoutes(app: FastifyInstance, { repository }: RouteContext) {
+  app.post<{ Body: ScanRequest }>(
+    '/scanbarcode',
+    { schema: { body: scanBarcodeBody } },
+    async (request) => {
+      const actor = readActor(repository, request.body);
+      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+      return judgeScan(repository, actor, request.body);
+    },
+  );
+
+  app.post<{ Body: UpdateRequest }>(
+    '/updategood',
+    { schema: { body: updateGoodBody } },
+    async (request) => {
+      const actor = readActor(repository, request.body);
+      if (!actor) return { error: NO_ACCESS_MESSAGE };
+      return updateGood(repository, actor, request.body);
+    },
+  );
+
+  app.post<{ Body: InsertRequest }>(
+    '/insertgood',
+    { schema: { body: insertGoodBody } },
+    async (request) => {
+      const actor = readActor(repository, request.body);
+      if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
+      return insertGood(repository, actor, request.body);
+    },
+  );
+}

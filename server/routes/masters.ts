@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+
+import { nowText, type Repository } from '../repository';
+import { readSeq } from '../requestValues';
+import { LOAD_SCAN_TYPE } from '../rules';
+import {
+  deleteBarcodeHeaders,
+  getBarcodesHeaders,
+  saveBarcodeBody,
+  updateMasterBody,
+} from '../schemas';
+import type { Actor } from '../types';
+import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+
+interface SaveBarcodeRequest {
+  barcode: string;
+  type: 'MASTER' | 'NORMAL';
+  provisionerseq: number | null;
+  userseq: number | null;
+  depotcode: string;
+  masterbarcodeseq?: string | number;
+  insertmasteryn?: string;
+}
+
+interface MasterHeaders {
+  provisionerseq: string;
+  userseq: string;
+  depotcode: string;
+  masterbarcodeseq?: string;
+  barcode?: string;
+}
+
+interface UpdateMasterRequest {
+  provisionerseq: number | null;
+  userseq: number | null;
+  depotcode: string;
+  masterbarcodeseq: string | number;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** The depot's master barcode with that seq, or undefined. */
+function depotMaster(repository: Repository, actor: Actor, seqValue: unknown) {
+  const seq = readSeq(seqValue);
+  const master = seq === null ? undefined : repository.masterBySeq(seq);
+  return master && master.depotcode === actor.depotcode ? master : undefined;
+}
+
+function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequest) {
+  if (body.type === 'MASTER') {
+    if (repository.masterByBarcode(body.barcode)) {
+      return { success: false, errormessage: `${body.barcode} is already a master barcode.` };
+    }
+    if (repository.goodRow(body.barcode)) {
+      return { success: false, errormessage: `${body.barcode} is the barcode of a good.` };
+    }
+    if (body.insertmasteryn !== 'Y') return { success: true };
+    repository.insertMaster(actor.depotcode, body.barcode, actor.userseq);
+    return { success: true, masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+  }
+
+  const master = depotMaster(repository, actor, body.masterbarcodeseq);
+  if (!master) return { success: false, errormessage: 'Unknown master barcode.' };
+  const good = repository.goodRow(body.barcode);
+  if (!good) return { success: false, errormessage: `Unknown barcode ${body.barcode}.` };
+  if (good.depotcode !== actor.depotcode) {
+    return {
+      success: false,
+      errormessage: `Good ${good.barcode} belongs to depot ${good.depotcode}.`,
+    };
+  }
+  const currentMaster = repository.masterOfGood(good.goodseq);
+  if (currentMaster === master.seq) {
+    return {
+      success: false,
+      errormessage: `Good ${good.barcode} is already on this master barcode.`,
+    };
+  }
+  if (currentMaster !== undefined) {
+    const other = repository.masterBySeq(currentMaster);
+    return {
+      success: false,
+      errormessage: `Good ${good.barcode} is already on master barcode ${other?.barcode ?? currentMaster}.`,
+    };
+  }
+  repository.addChild(master.seq, good.goodseq);
+  return { success: true, childbarcodes: repository.childBarcodes(master.seq) };
+}
+
+function deleteBarcode(repository: Repository, actor: Actor, headers: MasterHeaders) {
+  const barcode = headers.barcode ?? '';
+  if (headers.masterbarcodeseq === undefined || headers.masterbarcodeseq === '') {
+    const master = repository.masterByBarcode(barcode);
+    if (!master || master.depotcode !== actor.depotcode) {
+      return { errormessage: `Unknown master barcode ${barcode}.` };
+    }
+    repository.deleteMaster(master.seq);
+    return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+  }
+  const master = depotMaster(repository, actor, headers.masterbarcodeseq);
+  if (!master) return { errormessage: 'Unknown master barcode.' };
+  const good = repository.goodRow(barcode);
+  if (!good || !repository.removeChild(master.seq, good.goodseq)) {
+    return { errormessage: `${barcode} is not on this master barcode.` };
+  }
+  return { childbarcodes: repository.childBarcodes(master.seq) };
+}
+
+export function registerMasterRoutes(app: FastifyInstance, { repository }: RouteContext) {
+  app.post<{ Body: SaveBarcodeRequest }>(
+    '/savebarcode',
+    { schema: { body: saveBarcodeBody } },
+    async (request) => {
+      const actor = readActor(repository, request.body);
+      if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
+      return saveBarcode(repository, actor, request.body);
+    },
+  );
+
+  app.get<{ Headers: MasterHeaders }>(
+    '/getbarcodes',
+    { schema: { headers: getBarcodesHeaders } },
+    async (request) => {
+      const actor = readActor(repository, request.headers);
+      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+      if (
+        request.headers.masterbarcodeseq === undefined ||
+        request.headers.masterbarcodeseq === ''
+      ) {
+        return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+      }
+      const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
+      if (!master) return { errormessage: 'Unknown master barcode.' };
+      return { childbarcodes: repository.childBarcodes(master.seq) };
+    },
+  );
+
+  app.put<{ Headers: MasterHeaders }>(
+    '/deletebarcode',
+    { schema: { headers: deleteBarcodeHeaders } },
+    async (request) => {
+      const actor = readActor(repository, request.headers);
+      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+      return deleteBarcode(repository, actor, request.headers);
+    },
+  );
+
+  app.post<{ Body: UpdateMasterRequest }>(
+    '/updategoodsofmasterbarcode',
+    { schema: { body: updateMasterBody } },
+    async (request) => {
+      const actor = readActor(repository, request.body);
+      if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
+      const master = depotMaster(repository, actor, request.body.masterbarcodeseq);
+      if (!master) return { success: false, message: 'Unknown master barcode.' };
+      const goods = repository.masterGoodRows(master.seq);
+      if (goods.length === 0) {
+        return { success: false, message: `Master barcode ${master.barcode} holds no goods.` };
+      }
+      const at = nowText();
+      repository.transaction(() => {
+        for (const good of goods) {
+          repository.recordAction(good, actor, LOAD_SCAN_TYPE, 'CONFIRM', request.body, at);
+        }
+      });
+      return { success: true };
+    },
+  );
+}

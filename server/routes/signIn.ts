@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyLinkToken, verifyPassword } from '../credentials';
+import type { UserRow } from '../repository';
+import {
+  authenticationBody,
+  barcodeLoginBody,
+  checkDepotHeaders,
+  scanTypeDetailsHeaders,
+} from '../schemas';
+import type { DepotRecord } from '../types';
+import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+
+interface AuthenticationRequest {
+  username?: string;
+  password?: string;
+  userid?: string | number;
+  token?: string;
+  depotcode?: string | null;
+}
+
+const REFUSED_PASSWORD = 'Invalid username or password.';
+const REFUSED_LINK = 'This login link is not valid or has expired.';
+
+// Compared against when the user name is unknown, so that both refusals take as long.
+const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
+
+export function registerSignInRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  const signInAnswer = (user: UserRow, depots: DepotRecord[]) => ({
+    credentials: {
+      yourusername: user.displayname,
+      provisionerseq: user.provisionerseq,
+      userseq: user.userseq,
+      driverseq: user.driverseq,
+      packagetypes: repository.packageTypes(),
+      reasoncodes: repository.reasonCodes(),
+      vornaapptemplate: repository.setting('template'),
+      depots,
+    },
+    settings: repository.setting('settings'),
+  });
+
+  /** The user's depots with the chosen one first, or null when the user may not use it. */
+  const depotsStartingWith = (user: UserRow, depotcode: string): DepotRecord[] | null => {
+    const depots = repository.depotsOfUser(user.userseq);
+    const chosen = depots.find((depot) => depot.code === depotcode);
+    return chosen ? [chosen, ...depots.filter((depot) => depot !== chosen)] : null;
+  };
+
+  const linkUser = (userid: string, token: string | undefined): UserRow | undefined => {
+    if (!token || !verifyLinkToken(token, userid, settings.linkSecret)) return undefined;
+    const userseq = Number(userid);
+    return Number.isSafeInteger(userseq) ? repository.userBySeq(userseq) : undefined;
+  };
+
+  app.post<{ Body: { barcode: string } }>(
+    '/barcodelogin',
+    { schema: { body: barcodeLoginBody } },
+    async (request) => {
+      const user = repository.userByBadge(request.body.barcode);
+      if (!user) return { message: 'Unknown badge barcode.' };
+      return signInAnswer(user, repository.depotsOfUser(user.userseq));
+    },
+  );
+
+  app.post<{ Body: AuthenticationRequest }>(
+    '/authentication',
+    { schema: { body: authenticationBody } },
+    async (request) => {
+      const body = request.body;
+      if (body.userid !== undefined && body.username === undefined) {
+        const user = linkUser(String(body.userid), body.token);
+        if (!user) return { message: REFUSED_LINK };
+        const depots = depotsStartingWith(user, body.depotcode ?? '');
+        if (!depots) return { message: `You have no access to depot ${body.depotcode ?? ''}.` };
+        return signInAnswer(user, depots);
+      }
+      if (typeof body.username !== 'string' || typeof body.password !== 'string') {
+        return { message: REFUSED_PASSWORD };
+      }
+      const user = repository.userByName(body.username);
+      const passwordMatches = verifyPassword(
+        body.password,
+        user?.passwordhash ?? UNKNOWN_USER_HASH,
+      );
+      if (!user || !passwordMatches) return { message: REFUSED_PASSWORD };
+      if (!body.depotcode) return { message: 'Please choose a depot.' };
+      const depots = depotsStartingWith(user, body.depotcode);
+      if (!depots) return { message: `You have no access to depot ${body.depotcode}.` };
+      return signInAnswer(user, depots);
+    },
+  );
+
+  // Depots are listed for a typed user name (the picker needs them before the password is
+  // typed; unknown names answer like names without depots), and for a user id only with a
+  // link token that this service signed for that user id.
+  app.get<{ Headers: { username?: string; userid?: string; token?: string } }>(
+    '/checkdepot',
+    { schema: { headers: checkDepotHeaders } },
+    async (request, reply) => {
+      const { username, userid, token } = request.headers;
+      if (typeof username === 'string' && username !== '') {
+        const user = repository.userByName(username);
+        return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
+      }
+      if (typeof userid === 'string' && userid !== '') {
+        const user = linkUser(userid, token);
+        return user
+          ? { depots: repository.depotsOfUser(user.userseq) }
+          : { depots: [], message: REFUSED_LINK };
+      }
+      return reply.code(400).send({ message: 'A username or userid header is required.' });
+    },
+  );
+
+  app.get<{
+    Headers: { userseq: string; scantype: string; depotcode: string; provisionerseq: string };
+  }>('/getscantypedetails', { schema: { headers: scanTypeDetailsHeaders } }, async (request) => {
+    const actor = readActor(repository, request.headers);
+    if (!actor) return { error: NO_ACCESS_MESSAGE };
+    const questionnaire = repository.questionnaire(actor.depotcode, request.headers.scantype);
+    if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };
+    return { questionarypath: questionnaire };
+  });
+}

@@ -1,0 +1,172 @@
+// JSON schemas of the requests. Types are checked strictly (no coercion): a wrong type is a 400.
+
+const seqNumber = { type: ['number', 'null'] } as const;
+const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
+const seqHeader = { type: 'string', maxLength: 32 } as const;
+const idValue = { type: ['string', 'number'], maxLength: 32 } as const;
+const position = { latitude: { type: 'number' }, longitude: { type: 'number' } } as const;
+const measurement = { type: ['number', 'null'] } as const;
+const quantity = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+const clientInfo = { bundleid: text(), platformid: text(), appversion: text(40) } as const;
+
+const photoDocument = {
+  type: 'object',
+  required: ['content'],
+  properties: {
+    documenttype: text(40),
+    mimetype: text(80),
+    description: text(),
+    content: { type: 'string' },
+  },
+} as const;
+
+export const barcodeLoginBody = {
+  type: 'object',
+  required: ['barcode'],
+  properties: { barcode: text(128), ...clientInfo },
+} as const;
+
+export const authenticationBody = {
+  type: 'object',
+  properties: {
+    username: text(),
+    password: text(),
+    userid: idValue,
+    token: text(512),
+    provisionerseq: seqNumber,
+    depotcode: { type: ['string', 'null'], maxLength: 64 },
+    ...clientInfo,
+  },
+} as const;
+
+export const checkDepotHeaders = {
+  type: 'object',
+  properties: { username: text(), userid: text(32), token: text(512) },
+} as const;
+
+const actorHeaders = {
+  provisionerseq: seqHeader,
+  userseq: seqHeader,
+  depotcode: text(64),
+} as const;
+
+export const scanTypeDetailsHeaders = {
+  type: 'object',
+  required: ['userseq', 'scantype', 'depotcode', 'provisionerseq'],
+  properties: { ...actorHeaders, scantype: text(64) },
+} as const;
+
+const actorBody = {
+  provisionerseq: seqNumber,
+  userseq: seqNumber,
+  depotcode: text(64),
+} as const;
+const actorRequired = ['provisionerseq', 'userseq', 'depotcode'] as const;
+
+export const scanBarcodeBody = {
+  type: 'object',
+  required: ['barcode', ...actorRequired, 'scantype'],
+  properties: {
+    barcode: { type: 'string', minLength: 1, maxLength: 128 },
+    ...actorBody,
+    tripseq: idValue,
+    shipmentseq: idValue,
+    scantype: text(64),
+    barcodeType: text(16),
+    ...position,
+  },
+} as const;
+
+export const updateGoodBody = {
+  type: 'object',
+  required: ['action', ...actorRequired, 'scantype'],
+  anyOf: [{ required: ['goodseq'] }, { required: ['barcode'] }],
+  properties: {
+    action: { type: 'string', enum: ['CONFIRM', 'ROLLBACK', 'NOTLOADED'] },
+    goodseq: { type: 'number' },
+    barcode: text(128),
+    ...actorBody,
+    scantype: text(64),
+    ...position,
+    length: measurement,
+    width: measurement,
+    height: measurement,
+    weight: measurement,
+    quantity,
+    packagetype: { type: ['string', 'null'], maxLength: 16 },
+    isDamaged: { type: ['boolean', 'number', 'string', 'null'], maxLength: 8 },
+    note: { type: ['string', 'null'], maxLength: 2000 },
+    updatetype: text(32),
+    manualscandesc: text(2000),
+    packingunits: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['packingseq'],
+        properties: { packingseq: { type: 'number' }, quantity },
+      },
+    },
+    documents: { type: 'array', maxItems: 20, items: photoDocument },
+    manualscanphoto: { type: 'array', maxItems: 20, items: photoDocument },
+  },
+} as const;
+
+export const insertGoodBody = {
+  type: 'object',
+  required: ['barcode', ...actorRequired],
+  properties: {
+    scantype: text(64),
+    barcode: { type: 'string', minLength: 1, maxLength: 128 },
+    length: measurement,
+    width: measurement,
+    height: measurement,
+    weight: measurement,
+    quantity,
+    packagetype: { type: ['string', 'null'], maxLength: 16 },
+    ...actorBody,
+    ...position,
+  },
+} as const;
+
+export const displayInfoHeaders = {
+  type: 'object',
+  required: ['displaymode', 'provisionerseq', 'userseq', 'depotcode'],
+  properties: {
+    displaymode: { type: 'string', enum: ['TRIP', 'SHIPMENT', 'GOOD', 'MASTER'] },
+    ...actorHeaders,
+    tripseq: seqHeader,
+    shipmentseq: seqHeader,
+    masterbarcodeseq: seqHeader,
+  },
+} as const;
+
+export const saveBarcodeBody = {
+  type: 'object',
+  required: ['barcode', 'type', ...actorRequired],
+  properties: {
+    barcode: { type: 'string', minLength: 1, maxLength: 128 },
+    type: { type: 'string', enum: ['MASTER', 'NORMAL'] },
+    ...actorBody,
+    masterbarcodeseq: idValue,
+    insertmasteryn: text(4),
+  },
+} as const;
+
+export const getBarcodesHeaders = {
+  type: 'object',
+  required: ['provisionerseq', 'userseq', 'depotcode'],
+  properties: { ...actorHeaders, masterbarcodeseq: seqHeader },
+} as const;
+
+export const deleteBarcodeHeaders = {
+  type: 'object',
+  required: ['barcode', 'provisionerseq', 'userseq', 'depotcode'],
+  properties: { barcode: text(128), ...actorHeaders, masterbarcodeseq: seqHeader },
+} as const;
+
+export const updateMasterBody = {
+  type: 'object',
+  required: [...actorRequired, 'masterbarcodeseq'],
+  properties: { ...actorBody, masterbarcodeseq: idValue, ...position },
+} as const;
