@@ -127,7 +127,9 @@ test('a demo link signs in without a touch; a forged one is refused', async () =
   const expiresAt = Math.floor(Date.now() / 1000) + 3600;
   const token = signLinkToken('1', testSettings().linkSecret, expiresAt);
   await withApp(`login/${token}?1&VERTREKSCAN`, GRANTED, async (page) => {
-    await new PermissionScreen(page).waitUntilShown();
+    await passPermission(page);
+    // The link's action reaches the home screen, which opens that scan type's flow.
+    await page.waitForFunction(() => window.localStorage.getItem('scantype') === 'VERTREKSCAN');
     assert.equal(await stored(page, 'username'), 'Jan Peeters');
   });
 

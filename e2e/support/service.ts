@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
-import { openDatabase } from '../../server/db';
+import { openDatabase, type Db } from '../../server/db';
 import { seedDemoData } from '../../server/seed';
 import { testSettings } from '../../server/settings';
 import { ensureWebBuild, WEB_BUILD_DIR } from '../../scripts/webBuild';
@@ -9,6 +9,8 @@ import { ensureWebBuild, WEB_BUILD_DIR } from '../../scripts/webBuild';
 export interface TestService {
   /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
   url: string;
+  /** The service's database, for tests that check what the service stored. */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -22,6 +24,7 @@ export async function startTestService(): Promise<TestService> {
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    db,
     close: async () => {
       await app.close();
       db.close();

@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
+import { AppSession } from './support/session';
+
+// The scan screen in a browser against the reference service and its demo goods (jan, DEP01).
+// Tests share one database, so each works on goods of its own.
+
+const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
+
+let session: AppSession;
+
+before(async () => {
+  session = await AppSession.start();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function withScanScreen(
+  scanType: string,
+  steps: (scan: ScanScreen, page: Page) => Promise<void>,
+) {
+  const { page, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    await steps(await ScanScreen.open(page, scanType), page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+const goodState = (barcode: string, scantype: string) =>
+  session.service.db
+    .prepare(
+      `SELECT s.state FROM goodstates s JOIN goods g ON g.goodseq = s.goodseq
+       WHERE g.barcode = ? AND s.scantype = ?`,
+    )
+    .get(barcode, scantype) as { state: string } | undefined;
+
+const storedPhotos = (barcode: string) =>
+  session.service.db
+    .prepare(
+      `SELECT d.mimetype, d.content FROM documents d JOIN goods g ON g.goodseq = d.goodseq
+       WHERE g.barcode = ? AND d.purpose = 'documents'`,
+    )
+    .all(barcode) as { mimetype: string; content: string }[];
+
+/** A small valid PNG, standing in for the camera's shot. */
+function pngFile(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(2, 0);
+  header.writeUInt32BE(2, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 0, 0, 255, 0, 0, 255]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('an ordinary scan is judged, confirmed and recorded by the service', async () => {
+  await withScanScreen('AANKOMST', async (scan) => {
+    await scan.scan('GD-1001-02');
+    await scan.goodPanel.waitFor();
+    await scan.banners.waitFor('Good GD-1001-02 accepted.');
+    assert.equal(await scan.headerWarning.count(), 0);
+
+    await scan.press('confirm');
+    await scan.emptyPanel.waitFor();
+    assert.equal(goodState('GD-1001-02', 'AANKOMST')?.state, 'CONFIRMED');
+
+    await scan.scan('GD-1001-02');
+    await scan.banners.waitFor('already scanned');
+  });
+});
+
+test('an "error" answer locks; the next scan is refused with its message until "Scan"', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.scan('GD-3001-01');
+    await scan.banners.waitFor('belongs to depot DEP02');
+    await scan.banners.closeAll();
+
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/scanbarcode')) requests += 1;
+    });
+    await scan.scanner.scan('GD-1001-03');
+    const seen = await scan.banners.waitFor('belongs to depot DEP02');
+    assert.equal(seen.length, 1);
+    assert.equal(requests, 0);
+
+    await scan.press('scanagain');
+    await scan.emptyPanel.waitFor();
+    await scan.scan('GD-1001-03');
+    await scan.goodPanel.waitFor();
+    assert.equal(requests, 1);
+  });
+});
+
+test('on VERTREKSCAN packing units lock the screen with the packaging text', async () => {
+  await withScanScreen('VERTREKSCAN', async (scan, page) => {
+    await scan.scan('GD-1001-01');
+    await page.getByTestId('packing-panel').waitFor();
+    assert.equal(await page.getByTestId('trip-lite-card').count(), 0);
+    await scan.banners.closeAll();
+    await scan.scanner.scan('GD-1001-02');
+    await scan.banners.waitFor('Packaging information needed you should confirm it manually.');
+  });
+});
+
+test('ADR and time-frame alerts follow the message and put the warning icon in the header', async () => {
+  await withScanScreen('AANKOMST', async (scan) => {
+    await scan.scan('GD-1002-01');
+    const seen = await scan.banners.waitFor('dangerous substance');
+    assert.match(seen[0], /^Warning: Good GD-1002-01 accepted/);
+    assert.match(seen.at(-1)!, /^Warning: The product contains dangerous substance\./);
+    await scan.headerWarning.waitFor();
+    await scan.banners.closeAll();
+    await scan.headerWarning.click();
+    await scan.banners.waitFor('dangerous substance');
+
+    await scan.press('scanagain');
+    await scan.scan('GD-1003-01');
+    await scan.banners.waitFor('The product contains timeframe. Manual confirmation is required.');
+    await scan.headerWarning.waitFor();
+  });
+});
+
+test('recorded non-conformities open their list at once', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.scan('GD-2001-01');
+    await scan.nonConfList.waitFor();
+    assert.ok((await page.getByTestId('nonconf-entry').count()) > 0);
+    await page.getByTestId('nonconf-modal-close').click();
+    await scan.nonConfList.waitFor({ state: 'detached' });
+    await scan.goodPanel.waitFor();
+  });
+});
+
+test('edit: damaged, a note and a photo are saved and the photo is stored', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.scan('GD-1001-03');
+    await scan.press('edit');
+    await scan.nonConfPanel.waitFor();
+    await page.getByTestId('nonconf-damaged').click();
+    await page.getByTestId('nonconf-note').fill('corner crushed');
+
+    await scan.nonConfPanel.getByText('Add Photo').click();
+    const photoDialog = page.getByTestId('photo-modal');
+    await photoDialog.getByText('No photo added yet').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await photoDialog.getByText('Add Photo').click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngFile() });
+    await photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await photoDialog.getByText('Confirm').click();
+
+    await scan.press('save');
+    await scan.emptyPanel.waitFor();
+    const photos = storedPhotos('GD-1001-03');
+    assert.equal(photos.length, 1);
+    assert.equal(photos[0].mimetype, 'image/png');
+    assert.ok(photos[0].content.length > 0);
+  });
+});
+
+test('rollback of an already scanned good clears the panel', async () => {
+  await withScanScreen('AANKOMST', async (scan) => {
+    await scan.scan('GD-2001-02');
+    await scan.banners.waitFor('already scanned');
+    await scan.press('rollback');
+    await scan.emptyPanel.waitFor();
+    assert.equal(goodState('GD-2001-02', 'AANKOMST'), undefined);
+  });
+});
+
+test('an unknown barcode is registered on the add-good screen', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.enterBarcode('NEW-0001');
+    await scan.confirmDialog.waitFor();
+    await scan.confirmDialog.getByText('Enter Details').click();
+    const addGood = new AddGoodScreen(page);
+    await addGood.root.waitFor();
+
+    await addGood.addNew();
+    assert.equal(await addGood.error.innerText(), 'Please fill in all mandatory fields');
+    await addGood.fill('length', '50');
+    await addGood.fill('width', '40');
+    await addGood.fill('height', '30');
+    await addGood.choosePackageType('Pallet');
+    await addGood.addNew();
+
+    await addGood.root.waitFor({ state: 'detached' });
+    await scan.banners.waitFor('Info: Good Added Successfully. Barcode: NEW-0001');
+    await scan.emptyPanel.waitFor();
+  });
+});
+
+test('an update that never reaches the service says the decision was not recorded', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.scan('GD-1003-01');
+    await scan.goodPanel.waitFor();
+    await scan.banners.closeAll();
+    await page.route('**/api/updategood', (route) => route.abort('connectionrefused'));
+
+    await scan.press('confirm');
+    await scan.emptyPanel.waitFor();
+    await scan.banners.waitFor('The decision was not recorded. Scan the good again.');
+    assert.equal(goodState('GD-1003-01', 'AANKOMST'), undefined);
+
+    await page.unroute('**/api/updategood');
+    await scan.scan('GD-1003-01');
+    await scan.goodPanel.waitFor();
+  });
+});

@@ -1,0 +1,14 @@
+import { launchLinkFromPageAddress } from '../pageAddress';
+
+test.each([
+  ['http://depot.local:8080/login/abc.def?1&LAADSCAN', true],
+  ['http://depot.local/app/login/abc?1&LAADSCAN', true],
+  ['http://depot.local:8080/login/?1&LAADSCAN', true],
+  ['http://depot.local:8080/', false],
+  ['http://depot.local:8080/?gallery', false],
+  ['http://depot.local:8080/?1&LAADSCAN', false],
+  ['http://depot.local:8080/nologin/x?1&LAADSCAN', false],
+  ['not an address', false],
+])('%s is a launch link: %s', (address, isLink) => {
+  expect(launchLinkFromPageAddress(address)).toBe(isLink ? address : null);
+});

@@ -1,0 +1,57 @@
+// Which flow a scan type code opens, from the menu or handed in by a badge or link sign-in.
+
+import { parseJsonText, readList, readScanTypeEntry } from '../../services/readers';
+
+export interface MenuEntry {
+  id: string;
+  scantype: string;
+}
+
+export type FlowRoute =
+  | {
+      name: 'Load';
+      params: { screen: 'Trips'; params: { scanType: 'LAADSCAN'; barcode?: string } };
+    }
+  | { name: 'Consolidation'; params: { screen: 'Master'; params: Record<string, never> } }
+  | { name: 'MainScan'; params: { scanType: string } };
+
+/** The stored scan type list as menu entries; a stored text that is no list gives no menu. */
+export function menuFromStored(stored: string | null): MenuEntry[] | null {
+  const parsed = parseJsonText(stored);
+  if (!Array.isArray(parsed)) return null;
+  return readList(parsed, readScanTypeEntry).flatMap(({ id, scantype }) =>
+    typeof scantype === 'string' ? [{ id: id ?? scantype, scantype }] : [],
+  );
+}
+
+/** The flow a press on the menu entry `code` opens. */
+export function flowOfMenuEntry(code: string): FlowRoute {
+  if (code === 'LAADSCAN') {
+    return { name: 'Load', params: { screen: 'Trips', params: { scanType: 'LAADSCAN' } } };
+  }
+  if (code === 'CONSOLIDATION') {
+    return { name: 'Consolidation', params: { screen: 'Master', params: {} } };
+  }
+  return { name: 'MainScan', params: { scanType: code } };
+}
+
+/**
+ * The flow a handed-in action opens, or null when the depot does not offer it. Only the load
+ * flow has a place for the badge; every other code, consolidation included, opens the scan
+ * screen.
+ */
+export function flowOfHandedAction(
+  action: string | null,
+  barcode: string | null,
+  menu: readonly MenuEntry[] | null,
+): FlowRoute | null {
+  if (!action || !menu || !menu.some((entry) => entry.scantype === action)) return null;
+  if (action === 'LAADSCAN') {
+    const params =
+      barcode === null
+        ? { scanType: 'LAADSCAN' as const }
+        : { scanType: 'LAADSCAN' as const, barcode };
+    return { name: 'Load', params: { screen: 'Trips', params } };
+  }
+  return { name: 'MainScan', params: { scanType: action } };
+}

@@ -1,0 +1,154 @@
+import { useRef } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { LoginButton } from '../../components/buttons';
+import { DropDownPicker, Icon, Text } from '../../components/controls';
+import { InfoModal } from '../../components/dialogs';
+import type { RootScreenProps } from '../../navigation/types';
+import { AppConfig, imageNamed } from '../../theme';
+import { Colors } from '../../theme/colors';
+import { translate } from '../../translations';
+import { versionLine } from './signIn';
+import { useLoginScreen } from './useLoginScreen';
+
+/**
+ * "Editing ended" for the user name: native text fields report it themselves; in a browser it
+ * is leaving the field or confirming it. Confirming also leaves the field there, so a flag keeps
+ * it to one report per edit.
+ */
+function useEditingEndedProps(onEditingEnded: () => void): TextInputProps {
+  const reported = useRef(false);
+  if (Platform.OS !== 'web') return { onEndEditing: onEditingEnded };
+  const reportOnce = () => {
+    if (reported.current) return;
+    reported.current = true;
+    onEditingEnded();
+  };
+  return {
+    onFocus: () => {
+      reported.current = false;
+    },
+    onBlur: reportOnce,
+    onSubmitEditing: reportOnce,
+  };
+}
+
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const login = useLoginScreen(navigation);
+  const editingEndedProps = useEditingEndedProps(login.usernameEditingEnded);
+  const logo = imageNamed(AppConfig.LOGO);
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.screen} testID="login-screen">
+        <InfoModal
+          isVisible={login.messageVisible}
+          message={login.message}
+          onPressClose={login.hideMessage}
+        />
+        <KeyboardAvoidingView
+          style={styles.form}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+          <View style={styles.field}>
+            <Icon name="envelope" size={18} />
+            <TextInput
+              testID="login-username"
+              style={styles.input}
+              placeholder={translate('common:username')}
+              placeholderTextColor={Colors.darkgray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={login.username}
+              onChangeText={login.changeUsername}
+              {...editingEndedProps}
+            />
+          </View>
+          <View style={styles.field}>
+            <Icon name="lock" size={18} />
+            <TextInput
+              testID="login-password"
+              style={styles.input}
+              placeholder={translate('common:password')}
+              placeholderTextColor={Colors.darkgray}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={login.passwordHidden}
+              value={login.password}
+              onChangeText={login.changePassword}
+            />
+            <Pressable
+              testID="login-password-eye"
+              accessibilityRole="button"
+              accessibilityLabel="Show password"
+              onPress={login.togglePasswordHidden}
+            >
+              <Icon name={login.passwordHidden ? 'eye' : 'eye-slash'} size={18} />
+            </Pressable>
+          </View>
+          <View onTouchStart={Keyboard.dismiss}>
+            <DropDownPicker
+              testID="login-depot"
+              placeholder={translate('common:depot')}
+              items={login.depotItems}
+              value={login.chosenDepot}
+              onValueSelect={(value) => login.chooseDepot(String(value))}
+            />
+          </View>
+          <LoginButton loading={login.loading} onPress={login.signIn} />
+        </KeyboardAvoidingView>
+        <Text style={styles.or}>or</Text>
+        <Pressable
+          testID="login-barcode"
+          accessibilityRole="button"
+          style={styles.barcodeButton}
+          onPress={login.pressSoftTrigger}
+        >
+          <Text style={styles.barcodeLabel}>loginBarcode</Text>
+        </Pressable>
+        <Text testID="login-version" style={styles.version}>
+          {versionLine(translate('common:version'), AppConfig.APP_VERSION, AppConfig.ENV)}
+        </Text>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white, padding: 24, justifyContent: 'center' },
+  form: { gap: 14 },
+  logo: { width: '70%', height: 110, alignSelf: 'center', marginBottom: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: Colors.lightgray2,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: Colors.black },
+  or: { textAlign: 'center', color: Colors.darkgray, marginVertical: 14 },
+  barcodeButton: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: Colors.primary,
+    borderRadius: 8,
+  },
+  barcodeLabel: { color: Colors.primary, fontSize: 16, fontWeight: 'bold' },
+  version: { textAlign: 'center', color: Colors.darkgray, marginTop: 24 },
+});

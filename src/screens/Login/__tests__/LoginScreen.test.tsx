@@ -1,0 +1,233 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeLaunchLink } from '../../../device/launchLink/fake';
+import { fakeIntents } from '../../../device/intents/fake';
+import type { RecordedRequest } from '../../../services/testing/recordingServer';
+import { LoginScreen } from '../LoginScreen';
+import {
+  headerOf,
+  renderApp,
+  startDepotService,
+  storedSession,
+  type ServiceRoutes,
+} from '../testing/appWithScreens';
+
+const scanTypes = [{ id: '1', scantype: 'LAADSCAN' }];
+const makeDepot = (code: string, fields: object = {}) => ({
+  code,
+  description: `Depot ${code}`,
+  scantypes: scanTypes,
+  ...fields,
+});
+const makeCredentials = (fields: object = {}) => ({
+  yourusername: 'Ann Driver',
+  provisionerseq: 7,
+  userseq: 42,
+  driverseq: 3,
+  packagetypes: [{ code: 'BOX', description: 'Box' }],
+  reasoncodes: {},
+  vornaapptemplate: { trip: [] },
+  depots: [makeDepot('GNT')],
+  ...fields,
+});
+const signedIn = (fields: object = {}) => ({ credentials: makeCredentials(fields), settings: {} });
+
+let service: Awaited<ReturnType<typeof startDepotService>>;
+const serve = async (routes: ServiceRoutes) => {
+  service = await startDepotService(routes);
+};
+const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeLaunchLink.reset();
+  fakeIntents.reset();
+});
+afterEach(async () => {
+  await service?.close();
+});
+
+const standIn = () => screen.findByTestId('stand-in', {}, { timeout: 2000 });
+
+async function typeUsername(name: string) {
+  fireEvent.changeText(screen.getByTestId('login-username'), name);
+  fireEvent(screen.getByTestId('login-username'), 'endEditing');
+}
+
+describe('sign-in by name and password', () => {
+  test('a single depot is chosen by itself and the session is stored before leaving', async () => {
+    await serve({
+      checkdepot: () => ({ depots: [makeDepot('GNT')] }),
+      authentication: () => signedIn(),
+    });
+    renderApp({ Login: LoginScreen });
+    await typeUsername('ann');
+    expect(await screen.findByText('GNT')).toBeTruthy();
+    expect(headerOf(service.requestsTo('checkdepot')[0], 'username')).toBe('ann');
+    expect(service.requestsTo('authentication')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+
+    expect((await standIn()).props.children).toBe('Permission {}');
+    expect(bodyOf(service.requestsTo('authentication')[0])).toMatchObject({
+      username: 'ann',
+      password: 'secret',
+      provisionerseq: null,
+      depotcode: 'GNT',
+    });
+    expect(await storedSession()).toMatchObject({
+      username: 'Ann Driver',
+      userseq: '42',
+      provisionerseq: '7',
+      depotcode: 'GNT',
+      scantypes: JSON.stringify(scanTypes),
+    });
+  });
+
+  test('with two depots the user chooses one; the location flag leads home', async () => {
+    await AsyncStorage.setItem('locationpermission', 'access');
+    await serve({
+      checkdepot: () => ({ depots: [makeDepot('GNT'), makeDepot('ANR', { scantypes: [] })] }),
+      authentication: () => signedIn(),
+    });
+    await AsyncStorage.setItem('scantypes', '[{"id":"9","scantype":"EARLIER"}]');
+    renderApp({ Login: LoginScreen });
+    await typeUsername('ann');
+    await waitFor(() => expect(service.requestsTo('checkdepot')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('login-depot'));
+    fireEvent.press(await screen.findByTestId('login-depot-item-ANR'));
+    fireEvent.press(screen.getByTestId('login-button'));
+
+    expect((await standIn()).props.children).toBe('HomePage {}');
+    expect(bodyOf(service.requestsTo('authentication')[0]).depotcode).toBe('ANR');
+    // A depot without scan types leaves the earlier list in place.
+    expect((await storedSession()).scantypes).toBe('[{"id":"9","scantype":"EARLIER"}]');
+  });
+
+  test('a refused sign-in shows the service message; the dialog closes on its button', async () => {
+    await serve({ authentication: () => ({ message: 'Username or password is wrong' }) });
+    renderApp({ Login: LoginScreen });
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText('Username or password is wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('info-modal-close'));
+    await waitFor(() => expect(screen.queryByText('Username or password is wrong')).toBeNull());
+    expect(await storedSession()).toMatchObject({ username: null });
+  });
+
+  test('credentials for a depot that is not listed end the sign-in silently', async () => {
+    await serve({ authentication: () => signedIn() });
+    renderApp({ Login: LoginScreen });
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(service.requestsTo('authentication')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('stand-in')).toBeNull();
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+    expect(await storedSession()).toMatchObject({ username: null });
+  });
+
+  test('offline: the depot list and the sign-in ask nothing and show the network message', async () => {
+    await serve({});
+    (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
+      listener({ isConnected: false } as NetInfoState);
+      return jest.fn();
+    });
+    try {
+      renderApp({ Login: LoginScreen });
+      await typeUsername('ann');
+      expect(await screen.findByText('Please check your internet')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('info-modal-close'));
+      fireEvent.press(screen.getByTestId('login-button'));
+      expect(await screen.findByText('Please check your internet')).toBeTruthy();
+      expect(service.requests).toHaveLength(0);
+    } finally {
+      (NetInfo.addEventListener as jest.Mock).mockReset().mockReturnValue(jest.fn());
+    }
+  });
+});
+
+describe('sign-in by badge', () => {
+  test('hands the badge and LAADSCAN on to the home screen, without Authorization', async () => {
+    await AsyncStorage.setItem('locationpermission', 'access');
+    await serve({ barcodelogin: () => signedIn({ depots: [makeDepot('GNT'), makeDepot('X')] }) });
+    renderApp({ Login: LoginScreen });
+    await act(async () => fakeIntents.deliverScan('BADGE-17'));
+
+    expect((await standIn()).props.children).toBe(
+      'HomePage {"action":"LAADSCAN","barcode":"BADGE-17"}',
+    );
+    const [request] = service.requestsTo('barcodelogin');
+    expect(bodyOf(request)).toMatchObject({ barcode: 'BADGE-17' });
+    expect(headerOf(request, 'authorization')).toBeUndefined();
+    expect((await storedSession()).depotcode).toBe('GNT');
+  });
+
+  test('a user without depots gets the no-depot message', async () => {
+    await serve({ barcodelogin: () => signedIn({ depots: [] }) });
+    renderApp({ Login: LoginScreen });
+    await act(async () => fakeIntents.deliverScan('BADGE-17'));
+    expect(await screen.findByText('No depot found for username !')).toBeTruthy();
+    expect(await storedSession()).toMatchObject({ username: null });
+  });
+
+  test('the barcode button presses the soft trigger', async () => {
+    await serve({});
+    renderApp({ Login: LoginScreen });
+    fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
+    expect(fakeIntents.softTriggerPresses()).toBe(1);
+  });
+});
+
+describe('sign-in by launch link', () => {
+  test('one depot signs in by itself with the link token; home receives the action', async () => {
+    await AsyncStorage.setItem('locationpermission', 'access');
+    fakeLaunchLink.set('http://localhost:8080/login/tok.en-1?5&VERTREKSCAN');
+    await serve({
+      checkdepot: () => ({ depots: [makeDepot('GNT')] }),
+      authentication: () => signedIn(),
+    });
+    renderApp({ Login: LoginScreen });
+
+    expect((await standIn()).props.children).toBe('HomePage {"action":"VERTREKSCAN"}');
+    const [depotRequest] = service.requestsTo('checkdepot');
+    expect(headerOf(depotRequest, 'userid')).toBe('5');
+    expect(headerOf(depotRequest, 'token')).toBe('tok.en-1');
+    expect(bodyOf(service.requestsTo('authentication')[0])).toMatchObject({
+      userid: '5',
+      token: 'tok.en-1',
+      depotcode: 'GNT',
+    });
+  });
+
+  test('a refused link shows the message and stores nothing', async () => {
+    fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
+    await serve({
+      checkdepot: () => ({ depots: [makeDepot('GNT')] }),
+      authentication: () => ({ message: 'Login link not valid' }),
+    });
+    renderApp({ Login: LoginScreen });
+    expect(await screen.findByText('Login link not valid', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await storedSession()).toMatchObject({ username: null });
+  });
+
+  test('a query of three parts shows the parameter message and asks nothing', async () => {
+    fakeLaunchLink.set('http://localhost:8080/login/t?5&LAADSCAN&X');
+    await serve({});
+    renderApp({ Login: LoginScreen });
+    expect(await screen.findByText('Login parameters not correct')).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+  });
+});
+
+test('a user still signed in is forwarded at start', async () => {
+  await AsyncStorage.multiSet([
+    ['username', 'Ann Driver'],
+    ['locationpermission', 'access'],
+  ]);
+  await serve({});
+  renderApp({ Login: LoginScreen });
+  expect((await standIn()).props.children).toBe('HomePage {}');
+  expect(fakeLaunchLink.reads()).toBe(1);
+});

@@ -1,0 +1,134 @@
+import {
+  depotChoiceOf,
+  routeAfterSignIn,
+  scanTypesOfDepot,
+  sessionEntriesFromAnswer,
+  versionLine,
+} from '../signIn';
+
+const makeDepot = (code: string, scantypes = [{ id: '1', scantype: 'LAADSCAN' }]) => ({
+  code,
+  description: `Depot ${code}`,
+  scantypes,
+});
+
+const makeCredentials = (fields: Record<string, unknown> = {}) => ({
+  yourusername: 'Ann Driver',
+  provisionerseq: 12,
+  driverseq: 0,
+  userseq: 345,
+  packagetypes: [{ code: 'BOX', description: 'Box' }],
+  reasoncodes: { damage: [{ code: 'D1' }] },
+  vornaapptemplate: { trip: [] },
+  ...fields,
+});
+
+describe('depotChoiceOf', () => {
+  it('chooses the only depot by itself', () => {
+    expect(depotChoiceOf([makeDepot('GNT')])).toEqual({
+      items: [{ label: 'Depot GNT', value: 'GNT', scantypes: makeDepot('GNT').scantypes }],
+      chosen: 'GNT',
+    });
+  });
+
+  it('leaves out depots without a code', () => {
+    expect(
+      depotChoiceOf([{ description: 'Nameless', scantypes: [] }, makeDepot('GNT')]),
+    ).toMatchObject({ items: [{ value: 'GNT' }], chosen: 'GNT' });
+  });
+
+  it.each([[[]], [[makeDepot('GNT'), makeDepot('ANR')]]])(
+    'leaves the choice open for %j',
+    (depots) => {
+      expect(depotChoiceOf(depots).chosen).toBeNull();
+    },
+  );
+});
+
+describe('scanTypesOfDepot', () => {
+  const depots = depotChoiceOf([makeDepot('GNT'), makeDepot('ANR', [])]).items;
+
+  it('compares codes as exact text', () => {
+    expect(scanTypesOfDepot(depots, 'ANR')).toEqual([]);
+    expect(scanTypesOfDepot(depots, 'anr')).toBeNull();
+    expect(scanTypesOfDepot(depots, null)).toBeNull();
+  });
+});
+
+describe('sessionEntriesFromAnswer', () => {
+  it('writes every key in the sign-in order, scan types first', () => {
+    const entries = sessionEntriesFromAnswer(makeCredentials(), { beep: true }, 'GNT', [
+      { id: 1, scantype: 'LAADSCAN' },
+    ]);
+    expect(entries).toEqual([
+      ['scantypes', '[{"id":1,"scantype":"LAADSCAN"}]'],
+      ['username', 'Ann Driver'],
+      ['provisionerseq', '12'],
+      ['driverseq', '0'],
+      ['userseq', '345'],
+      ['depotcode', 'GNT'],
+      ['packagetypes', '[{"code":"BOX","description":"Box"}]'],
+      ['reasoncodes', '{"damage":[{"code":"D1"}]}'],
+      ['settings', '{"beep":true}'],
+      ['template', '{"trip":[]}'],
+    ]);
+  });
+
+  it('leaves the stored scan types alone for a depot without any', () => {
+    const keys = sessionEntriesFromAnswer(makeCredentials(), {}, 'GNT', []).map(([key]) => key);
+    expect(keys).not.toContain('scantypes');
+  });
+
+  it('overwrites fields the answer lacks instead of keeping an earlier user’s values', () => {
+    const entries = new Map(
+      sessionEntriesFromAnswer(
+        makeCredentials({
+          userseq: undefined,
+          provisionerseq: { x: 1 },
+          vornaapptemplate: undefined,
+        }),
+        undefined,
+        'GNT',
+        [],
+      ),
+    );
+    expect(entries.get('userseq')).toBe('');
+    expect(entries.get('provisionerseq')).toBe('');
+    expect(entries.get('template')).toBe('null');
+    expect(entries.get('settings')).toBe('null');
+  });
+});
+
+describe('routeAfterSignIn', () => {
+  it.each([
+    ['access', undefined, { name: 'Main', params: { screen: 'HomePage' } }],
+    [null, undefined, { name: 'Permission' }],
+    [
+      'access',
+      { action: 'LAADSCAN', barcode: 'B1' },
+      {
+        name: 'Main',
+        params: { screen: 'HomePage', params: { action: 'LAADSCAN', barcode: 'B1' } },
+      },
+    ],
+    [
+      null,
+      { action: 'CONSOLIDATION' },
+      { name: 'Permission', params: { action: 'CONSOLIDATION' } },
+    ],
+  ])('flag %p with %j', (flag, handOver, route) => {
+    expect(routeAfterSignIn(flag, handOver)).toEqual(route);
+  });
+});
+
+describe('versionLine', () => {
+  it.each([
+    ['dev', 'Version: 2.1.0 (DEV)'],
+    ['acp', 'Version: 2.1.0 (ACP)'],
+    ['apps', 'Version: 2.1.0 ***'],
+    ['prod', 'Version: 2.1.0 '],
+    ['constructor', 'Version: 2.1.0 '],
+  ])('marks %s', (env, line) => {
+    expect(versionLine('Version', '2.1.0', env)).toBe(line);
+  });
+});

@@ -1,0 +1,121 @@
+// Decisions of the three sign-in paths, kept apart from the screen so that they can be
+// followed (and tested) without rendering.
+
+import type { Depot, ScanTypeEntry } from '../../services/types';
+import { Session, type SessionKey } from '../../storage';
+import { versionMark } from '../../theme/versionMark';
+
+/** One entry of the depot picker. */
+export interface DepotItem {
+  label: string;
+  value: string;
+  scantypes: ScanTypeEntry[];
+}
+
+export interface DepotChoice {
+  items: DepotItem[];
+  /** The depot chosen by itself: set only when the list holds exactly one. */
+  chosen: string | null;
+}
+
+/** The picker's entries; a depot without a code cannot be signed in to and is left out. */
+export function depotChoiceOf(depots: readonly Depot[]): DepotChoice {
+  const items = depots.flatMap((depot) =>
+    typeof depot.code === 'string'
+      ? [{ label: depot.description ?? depot.code, value: depot.code, scantypes: depot.scantypes }]
+      : [],
+  );
+  return { items, chosen: items.length === 1 ? items[0].value : null };
+}
+
+/**
+ * The scan types of the depot item whose code is exactly `code`, or null when no such depot
+ * is listed: the sign-in then ends without storing anything.
+ */
+export function scanTypesOfDepot(
+  items: readonly DepotItem[],
+  code: string | null,
+): ScanTypeEntry[] | null {
+  const item = items.find((entry) => entry.value === code);
+  return item ? item.scantypes : null;
+}
+
+/** What the sign-in stores of the credentials record. */
+export interface CredentialsLike {
+  yourusername?: unknown;
+  provisionerseq?: unknown;
+  driverseq?: unknown;
+  userseq?: unknown;
+  packagetypes?: unknown;
+  reasoncodes?: unknown;
+  vornaapptemplate?: unknown;
+}
+
+export type SessionEntry = readonly [key: SessionKey, value: string];
+
+/**
+ * The session writes of a successful sign-in, in the order they are made. The scan types are
+ * written only when the depot has some, so an earlier list survives a depot without any.
+ */
+export function sessionEntriesFromAnswer(
+  credentials: CredentialsLike,
+  settings: unknown,
+  depotcode: string,
+  scantypes: readonly unknown[],
+): SessionEntry[] {
+  const entries: SessionEntry[] = [];
+  if (scantypes.length > 0) entries.push([Session.scantypes, JSON.stringify(scantypes)]);
+  entries.push(
+    [Session.username, scalarText(credentials.yourusername)],
+    [Session.provisionerseq, scalarText(credentials.provisionerseq)],
+    [Session.driverseq, scalarText(credentials.driverseq)],
+    [Session.userseq, scalarText(credentials.userseq)],
+    [Session.depotcode, depotcode],
+    [Session.packagetypes, jsonText(credentials.packagetypes)],
+    [Session.reasoncodes, jsonText(credentials.reasoncodes)],
+    [Session.settings, jsonText(settings)],
+    [Session.template, jsonText(credentials.vornaapptemplate)],
+  );
+  return entries;
+}
+
+// An absent field is written as the empty text rather than skipped, so that no value of an
+// earlier user's sign-in stays behind.
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(value ?? null);
+}
+
+/** The action (and badge) a sign-in hands on to the home screen. */
+export interface HandOver {
+  action?: string;
+  barcode?: string;
+}
+
+export type RouteAfterSignIn =
+  | { name: 'Main'; params: { screen: 'HomePage'; params?: HandOver } }
+  | { name: 'Permission'; params?: HandOver };
+
+/** Home once location access has been granted on this device, else the permission screen. */
+export function routeAfterSignIn(
+  locationFlag: string | null,
+  handOver?: HandOver,
+): RouteAfterSignIn {
+  if (locationFlag) {
+    return handOver
+      ? { name: 'Main', params: { screen: 'HomePage', params: handOver } }
+      : { name: 'Main', params: { screen: 'HomePage' } };
+  }
+  return handOver ? { name: 'Permission', params: handOver } : { name: 'Permission' };
+}
+
+/** "Version: 1.2.3 (DEV)": the label, the version, a space and the build environment's mark. */
+export function versionLine(label: string, appVersion: string, env: string): string {
+  return `${label}: ${appVersion} ${versionMark(env)}`;
+}

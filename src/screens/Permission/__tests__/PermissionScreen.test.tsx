@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakePermissions } from '../../../device/permissions/fake';
+import { navigationRef } from '../../../navigation/AppShell';
+import { renderApp } from '../../Login/testing/appWithScreens';
+import { PermissionScreen } from '../PermissionScreen';
+
+async function openPermission(params?: { action?: string; barcode?: string }) {
+  renderApp({ Permission: PermissionScreen });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('Permission', params));
+  return screen.findByTestId('permission-turn-on');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakePermissions.reset();
+});
+
+test('granted: stores the flag and opens home with the action and badge as received', async () => {
+  fakePermissions.set('location', 'denied', 'granted');
+  fireEvent.press(await openPermission({ action: 'LAADSCAN', barcode: 'B-1' }));
+
+  expect((await screen.findByTestId('stand-in')).props.children).toBe(
+    'HomePage {"action":"LAADSCAN","barcode":"B-1"}',
+  );
+  expect(fakePermissions.requests()).toEqual(['location']);
+  expect(await AsyncStorage.getItem('locationpermission')).toBe('access');
+});
+
+test('refused: warns, stores nothing and lets the user press again', async () => {
+  fakePermissions.set('location', 'denied', 'denied');
+  const turnOn = await openPermission();
+  expect(screen.getByText('Location Services')).toBeTruthy();
+  fireEvent.press(turnOn);
+
+  const banner = await screen.findByTestId('drop-down-alert');
+  expect(within(banner).getByText('Warning')).toBeTruthy();
+  expect(
+    within(banner).getByText('You must give location permission to use this app.'),
+  ).toBeTruthy();
+  expect(await AsyncStorage.getItem('locationpermission')).toBeNull();
+
+  fakePermissions.set('location', 'denied', 'granted');
+  fireEvent.press(screen.getByTestId('permission-turn-on'));
+  expect((await screen.findByTestId('stand-in')).props.children).toBe('HomePage {}');
+});
