@@ -26,7 +26,7 @@ export type LoadStackParamList = {
 
 export type ConsolidationStackParamList = {
   Master: Record<string, never> | undefined;
-  GoodList: { masterseq: Identifier; masterbarcode: string };
+  GoodList: { masterseq?: Identifier; masterbarcode: string };
 };
 
 export type RootStackParamList = {

@@ -1,0 +1,136 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BarcodeAdd } from '../../components/buttons/BarcodeAdd';
+import { BottomBar, type BottomBarButton } from '../../components/buttons/BottomBar';
+import { Header } from '../../components/controls/Header';
+import { ConfirmModal } from '../../components/dialogs/ConfirmModal';
+import { LoadingModal } from '../../components/dialogs/LoadingModal';
+import { PhotoModal } from '../../components/dialogs/PhotoModal';
+import { ShowNonConfModal } from '../../components/dialogs/ShowNonConfModal';
+import { Empty } from '../../components/panels/Empty';
+import { Good } from '../../components/panels/Good';
+import { NonConf } from '../../components/panels/NonConf';
+import type { RootScreenProps } from '../../navigation/types';
+import type { ServiceButton } from '../../services/types';
+import { Colors } from '../../theme';
+import { translate } from '../../translations';
+import { goodUnderEdit } from './scanMachine';
+import { useScanScreen } from './useScanScreen';
+
+const EDIT_MODE_BUTTONS: BottomBarButton[] = [
+  { key: 'back', color: Colors.gray },
+  { key: 'save', color: Colors.confirmgreen },
+];
+
+const barButtons = (buttons: ServiceButton[]): BottomBarButton[] =>
+  buttons.map((button) => ({ key: button.key ?? '', color: button.color ?? Colors.primary }));
+
+/** Where a depot worker scans goods for one scan type and resolves each judged result. */
+export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
+  const scanType = route.params?.scanType ?? '';
+  const model = useScanScreen(scanType, navigation);
+  const { state, dispatch } = model;
+  const chooseAction = (key: string) => dispatch({ type: 'actionChosen', key });
+
+  let panel;
+  if (state.scannedGood && !state.editMode) {
+    panel = (
+      <>
+        <Good
+          scantype={scanType}
+          questionaryPath={model.questionnaire}
+          packageTypes={model.packageTypes}
+          scannedGood={state.scannedGood}
+          shipment={state.shipment}
+          trip={state.trip}
+          packaging={state.packaging}
+          shipmentTemplate={model.shipmentTemplate}
+          nonconf={state.nonconfs}
+          updateScannedGood={(good) => dispatch({ type: 'goodReported', good })}
+          onPressNonConf={() => dispatch({ type: 'nonConfListOpened' })}
+        />
+        <BottomBar buttons={barButtons(state.buttons)} onPress={chooseAction} />
+      </>
+    );
+  } else if (state.scannedGood) {
+    panel = (
+      <>
+        <NonConf
+          photosLength={state.photos.length}
+          packageTypes={model.packageTypes}
+          scannedGood={goodUnderEdit(state) ?? undefined}
+          questionaryPath={model.questionnaire}
+          packaging={state.packaging}
+          updateScannedGood={(good) => dispatch({ type: 'editedGoodReported', good })}
+          onPhotoPress={() => dispatch({ type: 'photoDialogOpened' })}
+        />
+        <BottomBar buttons={EDIT_MODE_BUTTONS} onPress={chooseAction} />
+      </>
+    );
+  } else {
+    panel = <Empty onPressScan={model.pressSoftTrigger} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="scan-screen">
+      <Header
+        title={scanType}
+        warning={state.headerWarning}
+        onPressWarning={() => dispatch({ type: 'headerWarningPressed' })}
+        onPressLogo={model.goHome}
+      />
+      {!state.editMode ? (
+        <View style={styles.entryRow}>
+          <TextInput
+            testID="barcode-input"
+            style={styles.entryField}
+            autoCorrect={false}
+            autoCapitalize="none"
+            placeholder={translate('common:enterBarcodeDot')}
+            value={state.barcodeText}
+            onChangeText={(text) => dispatch({ type: 'barcodeTextChanged', text })}
+          />
+          <BarcodeAdd
+            onPress={() => dispatch({ type: 'barcodeArrived', barcode: state.barcodeText })}
+          />
+        </View>
+      ) : null}
+      <View style={styles.main}>{panel}</View>
+      <ConfirmModal
+        isVisible={state.confirmVisible}
+        message={state.message}
+        warningMode
+        onPressConfirm={chooseAction}
+        onPressCancel={chooseAction}
+      />
+      <ShowNonConfModal
+        isVisible={state.nonConfListVisible}
+        nonconfs={state.nonconfs}
+        onCancel={() => dispatch({ type: 'nonConfListClosed' })}
+      />
+      <PhotoModal
+        isVisible={state.photoDialogVisible}
+        photos={state.photos}
+        onAddNewPhoto={(photos) => dispatch({ type: 'photosReplaced', photos })}
+        deleteImage={(content) => dispatch({ type: 'photoDeleted', content })}
+        onPressBack={() => dispatch({ type: 'photoDialogClosed' })}
+      />
+      <LoadingModal isVisible={state.busy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white_2 },
+  entryRow: { flexDirection: 'row', height: 50, margin: 10, gap: 0 },
+  entryField: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.lightgray2,
+    paddingHorizontal: 10,
+    color: Colors.black,
+  },
+  main: { flex: 1 },
+});

@@ -1,0 +1,311 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+import { getAlerts } from '../../../components/alert/alertCenter';
+import { fakeIntents } from '../../../device/intents/fake';
+import { fakeLocation } from '../../../device/location/fake';
+import { fakeSounds } from '../../../device/sounds/fake';
+import type { RootStackParamList } from '../../../navigation/types';
+import {
+  startServiceTestServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type TestAnswer,
+} from '../../../services/testing/recordingServer';
+import { Session, SessionStore } from '../../../storage';
+import { act, renderWithProviders, screen, waitFor } from '../../../test/render';
+import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
+import { ScanScreen } from '../ScanScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <Text>home page</Text>;
+}
+
+function renderScanScreen(scanType = 'AANKOMST') {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="MainScan" component={ScanScreen} initialParams={{ scanType }} />
+      <Stack.Screen name="AddGood" component={AddGoodScreen} />
+      <Stack.Screen name="Main" component={HomeStub} />
+    </Stack.Navigator>,
+  );
+}
+
+const makeGood = (fields: Record<string, unknown> = {}) => ({
+  goodseq: 7,
+  barcode: 'G1',
+  length: 10,
+  width: 20,
+  height: 30,
+  weight: 4,
+  packagetype: 'PAL',
+  goodssortingcode: 'R1',
+  custom: { kept: 'as sent' },
+  ...fields,
+});
+
+const makeScanAnswer = (fields: Record<string, unknown> = {}) => ({
+  status: 'success',
+  message: '',
+  trip: { tripnumber: 'TRIP-1', truck: 'TRUCK-9' },
+  shipment: { name: 'Acme', receivername: 'Acme NV' },
+  scannedgood: makeGood(),
+  buttons: [
+    { key: 'confirm', color: '#94BE5D' },
+    { key: 'scanagain', color: '#778899' },
+    { key: 'rollback', color: '#ff0000' },
+    { key: 'edit', color: '#0077A0' },
+  ],
+  nonconf: [],
+  ...fields,
+});
+
+const json = (body: unknown): TestAnswer => ({ status: 200, body: JSON.stringify(body) });
+
+let server: RecordingServer;
+/** Answers by path; each path takes its answers in turn, the last one repeating. */
+function answerByPath(answers: Record<string, TestAnswer[]>) {
+  const taken: Record<string, number> = {};
+  server.answerWith((request: RecordedRequest) => {
+    const path = request.path.replace('/api/', '');
+    const list = answers[path] ?? [json({})];
+    const index = Math.min(taken[path] ?? 0, list.length - 1);
+    taken[path] = index + 1;
+    return list[index];
+  });
+}
+
+const bodiesOf = (path: string) =>
+  server.requests
+    .filter((request) => request.path === `/api/${path}`)
+    .map((request) => JSON.parse(request.body ?? 'null') as Record<string, unknown>);
+
+async function scan(barcode: string) {
+  const before = server.requests.length;
+  await act(async () => fakeIntents.deliverScan(barcode));
+  return before;
+}
+
+/** Waits until the loading dialog has gone after the n-th request. */
+async function settled(count: number, timeout = 1000) {
+  await waitFor(() => expect(server.requests.length).toBe(count));
+  await waitFor(() => expect(screen.queryByTestId('loading-modal')).toBeNull(), { timeout });
+}
+
+/** Every banner raised and not yet closed, oldest first, as "title: message". */
+const raisedAlerts = () => getAlerts().map((alert) => `${alert.title}: ${alert.message}`);
+
+beforeEach(async () => {
+  fakeIntents.reset();
+  fakeSounds.reset();
+  fakeLocation.reset();
+  server = await startServiceTestServer({ timeoutMs: 2000 });
+  await SessionStore.setItem(Session.provisionerseq, '3');
+  await SessionStore.setItem(Session.userseq, '12');
+  await SessionStore.setItem(Session.depotcode, 'GENT');
+  await SessionStore.setItem(Session.questionarypath, JSON.stringify({ noteyn: true }));
+  await SessionStore.setItem(
+    Session.packagetypes,
+    JSON.stringify([{ code: 'PAL', description: 'Pallet' }]),
+  );
+});
+
+afterEach(async () => {
+  await server.close();
+  await SessionStore.clear();
+});
+
+test('opens listening, presses the soft trigger after 500 ms and shows the empty panel', async () => {
+  renderScanScreen();
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  expect(fakeIntents.softTriggerPresses()).toBe(0);
+  await waitFor(() => expect(fakeIntents.softTriggerPresses()).toBe(1), { timeout: 1500 });
+});
+
+test('an ordinary scan beeps, shows the good and is confirmed with the whole good', async () => {
+  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+
+  expect(bodiesOf('scanbarcode')[0]).toEqual({
+    barcode: 'G1',
+    provisionerseq: 3,
+    userseq: 12,
+    depotcode: 'GENT',
+    tripseq: '',
+    scantype: 'AANKOMST',
+    latitude: 51.05,
+    longitude: 3.72,
+  });
+  expect(fakeSounds.played()).toEqual(['beep']);
+  expect(screen.getByText('TRIP-1')).toBeTruthy();
+  expect(screen.getByTestId('barcode-input').props.value).toBe('G1');
+
+  await user.press(screen.getByText('Confirm'));
+  await settled(2);
+  expect(bodiesOf('updategood')[0]).toEqual({
+    ...makeGood(),
+    provisionerseq: 3,
+    userseq: 12,
+    action: 'CONFIRM',
+    latitude: 51.05,
+    longitude: 3.72,
+    depotcode: 'GENT',
+    scantype: 'AANKOMST',
+  });
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+});
+
+test('an "error" answer locks: the next scan is refused with the message until "Scan"', async () => {
+  answerByPath({
+    scanbarcode: [json(makeScanAnswer({ status: 'error', message: 'Already scanned' }))],
+  });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  expect(fakeSounds.played()).toEqual(['wrong']);
+
+  await scan('G2');
+  expect(server.requests).toHaveLength(1);
+  expect(fakeSounds.played()).toEqual(['wrong', 'wrong']);
+  expect(screen.getAllByText('Already scanned').length).toBeGreaterThan(0);
+
+  await user.press(screen.getByText('Scan'));
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  await scan('G2');
+  await settled(2);
+});
+
+test('a failed update keeps the clearing but says the decision was not recorded', async () => {
+  answerByPath({
+    scanbarcode: [json(makeScanAnswer())],
+    updategood: [{ status: 503, body: JSON.stringify({ message: 'Service down' }) }],
+  });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await user.press(screen.getByText('Rollback'));
+  await settled(2);
+
+  expect(bodiesOf('updategood')[0]).toMatchObject({ action: 'ROLLBACK' });
+  expect(bodiesOf('updategood')[0]).not.toHaveProperty('documents');
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  expect(raisedAlerts()).toEqual([
+    'Warning: The decision was not recorded. Scan the good again.\nService down',
+  ]);
+
+  await scan('G3');
+  await settled(3);
+  expect(bodiesOf('scanbarcode')[1]).toMatchObject({ barcode: 'G3' });
+});
+
+test('a refused update shows its error in the confirm dialog over the empty panel', async () => {
+  answerByPath({
+    scanbarcode: [json(makeScanAnswer())],
+    updategood: [json({ error: 'Good already confirmed' })],
+  });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await user.press(screen.getByText('Confirm'));
+  await settled(2);
+  expect(screen.getByText('Good already confirmed')).toBeTruthy();
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+});
+
+test.each<[string, TestAnswer]>([
+  ['a body that is no JSON', { status: 200, body: '<html>oops</html>' }],
+  ['a list', json([1, 2])],
+  [
+    'fields of the wrong type',
+    json({ status: 5, trip: 'x', shipment: [], buttons: {}, nonconf: 'y' }),
+  ],
+  ['a time-out', 'hang'],
+])('%s never leaves the loading dialog up; the next scan is judged', async (_case, bad) => {
+  answerByPath({ scanbarcode: [bad, json(makeScanAnswer())] });
+  renderScanScreen();
+  await scan('BAD');
+  await settled(1, 3000);
+  await scan('G1');
+  await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 3000 });
+});
+
+test('an unknown barcode is registered on the add-good screen while the scan screen keeps listening', async () => {
+  answerByPath({
+    scanbarcode: [json({ status: 'warning', message: 'Unknown barcode' }), json(makeScanAnswer())],
+    insertgood: [json({ success: true })],
+  });
+  await SessionStore.setItem(Session.scantype, 'AANKOMST');
+  const { user } = renderScanScreen();
+  await scan('NEW-1');
+  await settled(1);
+  expect(fakeSounds.played()).toEqual(['warning']);
+
+  await user.press(await screen.findByText('Enter Details'));
+  expect(await screen.findByTestId('add-good-barcode')).toHaveTextContent('NEW-1');
+
+  await scan('G1');
+  await settled(2);
+
+  await user.press(screen.getByTestId('add-good-add'));
+  await settled(3);
+  expect(bodiesOf('insertgood')[0]).toMatchObject({
+    barcode: 'NEW-1',
+    quantity: '1',
+    length: null,
+    scantype: 'AANKOMST',
+  });
+  await waitFor(() => expect(screen.queryByTestId('add-good-barcode')).toBeNull());
+  expect(raisedAlerts().at(-1)).toBe('Info: Good Added Successfully. Barcode: NEW-1');
+});
+
+test('edit, damaged, note and a photo are saved together', async () => {
+  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+
+  await user.press(screen.getByText('Edit'));
+  await user.press(screen.getByTestId('nonconf-damaged'));
+  await user.type(screen.getByTestId('nonconf-note'), 'torn');
+  await user.press(screen.getByText('Add Photo'));
+  await user.press(screen.getAllByText('Add Photo').at(-1)!);
+  await waitFor(() => expect(screen.queryByText('No photo added yet')).toBeNull());
+  await user.press(screen.getByText('Confirm'));
+  await user.press(screen.getByText('Save'));
+  await settled(2);
+
+  const update = bodiesOf('updategood')[0];
+  expect(update).toMatchObject({
+    action: 'CONFIRM',
+    isDamaged: true,
+    note: 'torn',
+    custom: { kept: 'as sent' },
+  });
+  expect(update.documents).toEqual([
+    expect.objectContaining({ documenttype: 'PHOTO', mimetype: 'image/png' }),
+  ]);
+});
+
+test('mandatory fields: a good without weight is not confirmed and blocks the next scan', async () => {
+  await SessionStore.setItem(
+    Session.questionarypath,
+    JSON.stringify({ unknownbarcodeweightyn: 1 }),
+  );
+  answerByPath({
+    scanbarcode: [json(makeScanAnswer({ scannedgood: makeGood({ weight: null }) }))],
+  });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+
+  await user.press(screen.getByText('Confirm'));
+  expect(raisedAlerts()).toEqual(['Warning: Please fill all the mandatory fields!']);
+  await scan('G2');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(server.requests).toHaveLength(1);
+});

@@ -1,0 +1,119 @@
+import {
+  checkInvalid,
+  checkInvalidNonConf,
+  findMissingField,
+  findMissingNonConfField,
+  MANDATORY_FIELDS_MESSAGE,
+  type QuestionnaireSettings,
+} from '../checks';
+
+const makeGood = (fields: Record<string, unknown> = {}) => ({
+  barcode: 'B1',
+  length: 10,
+  width: 20,
+  height: 30,
+  weight: 5,
+  packagetype: 'PAL',
+  quantity: 1,
+  ...fields,
+});
+
+const everyFlag: QuestionnaireSettings = {
+  unknownbarcodedimensionsyn: true,
+  unknownbarcodeweightyn: true,
+  unknownbarcodepackagetypeyn: true,
+  unknownbarcodequantityyn: true,
+  notemandatoryyn: true,
+  photomandatoryyn: true,
+};
+
+describe('findMissingField', () => {
+  test.each([
+    ['no questionnaire', null],
+    ['no flag set', {}],
+    [
+      'flags given as 0, false, "" and null',
+      {
+        unknownbarcodedimensionsyn: 0,
+        unknownbarcodeweightyn: false,
+        unknownbarcodepackagetypeyn: '',
+        unknownbarcodequantityyn: null,
+      },
+    ],
+  ])('passes a good without any measurement with %s', (_case, questionnaire) => {
+    expect(
+      findMissingField(questionnaire as QuestionnaireSettings | null, { barcode: 'B1' }),
+    ).toBeNull();
+  });
+
+  test.each([
+    ['dimensions', { unknownbarcodedimensionsyn: true }, 'height'],
+    ['weight', { unknownbarcodeweightyn: 1 }, 'weight'],
+    ['package type', { unknownbarcodepackagetypeyn: 'Y' }, 'packagetype'],
+    ['quantity', { unknownbarcodequantityyn: 'N' }, 'quantity'],
+  ])(
+    'the %s flag demands its field (flag as true, 1 or any text)',
+    (_case, questionnaire, field) => {
+      expect(findMissingField(questionnaire, makeGood({ [field]: undefined }))).toBe(field);
+      expect(findMissingField(questionnaire, makeGood({ [field]: null }))).toBe(field);
+      expect(findMissingField(questionnaire, makeGood())).toBeNull();
+    },
+  );
+
+  test('0 and the empty text count as present', () => {
+    expect(findMissingField(everyFlag, makeGood({ height: 0, packagetype: '' }))).toBeNull();
+  });
+
+  test('stops at the first missing field in the fixed order', () => {
+    expect(findMissingField(everyFlag, { barcode: 'B1' })).toBe('length');
+    expect(findMissingField(everyFlag, makeGood({ weight: null, quantity: null }))).toBe('weight');
+  });
+
+  test('ignores the note and the photos', () => {
+    expect(findMissingField(everyFlag, makeGood())).toBeNull();
+  });
+});
+
+describe('findMissingNonConfField', () => {
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('a mandatory note that is %s is missing', (_case, note) => {
+    expect(findMissingNonConfField({ notemandatoryyn: 1 }, makeGood({ note }), [])).toBe('note');
+  });
+
+  test('measurements are tested before the note', () => {
+    expect(findMissingNonConfField(everyFlag, makeGood({ width: null }), [])).toBe('width');
+  });
+
+  test('mandatory photos need at least one document', () => {
+    const questionnaire = { photomandatoryyn: true };
+    expect(findMissingNonConfField(questionnaire, makeGood(), [])).toBe('photos');
+    expect(findMissingNonConfField(questionnaire, makeGood(), [{ content: 'x' }])).toBeNull();
+  });
+
+  test('passes a complete form', () => {
+    expect(
+      findMissingNonConfField(everyFlag, makeGood({ note: 'torn' }), [{ content: 'x' }]),
+    ).toBeNull();
+  });
+});
+
+describe('checkInvalid and checkInvalidNonConf', () => {
+  test('a passing good runs the action and raises nothing', () => {
+    const onValid = jest.fn();
+    const showWarning = jest.fn();
+    checkInvalid({ notemandatoryyn: true }, makeGood(), onValid, showWarning);
+    expect(onValid).toHaveBeenCalledTimes(1);
+    expect(showWarning).not.toHaveBeenCalled();
+  });
+
+  test('a failing good raises the warning and runs nothing', () => {
+    const onValid = jest.fn();
+    const showWarning = jest.fn();
+    checkInvalidNonConf({ notemandatoryyn: true }, makeGood(), [], onValid, showWarning);
+    expect(onValid).not.toHaveBeenCalled();
+    expect(showWarning).toHaveBeenCalledWith(MANDATORY_FIELDS_MESSAGE);
+  });
+});

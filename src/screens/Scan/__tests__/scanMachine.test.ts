@@ -1,0 +1,612 @@
+import type {
+  Good,
+  PhotoDocument,
+  QuestionnaireSettings,
+  ScanResult,
+  Shipment,
+} from '../../../services/types';
+import {
+  EMPTY_SHIPMENT,
+  initialScanState,
+  scanTransition,
+  type PendingUpdate,
+  type ScanEffect,
+  type ScanEvent,
+  type ScanSettings,
+  type ScanState,
+} from '../scanMachine';
+
+const texts: Record<string, string> = {
+  'common:packingNeeded': 'Packaging information needed you should confirm it manually.',
+  'common:adrNeeded': 'The product contains dangerous substance. Manual confirmation is required.',
+  'common:timeframeNeeded': 'The product contains timeframe. Manual confirmation is required.',
+};
+
+const makeSettings = (fields: Partial<ScanSettings> = {}): ScanSettings => ({
+  scanType: 'AANKOMST',
+  questionnaire: {},
+  translate: (address) => texts[address] ?? address,
+  ...fields,
+});
+
+const makeGood = (fields: Partial<Good> = {}): Good => ({
+  barcode: 'G1',
+  length: 1,
+  packingunits: [],
+  latestscans: [],
+  ...fields,
+});
+
+const makeShipment = (fields: Partial<Shipment> = {}): Shipment => ({
+  ...EMPTY_SHIPMENT,
+  name: 'S1',
+  ...fields,
+});
+
+const makePhoto = (content: string): PhotoDocument => ({
+  documenttype: 'PHOTO',
+  mimetype: 'image/png',
+  content,
+  description: '2024-05-01 10:00',
+});
+
+const makeAnswer = (fields: Partial<ScanResult> = {}): ScanResult => ({
+  status: 'success',
+  message: '',
+  trip: { tripnumber: 'T1' },
+  shipment: makeShipment(),
+  scannedgood: makeGood(),
+  buttons: [{ key: 'confirm', color: '#0f0' }],
+  nonconf: [],
+  ...fields,
+});
+
+const makeState = (fields: Partial<ScanState> = {}): ScanState => ({
+  ...initialScanState,
+  ...fields,
+});
+
+const packingUnits = [{ packingseq: 1, quantity: 2, type: 'COL' }];
+
+/** Runs events one after the other, collecting every effect. */
+function run(events: ScanEvent[], state = makeState(), settings = makeSettings()) {
+  const effects: ScanEffect[] = [];
+  for (const event of events) {
+    const next = scanTransition(state, settings, event);
+    state = next.state;
+    effects.push(...next.effects);
+  }
+  return { state, effects };
+}
+
+const sounds = (effects: ScanEffect[]) =>
+  effects.flatMap((e) => (e.type === 'playSound' ? [e.sound] : []));
+const alerts = (effects: ScanEffect[]) =>
+  effects.flatMap((e) => (e.type === 'alert' ? [`${e.title}: ${e.message}`] : []));
+const answered = (
+  answer: ScanResult,
+  state = makeState({ busy: true }),
+  settings = makeSettings(),
+) => run([{ type: 'scanAnswered', answer }], state, settings);
+
+describe('a barcode arrives', () => {
+  test.each([
+    [
+      'the message',
+      makeState({ locked: true, message: 'Blocked' }),
+      'AANKOMST',
+      'Warning: Blocked',
+    ],
+    ['an empty message', makeState({ locked: true }), 'AANKOMST', 'Warning: '],
+    [
+      'the packing text on VERTREKSCAN',
+      makeState({ locked: true, packaging: true, message: 'm' }),
+      'VERTREKSCAN',
+      `Warning: ${texts['common:packingNeeded']}`,
+    ],
+    [
+      'the message on other types with packing',
+      makeState({ locked: true, packaging: true, message: 'm' }),
+      'AANKOMST',
+      'Warning: m',
+    ],
+  ])('while locked it is refused with the wrong sound and %s', (_case, state, scanType, alert) => {
+    const { effects, state: next } = run(
+      [{ type: 'barcodeArrived', barcode: 'B2' }],
+      state,
+      makeSettings({ scanType }),
+    );
+    expect(sounds(effects)).toEqual(['wrong']);
+    expect(alerts(effects)).toEqual([alert]);
+    expect(effects.some((e) => e.type === 'locateForScan')).toBe(false);
+    expect(next).toBe(state);
+  });
+
+  test.each([undefined, null, ''])('an absent or empty barcode (%p) does nothing', (barcode) => {
+    const state = makeState();
+    expect(scanTransition(state, makeSettings(), { type: 'barcodeArrived', barcode })).toEqual({
+      state,
+      effects: [],
+    });
+  });
+
+  test('a barcode asks for the position, then goes out with it and sets the barcode text', () => {
+    const position = { latitude: 51.2, longitude: 4.4 };
+    const first = run([{ type: 'barcodeArrived', barcode: 'B2' }]);
+    expect(first.effects).toEqual([{ type: 'locateForScan', barcode: 'B2' }]);
+    const { state, effects } = run([{ type: 'scanPositionFound', barcode: 'B2', position }]);
+    expect(effects).toEqual([{ type: 'sendScan', barcode: 'B2', position }]);
+    expect(state).toMatchObject({ busy: true, barcodeText: 'B2' });
+  });
+
+  test('the shown good is checked first; a refusal drops the barcode with the warning and no sound', () => {
+    const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
+    const state = makeState({ scannedGood: makeGood(), barcodeText: 'G1' });
+    const { state: next, effects } = run(
+      [{ type: 'scanPositionFound', barcode: 'B2', position: null }],
+      state,
+      settings,
+    );
+    expect(effects).toEqual([
+      { type: 'alert', title: 'Warning', message: 'Please fill all the mandatory fields!' },
+    ]);
+    expect(next).toBe(state);
+  });
+
+  test('the shown good passing the check lets the barcode through', () => {
+    const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
+    const state = makeState({ scannedGood: makeGood({ weight: 0 }) });
+    const { effects } = run(
+      [{ type: 'scanPositionFound', barcode: 'B2', position: null }],
+      state,
+      settings,
+    );
+    expect(effects.map((e) => e.type)).toEqual(['sendScan']);
+  });
+
+  test('while busy it is dropped silently but still fills the barcode text', () => {
+    const { state, effects } = run(
+      [{ type: 'scanPositionFound', barcode: 'B3', position: null }],
+      makeState({ busy: true }),
+    );
+    expect(effects).toEqual([]);
+    expect(state.barcodeText).toBe('B3');
+  });
+});
+
+describe('judging an answer', () => {
+  const adrShipment = makeShipment({ adr: true });
+  test.each<[string, Partial<ScanResult>, string, boolean]>([
+    ['success', {}, 'beep', false],
+    [
+      'success with packing units',
+      { scannedgood: makeGood({ packingunits: packingUnits }) },
+      'warning',
+      false,
+    ],
+    ['success with adr', { shipment: adrShipment }, 'warning', false],
+    ['success with timeframe', { shipment: makeShipment({ timeframe: true }) }, 'warning', false],
+    [
+      'success with flags unset',
+      {
+        shipment: makeShipment({ adr: false, timeframe: false }),
+        scannedgood: makeGood({ packingunits: [] }),
+      },
+      'beep',
+      false,
+    ],
+    ['warning', { status: 'warning' }, 'warning', false],
+    ['error', { status: 'error' }, 'wrong', true],
+  ])('%s: sound and lock', (_case, fields, sound, locked) => {
+    const { state, effects } = answered(makeAnswer(fields));
+    expect(sounds(effects)).toEqual([sound]);
+    expect(state.locked).toBe(locked);
+    expect(state.busy).toBe(false);
+  });
+
+  test('fills the panel from the answer', () => {
+    const answer = makeAnswer({ buttons: [{ key: 'scanagain', color: 'red' }] });
+    const { state } = answered(answer);
+    expect(state).toMatchObject({
+      scannedGood: answer.scannedgood,
+      shipment: answer.shipment,
+      trip: answer.trip,
+      buttons: answer.buttons,
+      confirmVisible: false,
+    });
+  });
+
+  test.each([
+    ['VERTREKSCAN', true],
+    ['AANKOMST', false],
+  ])('packing units on %s set the packaging flag; lock: %p', (scanType, locked) => {
+    const { state } = answered(
+      makeAnswer({ scannedgood: makeGood({ packingunits: packingUnits }) }),
+      makeState({ busy: true }),
+      makeSettings({ scanType }),
+    );
+    expect(state.packaging).toBe(true);
+    expect(state.locked).toBe(locked);
+  });
+
+  test('a good without packing units keeps an earlier packaging flag', () => {
+    expect(answered(makeAnswer(), makeState({ packaging: true })).state.packaging).toBe(true);
+  });
+
+  test('non-conformities lock and open their list; a later answer without any keeps them', () => {
+    const nonconf = [{ reasoncode: 'DMG' }];
+    const first = answered(makeAnswer({ nonconf }));
+    expect(first.state).toMatchObject({
+      locked: true,
+      nonconfs: nonconf,
+      nonConfListVisible: true,
+    });
+    const closed = run(
+      [{ type: 'nonConfListClosed' }, { type: 'actionChosen', key: 'scanagain' }],
+      first.state,
+    );
+    const second = answered(makeAnswer(), { ...closed.state, busy: true });
+    expect(second.state).toMatchObject({
+      locked: false,
+      nonconfs: nonconf,
+      nonConfListVisible: false,
+    });
+    expect(run([{ type: 'nonConfListOpened' }], second.state).state.nonConfListVisible).toBe(true);
+  });
+
+  test.each<[string, Partial<Shipment>, string]>([
+    ['adr alone', { adr: true }, `${texts['common:adrNeeded']} \n\n`],
+    ['timeframe alone', { timeframe: true }, texts['common:timeframeNeeded']],
+    [
+      'both',
+      { adr: true, timeframe: true },
+      `${texts['common:adrNeeded']} \n\n${texts['common:timeframeNeeded']}`,
+    ],
+  ])('header warning for %s, alerted after the message', (_case, flags, warning) => {
+    const { state, effects } = answered(
+      makeAnswer({ shipment: makeShipment(flags), message: 'Check it' }),
+    );
+    expect(state.headerWarning).toBe(warning);
+    expect(alerts(effects)).toEqual(['Warning: Check it', `Warning: ${warning}`]);
+  });
+
+  test('an answer without message or flags clears the message and the header warning', () => {
+    const { state, effects } = answered(
+      makeAnswer(),
+      makeState({ busy: true, message: 'old', headerWarning: 'old' }),
+    );
+    expect(state).toMatchObject({ message: '', headerWarning: '' });
+    expect(alerts(effects)).toEqual([]);
+  });
+
+  test('an answer without a good opens the confirm dialog and clears the good and the packaging flag', () => {
+    const before = makeState({ busy: true, scannedGood: makeGood(), packaging: true });
+    const { state, effects } = answered(
+      makeAnswer({ scannedgood: undefined, message: 'Unknown barcode' }),
+      before,
+    );
+    expect(state).toMatchObject({
+      confirmVisible: true,
+      scannedGood: null,
+      packaging: false,
+      message: 'Unknown barcode',
+    });
+    expect(alerts(effects)).toEqual(['Warning: Unknown barcode']);
+  });
+
+  test.each([undefined, 'SUCCESS', 'done'])(
+    'status %p: only the alert; the earlier result stays',
+    (status) => {
+      const before = makeState({
+        busy: true,
+        scannedGood: makeGood(),
+        buttons: [{ key: 'edit', color: 'x' }],
+        message: 'earlier',
+        headerWarning: 'adr',
+      });
+      const { state, effects } = answered(
+        makeAnswer({ status, scannedgood: makeGood({ barcode: 'NEW' }) }),
+        before,
+      );
+      expect(effects).toEqual([
+        {
+          type: 'alert',
+          title: 'Warning',
+          message: 'Undefined status code returned from response!',
+        },
+      ]);
+      expect(state).toEqual({ ...before, busy: false, headerWarning: '' });
+    },
+  );
+
+  test('a failed scan only clears the busy flag', () => {
+    const before = makeState({ busy: true, scannedGood: makeGood(), message: 'm', locked: true });
+    expect(run([{ type: 'scanFailed' }], before)).toEqual({
+      state: { ...before, busy: false },
+      effects: [],
+    });
+  });
+});
+
+describe('decideAction', () => {
+  const reviewing = makeState({
+    locked: true,
+    scannedGood: makeGood(),
+    editedGood: makeGood({ note: 'n' }),
+    packaging: true,
+    message: 'm',
+    confirmVisible: true,
+    barcodeText: 'G1',
+  });
+
+  test.each<[string, Partial<ScanState>]>([
+    [
+      'scanagain',
+      { locked: false, scannedGood: null, editedGood: null, packaging: false, message: '' },
+    ],
+    ['edit', { editMode: true, locked: true }],
+    [
+      'back',
+      { locked: false, editMode: false, editedGood: null, scannedGood: reviewing.scannedGood },
+    ],
+    [
+      'close',
+      { locked: false, scannedGood: null, packaging: false, editedGood: null, message: 'm' },
+    ],
+    ['enterdetails', { locked: false, scannedGood: reviewing.scannedGood }],
+    ['notLoaded', { locked: true, scannedGood: reviewing.scannedGood }],
+  ])('"%s" closes the confirm dialog and sets the table state', (key, expected) => {
+    const { state } = run([{ type: 'actionChosen', key }], {
+      ...reviewing,
+      editMode: key === 'back',
+    });
+    expect(state).toMatchObject({ ...expected, confirmVisible: false });
+  });
+
+  test('"enterdetails" opens the add-good screen with the barcode text', () => {
+    expect(run([{ type: 'actionChosen', key: 'enterdetails' }], reviewing).effects).toEqual([
+      { type: 'openAddGood', barcode: 'G1' },
+    ]);
+  });
+
+  const photo = makePhoto('abc');
+  test.each<[string, Good, PendingUpdate['action'], number]>([
+    ['confirm', reviewing.scannedGood!, 'CONFIRM', 1],
+    ['rollback', reviewing.scannedGood!, 'ROLLBACK', 0],
+    ['save', reviewing.editedGood!, 'CONFIRM', 1],
+  ])(
+    '"%s" sets busy, unlocks and asks for the position of its update',
+    (key, good, action, photoCount) => {
+      const { state, effects } = run([{ type: 'actionChosen', key }], {
+        ...reviewing,
+        photos: [photo],
+      });
+      expect(state).toMatchObject({
+        busy: true,
+        locked: false,
+        scannedGood: reviewing.scannedGood,
+      });
+      expect(effects).toEqual([
+        {
+          type: 'locateForUpdate',
+          update: { action, good, photos: [photo].slice(0, photoCount), followUp: key },
+        },
+      ]);
+    },
+  );
+
+  test('"save" without an edited good sends the scanned good', () => {
+    const { effects } = run([{ type: 'actionChosen', key: 'save' }], {
+      ...reviewing,
+      editedGood: null,
+    });
+    expect(effects[0]).toMatchObject({ update: { good: reviewing.scannedGood } });
+  });
+
+  test.each<[string, QuestionnaireSettings, Good | null]>([
+    ['confirm', { unknownbarcodeweightyn: true }, null],
+    ['save', { notemandatoryyn: true }, makeGood()],
+    ['save', { photomandatoryyn: true }, null],
+  ])('a refused check on "%s" warns and sends nothing', (key, questionnaire, editedGood) => {
+    const before = { ...reviewing, editedGood };
+    const { state, effects } = run(
+      [{ type: 'actionChosen', key }],
+      before,
+      makeSettings({ questionnaire }),
+    );
+    expect(effects).toEqual([
+      { type: 'alert', title: 'Warning', message: 'Please fill all the mandatory fields!' },
+    ]);
+    expect(state).toEqual({ ...before, confirmVisible: false });
+  });
+
+  test('"confirm" checks the scanned good, not the edited one', () => {
+    const settings = makeSettings({
+      questionnaire: { notemandatoryyn: true, unknownbarcodeweightyn: true },
+    });
+    const before = { ...reviewing, scannedGood: makeGood({ weight: 3 }), editedGood: makeGood() };
+    expect(run([{ type: 'actionChosen', key: 'confirm' }], before, settings).effects[0].type).toBe(
+      'locateForUpdate',
+    );
+  });
+});
+
+describe('updateGood', () => {
+  const good = makeGood();
+  const position = { latitude: 1, longitude: 2 };
+  const sent = (followUp: PendingUpdate['followUp']): PendingUpdate => ({
+    action: followUp === 'rollback' ? 'ROLLBACK' : 'CONFIRM',
+    good,
+    photos: [],
+    followUp,
+  });
+  const inFlight = makeState({
+    busy: true,
+    scannedGood: good,
+    editedGood: makeGood({ note: 'x' }),
+    editMode: true,
+    packaging: true,
+    message: 'm',
+    locked: true,
+  });
+
+  test.each<[PendingUpdate['followUp'], Partial<ScanState>]>([
+    ['save', { locked: false, editMode: false, scannedGood: good, packaging: true }],
+    ['rollback', { scannedGood: null, editedGood: null, packaging: false, message: 'm' }],
+    [
+      'confirm',
+      { scannedGood: null, editedGood: null, packaging: false, message: '', locked: false },
+    ],
+  ])(
+    '"%s" runs its follow-up as the request goes out; busy stays until the answer',
+    (followUp, expected) => {
+      const { state, effects } = run(
+        [{ type: 'updatePositionFound', update: sent(followUp), position }],
+        inFlight,
+      );
+      expect(effects).toEqual([{ type: 'sendUpdate', update: sent(followUp), position }]);
+      expect(state).toMatchObject({ ...expected, busy: true });
+    },
+  );
+
+  test('an accepted update clears the good, edit mode, the packaging flag and the photos', () => {
+    const before = { ...inFlight, photos: [makePhoto('p')] };
+    const { state } = run([{ type: 'updateAnswered', error: undefined }], before);
+    expect(state).toMatchObject({
+      busy: false,
+      scannedGood: null,
+      editedGood: null,
+      editMode: false,
+      packaging: false,
+      photos: [],
+    });
+  });
+
+  test('a refused update shows its error in the confirm dialog and keeps the photos', () => {
+    const after = run([{ type: 'updatePositionFound', update: sent('confirm'), position: null }], {
+      ...inFlight,
+      photos: [makePhoto('p')],
+    });
+    const { state, effects } = run(
+      [{ type: 'updateAnswered', error: 'Already confirmed' }],
+      after.state,
+    );
+    expect(state).toMatchObject({
+      busy: false,
+      message: 'Already confirmed',
+      confirmVisible: true,
+      scannedGood: null,
+      photos: [makePhoto('p')],
+    });
+    expect(effects).toEqual([]);
+  });
+
+  test('a failed update keeps the clearing but says the decision was not recorded', () => {
+    const after = run(
+      [{ type: 'updatePositionFound', update: sent('rollback'), position: null }],
+      inFlight,
+    );
+    const { state, effects } = run(
+      [{ type: 'updateFailed', message: 'Network Error' }],
+      after.state,
+    );
+    expect(state).toEqual({ ...after.state, busy: false });
+    expect(state.scannedGood).toBeNull();
+    expect(sounds(effects)).toEqual(['wrong']);
+    expect(alerts(effects)).toEqual([
+      'Warning: The decision was not recorded. Scan the good again.\nNetwork Error',
+    ]);
+  });
+
+  test('after a failed update the next barcode is judged normally', () => {
+    const reviewing = makeState({ scannedGood: good, locked: true, packaging: true });
+    const confirmed = run([{ type: 'actionChosen', key: 'confirm' }], reviewing);
+    const update = (confirmed.effects[0] as { update: PendingUpdate }).update;
+    const { effects } = run(
+      [
+        { type: 'updatePositionFound', update, position: null },
+        { type: 'updateFailed', message: 'timeout of 10000ms exceeded' },
+        { type: 'barcodeArrived', barcode: 'B9' },
+        { type: 'scanPositionFound', barcode: 'B9', position: null },
+      ],
+      confirmed.state,
+    );
+    expect(effects.map((e) => e.type)).toEqual([
+      'sendUpdate',
+      'playSound',
+      'alert',
+      'locateForScan',
+      'sendScan',
+    ]);
+  });
+});
+
+describe('state table walks', () => {
+  test('Question: a new barcode is judged with the dialog staying open over its result', () => {
+    const question = answered(makeAnswer({ scannedgood: undefined })).state;
+    const { state } = answered(makeAnswer(), { ...question, busy: true });
+    expect(state).toMatchObject({ confirmVisible: true, scannedGood: makeGood() });
+  });
+
+  test('Editing: a new scan replaces the scanned good while edit mode and the edited good stay', () => {
+    const edited = makeGood({ note: 'torn' });
+    const editing = makeState({ scannedGood: makeGood(), editMode: true, editedGood: edited });
+    const { state } = answered(makeAnswer({ scannedgood: makeGood({ barcode: 'G2' }) }), {
+      ...editing,
+      busy: true,
+    });
+    expect(state).toMatchObject({
+      editMode: true,
+      editedGood: edited,
+      scannedGood: { barcode: 'G2' },
+    });
+  });
+
+  test('"edit" then "back" clears the lock, whatever set it', () => {
+    const locked = answered(makeAnswer({ status: 'error', nonconf: [{ reasoncode: 'X' }] })).state;
+    const { state } = run(
+      [
+        { type: 'actionChosen', key: 'edit' },
+        { type: 'actionChosen', key: 'back' },
+      ],
+      locked,
+    );
+    expect(state).toMatchObject({ locked: false, editMode: false });
+  });
+
+  test('photos stay across scans without an update and leave with the next confirm', () => {
+    const photo = makePhoto('p1');
+    const withPhoto = run([{ type: 'photosReplaced', photos: [photo] }]).state;
+    const rescanned = answered(makeAnswer(), { ...withPhoto, busy: true }).state;
+    const { effects } = run([{ type: 'actionChosen', key: 'confirm' }], rescanned);
+    expect(effects[0]).toMatchObject({ update: { photos: [photo] } });
+  });
+});
+
+describe('smaller events', () => {
+  test('deleting a photo removes every photo of the same content', () => {
+    const photos = [makePhoto('a'), makePhoto('b'), makePhoto('a')];
+    expect(
+      run([{ type: 'photoDeleted', content: 'a' }], makeState({ photos })).state.photos,
+    ).toEqual([makePhoto('b')]);
+  });
+
+  test('a reported copy equal to the good keeps the state as it is', () => {
+    const state = makeState({ scannedGood: makeGood() });
+    expect(run([{ type: 'goodReported', good: makeGood() }], state).state).toBe(state);
+    expect(
+      run([{ type: 'goodReported', good: makeGood({ length: 9 }) }], state).state.scannedGood,
+    ).toEqual(makeGood({ length: 9 }));
+  });
+
+  test('the header warning icon repeats the warning; a registered good shows the Info banner', () => {
+    const { effects } = run(
+      [{ type: 'headerWarningPressed' }, { type: 'addGoodSucceeded', barcode: 'NEW1' }],
+      makeState({ headerWarning: 'ADR' }),
+    );
+    expect(alerts(effects)).toEqual([
+      'Warning: ADR',
+      'Info: Good Added Successfully. Barcode: NEW1',
+    ]);
+  });
+});

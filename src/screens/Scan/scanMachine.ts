@@ -1,0 +1,386 @@
+import type {
+  Good,
+  NonConformity,
+  PhotoDocument,
+  Position,
+  QuestionnaireSettings,
+  ScanResult,
+  ServiceButton,
+  Shipment,
+  Trip,
+} from '../../services/types';
+import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
+import { isFlagSet } from '../../services/readers';
+
+export type UpdateAction = 'CONFIRM' | 'ROLLBACK';
+
+/** What the screen does right after an update request went out. */
+export type UpdateFollowUp = 'save' | 'rollback' | 'confirm';
+
+export interface PendingUpdate {
+  action: UpdateAction;
+  good: Good;
+  photos: PhotoDocument[];
+  followUp: UpdateFollowUp;
+}
+
+export interface ScanState {
+  busy: boolean;
+  locked: boolean;
+  scannedGood: Good | null;
+  editedGood: Good | null;
+  editMode: boolean;
+  shipment: Shipment;
+  trip: Trip;
+  message: string;
+  headerWarning: string;
+  barcodeText: string;
+  buttons: ServiceButton[];
+  nonconfs: NonConformity[];
+  packaging: boolean;
+  photos: PhotoDocument[];
+  confirmVisible: boolean;
+  nonConfListVisible: boolean;
+  photoDialogVisible: boolean;
+}
+
+export const EMPTY_SHIPMENT: Shipment = { goods: [], adr: false, timeframe: false, services: [] };
+
+export const initialScanState: ScanState = {
+  busy: false,
+  locked: false,
+  scannedGood: null,
+  editedGood: null,
+  editMode: false,
+  shipment: EMPTY_SHIPMENT,
+  trip: {},
+  message: '',
+  headerWarning: '',
+  barcodeText: '',
+  buttons: [],
+  nonconfs: [],
+  packaging: false,
+  photos: [],
+  confirmVisible: false,
+  nonConfListVisible: false,
+  photoDialogVisible: false,
+};
+
+/** What the screen was opened with; fixed while it is open. */
+export interface ScanSettings {
+  scanType: string;
+  questionnaire: QuestionnaireSettings;
+  translate: (address: string) => string;
+}
+
+export type ScanEvent =
+  | { type: 'barcodeArrived'; barcode: string | null | undefined }
+  | { type: 'scanPositionFound'; barcode: string; position: Position | null }
+  | { type: 'scanAnswered'; answer: ScanResult }
+  | { type: 'scanFailed' }
+  | { type: 'actionChosen'; key: string }
+  | { type: 'updatePositionFound'; update: PendingUpdate; position: Position | null }
+  | { type: 'updateAnswered'; error: string | undefined }
+  | { type: 'updateFailed'; message: string }
+  | { type: 'barcodeTextChanged'; text: string }
+  | { type: 'goodReported'; good: Good }
+  | { type: 'editedGoodReported'; good: Good }
+  | { type: 'nonConfListOpened' }
+  | { type: 'nonConfListClosed' }
+  | { type: 'photoDialogOpened' }
+  | { type: 'photoDialogClosed' }
+  | { type: 'photosReplaced'; photos: PhotoDocument[] }
+  | { type: 'photoDeleted'; content: string }
+  | { type: 'headerWarningPressed' }
+  | { type: 'addGoodSucceeded'; barcode: string }
+  | { type: 'screenClosed' };
+
+export type Sound = 'beep' | 'warning' | 'wrong';
+
+export type ScanEffect =
+  | { type: 'playSound'; sound: Sound }
+  | { type: 'alert'; title: 'Warning' | 'Info'; message: string }
+  | { type: 'locateForScan'; barcode: string }
+  | { type: 'sendScan'; barcode: string; position: Position | null }
+  | { type: 'locateForUpdate'; update: PendingUpdate }
+  | { type: 'sendUpdate'; update: PendingUpdate; position: Position | null }
+  | { type: 'openAddGood'; barcode: string };
+
+export interface Transition {
+  state: ScanState;
+  effects: ScanEffect[];
+}
+
+export const UNDEFINED_STATUS_MESSAGE = 'Undefined status code returned from response!';
+export const GOOD_ADDED_MESSAGE = 'Good Added Successfully. Barcode: ';
+export const UPDATE_NOT_RECORDED_MESSAGE = 'The decision was not recorded. Scan the good again.';
+const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
+
+const warn = (message: string): ScanEffect => ({ type: 'alert', title: 'Warning', message });
+const stay = (state: ScanState, effects: ScanEffect[] = []): Transition => ({ state, effects });
+
+/** The good the non-conformity panel edits, or the judged good before the first edit. */
+export const goodUnderEdit = (state: ScanState): Good | null =>
+  state.editedGood ?? state.scannedGood;
+
+function barcodeArrived(
+  state: ScanState,
+  settings: ScanSettings,
+  barcode: string | null | undefined,
+): Transition {
+  if (state.locked) {
+    const packingNeeded = state.packaging && settings.scanType === DEPARTURE_SCAN_TYPE;
+    const message = packingNeeded ? settings.translate('common:packingNeeded') : state.message;
+    return stay(state, [{ type: 'playSound', sound: 'wrong' }, warn(message)]);
+  }
+  if (!barcode) return stay(state);
+  return stay(state, [{ type: 'locateForScan', barcode }]);
+}
+
+function scanPositionFound(
+  state: ScanState,
+  settings: ScanSettings,
+  barcode: string,
+  position: Position | null,
+): Transition {
+  if (state.scannedGood && findMissingField(settings.questionnaire, state.scannedGood) !== null) {
+    return stay(state, [warn(MANDATORY_FIELDS_MESSAGE)]);
+  }
+  const withBarcode = { ...state, barcodeText: barcode };
+  if (state.busy) return stay(withBarcode);
+  return stay({ ...withBarcode, busy: true }, [{ type: 'sendScan', barcode, position }]);
+}
+
+function headerWarningText(settings: ScanSettings, adr: boolean, timeframe: boolean): string {
+  let text = '';
+  if (adr) text += `${settings.translate('common:adrNeeded')} \n\n`;
+  if (timeframe) text += settings.translate('common:timeframeNeeded');
+  return text;
+}
+
+function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResult): Transition {
+  let next: ScanState = { ...state, busy: false, headerWarning: '' };
+  const packingUnits = answer.scannedgood?.packingunits;
+  const hasPackingUnits = Array.isArray(packingUnits) && packingUnits.length > 0;
+  const adr = isFlagSet(answer.shipment.adr);
+  const timeframe = isFlagSet(answer.shipment.timeframe);
+  const effects: ScanEffect[] = [];
+
+  switch (answer.status) {
+    case 'success':
+      effects.push({
+        type: 'playSound',
+        sound: hasPackingUnits || adr || timeframe ? 'warning' : 'beep',
+      });
+      break;
+    case 'warning':
+      effects.push({ type: 'playSound', sound: 'warning' });
+      break;
+    case 'error':
+      effects.push({ type: 'playSound', sound: 'wrong' });
+      next.locked = true;
+      break;
+    default:
+      return stay(next, [warn(UNDEFINED_STATUS_MESSAGE)]);
+  }
+
+  next.buttons = answer.buttons;
+  if (hasPackingUnits) {
+    next.packaging = true;
+    if (settings.scanType === DEPARTURE_SCAN_TYPE) next.locked = true;
+  }
+  if (answer.nonconf.length > 0) {
+    next.locked = true;
+    next.nonconfs = answer.nonconf;
+    next.nonConfListVisible = true;
+  }
+  next.message = answer.message ?? '';
+  if (next.message) effects.push(warn(next.message));
+  const warningText = headerWarningText(settings, adr, timeframe);
+  if (warningText) {
+    next.headerWarning = warningText;
+    effects.push(warn(warningText));
+  }
+  next.shipment = answer.shipment;
+  next.trip = answer.trip;
+  if (answer.scannedgood) {
+    next.scannedGood = answer.scannedgood;
+  } else {
+    next = { ...next, confirmVisible: true, scannedGood: null, packaging: false };
+  }
+  return stay(next, effects);
+}
+
+function startUpdate(
+  state: ScanState,
+  update: Omit<PendingUpdate, 'good'> & { good: Good | null },
+): Transition {
+  const good = update.good ?? state.scannedGood;
+  if (!good) return stay(state);
+  return stay({ ...state, busy: true, locked: false }, [
+    { type: 'locateForUpdate', update: { ...update, good } },
+  ]);
+}
+
+function applyFollowUp(state: ScanState, followUp: UpdateFollowUp): ScanState {
+  switch (followUp) {
+    case 'save':
+      return { ...state, locked: false, editMode: false };
+    case 'rollback':
+      return { ...state, scannedGood: null, editedGood: null, packaging: false };
+    case 'confirm':
+      return {
+        ...state,
+        scannedGood: null,
+        editedGood: null,
+        packaging: false,
+        message: '',
+        locked: false,
+      };
+  }
+}
+
+function actionChosen(state: ScanState, settings: ScanSettings, key: string): Transition {
+  const closed: ScanState = { ...state, confirmVisible: false };
+  switch (key) {
+    case 'scanagain':
+      return stay({
+        ...closed,
+        locked: false,
+        scannedGood: null,
+        editedGood: null,
+        packaging: false,
+        message: '',
+      });
+    case 'edit':
+      return stay({ ...closed, editMode: true });
+    case 'back':
+      return stay({ ...closed, locked: false, editMode: false, editedGood: null });
+    case 'save': {
+      const good = goodUnderEdit(closed);
+      if (findMissingNonConfField(settings.questionnaire, good, closed.photos) !== null) {
+        return stay(closed, [warn(MANDATORY_FIELDS_MESSAGE)]);
+      }
+      return startUpdate(closed, {
+        action: 'CONFIRM',
+        good,
+        photos: closed.photos,
+        followUp: 'save',
+      });
+    }
+    case 'rollback':
+      return startUpdate(closed, {
+        action: 'ROLLBACK',
+        good: closed.scannedGood,
+        photos: [],
+        followUp: 'rollback',
+      });
+    case 'confirm':
+      if (findMissingField(settings.questionnaire, closed.scannedGood) !== null) {
+        return stay(closed, [warn(MANDATORY_FIELDS_MESSAGE)]);
+      }
+      return startUpdate(closed, {
+        action: 'CONFIRM',
+        good: closed.scannedGood,
+        photos: closed.photos,
+        followUp: 'confirm',
+      });
+    case 'enterdetails':
+      return stay({ ...closed, locked: false }, [
+        { type: 'openAddGood', barcode: closed.barcodeText },
+      ]);
+    case 'close':
+      return stay({
+        ...closed,
+        locked: false,
+        scannedGood: null,
+        packaging: false,
+        editedGood: null,
+      });
+    default:
+      return stay(closed);
+  }
+}
+
+function updateAnswered(state: ScanState, error: string | undefined): Transition {
+  if (error !== undefined)
+    return stay({ ...state, busy: false, message: error, confirmVisible: true });
+  return stay({
+    ...state,
+    busy: false,
+    scannedGood: null,
+    editedGood: null,
+    editMode: false,
+    packaging: false,
+    photos: [],
+  });
+}
+
+// A lost update must not pass for a recorded one: the good was already cleared when it was sent.
+function updateFailed(state: ScanState, message: string): Transition {
+  const text = message ? `${UPDATE_NOT_RECORDED_MESSAGE}\n${message}` : UPDATE_NOT_RECORDED_MESSAGE;
+  return stay({ ...state, busy: false }, [{ type: 'playSound', sound: 'wrong' }, warn(text)]);
+}
+
+const sameRecord = (a: Good | null, b: Good): boolean =>
+  a !== null && JSON.stringify(a) === JSON.stringify(b);
+
+/** The scan screen's decisions: one event in, the next state and what to do out. */
+export function scanTransition(
+  state: ScanState,
+  settings: ScanSettings,
+  event: ScanEvent,
+): Transition {
+  switch (event.type) {
+    case 'barcodeArrived':
+      return barcodeArrived(state, settings, event.barcode);
+    case 'scanPositionFound':
+      return scanPositionFound(state, settings, event.barcode, event.position);
+    case 'scanAnswered':
+      return scanAnswered(state, settings, event.answer);
+    case 'scanFailed':
+      return stay({ ...state, busy: false });
+    case 'actionChosen':
+      return actionChosen(state, settings, event.key);
+    case 'updatePositionFound':
+      return stay(applyFollowUp(state, event.update.followUp), [
+        { type: 'sendUpdate', update: event.update, position: event.position },
+      ]);
+    case 'updateAnswered':
+      return updateAnswered(state, event.error);
+    case 'updateFailed':
+      return updateFailed(state, event.message);
+    case 'barcodeTextChanged':
+      return stay({ ...state, barcodeText: event.text });
+    case 'goodReported':
+      // The panel reports on every render of a new copy; an unchanged copy must not re-render.
+      if (!state.scannedGood || sameRecord(state.scannedGood, event.good)) return stay(state);
+      return stay({ ...state, scannedGood: event.good });
+    case 'editedGoodReported':
+      if (sameRecord(state.editedGood, event.good)) return stay(state);
+      return stay({ ...state, editedGood: event.good });
+    case 'nonConfListOpened':
+      return stay(state.nonconfs.length > 0 ? { ...state, nonConfListVisible: true } : state);
+    case 'nonConfListClosed':
+      return stay({ ...state, nonConfListVisible: false });
+    case 'photoDialogOpened':
+      return stay({ ...state, photoDialogVisible: true });
+    case 'photoDialogClosed':
+      return stay({ ...state, photoDialogVisible: false });
+    case 'photosReplaced':
+      return stay({ ...state, photos: event.photos });
+    case 'photoDeleted':
+      return stay({
+        ...state,
+        photos: state.photos.filter((photo) => photo.content !== event.content),
+      });
+    case 'headerWarningPressed':
+      return stay(state, state.headerWarning ? [warn(state.headerWarning)] : []);
+    case 'addGoodSucceeded':
+      return stay(state, [
+        { type: 'alert', title: 'Info', message: `${GOOD_ADDED_MESSAGE}${event.barcode}` },
+      ]);
+    case 'screenClosed':
+      return stay({ ...state, locked: false });
+  }
+}

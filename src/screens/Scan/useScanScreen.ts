@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { showAlert } from '../../components/alert';
+import type { PickerItem } from '../../components/controls/pickerValue';
+import { getLocation } from '../../device/location';
+import { useScanner } from '../../device/scanner';
+import { FeedbackSounds } from '../../device/sounds';
+import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
+import {
+  buildScanScreenScanRequest,
+  buildScanScreenUpdateRequest,
+  readScanResult,
+  readServiceErrorMessage,
+  readUpdateAnswer,
+  ScanBarcodeService,
+  UpdateGoodService,
+} from '../../services';
+import type { Position, ScanResult, UpdateAnswer } from '../../services/types';
+import { translate } from '../../translations';
+import {
+  initialScanState,
+  scanTransition,
+  type ScanEffect,
+  type ScanEvent,
+  type ScanSettings,
+  type ScanState,
+} from './scanMachine';
+import { readScanSession, type ScanSession } from './scanSession';
+
+/** The position for a request; none when it cannot be had, so the request goes without it. */
+async function currentPosition(): Promise<Position | null> {
+  try {
+    const { coords } = await getLocation();
+    return coords ? { latitude: coords.latitude, longitude: coords.longitude } : null;
+  } catch {
+    return null;
+  }
+}
+
+const PLAY = {
+  beep: () => FeedbackSounds.playBeep(),
+  warning: () => FeedbackSounds.playWarning(),
+  wrong: () => FeedbackSounds.playWrong(),
+} as const;
+
+export interface ScanScreenModel {
+  state: ScanState;
+  packageTypes: PickerItem[];
+  shipmentTemplate: unknown;
+  questionnaire: ScanSession['questionnaire'];
+  dispatch: (event: ScanEvent) => void;
+  pressSoftTrigger: () => void;
+  goHome: () => void;
+}
+
+interface Navigation extends AnyNavigation {
+  addListener(event: 'beforeRemove', callback: () => void): () => void;
+}
+
+/**
+ * The scan screen's view-model: it holds the machine's state, feeds it every event and carries
+ * out what the machine asks for (sounds, banners, position, requests, navigation).
+ */
+export function useScanScreen(scanType: string, navigation: Navigation): ScanScreenModel {
+  const [state, setState] = useState<ScanState>(initialScanState);
+  const [session, setSession] = useState<ScanSession | null>(null);
+  // Every event sees the state as it is at that moment, whether it comes from the scanner,
+  // a press or an answer.
+  const stateRef = useRef(state);
+  const settingsRef = useRef<ScanSettings>({ scanType, questionnaire: {}, translate });
+  const sessionPromise = useMemo(() => readScanSession(), []);
+
+  const dispatchRef = useRef<(event: ScanEvent) => void>(() => undefined);
+
+  const runEffect = useCallback(
+    (effect: ScanEffect) => {
+      const dispatch = dispatchRef.current;
+      switch (effect.type) {
+        case 'playSound':
+          PLAY[effect.sound]();
+          return;
+        case 'alert':
+          showAlert(effect.title === 'Info' ? 'success' : 'error', effect.title, effect.message);
+          return;
+        case 'locateForScan':
+          void currentPosition().then((position) =>
+            dispatch({ type: 'scanPositionFound', barcode: effect.barcode, position }),
+          );
+          return;
+        case 'sendScan':
+          void (async () => {
+            let answer: ScanResult;
+            try {
+              const { values } = await sessionPromise;
+              const request = buildScanScreenScanRequest({
+                barcode: effect.barcode,
+                session: values,
+                position: effect.position,
+                scanType,
+              });
+              answer = readScanResult(await ScanBarcodeService(request));
+            } catch {
+              dispatch({ type: 'scanFailed' });
+              return;
+            }
+            dispatch({ type: 'scanAnswered', answer });
+          })();
+          return;
+        case 'locateForUpdate':
+          void currentPosition().then((position) =>
+            dispatch({ type: 'updatePositionFound', update: effect.update, position }),
+          );
+          return;
+        case 'sendUpdate':
+          void (async () => {
+            let answer: UpdateAnswer;
+            try {
+              const { values } = await sessionPromise;
+              const request = buildScanScreenUpdateRequest({
+                good: effect.update.good,
+                session: values,
+                position: effect.position,
+                action: effect.update.action,
+                scanType,
+                photos: effect.update.photos,
+              });
+              answer = readUpdateAnswer(await UpdateGoodService(request));
+            } catch (error) {
+              dispatch({ type: 'updateFailed', message: readServiceErrorMessage(error) });
+              return;
+            }
+            dispatch({ type: 'updateAnswered', error: answer.error });
+          })();
+          return;
+        case 'openAddGood':
+          navigateTo(navigation, 'AddGood', {
+            barcode: effect.barcode,
+            onSuccess: (barcode: string) => dispatch({ type: 'addGoodSucceeded', barcode }),
+          });
+          return;
+      }
+    },
+    [navigation, scanType, sessionPromise],
+  );
+
+  const dispatch = useCallback(
+    (event: ScanEvent) => {
+      const { state: next, effects } = scanTransition(stateRef.current, settingsRef.current, event);
+      if (next !== stateRef.current) {
+        stateRef.current = next;
+        setState(next);
+      }
+      effects.forEach(runEffect);
+    },
+    [runEffect],
+  );
+  useLayoutEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
+
+  useEffect(() => {
+    let open = true;
+    void sessionPromise.then((read) => {
+      if (!open) return;
+      settingsRef.current = { ...settingsRef.current, questionnaire: read.questionnaire };
+      setSession(read);
+    });
+    return () => {
+      open = false;
+    };
+  }, [sessionPromise]);
+
+  const scanner = useScanner({
+    mode: 'creation',
+    softTrigger: true,
+    onBarcode: (barcode) => dispatch({ type: 'barcodeArrived', barcode }),
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        scanner.stop();
+        dispatch({ type: 'screenClosed' });
+      }),
+    [navigation, scanner, dispatch],
+  );
+
+  return {
+    state,
+    packageTypes: session?.packageTypes ?? [],
+    shipmentTemplate: session?.shipmentTemplate,
+    questionnaire: session?.questionnaire ?? {},
+    dispatch,
+    pressSoftTrigger: scanner.pressSoftTrigger,
+    goHome: () => goHome(navigation),
+  };
+}
