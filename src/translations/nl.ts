@@ -168,7 +168,7 @@ export const nl = {
     noScannedGood: 'Scan of voer barcode in',
     addDeletePhoto: 'Foto toevoegen / verwijderen',
     truck: 'Truck',
-    customername: 'Customer Name',
+    customername: 'Klantnaam',
     goodslineid: 'Goods Line Id',
     internetConnection: 'Controleer uw internet!',
     locationPerMan: 'You must give location permission to use this app.',

@@ -46,6 +46,31 @@ describe('tables', () => {
     expect(englishKeys.filter((key) => !(key in table.common)).sort()).toEqual([...absent].sort());
   });
 
+  test('French holds the English texts apart from the keys it words differently', () => {
+    const differing = Object.keys(fr.common).filter(
+      (key) =>
+        fr.common[key as keyof typeof fr.common] !== en.common[key as keyof typeof en.common],
+    );
+    expect(differing.sort()).toEqual(
+      [
+        'internetConnection',
+        'locationDescription',
+        'locationPermission',
+        'noScannedGood',
+        'packageType',
+        'scanagain',
+      ].sort(),
+    );
+  });
+
+  test('Dutch keeps the English text for 35 keys', () => {
+    const keptEnglish = Object.keys(nl.common).filter(
+      (key) =>
+        nl.common[key as keyof typeof nl.common] === en.common[key as keyof typeof en.common],
+    );
+    expect(keptEnglish).toHaveLength(35);
+  });
+
   test('no text contains "common", which the text control reads as "no key"', () => {
     const texts = [en, fr, nl].flatMap((table) => Object.values(table.common));
     expect(texts.filter((text) => text.includes('common'))).toEqual([]);
