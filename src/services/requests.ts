@@ -32,7 +32,8 @@ import type {
 // ---------------------------------------------------------------------------------------------
 // Shared rules
 
-const DECIMAL_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+// Also the exponent form, which is how a very large or small number is written as text.
+const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 
 /**
  * A session number for a JSON body: the stored text as a number; an absent (or empty) value
@@ -40,7 +41,8 @@ const DECIMAL_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
  */
 export function sessionNumber(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text.trim() === '') return 0;
-  return DECIMAL_TEXT.test(text) ? Number(text) : null;
+  const number = DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+  return Number.isFinite(number) ? number : null;
 }
 
 /** `latitude` and `longitude` when a position is known, otherwise no fields at all. */

@@ -3,6 +3,7 @@ import {
   buildAddToMasterRequest,
   buildBadgeSignInRequest,
   buildGoodsScreenScanRequest,
+  buildLinkSignInRequest,
   buildInsertGoodRequest,
   buildManualEntryUpdateRequest,
   buildMasterCheckRequest,
@@ -64,6 +65,9 @@ test.each([
   ['', 0],
   ['abc', null],
   ['0x1f', null],
+  // How String() writes a large number; it must come back as that number.
+  [String(1e21), 1e21],
+  ['1e999', null],
 ])('sessionNumber(%p) is %p', (text, expected) => {
   expect(sessionNumber(text)).toBe(expected);
 });
@@ -345,7 +349,7 @@ describe('master barcode requests', () => {
   });
 });
 
-test('sign-in requests take the platform version and always send provisionerseq null', () => {
+test('sign-in requests take their own bundle id and the platform version; provisionerseq is always null', () => {
   const config = {
     APP_BUNDLE_ID: 'com.app',
     bundleId: 'com.bundle',
@@ -375,4 +379,24 @@ test('sign-in requests take the platform version and always send provisionerseq 
     platformid: 'ios',
     appversion: '2.0-i',
   });
+  expect(
+    Object.entries(
+      buildLinkSignInRequest({
+        userid: '42',
+        token: 'tok',
+        depotcode: 'GENT',
+        platformOs: 'android',
+        config,
+      }),
+    ),
+  ).toEqual(
+    Object.entries({
+      userid: '42',
+      token: 'tok',
+      depotcode: 'GENT',
+      bundleid: 'com.bundle',
+      platformid: 'android',
+      appversion: '2.0-a',
+    }),
+  );
 });
