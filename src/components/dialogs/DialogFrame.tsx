@@ -43,7 +43,9 @@ export function DialogFrame({
           style={styles.backdrop}
           onPress={onBackdropPress}
         />
-        <View style={panelStyle}>{children}</View>
+        <View testID={testID ? `${testID}-panel` : undefined} style={panelStyle}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

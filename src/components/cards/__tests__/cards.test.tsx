@@ -26,13 +26,16 @@ describe('ShipmentCard', () => {
   test.each([
     [0, undefined, null],
     [12.5, undefined, '12.5 KG'],
-  ])('page Shipment with total weight %p shows %p', (totalweight, weightunit, label) => {
-    renderWithProviders(
-      <ShipmentCard page="Shipment" shipment={makeShipment({ totalweight, weightunit })} />,
-    );
-    if (label) expect(screen.getByText(label)).toBeOnTheScreen();
-    else expect(screen.queryByText(/KG/)).toBeNull();
-  });
+  ])(
+    'page Shipment with total weight %p and unit %p shows %p',
+    (totalweight, weightunit, label) => {
+      renderWithProviders(
+        <ShipmentCard page="Shipment" shipment={makeShipment({ totalweight, weightunit })} />,
+      );
+      if (label) expect(screen.getByText(label)).toBeOnTheScreen();
+      else expect(screen.queryByText(/KG/)).toBeNull();
+    },
+  );
 
   test('the plus button reports the services list itself; an empty list shows none', async () => {
     const services = [{ key: 'edit' }];
@@ -63,6 +66,60 @@ describe('ShipmentCard', () => {
     expect(screen.queryByTestId('timeframe-icon')).toBeNull();
     await user.press(screen.getByTestId('shipment-nonconf-button'));
     expect(onPressNonConf).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['Shipment', 'Good'] as const)(
+    'page %s shows only its own counter and extras',
+    (page) => {
+      renderWithProviders(
+        <ShipmentCard
+          page={page}
+          shipment={makeShipment({ scannedgoods: 4, totalgoods: 9, maxsortnr: 12 })}
+          sortnr={3}
+          goodssortingcode="R1"
+          nonconf={[{ reasoncode: 'DMG' }]}
+        />,
+      );
+      const onShipmentPage = page === 'Shipment';
+      expect(screen.queryByText('4/9') !== null).toBe(onShipmentPage);
+      expect(screen.queryByText('More Details') !== null).toBe(onShipmentPage);
+      expect(screen.queryByTestId('circle-counter') !== null).toBe(!onShipmentPage);
+      expect(screen.queryByTestId('route-circle') !== null).toBe(!onShipmentPage);
+      expect(screen.queryByTestId('shipment-nonconf-button') !== null).toBe(!onShipmentPage);
+    },
+  );
+
+  test('page Good without non-conformities or danger shows the route ring alone', () => {
+    renderWithProviders(
+      <ShipmentCard shipment={makeShipment()} goodssortingcode="R1" nonconf={[]} />,
+    );
+    expect(screen.getByTestId('route-circle')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shipment-nonconf-button')).toBeNull();
+    expect(screen.queryByTestId('adr-icon')).toBeNull();
+    expect(screen.queryByTestId('timeframe-icon')).toBeNull();
+  });
+
+  test('the goods summary of page Shipment expands to one row per good', async () => {
+    const goods = [
+      makeGood({
+        length: 120,
+        width: 80,
+        height: 100,
+        packagetype: 'PAL',
+        packingunits: [{ packingseq: 1, quantity: 2, type: 'COL' }],
+      }),
+      makeGood({ length: 10, width: 20, height: 30, packagetype: 'BOX' }),
+    ];
+    const { user } = renderWithProviders(
+      <ShipmentCard page="Shipment" shipment={makeShipment({ goods })} />,
+    );
+    expect(screen.queryByText('BOX')).toBeNull();
+    await user.press(screen.getByText('More Details'));
+    expect(screen.getByText(/^120 x 80 x 100\s+2 COL$/)).toBeOnTheScreen();
+    expect(screen.getByText('10 x 20 x 30')).toBeOnTheScreen();
+    expect(screen.getByText('BOX')).toBeOnTheScreen();
+    await user.press(screen.getByText('Less Details'));
+    expect(screen.queryByText('BOX')).toBeNull();
   });
 
   test('without a template the default rows show', () => {

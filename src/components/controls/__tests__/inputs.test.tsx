@@ -36,6 +36,7 @@ describe('NumberInput', () => {
     expect(screen.getByTestId('number')).toHaveDisplayValue('0');
     expect(screen.getByText('length:')).toBeOnTheScreen();
     expect(screen.queryByText('*')).toBeNull();
+    expect(frameOf('number')).toHaveStyle({ borderColor: Colors.borderGreen });
   });
 
   test.each(['05', '-3', '1.5', '12a', ''])(
@@ -62,6 +63,7 @@ describe('NumberInput', () => {
     expect(screen.getByTestId('number')).not.toBeEnabled();
     expect(screen.getByText('*')).toBeOnTheScreen();
     expect(screen.getByText('*')).toHaveStyle({ color: Colors.secondary });
+    expect(frameOf('number')).toHaveStyle({ borderColor: Colors.darkYellow });
   });
 });
 
@@ -104,6 +106,19 @@ describe('DropDownPicker', () => {
     expect(screen.getByTestId('picker-item-5')).toBeSelected();
     expect(screen.getByTestId('picker-item-PAL')).not.toBeSelected();
     expect(screen.getAllByTestId('picker-check')).toHaveLength(1);
+  });
+
+  test.each([
+    ['PAL', true, Colors.borderGreen, false],
+    ['', true, Colors.darkYellow, true],
+    [null, false, Colors.black, false],
+  ])('value %j mandatory %p: border %s', (value, mandatory, border, star) => {
+    renderWithProviders(
+      <DropDownPicker testID="picker" items={PACKAGE_TYPES} value={value} mandatory={mandatory} />,
+    );
+    expect(frameOf('picker')).toHaveStyle({ borderColor: border });
+    expect(screen.queryByText('*') !== null).toBe(star);
+    expect(screen.queryByText('Select Value') !== null).toBe(value !== 'PAL');
   });
 
   test('an unknown code shows in the box and highlights nothing', async () => {

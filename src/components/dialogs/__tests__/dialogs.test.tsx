@@ -1,3 +1,4 @@
+import { Colors } from '../../../theme/colors';
 import { applyLanguage } from '../../../translations';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test/render';
 import { ConfirmModal } from '../ConfirmModal';
@@ -15,7 +16,7 @@ describe('InfoModal', () => {
     const { user } = renderWithProviders(
       <InfoModal isVisible message="offline" onPressClose={onPressClose} />,
     );
-    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(screen.getByText('Offline')).toHaveProp('numberOfLines', 10);
     pressBackKey('info-modal');
     await user.press(screen.getByTestId('info-modal-backdrop'));
     expect(onPressClose).not.toHaveBeenCalled();
@@ -113,6 +114,25 @@ describe('ConfirmModal', () => {
     await user.press(screen.getByTestId('confirm-modal-backdrop'));
     expect(onPressClose).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    [false, Colors.primary, Colors.white, Colors.primary, Colors.secondary, Colors.white],
+    [true, Colors.secondary, Colors.primary, Colors.white, Colors.white, Colors.black],
+  ])(
+    'warning mode %p colours panel %s, buttons %s/%s and %s/%s',
+    (warningMode, panel, primary, primaryLabel, secondary, secondaryLabel) => {
+      renderWithProviders(
+        <ConfirmModal isVisible warningMode={warningMode} message="Unknown barcode" />,
+      );
+      expect(screen.getByTestId('confirm-modal-panel')).toHaveStyle({ backgroundColor: panel });
+      expect(screen.getByTestId('confirm-modal-primary')).toHaveStyle({ backgroundColor: primary });
+      expect(screen.getByText('Enter Details')).toHaveStyle({ color: primaryLabel });
+      expect(screen.getByTestId('confirm-modal-secondary')).toHaveStyle({
+        backgroundColor: secondary,
+      });
+      expect(screen.getByText('Cancel')).toHaveStyle({ color: secondaryLabel });
+    },
+  );
 
   test('the message is cut at ten lines', () => {
     renderWithProviders(<ConfirmModal isVisible message="Unknown barcode" />);
