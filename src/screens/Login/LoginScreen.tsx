@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text as PlainText,
   TextInput,
   TouchableWithoutFeedback,
   View,
@@ -109,7 +110,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           </View>
           <LoginButton loading={login.loading} onPress={login.signIn} />
         </KeyboardAvoidingView>
-        <Text style={styles.or}>or</Text>
+        {/* A literal English word, not looked up: it reads "or" in every language. */}
+        <PlainText style={styles.or}>or</PlainText>
         <Pressable
           testID="login-barcode"
           accessibilityRole="button"

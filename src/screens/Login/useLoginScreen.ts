@@ -248,7 +248,8 @@ export function useLoginScreen(navigation: AnyNavigation) {
   async function readSignedInState() {
     const storedUsername = await SessionStore.getItem(Session.username);
     const locationFlag = await SessionStore.getItem(Session.locationpermission);
-    return { signedIn: Boolean(storedUsername), locationFlag };
+    // Any stored name counts, the empty text too: a sign-in stores "" for an answer without one.
+    return { signedIn: storedUsername !== null, locationFlag };
   }
 
   // Once per start: the login route is created once and never removed. The two tasks do not

@@ -32,7 +32,8 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
     <View style={styles.screen} testID="logout-screen">
       <Header username={username} onPressLogo={() => goHome(navigation)} />
       <View style={styles.body}>
-        <CompleteButton testID="logout-button" title="logout" onPress={() => void signOut()} />
+        {/* "Log Out" is no translation key, so the button reads the same in every language. */}
+        <CompleteButton testID="logout-button" title="Log Out" onPress={() => void signOut()} />
       </View>
     </View>
   );

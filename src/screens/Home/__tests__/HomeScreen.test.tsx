@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/AppShell';
 import type { EntryParams } from '../../../navigation/types';
+import { applyLanguage } from '../../../translations';
 import {
   headerOf,
   renderApp,
@@ -116,7 +117,13 @@ describe('sign-out', () => {
     await openHome();
     fireEvent.press(await screen.findByText('Ann Driver'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
-    fireEvent.press(await screen.findByText('Log Out'));
+    // The button's title is the same in every language.
+    await act(() => applyLanguage('nl'));
+    try {
+      fireEvent.press(await screen.findByText('Log Out'));
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
 
     expect(await standIn()).toBe('Login {}');
     expect(await AsyncStorage.getAllKeys()).toEqual(['locationpermission']);

@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeLaunchLink } from '../../../device/launchLink/fake';
 import { fakeIntents } from '../../../device/intents/fake';
 import type { RecordedRequest } from '../../../services/testing/recordingServer';
+import { navigationRef } from '../../../navigation/AppShell';
+import { applyLanguage } from '../../../translations';
 import { LoginScreen } from '../LoginScreen';
 import {
   headerOf,
@@ -172,6 +174,18 @@ describe('sign-in by badge', () => {
     expect(await storedSession()).toMatchObject({ username: null });
   });
 
+  test('in Dutch the barcode button is translated, the "or" above it is not', async () => {
+    await serve({});
+    await act(() => applyLanguage('nl'));
+    try {
+      renderApp({ Login: LoginScreen });
+      expect(await screen.findByText('INLOGGEN MET BARCODE')).toBeTruthy();
+      expect(screen.getByText('or')).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
+  });
+
   test('the barcode button presses the soft trigger', async () => {
     await serve({});
     renderApp({ Login: LoginScreen });
@@ -184,13 +198,22 @@ describe('sign-in by launch link', () => {
   test('one depot signs in by itself with the link token; home receives the action', async () => {
     await AsyncStorage.setItem('locationpermission', 'access');
     fakeLaunchLink.set('http://localhost:8080/login/tok.en-1?5&VERTREKSCAN');
+    let depotsAnsweredAt = 0;
+    let signInAskedAt = 0;
     await serve({
-      checkdepot: () => ({ depots: [makeDepot('GNT')] }),
-      authentication: () => signedIn(),
+      checkdepot: () => {
+        depotsAnsweredAt = Date.now();
+        return { depots: [makeDepot('GNT')] };
+      },
+      authentication: () => {
+        signInAskedAt = Date.now();
+        return signedIn();
+      },
     });
     renderApp({ Login: LoginScreen });
 
     expect((await standIn()).props.children).toBe('HomePage {"action":"VERTREKSCAN"}');
+    expect(signInAskedAt - depotsAnsweredAt).toBeGreaterThanOrEqual(500);
     const [depotRequest] = service.requestsTo('checkdepot');
     expect(headerOf(depotRequest, 'userid')).toBe('5');
     expect(headerOf(depotRequest, 'token')).toBe('tok.en-1');
@@ -230,4 +253,21 @@ test('a user still signed in is forwarded at start', async () => {
   renderApp({ Login: LoginScreen });
   expect((await standIn()).props.children).toBe('HomePage {}');
   expect(fakeLaunchLink.reads()).toBe(1);
+});
+
+test('scans sign in only while the login screen is shown', async () => {
+  await AsyncStorage.multiSet([
+    ['username', 'Ann Driver'],
+    ['locationpermission', 'access'],
+  ]);
+  await serve({ barcodelogin: () => signedIn() });
+  renderApp({ Login: LoginScreen });
+  await standIn();
+  await act(async () => fakeIntents.deliverScan('BADGE-17'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(service.requestsTo('barcodelogin')).toHaveLength(0);
+
+  act(() => navigationRef.goBack());
+  await act(async () => fakeIntents.deliverScan('BADGE-17'));
+  await waitFor(() => expect(service.requestsTo('barcodelogin')).toHaveLength(1));
 });
