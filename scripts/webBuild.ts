@@ -5,10 +5,14 @@ import path from 'node:path';
 // Builds the web app into dist/ when the build is missing, older than its sources, or was
 // built for another service address. Builds go to a scratch directory first and replace
 // dist/ in one rename, so a service that is serving dist/ never sees a half-written build.
+// A development build (for dev-only screens such as the component gallery) is kept apart in
+// .expo/dist-dev, with its own stamp.
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist');
+export const DEV_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-dev');
 const STAMP_PATH = path.join(PROJECT_ROOT, '.expo', 'web-build-stamp.json');
+const DEV_STAMP_PATH = path.join(PROJECT_ROOT, '.expo', 'web-dev-build-stamp.json');
 const LOCK_PATH = path.join(PROJECT_ROOT, '.expo', 'web-build.lock');
 
 const SOURCES = [
@@ -27,7 +31,13 @@ export interface WebBuildTarget {
   apiEndpoint: string;
   /** The address the app is served at; leave out to accept a build made for any address. */
   domainPrefix?: string;
+  /** A development build (`__DEV__` on) in DEV_WEB_BUILD_DIR instead of dist/. */
+  dev?: boolean;
 }
+
+export const webBuildDirOf = (target: WebBuildTarget): string =>
+  target.dev ? DEV_WEB_BUILD_DIR : WEB_BUILD_DIR;
+const stampPathOf = (target: WebBuildTarget): string => (target.dev ? DEV_STAMP_PATH : STAMP_PATH);
 
 function newestSourceTime(entry: string): number {
   if (IGNORED.test(entry)) return 0;
@@ -51,17 +61,17 @@ interface BuildStamp {
   builtAt: number;
 }
 
-function readStamp(): BuildStamp | null {
+function readStamp(target: WebBuildTarget): BuildStamp | null {
   try {
-    return JSON.parse(fs.readFileSync(STAMP_PATH, 'utf8')) as BuildStamp;
+    return JSON.parse(fs.readFileSync(stampPathOf(target), 'utf8')) as BuildStamp;
   } catch {
     return null;
   }
 }
 
 export function webBuildIsCurrent(target: WebBuildTarget): boolean {
-  const stamp = readStamp();
-  if (!stamp || !fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) return false;
+  const stamp = readStamp(target);
+  if (!stamp || !fs.existsSync(path.join(webBuildDirOf(target), 'index.html'))) return false;
   if (stamp.apiEndpoint !== target.apiEndpoint) return false;
   if (target.domainPrefix !== undefined && stamp.domainPrefix !== target.domainPrefix) return false;
   const newest = Math.max(
@@ -107,7 +117,15 @@ function runExport(outputDir: string, target: Required<WebBuildTarget>): Promise
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        ...(target.dev ? ['--dev'] : []),
+      ],
       {
         cwd: PROJECT_ROOT,
         stdio: ['ignore', 'inherit', 'inherit'],
@@ -128,7 +146,7 @@ function runExport(outputDir: string, target: Required<WebBuildTarget>): Promise
   });
 }
 
-/** Makes sure dist/ holds a current web build for the target; returns true when it built one. */
+/** Makes sure the build folder holds a current web build for the target; true when it built one. */
 export async function ensureWebBuild(
   target: WebBuildTarget,
   log: (line: string) => void = console.log,
@@ -137,23 +155,25 @@ export async function ensureWebBuild(
   return withBuildLock(async () => {
     if (webBuildIsCurrent(target)) return false;
     const domainPrefix = target.domainPrefix ?? 'http://127.0.0.1:8080/';
+    const dev = target.dev ?? false;
+    const buildDir = webBuildDirOf(target);
     log(
-      `Building the web app (API_ENDPOINT=${target.apiEndpoint}, DOMAIN_PREFIX=${domainPrefix})...`,
+      `Building the ${dev ? 'development ' : ''}web app (API_ENDPOINT=${target.apiEndpoint}, DOMAIN_PREFIX=${domainPrefix})...`,
     );
     const startedAt = Date.now();
     const scratch = path.join(PROJECT_ROOT, '.expo', `dist-build-${process.pid}`);
     const previous = path.join(PROJECT_ROOT, '.expo', `dist-old-${process.pid}`);
     fs.rmSync(scratch, { recursive: true, force: true });
     try {
-      await runExport(scratch, { apiEndpoint: target.apiEndpoint, domainPrefix });
-      if (fs.existsSync(WEB_BUILD_DIR)) fs.renameSync(WEB_BUILD_DIR, previous);
-      fs.renameSync(scratch, WEB_BUILD_DIR);
+      await runExport(scratch, { apiEndpoint: target.apiEndpoint, domainPrefix, dev });
+      if (fs.existsSync(buildDir)) fs.renameSync(buildDir, previous);
+      fs.renameSync(scratch, buildDir);
     } finally {
       fs.rmSync(scratch, { recursive: true, force: true });
       fs.rmSync(previous, { recursive: true, force: true });
     }
     const stamp: BuildStamp = { apiEndpoint: target.apiEndpoint, domainPrefix, builtAt: startedAt };
-    fs.writeFileSync(STAMP_PATH, JSON.stringify(stamp));
+    fs.writeFileSync(stampPathOf(target), JSON.stringify(stamp));
     log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
     return true;
   });

@@ -4,7 +4,7 @@ import { buildServer } from '../../server/app';
 import { openDatabase, type Db } from '../../server/db';
 import { seedDemoData } from '../../server/seed';
 import { testSettings } from '../../server/settings';
-import { ensureWebBuild, WEB_BUILD_DIR } from '../../scripts/webBuild';
+import { ensureWebBuild, webBuildDirOf, type WebBuildTarget } from '../../scripts/webBuild';
 
 export interface TestService {
   /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
@@ -14,12 +14,20 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+export interface TestServiceOptions {
+  /** Serve a development build, which holds dev-only screens such as the component gallery. */
+  devBuild?: boolean;
+}
+
 /** Starts the depot service with a fresh demo database on a free port, serving the web build. */
-export async function startTestService(): Promise<TestService> {
-  await ensureWebBuild({ apiEndpoint: '/api' });
+export async function startTestService({
+  devBuild = false,
+}: TestServiceOptions = {}): Promise<TestService> {
+  const target: WebBuildTarget = { apiEndpoint: '/api', dev: devBuild };
+  await ensureWebBuild(target);
   const db = openDatabase(':memory:');
   seedDemoData(db);
-  const app = buildServer({ db, settings: testSettings(), webRoot: WEB_BUILD_DIR });
+  const app = buildServer({ db, settings: testSettings(), webRoot: webBuildDirOf(target) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { startTestService, type TestService } from './service';
+import { startTestService, type TestService, type TestServiceOptions } from './service';
 
 /** One browser and one service per test file; each test opens its own page. */
 export class AppSession {
@@ -10,8 +10,8 @@ export class AppSession {
     private readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<AppSession> {
-    const service = await startTestService();
+  static async start(options: TestServiceOptions = {}): Promise<AppSession> {
+    const service = await startTestService(options);
     try {
       return new AppSession(service, await launchBrowser());
     } catch (error) {

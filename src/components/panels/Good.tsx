@@ -72,16 +72,22 @@ export function Good({
   const packingKey = JSON.stringify(packingUnitsOf(scannedGood));
   const goodRef = useRef(scannedGood);
   const reportRef = useRef(updateScannedGood);
-  // Declared first, so the effects below see this render's good and callback.
+  // Declared first, so the effect below sees this render's good and callback.
   useEffect(() => {
     goodRef.current = scannedGood;
     reportRef.current = updateScannedGood;
   });
 
-  useEffect(() => {
-    setCopies(measurementCopiesOf(goodRef.current));
-    if (packaging) setPackingCopy(packingUnitsOf(goodRef.current));
-  }, [goodKey, packingKey, packaging]);
+  // A new good's copies are taken while rendering, so its values show in the same commit as the
+  // rest of the answer; taken in an effect, they would need a second render and could paint a
+  // frame with the previous good's measurements.
+  const sourceKey = `${goodKey}|${packingKey}|${packaging}`;
+  const [copiedFrom, setCopiedFrom] = useState(sourceKey);
+  if (copiedFrom !== sourceKey) {
+    setCopiedFrom(sourceKey);
+    setCopies(measurementCopiesOf(scannedGood));
+    if (packaging) setPackingCopy(packingUnitsOf(scannedGood));
+  }
 
   useEffect(() => {
     const good = goodRef.current;

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
+import { HomeScreen } from './screens/SignedInScreens';
+import { AppSession } from './support/session';
+
+// The consolidation flow in a browser against the reference service (DEP01 lists MB-0001 with
+// goods GD-2002-01 and GD-2002-02). Tests share one database, so each creates its own masters.
+
+let session: AppSession;
+
+before(async () => {
+  session = await AppSession.start();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function withMasterList(steps: (masters: MasterListScreen, page: Page) => Promise<void>) {
+  const { page, context, pageErrors } = await session.open('', {
+    permissions: ['geolocation'],
+    geolocation: { latitude: 50.85, longitude: 4.35 },
+  });
+  try {
+    await openFlow(page, 'CONSOLIDATION');
+    await steps(await new MasterListScreen(page).waitUntilShown(), page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+const masterCount = (barcode: string) =>
+  (
+    session.service.db
+      .prepare(`SELECT COUNT(*) AS count FROM masterbarcodes WHERE barcode = ?`)
+      .get(barcode) as { count: number }
+  ).count;
+
+/** Counts the requests to one service operation from now on. */
+function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/api/${operation}`)) count += 1;
+  });
+  return () => count;
+}
+
+test('a new barcode becomes a master after "yes"; goods go onto it and come off it', async () => {
+  await withMasterList(async (masters, page) => {
+    await masters.scan('PAL-E2E-1');
+    await masters.question.waitFor();
+    await masters.answer(true);
+
+    const goods = await new GoodListScreen(page).waitUntilShown();
+    await goods.root.getByTestId('header-info').getByText('PAL-E2E-1').waitFor();
+    assert.equal(masterCount('PAL-E2E-1'), 1);
+
+    await goods.scan('GD-1001-01');
+    await goods.row('GD-1001-01').waitFor();
+    await goods.scan('GD-1002-01');
+    await goods.row('GD-1002-01').waitFor();
+
+    await goods.scan('NOPE-1');
+    await page.getByText('Unknown barcode NOPE-1.').waitFor();
+    await page.getByText('Close', { exact: true }).click();
+    assert.equal(await goods.rows.count(), 2);
+
+    await goods.row('GD-1001-01').getByTestId('good-barcode-card-delete').click();
+    await goods.row('GD-1001-01').waitFor({ state: 'detached' });
+    await goods.settled();
+  });
+});
+
+test('"no" creates nothing; a barcode inside a listed master opens it without asking', async () => {
+  await withMasterList(async (masters, page) => {
+    await masters.scan('PAL-E2E-2');
+    await masters.question.waitFor();
+    await masters.answer(false);
+    await masters.question.waitFor({ state: 'detached' });
+    assert.equal(masterCount('PAL-E2E-2'), 0);
+
+    const saves = countRequests(page, 'savebarcode');
+    await masters.scan('B-0001');
+    await new GoodListScreen(page).waitUntilShown();
+    await page.getByText('GD-2002-01').waitFor();
+    assert.equal(saves(), 0);
+  });
+});
+
+test('the list shows the new count when loaded again; the trash removes a master', async () => {
+  await withMasterList(async (masters, page) => {
+    await masters.scan('PAL-E2E-3');
+    await masters.answer(true);
+    const goods = await new GoodListScreen(page).waitUntilShown();
+    await goods.scan('GD-1003-01');
+    await goods.row('GD-1003-01').waitFor();
+
+    // The web build has no back key and keeps no browser history: start the flow afresh, which
+    // lands on the master list as the back key would.
+    await page.goto(session.service.url);
+    await new HomeScreen(page).waitUntilShown();
+    await page.getByTestId('scan-type-CONSOLIDATION').click();
+    await masters.waitUntilShown();
+    await masters.row('PAL-E2E-3').getByText('1', { exact: true }).waitFor();
+
+    await masters.row('PAL-E2E-3').getByTestId('master-card-delete').click();
+    await masters.row('PAL-E2E-3').waitFor({ state: 'detached' });
+    assert.equal(masterCount('PAL-E2E-3'), 0);
+  });
+});
+
+test('the scanning dialog closes by itself 5 s after "Add"', async () => {
+  await withMasterList(async (masters) => {
+    await masters.pressAdd();
+    await masters.scanning.waitFor({ state: 'visible' });
+    const opened = Date.now();
+    await masters.scanning.waitFor({ state: 'detached', timeout: 8000 });
+    const elapsed = Date.now() - opened;
+    assert.ok(elapsed > 4000 && elapsed < 7000, `closed after ${elapsed} ms`);
+  });
+});

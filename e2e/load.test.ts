@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  GoodsScreen,
+  MasterDetailsScreen,
+  ScanDetailsScreen,
+  ShipmentListScreen,
+  TripListScreen,
+  openFlow,
+} from './screens/FlowScreens';
+import { LoginScreen } from './screens/LoginScreen';
+import { PermissionScreen } from './screens/SignedInScreens';
+import { pngFile } from './support/pictures';
+import { Scanner } from './support/scanner';
+import { AppSession } from './support/session';
+
+// The load flow in a browser against the reference service and its demo data (DEP01: trips
+// A1 "DRV-1001" and B2; master barcode MB-0001). Tests share one database, so each works on
+// goods of its own.
+
+const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
+
+let session: AppSession;
+
+before(async () => {
+  session = await AppSession.start();
+});
+
+after(async () => {
+  await session?.close();
+});
+
+async function withPage(steps: (page: Page) => Promise<void>) {
+  const { page, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    await steps(page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in as jan, opens the load flow and the trip with this sorting code. */
+async function openTrip(page: Page, sortingCode = 'A1'): Promise<ShipmentListScreen> {
+  await openFlow(page, 'LAADSCAN');
+  const trips = await new TripListScreen(page).waitUntilShown();
+  await trips.open(sortingCode);
+  return new ShipmentListScreen(page).waitUntilShown();
+}
+
+const loadState = (barcode: string) =>
+  session.service.db
+    .prepare(
+      `SELECT s.state FROM goodstates s JOIN goods g ON g.goodseq = s.goodseq
+       WHERE g.barcode = ? AND s.scantype = 'LAADSCAN'`,
+    )
+    .get(barcode) as { state: string } | undefined;
+
+test('a badge sign-in opens its trip; a damaged good is loaded and the counter moves', async () => {
+  await withPage(async (page) => {
+    await new LoginScreen(page).waitUntilShown();
+    await new Scanner(page).scan('DRV-1001');
+    const permission = new PermissionScreen(page);
+    await permission.waitUntilShown();
+    await permission.turnOn.click();
+
+    const shipments = await new ShipmentListScreen(page).waitUntilShown();
+    await shipments.root.getByText('T-1001').waitFor();
+    const before = await shipments.row('Bakkerij Peeters').innerText();
+
+    await shipments.scan('GD-1001-02');
+    const details = await new ScanDetailsScreen(page).waitUntilShown();
+    await details.markDamaged('corner crushed');
+    await details.press('loaded');
+
+    await shipments.waitUntilShown();
+    assert.equal(loadState('GD-1001-02')?.state, 'CONFIRMED');
+    const note = session.service.db
+      .prepare(
+        `SELECT n.reasoncode, n.description FROM nonconfs n JOIN goods g ON g.goodseq = n.goodseq
+         WHERE g.barcode = 'GD-1001-02'`,
+      )
+      .get() as { reasoncode: string; description: string };
+    assert.deepEqual({ ...note }, { reasoncode: 'DAM01', description: 'corner crushed' });
+    assert.notEqual(await shipments.row('Bakkerij Peeters').innerText(), before);
+  });
+});
+
+test('a good of another trip is refused with the "Error" banner', async () => {
+  await withPage(async (page) => {
+    const shipments = await openTrip(page);
+    await shipments.scan('GD-2001-01');
+    await shipments.banners.waitFor('Error: Good GD-2001-01 belongs to trip T-2002');
+    assert.equal(await shipments.root.isVisible(), true);
+  });
+});
+
+test('a master barcode opens its goods; "Confirm" goes back to the shipments', async () => {
+  await withPage(async (page) => {
+    const shipments = await openTrip(page, 'B2');
+    await shipments.scan('MB-0001');
+    const master = await new MasterDetailsScreen(page).waitUntilShown();
+    await master.root.getByText('GD-2002-01').waitFor();
+    await master.root.getByText('GD-2002-02').waitFor();
+    await master.press('Confirm');
+    await shipments.waitUntilShown();
+  });
+});
+
+test('manual entry on the goods screen needs a photo, then confirms the good', async () => {
+  await withPage(async (page) => {
+    const shipments = await openTrip(page);
+    await shipments.row('Chemie NV').click();
+    const goods = await new GoodsScreen(page).waitUntilShown();
+    await goods.rows.filter({ hasText: 'GD-1002-01' }).click();
+
+    await goods.manualEntry.getByTestId('manual-entry-confirm').click();
+    await goods.manualEntry
+      .getByText('There are no photos uploaded. Please upload at least one photo.')
+      .waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await goods.manualEntry.getByTestId('manual-entry-add-photo').click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngFile() });
+    await goods.manualEntry.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await goods.manualEntry.getByTestId('manual-entry-comment').fill('label unreadable');
+    await goods.manualEntry.getByTestId('manual-entry-confirm').click();
+    await goods.manualEntry.waitFor({ state: 'detached' });
+    await goods.settled();
+
+    assert.equal(loadState('GD-1002-01')?.state, 'CONFIRMED');
+    const photos = session.service.db
+      .prepare(
+        `SELECT COUNT(*) AS count FROM documents d JOIN goods g ON g.goodseq = d.goodseq
+         WHERE g.barcode = 'GD-1002-01' AND d.purpose = 'manualscanphoto'`,
+      )
+      .get() as { count: number };
+    assert.equal(photos.count, 1);
+  });
+});
+
+test('a refused "Loaded" shows the service error and stays on the details', async () => {
+  await withPage(async (page) => {
+    const shipments = await openTrip(page);
+    await shipments.scan('GD-1003-01');
+    const details = await new ScanDetailsScreen(page).waitUntilShown();
+    // The good moves to another depot meanwhile: the service refuses the update.
+    session.service.db
+      .prepare(`UPDATE goods SET depotcode = 'DEP02' WHERE barcode = ?`)
+      .run('GD-1003-01');
+    try {
+      await details.press('loaded');
+      await details.banners.waitFor('Error: Good GD-1003-01 belongs to depot DEP02');
+      assert.equal(await details.root.isVisible(), true);
+      assert.equal(loadState('GD-1003-01'), undefined);
+    } finally {
+      session.service.db
+        .prepare(`UPDATE goods SET depotcode = 'DEP01' WHERE barcode = ?`)
+        .run('GD-1003-01');
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeIntents } from '../../../device/intents/fake';
+import { fakeSounds } from '../../../device/sounds/fake';
+import {
+  type FlowService,
+  RawReply,
+  expectBanner,
+  openRoute,
+  seedSession,
+  startFlowService,
+  visibleRoute,
+} from '../../shared/testing/flowHarness';
+import { GoodScreen } from '../GoodScreen';
+
+const makeGood = (goodseq: number, fields: Record<string, unknown> = {}) => ({
+  goodseq,
+  barcode: `G${goodseq}`,
+  ...fields,
+});
+const trip = { tripseq: 70 };
+const shipment = { shipmentseq: 12, name: 'Stop 12', truck: 'TRK 9' } as never;
+
+let service: FlowService;
+
+beforeEach(async () => {
+  service = await startFlowService({
+    'getDisplayInfo:GOOD': {
+      goods: [makeGood(1), makeGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
+    },
+  });
+  await seedSession();
+});
+afterEach(() => service.close());
+
+const openGoods = () =>
+  openRoute({ Goods: GoodScreen }, 'Load', { screen: 'Goods', params: { trip, shipment } });
+const shownBarcodes = () => screen.queryAllByText(/^G\d+$/).map((node) => node.props.children);
+
+async function openManualEntryFor(index: number) {
+  await waitFor(() => expect(screen.getAllByTestId('good-row')).toHaveLength(2));
+  fireEvent.press(screen.getAllByTestId('good-row')[index]);
+  await screen.findByTestId('manual-entry-modal');
+}
+
+test('lists the goods of the shipment; an answer without goods shows its message', async () => {
+  await openGoods();
+  await waitFor(() => expect(shownBarcodes()).toEqual(['G1', 'G2']));
+  expect(service.requestsOf('getDisplayInfo:GOOD')[0].headers).toMatchObject({
+    tripseq: '70',
+    shipmentseq: '12',
+  });
+
+  service.answer({ 'getDisplayInfo:GOOD': { message: 'Shipment closed' } });
+  fireEvent(screen.getByTestId('good-list'), 'refresh');
+  await expectBanner('Error', 'Shipment closed');
+  expect(shownBarcodes()).toEqual(['G1', 'G2']);
+});
+
+test('manual entry needs a photo, then sends the good as a manual confirmation', async () => {
+  service.answer({ updategood: { goods: [makeGood(2, { scanned: true })] } });
+  await openGoods();
+  await openManualEntryFor(1);
+
+  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  expect(screen.getByTestId('manual-entry-photo-error')).toBeTruthy();
+  expect(screen.getByText('No photo added yet')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await waitFor(() => expect(screen.queryByTestId('manual-entry-photo-error')).toBeNull());
+  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+
+  await waitFor(() => expect(shownBarcodes()).toEqual(['G2']));
+  expect(screen.queryByTestId('manual-entry-modal')).toBeNull();
+  const [request] = service.requestsOf('updategood');
+  expect(request.body).toMatchObject({
+    goodseq: 2,
+    extra: { a: 1 },
+    action: 'CONFIRM',
+    scantype: 'LAADSCAN',
+    updatetype: 'MANUALENTRY',
+    provisionerseq: 3,
+    userseq: 42,
+    depotcode: 'GNT',
+    manualscanphoto: [{ documenttype: 'PHOTO', mimetype: 'image/png' }],
+  });
+  expect(request.body).not.toHaveProperty('manualscandesc');
+});
+
+test('a refused manual entry shows the error and keeps the list', async () => {
+  service.answer({ updategood: { error: 'Good already loaded', goods: [] } });
+  await openGoods();
+  await openManualEntryFor(0);
+  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await screen.findByTestId('photo-strip');
+  fireEvent.changeText(screen.getByTestId('manual-entry-comment'), 'Box torn');
+  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+
+  await expectBanner('Error', 'Good already loaded');
+  expect(shownBarcodes()).toEqual(['G1', 'G2']);
+  expect(service.requestsOf('updategood')[0].body).toMatchObject({ manualscandesc: 'Box torn' });
+});
+
+test('a failed manual entry shows the failure; closing the dialog sends nothing', async () => {
+  service.answer({ updategood: new RawReply(500, '{}') });
+  await openGoods();
+  await openManualEntryFor(0);
+  fireEvent.press(screen.getByTestId('manual-entry-modal-backdrop'));
+  await waitFor(() => expect(screen.queryByTestId('manual-entry-modal')).toBeNull());
+
+  await openManualEntryFor(0);
+  expect(screen.getByText('No photo added yet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await screen.findByTestId('photo-strip');
+  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  await expectBanner('Error', '');
+  expect(service.requestsOf('updategood')).toHaveLength(1);
+  expect(shownBarcodes()).toEqual(['G1', 'G2']);
+});
+
+test.each([
+  ['warning', 'Scanned twice'],
+  ['error', 'Unknown good'],
+])('a %s scan answer warns with the Error banner and stays', async (status, message) => {
+  service.answer({ scanbarcode: { status, message } });
+  await openGoods();
+  act(() => fakeIntents.deliverScan('G7'));
+  await expectBanner('Error', message);
+  expect(fakeSounds.played()).toEqual(['warning']);
+  expect(visibleRoute()?.name).toBe('Goods');
+  expect(service.requestsOf('scanbarcode')[0].body).toMatchObject({ tripseq: 70, shipmentseq: 12 });
+});
+
+test('an accepted scan opens the scan details', async () => {
+  service.answer({ scanbarcode: { status: 'success', scannedgood: makeGood(1) } });
+  await openGoods();
+  act(() => fakeIntents.deliverScan('G1'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
+  expect(fakeSounds.played()).toEqual(['beep']);
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeIntents } from '../../../device/intents/fake';
+import { fakeSounds } from '../../../device/sounds/fake';
+import {
+  type FlowService,
+  RawReply,
+  listSettled,
+  loadingShown,
+  openRoute,
+  seedSession,
+  startFlowService,
+  visibleRoute,
+} from '../../shared/testing/flowHarness';
+import { MasterScreen } from '../MasterScreen';
+
+const masters = [
+  { seq: 1, barcode: 'B999', childbarcodecount: 2 },
+  { seq: 2, barcode: 'A1234', childbarcodecount: 0 },
+  { seq: 3, barcode: 'C123', childbarcodecount: 5 },
+];
+
+let service: FlowService;
+
+beforeEach(async () => {
+  service = await startFlowService({ getbarcodes: { masterbarcodes: masters } });
+  await seedSession();
+});
+afterEach(() => service.close());
+
+const openMasters = async () => {
+  await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
+  await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(3));
+};
+const scan = (barcode: string) => act(() => fakeIntents.deliverScan(barcode));
+
+test('a scan contained in a listed master opens the first such master without asking', async () => {
+  await openMasters();
+  expect(service.requestsOf('getbarcodes')[0].headers).toMatchObject({
+    provisionerseq: '3',
+    userseq: '42',
+    depotcode: 'GNT',
+  });
+  expect(service.requestsOf('getbarcodes')[0].headers).not.toHaveProperty('masterbarcodeseq');
+
+  // A search that hides every master plays no part in matching.
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'zzz');
+  expect(screen.queryAllByTestId('master-row')).toHaveLength(0);
+  scan('123');
+  await waitFor(() => expect(visibleRoute()?.name).toBe('GoodList'));
+  expect(visibleRoute()?.params).toEqual({ masterseq: 2, masterbarcode: 'A1234' });
+  expect(service.requestsOf('savebarcode')).toHaveLength(0);
+  expect(fakeSounds.played()).toEqual([]);
+});
+
+test('a new barcode is checked, asked about, and created and opened on yes', async () => {
+  const created = { seq: 9, barcode: 'NEW-7', childbarcodecount: 0 };
+  service.answer({
+    savebarcode: (request) =>
+      JSON.parse(request.body ?? '{}').insertmasteryn === 'Y'
+        ? { masterbarcodes: [...masters, created] }
+        : { success: true },
+  });
+  await openMasters();
+  scan('NEW-7');
+  await screen.findByText('Would you like to add this as a master barcode?');
+  expect(screen.getByText('NEW-7')).toBeTruthy();
+  expect(service.requestsOf('savebarcode')[0].body).toEqual({
+    barcode: 'NEW-7',
+    type: 'MASTER',
+    provisionerseq: 3,
+    userseq: 42,
+    depotcode: 'GNT',
+  });
+
+  fireEvent.press(screen.getByText('YES'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('GoodList'));
+  expect(visibleRoute()?.params).toEqual({ masterseq: 9, masterbarcode: 'NEW-7' });
+  expect(service.requestsOf('savebarcode')[1].body).toMatchObject({
+    barcode: 'NEW-7',
+    insertmasteryn: 'Y',
+  });
+});
+
+test('no creates nothing; a refused check shows its errormessage until closed', async () => {
+  service.answer({ savebarcode: { success: true } });
+  await openMasters();
+  scan('NEW-8');
+  fireEvent.press(await screen.findByText('NO'));
+  await waitFor(() => expect(screen.queryByText('NEW-8')).toBeNull());
+  expect(service.requestsOf('savebarcode')).toHaveLength(1);
+
+  service.answer({ savebarcode: { success: false, errormessage: 'Not a master barcode' } });
+  scan('X-1');
+  await screen.findByText('Not a master barcode');
+  fireEvent.press(screen.getByText('Close'));
+  await waitFor(() => expect(screen.queryByText('Not a master barcode')).toBeNull());
+
+  service.answer({ savebarcode: { success: false } });
+  scan('X-2');
+  await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(3));
+  expect(screen.queryByText('Would you like to add this as a master barcode?')).toBeNull();
+  expect(visibleRoute()?.name).toBe('Master');
+});
+
+test('a creation whose list lacks the barcode stays on the new list', async () => {
+  service.answer({
+    savebarcode: (request) =>
+      JSON.parse(request.body ?? '{}').insertmasteryn === 'Y'
+        ? { masterbarcodes: [masters[0]] }
+        : { success: true },
+  });
+  await openMasters();
+  scan('LOST');
+  fireEvent.press(await screen.findByText('YES'));
+  await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(2));
+  await waitFor(() => expect(loadingShown()).toBe(false));
+  await listSettled();
+  expect(screen.getAllByTestId('master-row')).toHaveLength(1);
+  expect(visibleRoute()?.name).toBe('Master');
+});
+
+test('the trash button deletes at once; the answer replaces the list despite a search', async () => {
+  service.answer({ deletebarcode: { masterbarcodes: [masters[0], masters[2]] } });
+  await openMasters();
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'A1');
+  fireEvent.press(screen.getByTestId('master-card-delete'));
+  await waitFor(() => expect(loadingShown()).toBe(false));
+  await listSettled();
+  expect(screen.getAllByTestId('master-row')).toHaveLength(2);
+  expect(service.requestsOf('deletebarcode')[0].headers).toMatchObject({
+    barcode: 'A1234',
+    provisionerseq: '3',
+  });
+  expect(visibleRoute()?.name).toBe('Master');
+
+  service.answer({
+    deletebarcode: new RawReply(500),
+    getbarcodes: { errormessage: 'Depot closed' },
+  });
+  fireEvent.press(screen.getAllByTestId('master-card-delete')[0]);
+  await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(2));
+  fireEvent(screen.getByTestId('master-list'), 'refresh');
+  await screen.findByText('Depot closed');
+  expect(screen.getAllByTestId('master-row')).toHaveLength(2);
+});
+
+test('"Add" presses the soft trigger and shows the scanning dialog until a scan', async () => {
+  service.answer({ savebarcode: { success: false } });
+  await openMasters();
+  fireEvent.press(screen.getByTestId('header-left-button'));
+  expect(fakeIntents.softTriggerPresses()).toBe(1);
+  expect(screen.getByTestId('scanning-modal').props.visible).toBe(true);
+  scan('X-3');
+  await waitFor(() =>
+    expect(screen.queryByTestId('scanning-modal')?.props.visible ?? false).toBe(false),
+  );
+});

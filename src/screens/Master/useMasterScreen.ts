@@ -1,0 +1,172 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type ScannerControls, pressSoftTrigger, useScanner } from '../../device/scanner';
+import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
+import {
+  DeleteBarcodeService,
+  GetBarcodeService,
+  SaveBarcodeService,
+  type MasterBarcode,
+  type SessionValues,
+  buildMasterCheckRequest,
+  buildMasterCreateRequest,
+  buildMasterDeleteRequest,
+  buildMasterListRequest,
+  readMasterBarcodeAnswer,
+} from '../../services';
+import {
+  decideMasterCheck,
+  decideMasterCreate,
+  decideMasterList,
+  decideMasterScan,
+} from '../shared/consolidationDecisions';
+import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
+import { readSessionValues } from '../shared/loadSession';
+import { useScanningDialog } from '../shared/useScanningDialog';
+import { useSearchableList } from '../shared/useSearchableList';
+
+export function useMasterScreen(navigation: AnyNavigation) {
+  const { fullList, shownList, listReceived, searchChanged } =
+    useSearchableList<MasterBarcode>(MASTER_SEARCH_FIELDS);
+  const [loading, setLoading] = useState(false);
+  const [questionShown, setQuestionShown] = useState(false);
+  const [lastScanned, setLastScanned] = useState('');
+  const [message, setMessage] = useState('');
+  const scanning = useScanningDialog(pressSoftTrigger);
+  const session = useRef<SessionValues | null>(null);
+  // The scanner hook comes last (it needs the scan handler); its controls never change.
+  const scannerRef = useRef<ScannerControls | null>(null);
+
+  const sessionValues = useCallback(
+    async () => session.current ?? (session.current = await readSessionValues()),
+    [],
+  );
+
+  /** Shows an answer's list, or its errormessage; returns the list when there was one. */
+  const takeListAnswer = useCallback(
+    (body: unknown) => {
+      const outcome = decideMasterList(readMasterBarcodeAnswer(body));
+      if (outcome.kind === 'list') listReceived(outcome.list);
+      else setMessage(outcome.message);
+    },
+    [listReceived],
+  );
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const values = await readSessionValues();
+      session.current = values;
+      takeListAnswer(await GetBarcodeService(buildMasterListRequest(values)));
+    } catch {
+      // A failed load shows nothing; the lists stay as they were.
+    } finally {
+      setLoading(false);
+    }
+  }, [takeListAnswer]);
+
+  const openMaster = useCallback(
+    (master: MasterBarcode) => {
+      scannerRef.current?.stop();
+      navigateTo(navigation, 'Consolidation', {
+        screen: 'GoodList',
+        params: { masterseq: master.seq, masterbarcode: master.barcode ?? '' },
+      });
+    },
+    [navigation],
+  );
+
+  const onBarcode = useCallback(
+    async (barcode: string) => {
+      scanning.close();
+      setLastScanned(barcode);
+      const outcome = decideMasterScan(fullList, barcode);
+      if (outcome.kind === 'ignore') return;
+      if (outcome.kind === 'openMaster') {
+        openMaster(outcome.master);
+        return;
+      }
+      setLoading(true);
+      try {
+        const request = buildMasterCheckRequest({ barcode, session: await sessionValues() });
+        const check = decideMasterCheck(readMasterBarcodeAnswer(await SaveBarcodeService(request)));
+        if (check.kind === 'ask') setQuestionShown(true);
+        else setMessage(check.message);
+      } catch {
+        // A failed check only takes the loading dialog away.
+      } finally {
+        setLoading(false);
+      }
+    },
+    [scanning, fullList, openMaster, sessionValues],
+  );
+
+  const createMaster = useCallback(async () => {
+    setQuestionShown(false);
+    setLoading(true);
+    try {
+      const request = buildMasterCreateRequest({
+        barcode: lastScanned,
+        session: await sessionValues(),
+      });
+      const body = await SaveBarcodeService(request);
+      setLoading(false);
+      const outcome = decideMasterCreate(readMasterBarcodeAnswer(body), lastScanned);
+      if (outcome.kind === 'refused') {
+        setMessage(outcome.message);
+        return;
+      }
+      listReceived(outcome.list);
+      if (outcome.open !== undefined) openMaster(outcome.open);
+    } catch {
+      setLoading(false);
+    }
+  }, [lastScanned, sessionValues, listReceived, openMaster]);
+
+  const deleteMaster = useCallback(
+    async (master: MasterBarcode) => {
+      setLoading(true);
+      try {
+        const request = buildMasterDeleteRequest({
+          barcode: master.barcode ?? '',
+          session: await sessionValues(),
+        });
+        takeListAnswer(await DeleteBarcodeService(request));
+      } catch {
+        // A failed deletion only takes the loading dialog away.
+      } finally {
+        setLoading(false);
+      }
+    },
+    [sessionValues, takeListAnswer],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  const scanner = useScanner({ mode: 'focus', onBarcode });
+  useEffect(() => {
+    scannerRef.current = scanner;
+  }, [scanner]);
+
+  return {
+    shownMasters: shownList,
+    loading,
+    onSearchChange: searchChanged,
+    refresh: load,
+    openMaster,
+    deleteMaster,
+    scanning,
+    question: {
+      visible: questionShown,
+      barcode: lastScanned,
+      yes: createMaster,
+      no: useCallback(() => setQuestionShown(false), []),
+    },
+    message,
+    closeMessage: useCallback(() => setMessage(''), []),
+  };
+}

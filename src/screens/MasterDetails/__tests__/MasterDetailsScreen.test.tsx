@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeLocation } from '../../../device/location/fake';
+import {
+  type FlowService,
+  RawReply,
+  expectBanner,
+  openRoute,
+  seedSession,
+  startFlowService,
+  visibleRoute,
+} from '../../shared/testing/flowHarness';
+import { MasterDetailsScreen } from '../MasterDetailsScreen';
+
+let service: FlowService;
+
+beforeEach(async () => {
+  service = await startFlowService({
+    'getDisplayInfo:MASTER': {
+      goods: [
+        { goodseq: 1, barcode: 'G1' },
+        { goodseq: 2, barcode: 'G2' },
+      ],
+    },
+  });
+  await seedSession();
+  fakeLocation.setPosition(null);
+});
+afterEach(() => {
+  fakeLocation.reset();
+  return service.close();
+});
+
+const openMasterDetails = () =>
+  openRoute({ MasterDetails: MasterDetailsScreen }, 'Load', {
+    screen: 'MasterDetails',
+    params: { masterbarcode: 'mb-1', masterbarcodeseq: 31 },
+  });
+
+test('lists the goods on the master; "Confirm" sends only identifiers and goes back', async () => {
+  service.answer({ updategoodsofmasterbarcode: { success: false, message: 'Goods missing' } });
+  await openMasterDetails();
+  expect(within(screen.getByTestId('header-info')).getByText('mb-1')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('G2')).toBeTruthy());
+  expect(service.requestsOf('getDisplayInfo:MASTER')[0].headers.masterbarcodeseq).toBe('31');
+
+  fireEvent.press(screen.getByText('Confirm'));
+  await expectBanner('Error', 'Goods missing');
+  expect(visibleRoute()?.name).toBe('MasterDetails');
+  expect(service.requestsOf('updategoodsofmasterbarcode')[0].body).toEqual({
+    provisionerseq: 3,
+    userseq: 42,
+    depotcode: 'GNT',
+    masterbarcodeseq: 31,
+  });
+
+  service.answer({ updategoodsofmasterbarcode: { success: true } });
+  fireEvent.press(screen.getByText('Confirm'));
+  await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
+});
+
+test('"Cancel" goes back at once without sending anything', async () => {
+  await openMasterDetails();
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
+  expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(0);
+});
+
+test('a list answer without goods shows its message; a failed call its failure', async () => {
+  service.answer({ 'getDisplayInfo:MASTER': { message: 'Unknown master' } });
+  await openMasterDetails();
+  await expectBanner('Error', 'Unknown master');
+  service.answer({ updategoodsofmasterbarcode: new RawReply(503) });
+  fireEvent.press(screen.getByText('Confirm'));
+  await waitFor(() => expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(1));
+  expect(visibleRoute()?.name).toBe('MasterDetails');
+});

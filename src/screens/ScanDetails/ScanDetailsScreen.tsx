@@ -1,0 +1,122 @@
+import { ScrollView, StyleSheet, Switch, Text as PlainText, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarButton } from '../../components/buttons';
+import { ShipmentCard, TripLiteCard } from '../../components/cards';
+import { DropDownPicker, Header, NoteInput, NumberInput } from '../../components/controls';
+import { displayText } from '../../components/controls/Text';
+import { LoadingModal } from '../../components/dialogs';
+import { ShowNonConfModal } from '../../components/dialogs/ShowNonConfModal';
+import { Packing } from '../../components/panels';
+import { goHome } from '../../navigation/navigate';
+import type { LoadScreenProps } from '../../navigation/types';
+import { type Good, goodPackingUnits } from '../../services';
+import { Colors } from '../../theme/colors';
+import { hasFields, measurementOf, routeCodeOf } from './scanDetailsState';
+import { useScanDetailsScreen } from './useScanDetailsScreen';
+
+const OUTCOME_BUTTONS: BottomBarButton[] = [
+  { key: 'loaded', color: Colors.confirmgreen },
+  { key: 'notLoaded', color: Colors.primary },
+];
+
+export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDetails'>) {
+  const screen = useScanDetailsScreen(route.params?.scanResponse, navigation.goBack);
+  const { shown, marks } = screen;
+  const good: Good = { packingunits: [], latestscans: [], ...shown.scannedgood };
+  const packingUnits = goodPackingUnits(good);
+  const packagetype = typeof good.packagetype === 'string' ? good.packagetype : '';
+
+  return (
+    <SafeAreaView
+      testID="scan-details-screen"
+      style={styles.screen}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <ShowNonConfModal
+        isVisible={screen.nonConfOpen}
+        nonconfs={[...shown.nonconf]}
+        onCancel={screen.closeNonConf}
+      />
+      <Header title="Load Scan" onPressLogo={() => goHome(navigation)} />
+      <LoadingModal isVisible={screen.loading} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {hasFields(shown.trip) ? <TripLiteCard trip={shown.trip} /> : null}
+        {hasFields(shown.shipment) ? (
+          <ShipmentCard
+            shipment={{ goods: [], adr: false, timeframe: false, services: [], ...shown.shipment }}
+            sortnr={good.sortnr}
+            template={screen.template}
+            nonconf={[...shown.nonconf]}
+            goodssortingcode={routeCodeOf(good)}
+            page="Good"
+            onPressNonConf={screen.openNonConf}
+          />
+        ) : null}
+        <View style={styles.card}>
+          <View style={styles.row}>
+            {(['length', 'width', 'height'] as const).map((field) => (
+              <NumberInput
+                key={field}
+                testID={`measure-${field}`}
+                style={styles.cell}
+                value={measurementOf(good[field])}
+                placeholder={displayText(field)}
+                mandatory={marks.dimensions}
+                locked
+              />
+            ))}
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <DropDownPicker
+                testID="measure-packagetype"
+                value={packagetype}
+                placeholder="Package Type"
+                mandatory={marks.packagetype}
+                disabled
+              />
+            </View>
+            <NumberInput
+              testID="measure-weight"
+              style={styles.cell}
+              value={measurementOf(good.weight)}
+              placeholder={displayText('weight')}
+              mandatory={marks.weight}
+              locked
+            />
+          </View>
+          {screen.damaged ? (
+            <NoteInput
+              testID="damage-note"
+              value={screen.note}
+              onChange={screen.setNote}
+              placeholder={displayText('Note')}
+              multiline
+            />
+          ) : null}
+        </View>
+        <View style={styles.switchRow}>
+          <PlainText style={styles.switchLabel}>Damaged?</PlainText>
+          <Switch
+            testID="damaged-switch"
+            value={screen.damaged}
+            onValueChange={screen.setDamaged}
+          />
+        </View>
+        {packingUnits.length > 0 ? <Packing value={packingUnits} /> : null}
+      </ScrollView>
+      <BottomBar buttons={OUTCOME_BUTTONS} onPress={screen.sendOutcome} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightgray },
+  content: { padding: 10, gap: 10, paddingBottom: BOTTOM_BAR_HEIGHT + 20 },
+  card: { backgroundColor: Colors.white, borderRadius: 10, padding: 10, gap: 10 },
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.textColor },
+});

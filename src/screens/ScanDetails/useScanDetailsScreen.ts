@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../components/alert';
+import { useScanner } from '../../device/scanner';
+import { FeedbackSounds } from '../../device/sounds';
+import {
+  SCAN_DETAILS_ACTIONS,
+  ScanBarcodeService,
+  UpdateGoodService,
+  type SessionValues,
+  buildScanDetailsScanRequest,
+  buildScanDetailsUpdateRequest,
+  readScanResult,
+  readUpdateAnswer,
+} from '../../services';
+import { Session } from '../../storage';
+import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
+import {
+  currentPosition,
+  readSessionValues,
+  readStoredJson,
+  readTemplateList,
+} from '../shared/loadSession';
+import {
+  type MandatoryMarks,
+  type ScanDetailsShown,
+  mandatoryMarksOf,
+  shownFromScanResponse,
+} from './scanDetailsState';
+
+const NO_MARKS: MandatoryMarks = { dimensions: false, weight: false, packagetype: false };
+
+/** The outcome buttons of the bottom bar, by key. */
+export type OutcomeKey = keyof typeof SCAN_DETAILS_ACTIONS;
+
+export function isOutcomeKey(key: string): key is OutcomeKey {
+  return key in SCAN_DETAILS_ACTIONS;
+}
+
+export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) {
+  // Taken once, when the screen is created; later parameters do not replace what scans showed.
+  const [shown, setShown] = useState<ScanDetailsShown>(() => shownFromScanResponse(scanResponse));
+  const [damaged, setDamaged] = useState(false);
+  const [note, setNote] = useState('');
+  // Set while the opening reads the session.
+  const [loading, setLoading] = useState(true);
+  const [nonConfOpen, setNonConfOpen] = useState(false);
+  const [marks, setMarks] = useState<MandatoryMarks>(NO_MARKS);
+  const [template, setTemplate] = useState<unknown>(undefined);
+  const session = useRef<SessionValues | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        session.current = await readSessionValues();
+        setMarks(mandatoryMarksOf(await readStoredJson(Session.questionarypath)));
+        setTemplate(await readTemplateList('shipment'));
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, []);
+
+  const onBarcode = useCallback(
+    async (barcode: string) => {
+      setLoading(true);
+      try {
+        const values = session.current ?? (await readSessionValues());
+        const position = await currentPosition();
+        const body = await ScanBarcodeService(
+          buildScanDetailsScanRequest({
+            barcode,
+            session: values,
+            position,
+            tripseq: shown.trip.tripseq,
+          }),
+        );
+        const outcome = decideDetailsScan(readScanResult(body));
+        if (outcome.kind === 'refused') {
+          FeedbackSounds.playWarning();
+          showAlert('error', 'Error', outcome.message);
+        } else {
+          FeedbackSounds.playBeep();
+          setShown((previous) => ({ ...previous, ...outcome.shown }));
+        }
+      } catch {
+        FeedbackSounds.playWrong();
+      } finally {
+        setLoading(false);
+      }
+    },
+    [shown.trip.tripseq],
+  );
+
+  useScanner({ mode: 'creation', softTrigger: true, onBarcode });
+
+  const sendOutcome = useCallback(
+    async (key: string) => {
+      if (!isOutcomeKey(key)) return;
+      setLoading(true);
+      try {
+        const values = session.current ?? (await readSessionValues());
+        const position = await currentPosition();
+        const body = await UpdateGoodService(
+          buildScanDetailsUpdateRequest({
+            good: shown.scannedgood,
+            session: values,
+            position,
+            action: SCAN_DETAILS_ACTIONS[key],
+            damaged,
+            note,
+          }),
+        );
+        setLoading(false);
+        // The service can refuse in an ordinary answer; then the good is not recorded and the
+        // user stays to try again.
+        const refusal = updateRefusal(readUpdateAnswer(body));
+        if (refusal !== null) showAlert('error', 'Error', refusal);
+        else goBack();
+      } catch {
+        setLoading(false);
+      }
+    },
+    [shown.scannedgood, damaged, note, goBack],
+  );
+
+  return {
+    shown,
+    marks,
+    template,
+    damaged,
+    setDamaged,
+    note,
+    setNote,
+    loading,
+    nonConfOpen,
+    openNonConf: useCallback(() => {
+      if (shown.nonconf.length > 0) setNonConfOpen(true);
+    }, [shown.nonconf.length]),
+    closeNonConf: useCallback(() => setNonConfOpen(false), []),
+    sendOutcome,
+  };
+}

@@ -1,0 +1,73 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ShipmentCard } from '../../components/cards';
+import { Header, type HeaderInfoItem, SearchBar } from '../../components/controls';
+import { LoadingModal } from '../../components/dialogs';
+import type { LoadScreenProps } from '../../navigation/types';
+import { type Shipment, type Trip, readText } from '../../services';
+import { Colors } from '../../theme/colors';
+import { RefreshableList } from '../shared/RefreshableList';
+import { useShipmentScreen } from './useShipmentScreen';
+
+const NO_TRIP: Trip = {};
+
+const ShipmentRow = memo(function ShipmentRow({
+  shipment,
+  template,
+  onOpen,
+}: {
+  shipment: Shipment;
+  template: unknown;
+  onOpen: (shipment: Shipment) => void;
+}) {
+  return (
+    <Pressable testID="shipment-row" accessibilityRole="button" onPress={() => onOpen(shipment)}>
+      <ShipmentCard shipment={shipment} template={template} page="Shipment" />
+    </Pressable>
+  );
+});
+
+/** The trip's rows under the title: sorting code, trip number and truck. */
+export function tripHeaderRows(trip: Trip): HeaderInfoItem[] {
+  return [
+    { icon: 'warehouse', text: readText(trip.tripsortingcode) ?? '' },
+    { icon: 'arrow-up-wide-short', text: readText(trip.tripnumber) ?? '' },
+    { icon: 'truck', text: readText(trip.truck) ?? '' },
+  ];
+}
+
+export function ShipmentScreen({ navigation, route }: LoadScreenProps<'Shipments'>) {
+  const trip = route.params?.trip ?? NO_TRIP;
+  const screen = useShipmentScreen(navigation, trip);
+  const { template, openShipment } = screen;
+  const info = useMemo(() => tripHeaderRows(trip), [trip]);
+  const renderShipment = useCallback(
+    (shipment: Shipment) => (
+      <ShipmentRow shipment={shipment} template={template} onOpen={openShipment} />
+    ),
+    [template, openShipment],
+  );
+
+  return (
+    <SafeAreaView testID="shipment-screen" style={styles.screen} edges={['top', 'left', 'right']}>
+      <Header title="Shipment List" info={info} onPressLogo={screen.onPressLogo} />
+      <LoadingModal isVisible={screen.loading} />
+      <View style={styles.content}>
+        <SearchBar onChange={screen.onSearchChange} />
+        <RefreshableList
+          testID="shipment-list"
+          data={screen.shownShipments}
+          renderItem={renderShipment}
+          onRefresh={screen.refresh}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightgray },
+  content: { flex: 1 },
+});

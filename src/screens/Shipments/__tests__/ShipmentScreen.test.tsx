@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeIntents } from '../../../device/intents/fake';
+import { fakeSounds } from '../../../device/sounds/fake';
+import {
+  type FlowService,
+  RawReply,
+  expectBanner,
+  openRoute,
+  seedSession,
+  startFlowService,
+  visibleRoute,
+} from '../../shared/testing/flowHarness';
+import { ShipmentScreen } from '../ShipmentScreen';
+
+const makeShipment = (shipmentseq: number, fields: Record<string, unknown> = {}) => ({
+  shipmentseq,
+  name: `Stop ${shipmentseq}`,
+  ...fields,
+});
+const trip = { tripseq: 70, tripsortingcode: 'WH-1', tripnumber: 'R-70', truck: 'TRK 9' };
+
+let service: FlowService;
+
+beforeEach(async () => {
+  service = await startFlowService({
+    'getDisplayInfo:SHIPMENT': {
+      shipments: [
+        makeShipment(1, { receivername: 'Jansen' }),
+        makeShipment(2, { zipcodecity: '9000 Gent', shipmentref: 'REF-2' }),
+      ],
+    },
+  });
+  await seedSession();
+});
+afterEach(() => service.close());
+
+const openShipments = (tripParam: Record<string, unknown> = trip) =>
+  openRoute({ Shipments: ShipmentScreen }, 'Load', {
+    screen: 'Shipments',
+    params: { trip: tripParam },
+  });
+
+test('shows the trip rows, lists the shipments of the trip and searches five fields', async () => {
+  await openShipments();
+  const info = screen.getByTestId('header-info');
+  for (const text of ['WH-1', 'R-70', 'TRK 9']) expect(within(info).getByText(text)).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByTestId('shipment-row')).toHaveLength(2));
+  expect(service.requestsOf('getDisplayInfo:SHIPMENT')[0].headers.tripseq).toBe('70');
+
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'REF');
+  expect(screen.getAllByTestId('shipment-row')).toHaveLength(1);
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'jansen');
+  expect(screen.queryAllByTestId('shipment-row')).toHaveLength(0);
+  fireEvent.changeText(screen.getByTestId('search-bar'), '');
+
+  fireEvent.press(screen.getAllByTestId('shipment-row')[1]);
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'));
+  expect(visibleRoute()?.params).toMatchObject({ trip, shipment: { shipmentseq: 2 } });
+});
+
+test('an accepted good opens the scan details with the whole answer', async () => {
+  const answer = {
+    status: 'success',
+    message: 'OK',
+    scannedgood: { barcode: 'G1', goodseq: 5 },
+    trip,
+  };
+  service.answer({ scanbarcode: answer });
+  await openShipments();
+  act(() => fakeIntents.deliverScan('G1'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
+  expect(visibleRoute()?.params).toMatchObject({ scanResponse: answer });
+  expect(fakeSounds.played()).toEqual(['beep']);
+  const request = service.requestsOf('scanbarcode')[0].body;
+  expect(request).toMatchObject({ barcode: 'G1', tripseq: 70, scantype: 'LAADSCAN' });
+  expect(request).not.toHaveProperty('shipmentseq');
+  expect(request).not.toHaveProperty('barcodeType');
+});
+
+test('an accepted master barcode opens the master details, even with a good', async () => {
+  service.answer({
+    scanbarcode: {
+      status: 'success',
+      masterbarcode: 'MB-1',
+      masterbarcodeseq: 31,
+      scannedgood: { barcode: 'x' },
+    },
+  });
+  await openShipments();
+  act(() => fakeIntents.deliverScan('mb-1'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('MasterDetails'));
+  expect(visibleRoute()?.params).toEqual({ masterbarcode: 'mb-1', masterbarcodeseq: 31 });
+});
+
+test('a warning is an error here; a failed call plays the wrong sound; the screen stays', async () => {
+  service.answer({ scanbarcode: { status: 'warning', message: 'Good of another trip' } });
+  await openShipments();
+  await waitFor(() => expect(screen.getAllByTestId('shipment-row')).toHaveLength(2));
+  act(() => fakeIntents.deliverScan('G9'));
+  await expectBanner('Error', 'Good of another trip');
+  expect(fakeSounds.played()).toEqual(['warning']);
+
+  service.answer({ scanbarcode: new RawReply(500) });
+  act(() => fakeIntents.deliverScan('G9'));
+  await waitFor(() => expect(fakeSounds.played()).toEqual(['warning', 'wrong']));
+  expect(visibleRoute()?.name).toBe('Shipments');
+  expect(screen.getAllByTestId('shipment-row')).toHaveLength(2);
+});
+
+test('a trip without tripseq still loads and scans, sending no tripseq', async () => {
+  service.answer({ scanbarcode: { status: 'error', message: 'No' } });
+  await openShipments({});
+  await waitFor(() => expect(service.requestsOf('getDisplayInfo:SHIPMENT')).toHaveLength(1));
+  act(() => fakeIntents.deliverScan('G1'));
+  await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
+  expect(service.requestsOf('getDisplayInfo:SHIPMENT')[0].headers).not.toHaveProperty('tripseq');
+  expect(service.requestsOf('scanbarcode')[0].body).not.toHaveProperty('tripseq');
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeIntents } from '../../../device/intents/fake';
+import { fakeLocation } from '../../../device/location/fake';
+import { fakeSounds } from '../../../device/sounds/fake';
+import {
+  type FlowService,
+  RawReply,
+  expectBanner,
+  loadingShown,
+  goBack,
+  openRoute,
+  seedSession,
+  startFlowService,
+  visibleRoute,
+} from '../../shared/testing/flowHarness';
+import { TripScreen } from '../TripScreen';
+
+const makeTrip = (tripseq: number, fields: Record<string, unknown> = {}) => ({
+  tripseq,
+  tripsortingcode: `SORT-${tripseq}`,
+  tripbarcode: `TB${tripseq}`,
+  ...fields,
+});
+
+let service: FlowService;
+
+beforeEach(async () => {
+  service = await startFlowService();
+  await seedSession();
+  fakeLocation.reset();
+});
+afterEach(() => service.close());
+
+const openTrips = (barcode?: string) =>
+  openRoute({ Trips: TripScreen }, 'Load', {
+    screen: 'Trips',
+    params: { scanType: 'LAADSCAN', ...(barcode === undefined ? {} : { barcode }) },
+  });
+
+const shownSortCodes = () => screen.queryAllByText(/^SORT-/).map((node) => node.props.children);
+
+test('lists the trips with the session texts and searches them case-sensitively', async () => {
+  service.answer({
+    'getDisplayInfo:TRIP': {
+      trips: [
+        makeTrip(1, { customername: 'Acme' }),
+        makeTrip(2, { licenseplate: 'acme-9' }),
+        makeTrip(123),
+      ],
+    },
+  });
+  await openTrips();
+  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1', 'SORT-2', 'SORT-123']));
+  expect(service.requestsOf('getDisplayInfo:TRIP')[0].headers).toMatchObject({
+    provisionerseq: '3',
+    userseq: '42',
+    depotcode: 'GNT',
+  });
+
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'Acme');
+  expect(shownSortCodes()).toEqual(['SORT-1']);
+  fireEvent.changeText(screen.getByTestId('search-bar'), '23');
+  expect(shownSortCodes()).toEqual(['SORT-123']);
+
+  // A reload shows the whole new list even though the search bar still holds text.
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(7), makeTrip(8)] } });
+  fireEvent(screen.getByTestId('trip-list'), 'refresh');
+  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-7', 'SORT-8']));
+});
+
+test('a badge barcode opens the first trip whose barcode is exactly it, once', async () => {
+  service.answer({
+    'getDisplayInfo:TRIP': {
+      trips: [
+        makeTrip(1, { tripbarcode: 'B77-x' }),
+        makeTrip(2, { tripbarcode: 'B77' }),
+        makeTrip(3, { tripbarcode: 'B77' }),
+      ],
+    },
+  });
+  await openTrips('B77');
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
+  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(2, { tripbarcode: 'B77' }) });
+
+  // Back on the list: it loads again, but the barcode was used up.
+  goBack();
+  await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
+  await waitFor(() => expect(loadingShown()).toBe(false));
+  expect(visibleRoute()?.name).toBe('Trips');
+});
+
+test('a badge barcode without its trip stays pending until a load lists it', async () => {
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
+  await openTrips('TB9');
+  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
+  expect(visibleRoute()?.name).toBe('Trips');
+
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1), makeTrip(9)] } });
+  fireEvent(screen.getByTestId('trip-list'), 'refresh');
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
+  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(9) });
+});
+
+test('a refused trip barcode warns and stays; an accepted one opens its trip', async () => {
+  service.answer({
+    'getDisplayInfo:TRIP': { trips: [makeTrip(1)] },
+    scanbarcode: { message: 'Trip closed', trip: makeTrip(5) },
+  });
+  fakeLocation.setPosition({ latitude: 50.5, longitude: 4.1 });
+  await openTrips();
+  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
+
+  act(() => fakeIntents.deliverScan('TRIP-5'));
+  await expectBanner('Warning', 'Trip closed');
+  expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(visibleRoute()?.name).toBe('Trips');
+  expect(service.requestsOf('scanbarcode')[0].body).toEqual({
+    barcode: 'TRIP-5',
+    provisionerseq: 3,
+    userseq: 42,
+    depotcode: 'GNT',
+    scantype: 'LAADSCAN',
+    latitude: 50.5,
+    longitude: 4.1,
+    barcodeType: 'TRIP',
+  });
+
+  service.answer({ scanbarcode: { status: 'error', trip: makeTrip(5) } });
+  fakeLocation.setPosition(null);
+  act(() => fakeIntents.deliverScan('TRIP-5'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
+  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(5) });
+  expect(fakeSounds.played()).toEqual(['wrong', 'beep']);
+  expect(service.requestsOf('scanbarcode')[1].body).not.toHaveProperty('latitude');
+});
+
+test.each([
+  ['a refusal by status', new RawReply(500, '{"message":"down"}')],
+  ['a body that is no JSON', new RawReply(200, '<html>')],
+  ['an answer of the wrong shape', { trips: 'many' }],
+])('%s keeps the list and takes the loading dialog away', async (_, secondAnswer) => {
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
+  await openTrips();
+  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
+
+  service.answer({ 'getDisplayInfo:TRIP': secondAnswer, scanbarcode: new RawReply(502) });
+  fireEvent(screen.getByTestId('trip-list'), 'refresh');
+  await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
+  await waitFor(() => expect(loadingShown()).toBe(false));
+  const expected = secondAnswer instanceof RawReply ? ['SORT-1'] : [];
+  expect(shownSortCodes()).toEqual(expected);
+
+  act(() => fakeIntents.deliverScan('X'));
+  await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
+  await waitFor(() => expect(loadingShown()).toBe(false));
+  expect(fakeSounds.played()).toEqual([]);
+  expect(visibleRoute()?.name).toBe('Trips');
+});

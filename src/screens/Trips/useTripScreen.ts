@@ -1,0 +1,122 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../components/alert';
+import { type ScannerControls, useScanner } from '../../device/scanner';
+import { FeedbackSounds } from '../../device/sounds';
+import { type AnyNavigation, goHome, navigateTo } from '../../navigation/navigate';
+import {
+  GetTripsService,
+  ScanBarcodeService,
+  type SessionValues,
+  type Trip,
+  buildTripListScanRequest,
+  buildTripsRequest,
+  readScanResult,
+  readTripsAnswer,
+} from '../../services';
+import { decideTripScan } from '../shared/loadDecisions';
+import { currentPosition, readSessionValues, readTemplateList } from '../shared/loadSession';
+import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
+import { useSearchableList } from '../shared/useSearchableList';
+
+export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
+  const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
+  const [loading, setLoading] = useState(false);
+  const [template, setTemplate] = useState<unknown>(undefined);
+  // A badge barcode handed over by the home screen; it waits for a load that lists its trip.
+  const pendingBarcode = useRef<string | undefined>(barcodeParam);
+  const session = useRef<SessionValues | null>(null);
+
+  useEffect(() => {
+    pendingBarcode.current = barcodeParam;
+  }, [barcodeParam]);
+  useEffect(
+    () => () => {
+      pendingBarcode.current = undefined;
+    },
+    [],
+  );
+
+  // The scanner hook comes last (it needs the scan handler); its controls never change.
+  const scannerRef = useRef<ScannerControls | null>(null);
+
+  const openTrip = useCallback(
+    (trip: Trip) => {
+      scannerRef.current?.stop();
+      navigateTo(navigation, 'Load', { screen: 'Shipments', params: { trip } });
+    },
+    [navigation],
+  );
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      setTemplate(await readTemplateList('trip'));
+      const values = await readSessionValues();
+      session.current = values;
+      const answer = readTripsAnswer(await GetTripsService(buildTripsRequest(values)));
+      listReceived(answer.trips);
+      const pending = pendingBarcode.current;
+      const match = pending === undefined ? undefined : findTripByBarcode(answer.trips, pending);
+      if (match !== undefined) {
+        pendingBarcode.current = undefined;
+        openTrip(match);
+      }
+    } catch {
+      // A failed load shows nothing; the list stays as it was.
+    } finally {
+      setLoading(false);
+    }
+  }, [listReceived, openTrip]);
+
+  const onBarcode = useCallback(
+    async (barcode: string) => {
+      setLoading(true);
+      try {
+        const values = session.current ?? (await readSessionValues());
+        const position = await currentPosition();
+        const body = await ScanBarcodeService(
+          buildTripListScanRequest({ barcode, session: values, position }),
+        );
+        setLoading(false);
+        const outcome = decideTripScan(readScanResult(body));
+        if (outcome.kind === 'refused') {
+          FeedbackSounds.playWrong();
+          showAlert('error', 'Warning', outcome.message);
+        } else {
+          FeedbackSounds.playBeep();
+          openTrip(outcome.trip);
+        }
+      } catch {
+        setLoading(false);
+      }
+    },
+    [openTrip],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  const scanner = useScanner({ mode: 'focus', softTrigger: true, onBarcode });
+  useEffect(() => {
+    scannerRef.current = scanner;
+  }, [scanner]);
+
+  const onPressLogo = useCallback(() => {
+    scanner.stop();
+    goHome(navigation);
+  }, [scanner, navigation]);
+
+  return {
+    shownTrips: shownList,
+    template,
+    loading,
+    onSearchChange: searchChanged,
+    refresh: load,
+    openTrip,
+    onPressLogo,
+  };
+}
