@@ -36,8 +36,11 @@ const config: ExpoConfig = {
     permissions: [
       'android.permission.CAMERA',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // The warning and wrong sounds also vibrate: workers in a loud depot feel them first.
       'android.permission.VIBRATE',
     ],
+    // expo-location's plugin adds fine location as well; the app asks for coarse only.
+    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
     intentFilters: [
       {
         action: 'VIEW',

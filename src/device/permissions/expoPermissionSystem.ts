@@ -30,7 +30,7 @@ const operations: Record<
     check: ImagePicker.getCameraPermissionsAsync,
     request: ImagePicker.requestCameraPermissionsAsync,
   },
-  // The manifest declares only coarse location, so the foreground request asks for that.
+  // Fine location is kept out of the manifest (app config), so this asks for coarse only.
   'android.permission.ACCESS_COARSE_LOCATION': {
     check: Location.getForegroundPermissionsAsync,
     request: Location.requestForegroundPermissionsAsync,

@@ -34,8 +34,8 @@ test('answers the version question on the result action', () => {
     {
       [`${API}RESULT_GET_VERSION_INFO`]: {
         DATAWEDGE: '06.5',
-        BARCODE_SCANNING: '06.5',
-        DECODER_LIBRARY: '06.5',
+        BARCODE_SCANNING: expect.any(String),
+        DECODER_LIBRARY: expect.any(String),
       },
     },
   ]);

@@ -18,6 +18,9 @@ import type { BroadcastIntent, IntentExtras, IntentValue } from '../types';
 
 /** A current DataWedge release, as a freshly set-up device reports it. */
 export const DEFAULT_SIMULATED_VERSION = '11.4.23';
+// The scanner framework and decoder library have versions of their own.
+const SIMULATED_SCANNER_FRAMEWORK = '36.0.4.0';
+const SIMULATED_DECODER_LIBRARY = 'IMGKIT_9.02T01.27_03';
 
 const DEFAULT_PROFILE_NAME = 'Profile0 (default)';
 const API_PREFIX = 'com.symbol.datawedge.api.';
@@ -118,8 +121,8 @@ export class SimulatedDataWedge {
         this.answer({
           [DW_RESULT_GET_VERSION_INFO]: {
             DATAWEDGE: this.version,
-            BARCODE_SCANNING: this.version,
-            DECODER_LIBRARY: this.version,
+            BARCODE_SCANNING: SIMULATED_SCANNER_FRAMEWORK,
+            DECODER_LIBRARY: SIMULATED_DECODER_LIBRARY,
           },
         });
         return undefined;
