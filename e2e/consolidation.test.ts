@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
-import { HomeScreen } from './screens/SignedInScreens';
 import { AppSession } from './support/session';
 
 // The consolidation flow in a browser against the reference service (DEP01 lists MB-0001 with
@@ -92,7 +91,7 @@ test('"no" creates nothing; a barcode inside a listed master opens it without as
   });
 });
 
-test('the list shows the new count when loaded again; the trash removes a master', async () => {
+test('back on the list shows the new count; the trash removes a master', async () => {
   await withMasterList(async (masters, page) => {
     await masters.scan('PAL-E2E-3');
     await masters.answer(true);
@@ -100,11 +99,8 @@ test('the list shows the new count when loaded again; the trash removes a master
     await goods.scan('GD-1003-01');
     await goods.row('GD-1003-01').waitFor();
 
-    // The web build has no back key and keeps no browser history: start the flow afresh, which
-    // lands on the master list as the back key would.
-    await page.goto(session.service.url);
-    await new HomeScreen(page).waitUntilShown();
-    await page.getByTestId('scan-type-CONSOLIDATION').click();
+    // The browser's back button is the back key: the master list is shown again and reloads.
+    await page.goBack();
     await masters.waitUntilShown();
     await masters.row('PAL-E2E-3').getByText('1', { exact: true }).waitFor();
 

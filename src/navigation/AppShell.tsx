@@ -7,6 +7,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
 import type { RootStackParamList } from './types';
+import { useBrowserBackButton } from './useBrowserBackButton';
 import { useLoginBackKey } from './useLoginBackKey';
 import { useNetworkConnected } from './useNetworkConnected';
 
@@ -18,13 +19,15 @@ interface AppShellProps {
 }
 
 /**
- * The root view: the offline banner above the route tree, and the back key rule. No linking
+ * The root view: the offline banner above the route tree, and the back key rule (in a browser,
+ * its back button). No linking
  * configuration on purpose: launch links are read by the login screen, and the route tree never
  * changes because of an address.
  */
 export function AppShell({ screens }: AppShellProps) {
   const connected = useNetworkConnected();
   useLoginBackKey(navigationRef);
+  useBrowserBackButton(navigationRef);
 
   return (
     <SafeAreaProvider>

@@ -1,0 +1,44 @@
+/** What the guard needs of the browser's session history. */
+export interface BrowserHistory {
+  /** Adds an entry with the current address (the address never changes). */
+  pushEntry(): void;
+  /** Subscribes to the user's back (and forward) moves; returns the unsubscribe. */
+  onPop(listener: () => void): () => void;
+}
+
+/** What the guard needs of the route tree. */
+export interface BackTarget {
+  /** True when the back key has something to do: a route to go back to, and not the login route. */
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+/**
+ * A browser has no back key, only its back button. Whenever the app can go back, the guard keeps
+ * one extra history entry (same address) above the current one; the browser's back button
+ * consumes it, and the guard turns that into the back key. Where the app cannot go back (the
+ * login route), there is no extra entry and the back button leaves the app, as the back key sends
+ * it to the background on a device.
+ */
+export function startBrowserBackGuard(history: BrowserHistory, target: BackTarget) {
+  let guarded = false;
+
+  const sync = () => {
+    if (!guarded && target.canGoBack()) {
+      history.pushEntry();
+      guarded = true;
+    }
+  };
+
+  const unsubscribe = history.onPop(() => {
+    guarded = false;
+    if (target.canGoBack()) target.goBack();
+    sync();
+  });
+
+  return {
+    /** Call after every change of the route tree. */
+    routesChanged: sync,
+    stop: unsubscribe,
+  };
+}
