@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { PickerItem } from '../../components/controls/pickerValue';
-import { getLocation } from '../../device/location';
 import {
   buildInsertGoodRequest,
   InsertGoodService,
@@ -11,10 +10,11 @@ import {
   readServiceErrorMessage,
   type InsertForm,
 } from '../../services';
-import type { Position, QuestionnaireSettings, SessionValues } from '../../services/types';
+import type { QuestionnaireSettings, SessionValues } from '../../services/types';
 import { Session, SessionStore } from '../../storage';
 import { translate } from '../../translations';
 import { packageTypeItems } from '../Scan/scanSession';
+import { currentPosition } from '../shared/loadSession';
 import {
   INITIAL_ADD_GOOD_FORM,
   lacksMandatoryValue,
@@ -43,15 +43,6 @@ async function readAddGoodSession(): Promise<AddGoodSession> {
     questionnaire: readQuestionnaire(parseJsonText(questionnaire)),
     packageTypes: packageTypeItems(packageTypes),
   };
-}
-
-async function currentPosition(): Promise<Position | null> {
-  try {
-    const { coords } = await getLocation();
-    return coords ? { latitude: coords.latitude, longitude: coords.longitude } : null;
-  } catch {
-    return null;
-  }
 }
 
 export interface AddGoodModel {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { showAlert } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
-import { getLocation } from '../../device/location';
 import { useScanner } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
@@ -15,8 +14,9 @@ import {
   ScanBarcodeService,
   UpdateGoodService,
 } from '../../services';
-import type { Position, ScanResult, UpdateAnswer } from '../../services/types';
+import type { ScanResult, UpdateAnswer } from '../../services/types';
 import { translate } from '../../translations';
+import { currentPosition } from '../shared/loadSession';
 import {
   initialScanState,
   scanTransition,
@@ -26,16 +26,6 @@ import {
   type ScanState,
 } from './scanMachine';
 import { readScanSession, type ScanSession } from './scanSession';
-
-/** The position for a request; none when it cannot be had, so the request goes without it. */
-async function currentPosition(): Promise<Position | null> {
-  try {
-    const { coords } = await getLocation();
-    return coords ? { latitude: coords.latitude, longitude: coords.longitude } : null;
-  } catch {
-    return null;
-  }
-}
 
 const PLAY = {
   beep: () => FeedbackSounds.playBeep(),

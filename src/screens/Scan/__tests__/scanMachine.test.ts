@@ -110,17 +110,27 @@ describe('a barcode arrives', () => {
       'AANKOMST',
       'Warning: m',
     ],
-  ])('while locked it is refused with the wrong sound and %s', (_case, state, scanType, alert) => {
-    const { effects, state: next } = run(
-      [{ type: 'barcodeArrived', barcode: 'B2' }],
-      state,
-      makeSettings({ scanType }),
-    );
-    expect(sounds(effects)).toEqual(['wrong']);
-    expect(alerts(effects)).toEqual([alert]);
-    expect(effects.some((e) => e.type === 'locateForScan')).toBe(false);
-    expect(next).toBe(state);
-  });
+    [
+      'the message, also for an empty typed barcode',
+      makeState({ locked: true, message: 'Blocked', barcodeText: '' }),
+      'AANKOMST',
+      'Warning: Blocked',
+      '',
+    ],
+  ])(
+    'while locked it is refused with the wrong sound and %s',
+    (_case, state, scanType, alert, barcode = 'B2') => {
+      const { effects, state: next } = run(
+        [{ type: 'barcodeArrived', barcode }],
+        state,
+        makeSettings({ scanType }),
+      );
+      expect(sounds(effects)).toEqual(['wrong']);
+      expect(alerts(effects)).toEqual([alert]);
+      expect(effects.some((e) => e.type === 'locateForScan')).toBe(false);
+      expect(next).toBe(state);
+    },
+  );
 
   test.each([undefined, null, ''])('an absent or empty barcode (%p) does nothing', (barcode) => {
     const state = makeState();
@@ -241,10 +251,9 @@ describe('judging an answer', () => {
       nonconfs: nonconf,
       nonConfListVisible: true,
     });
-    const closed = run(
-      [{ type: 'nonConfListClosed' }, { type: 'actionChosen', key: 'scanagain' }],
-      first.state,
-    );
+    const listClosed = run([{ type: 'nonConfListClosed' }], first.state).state;
+    expect(listClosed).toMatchObject({ locked: true, nonConfListVisible: false });
+    const closed = run([{ type: 'actionChosen', key: 'scanagain' }], listClosed);
     const second = answered(makeAnswer(), { ...closed.state, busy: true });
     expect(second.state).toMatchObject({
       locked: false,
@@ -420,15 +429,21 @@ describe('decideAction', () => {
     expect(state).toEqual({ ...before, confirmVisible: false });
   });
 
-  test('"confirm" checks the scanned good, not the edited one', () => {
-    const settings = makeSettings({
-      questionnaire: { notemandatoryyn: true, unknownbarcodeweightyn: true },
-    });
-    const before = { ...reviewing, scannedGood: makeGood({ weight: 3 }), editedGood: makeGood() };
-    expect(run([{ type: 'actionChosen', key: 'confirm' }], before, settings).effects[0].type).toBe(
-      'locateForUpdate',
-    );
-  });
+  test.each<[string, QuestionnaireSettings, Good, Good]>([
+    ['confirm', { unknownbarcodeweightyn: true }, makeGood({ weight: 3 }), makeGood()],
+    ['save', { notemandatoryyn: true }, makeGood(), makeGood({ note: 'torn' })],
+  ])(
+    '"%s" checks its own good: the scanned one for confirm, the edited one for save',
+    (key, questionnaire, scannedGood, editedGood) => {
+      const before = { ...reviewing, scannedGood, editedGood };
+      const { effects } = run(
+        [{ type: 'actionChosen', key }],
+        before,
+        makeSettings({ questionnaire }),
+      );
+      expect(effects.map((e) => e.type)).toEqual(['locateForUpdate']);
+    },
+  );
 });
 
 describe('updateGood', () => {
@@ -482,24 +497,33 @@ describe('updateGood', () => {
     });
   });
 
-  test('a refused update shows its error in the confirm dialog and keeps the photos', () => {
-    const after = run([{ type: 'updatePositionFound', update: sent('confirm'), position: null }], {
-      ...inFlight,
-      photos: [makePhoto('p')],
-    });
-    const { state, effects } = run(
-      [{ type: 'updateAnswered', error: 'Already confirmed' }],
-      after.state,
-    );
-    expect(state).toMatchObject({
-      busy: false,
-      message: 'Already confirmed',
-      confirmVisible: true,
-      scannedGood: null,
-      photos: [makePhoto('p')],
-    });
-    expect(effects).toEqual([]);
-  });
+  // After "confirm" the dialog lies over the empty panel; after "save" over the good, out of edit mode.
+  test.each<[PendingUpdate['followUp'], Good | null]>([
+    ['confirm', null],
+    ['save', good],
+  ])(
+    'a refused "%s" shows its error in the confirm dialog and keeps the photos',
+    (followUp, shownGood) => {
+      const after = run([{ type: 'updatePositionFound', update: sent(followUp), position: null }], {
+        ...inFlight,
+        editMode: followUp === 'save',
+        photos: [makePhoto('p')],
+      });
+      const { state, effects } = run(
+        [{ type: 'updateAnswered', error: 'Already confirmed' }],
+        after.state,
+      );
+      expect(state).toMatchObject({
+        busy: false,
+        message: 'Already confirmed',
+        confirmVisible: true,
+        scannedGood: shownGood,
+        editMode: false,
+        photos: [makePhoto('p')],
+      });
+      expect(effects).toEqual([]);
+    },
+  );
 
   test('a failed update keeps the clearing but says the decision was not recorded', () => {
     const after = run(
