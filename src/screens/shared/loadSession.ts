@@ -1,16 +1,17 @@
 // Session values the load and consolidation screens send with their requests.
-import { type Position, type SessionValues, parseJsonText } from '../../services';
+import { readTemplateRows } from '../../components/cards';
 import { getLocation } from '../../device/location';
+import {
+  type Position,
+  type SessionValues,
+  parseJsonText,
+  readPosition,
+  readSessionValues as readSessionValuesFrom,
+} from '../../services';
 import { Session, SessionStore } from '../../storage';
 
-export async function readSessionValues(): Promise<SessionValues> {
-  const [provisionerseq, userseq, depotcode, scantype] = await Promise.all([
-    SessionStore.getItem(Session.provisionerseq),
-    SessionStore.getItem(Session.userseq),
-    SessionStore.getItem(Session.depotcode),
-    SessionStore.getItem(Session.scantype),
-  ]);
-  return { provisionerseq, userseq, depotcode, scantype };
+export function readSessionValues(): Promise<SessionValues> {
+  return readSessionValuesFrom(SessionStore);
 }
 
 /** A stored JSON value ("template", "questionarypath"), or undefined when absent or broken. */
@@ -20,22 +21,17 @@ export async function readStoredJson(
   return parseJsonText(await SessionStore.getItem(key));
 }
 
-/** One list of the display template ("trip" or "shipment"); undefined without one. */
+/** One list of the display template ("trip" or "shipment"); null without one. */
 export async function readTemplateList(list: 'trip' | 'shipment'): Promise<unknown> {
-  const template = await readStoredJson(Session.template);
-  if (typeof template !== 'object' || template === null) return undefined;
-  return (template as Record<string, unknown>)[list];
+  return readTemplateRows(await SessionStore.getItem(Session.template), list);
 }
 
 /** The device position for a request, or null; it never fails, so no dialog waits on it. */
 export async function currentPosition(): Promise<Position | null> {
   try {
-    const coords = (await getLocation()).coords;
-    if (coords && Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude)) {
-      return { latitude: coords.latitude, longitude: coords.longitude };
-    }
+    return readPosition(await getLocation());
   } catch {
     // No position: the request goes without one.
+    return null;
   }
-  return null;
 }

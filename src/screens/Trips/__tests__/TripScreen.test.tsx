@@ -136,24 +136,29 @@ test('a refused trip barcode warns and stays; an accepted one opens its trip', a
 });
 
 test.each([
-  ['a refusal by status', new RawReply(500, '{"message":"down"}')],
-  ['a body that is no JSON', new RawReply(200, '<html>')],
-  ['an answer of the wrong shape', { trips: 'many' }],
-])('%s keeps the list and takes the loading dialog away', async (_, secondAnswer) => {
-  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
-  await openTrips();
-  await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
+  ['a refusal by status', new RawReply(500, '{"message":"down"}'), ['SORT-1']],
+  ['a body that is no JSON', new RawReply(200, '<html>'), ['SORT-1']],
+  ['no answer before the time-out', 'hang' as const, ['SORT-1']],
+  ['an answer of the wrong shape', { trips: 'many' }, []],
+])(
+  '%s keeps the screen usable and takes the loading dialog away',
+  async (_, secondAnswer, shown) => {
+    service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
+    await openTrips();
+    await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
 
-  service.answer({ 'getDisplayInfo:TRIP': secondAnswer, scanbarcode: new RawReply(502) });
-  fireEvent(screen.getByTestId('trip-list'), 'refresh');
-  await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
-  await waitFor(() => expect(loadingShown()).toBe(false));
-  const expected = secondAnswer instanceof RawReply ? ['SORT-1'] : [];
-  expect(shownSortCodes()).toEqual(expected);
+    service.answer({ 'getDisplayInfo:TRIP': secondAnswer, scanbarcode: new RawReply(502) });
+    fireEvent(screen.getByTestId('trip-list'), 'refresh');
+    await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
+    // The test service's client gives up after 2000 ms.
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 4000 });
+    expect(shownSortCodes()).toEqual(shown);
 
-  act(() => fakeIntents.deliverScan('X'));
-  await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
-  await waitFor(() => expect(loadingShown()).toBe(false));
-  expect(fakeSounds.played()).toEqual([]);
-  expect(visibleRoute()?.name).toBe('Trips');
-});
+    act(() => fakeIntents.deliverScan('X'));
+    await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(fakeSounds.played()).toEqual([]);
+    expect(visibleRoute()?.name).toBe('Trips');
+  },
+  10000,
+);
