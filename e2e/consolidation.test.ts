@@ -107,6 +107,8 @@ test('back on the list shows the new count; the trash removes a master', async (
     await masters.row('PAL-E2E-3').getByTestId('master-card-delete').click();
     await masters.row('PAL-E2E-3').waitFor({ state: 'detached' });
     assert.equal(masterCount('PAL-E2E-3'), 0);
+    // The trash inside the card does not also open the master.
+    assert.equal(await page.getByTestId('good-list-screen').count(), 0);
   });
 });
 

@@ -4,6 +4,7 @@ import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
   type FlowService,
+  type OperationAnswer,
   RawReply,
   listSettled,
   loadingShown,
@@ -11,6 +12,7 @@ import {
   seedSession,
   startFlowService,
 } from '../../shared/testing/flowHarness';
+import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { GoodListScreen } from '../GoodListScreen';
 
 const makeChild = (childbarcode: string) => ({
@@ -19,6 +21,9 @@ const makeChild = (childbarcode: string) => ({
   weight: 2,
   weightunit: 'KG',
 });
+
+// A clock that runs with real time (for the service) and can be moved on (for the dialog).
+jest.useFakeTimers({ advanceTimers: true });
 
 let service: FlowService;
 
@@ -101,4 +106,43 @@ test('the trash button takes the good off at once, even with a search typed', as
     masterbarcodeseq: '9',
     userseq: '42',
   });
+});
+
+test.each<[string, OperationAnswer]>([
+  ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],
+  ['fields of the wrong type', { childbarcodes: { childbarcode: 'C9' }, errormessage: [] }],
+  ['a time-out', 'hang'],
+])(
+  '%s on load, scan or removal keeps the list and leaves no dialog up',
+  async (_case, bad) => {
+    await openGoodList();
+    service.answer({ getbarcodes: bad, savebarcode: bad, deletebarcode: bad });
+    fireEvent(screen.getByTestId('child-barcode-list'), 'refresh');
+    act(() => fakeIntents.deliverScan('C9'));
+    fireEvent.press(screen.getAllByTestId('good-barcode-card-delete')[0]);
+    await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(1));
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    expect(shownChildren()).toEqual(['C1', 'C2']);
+    expect(screen.queryByTestId('info-modal')?.props.visible ?? false).toBe(false);
+  },
+  10000,
+);
+
+test('"Add" works as on the master list: trigger, and the dialog closes after 5 s or on a scan', async () => {
+  service.answer({ savebarcode: { childbarcodes: [makeChild('C3')] } });
+  await openGoodList();
+  const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visible === true;
+  fireEvent.press(screen.getByTestId('header-left-button'));
+  expect(fakeIntents.softTriggerPresses()).toBe(1);
+  act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
+  expect(scanningShown()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(scanningShown()).toBe(false);
+
+  fireEvent.press(screen.getByTestId('header-left-button'));
+  expect(scanningShown()).toBe(true);
+  act(() => fakeIntents.deliverScan('C3'));
+  expect(scanningShown()).toBe(false);
+  await settled('savebarcode', 1);
+  expect(shownChildren()).toEqual(['C3']);
 });

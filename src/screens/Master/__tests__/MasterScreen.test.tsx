@@ -4,7 +4,9 @@ import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
   type FlowService,
+  type OperationAnswer,
   RawReply,
+  goBack,
   listSettled,
   loadingShown,
   openRoute,
@@ -12,6 +14,7 @@ import {
   startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
+import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { MasterScreen } from '../MasterScreen';
 
 const masters = [
@@ -19,6 +22,9 @@ const masters = [
   { seq: 2, barcode: 'A1234', childbarcodecount: 0 },
   { seq: 3, barcode: 'C123', childbarcodecount: 5 },
 ];
+
+// A clock that runs with real time (for the service) and can be moved on (for the dialog).
+jest.useFakeTimers({ advanceTimers: true });
 
 let service: FlowService;
 
@@ -51,6 +57,14 @@ test('a scan contained in a listed master opens the first such master without as
   expect(visibleRoute()?.params).toEqual({ masterseq: 2, masterbarcode: 'A1234' });
   expect(service.requestsOf('savebarcode')).toHaveLength(0);
   expect(fakeSounds.played()).toEqual([]);
+
+  // Back on the list: it loads again and listens again.
+  goBack();
+  await waitFor(() => expect(service.requestsOf('getbarcodes')).toHaveLength(2));
+  scan('B99');
+  await waitFor(() =>
+    expect(visibleRoute()?.params).toEqual({ masterseq: 1, masterbarcode: 'B999' }),
+  );
 });
 
 test('a new barcode is checked, asked about, and created and opened on yes', async () => {
@@ -118,6 +132,12 @@ test('a creation whose list lacks the barcode stays on the new list', async () =
   await listSettled();
   expect(screen.getAllByTestId('master-row')).toHaveLength(1);
   expect(visibleRoute()?.name).toBe('Master');
+
+  // Still listening: a scan matched against the new list opens its master.
+  scan('B9');
+  await waitFor(() =>
+    expect(visibleRoute()?.params).toEqual({ masterseq: 1, masterbarcode: 'B999' }),
+  );
 });
 
 test('the trash button deletes at once; the answer replaces the list despite a search', async () => {
@@ -145,14 +165,58 @@ test('the trash button deletes at once; the answer replaces the list despite a s
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);
 });
 
-test('"Add" presses the soft trigger and shows the scanning dialog until a scan', async () => {
+const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visible === true;
+
+test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {
   service.answer({ savebarcode: { success: false } });
   await openMasters();
   fireEvent.press(screen.getByTestId('header-left-button'));
   expect(fakeIntents.softTriggerPresses()).toBe(1);
-  expect(screen.getByTestId('scanning-modal').props.visible).toBe(true);
+  act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
+  expect(scanningShown()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(scanningShown()).toBe(false);
+
+  fireEvent.press(screen.getByTestId('header-left-button'));
+  expect(scanningShown()).toBe(true);
+  fireEvent.press(screen.getByTestId('scanning-modal-backdrop'));
+  expect(scanningShown()).toBe(false);
+
+  fireEvent.press(screen.getByTestId('header-left-button'));
+  expect(fakeIntents.softTriggerPresses()).toBe(3);
   scan('X-3');
-  await waitFor(() =>
-    expect(screen.queryByTestId('scanning-modal')?.props.visible ?? false).toBe(false),
-  );
+  expect(scanningShown()).toBe(false);
+  await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(1));
+  await waitFor(() => expect(loadingShown()).toBe(false));
 });
+
+test.each<[string, OperationAnswer]>([
+  ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],
+  ['a refusal by status', new RawReply(503)],
+  ['fields of the wrong type', { masterbarcodes: 'A1234', success: [], errormessage: {} }],
+  ['a time-out', 'hang'],
+])(
+  '%s on load, check or creation keeps the list and leaves no dialog up',
+  async (_case, bad) => {
+    await openMasters();
+    service.answer({ getbarcodes: bad, savebarcode: bad });
+    fireEvent(screen.getByTestId('master-list'), 'refresh');
+    scan('NEW-1');
+    await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(1));
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    expect(screen.queryByTestId('questation-modal')).toBeNull();
+
+    service.answer({ savebarcode: { success: true } });
+    scan('NEW-2');
+    await screen.findByTestId('questation-modal');
+    service.answer({ savebarcode: bad });
+    fireEvent.press(screen.getByText('YES'));
+    await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(3));
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+
+    expect(screen.getAllByTestId('master-row')).toHaveLength(3);
+    expect(screen.queryByTestId('info-modal')?.props.visible ?? false).toBe(false);
+    expect(visibleRoute()?.name).toBe('Master');
+  },
+  10000,
+);
