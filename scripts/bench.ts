@@ -1,6 +1,9 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
@@ -8,9 +11,10 @@ import { openDatabase } from '../server/db';
 import { PROVISIONER_SEQ, seedDemoData } from '../server/seed';
 import { readSettings, testSettings } from '../server/settings';
 
-// npm run bench:service [-- --seconds 10 --clients 32 --scans-only]
+// npm run bench:service [-- --seconds 10 --clients 32 --scans-only --file]
 // The service runs in a child process (so client and server do not share one thread) on a
-// fresh in-memory demo database; the parent drives it over loopback.
+// fresh in-memory demo database, or with --file on a demo database file in a temporary
+// directory (WAL, as `npm start` runs it); the parent drives it over loopback.
 
 const SERVE_FLAG = '--serve';
 
@@ -21,17 +25,28 @@ function option(name: string, fallback: number): number {
 }
 
 async function serve(): Promise<void> {
-  const db = openDatabase(':memory:');
+  const directory = process.argv.includes('--file')
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'depot-bench-'))
+    : null;
+  const db = openDatabase(directory ? path.join(directory, 'bench.db') : ':memory:');
   seedDemoData(db);
   const app = buildServer({ db, settings: testSettings() });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+  process.on('SIGTERM', () => {
+    void app.close().then(() => {
+      db.close();
+      if (directory) fs.rmSync(directory, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
 }
 
 function startService(): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
-    const child = fork(__filename, [SERVE_FLAG], { execArgv: process.execArgv });
+    const child = fork(__filename, [SERVE_FLAG, ...process.argv.slice(2)], {
+      execArgv: process.execArgv,
+    });
     child.once('message', (message) =>
       resolve({ child, port: (message as { port: number }).port }),
     );

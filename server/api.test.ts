@@ -123,6 +123,7 @@ describe('sign-in', () => {
       'DEP02',
     ]);
     expect((await service.get('checkdepot', { username: 'nobody' })).body.depots).toEqual([]);
+    expect((await service.get('checkdepot', { username: '' })).body).toEqual({ depots: [] });
     const byLink = await service.get('checkdepot', { userid: '2', token: linkToken('2') });
     expect(byLink.body.depots).toHaveLength(2);
     const refusedHeaders: Record<string, string>[] = [
@@ -252,6 +253,19 @@ describe('scanbarcode', () => {
     expect((await trip('NO-TRIP')).body.message).toEqual(expect.any(String));
   });
 
+  test('a session without a scan type still opens trips; a good then needs one', async () => {
+    const withoutScanType = (barcode: string, extra: Record<string, unknown>) =>
+      service.post('scanbarcode', { barcode, ...actorBody(), ...extra });
+    expect((await withoutScanType('TRIP-2002', { barcodeType: 'TRIP' })).body).toMatchObject({
+      status: 'success',
+      trip: { tripseq: 2 },
+    });
+    expect((await withoutScanType('GD-1001-01', { tripseq: '' })).body).toEqual({
+      status: 'error',
+      message: expect.any(String),
+    });
+  });
+
   test('ids that give no access to the depot are refused', async () => {
     expect((await scan('GD-1001-01', { userseq: 4 })).body).toMatchObject({
       status: 'error',
@@ -311,7 +325,7 @@ describe('updategood', () => {
       documents: [photo, photo],
     });
     const { scannedgood, nonconf } = (await scan('GD-1001-01', { scantype: 'VERTREKSCAN' }))
-      .body as Record<string, never>;
+      .body as { scannedgood: Record<string, unknown>; nonconf: unknown[] };
     expect(scannedgood).toMatchObject({
       length: 121,
       weight: 260,
@@ -326,6 +340,14 @@ describe('updategood', () => {
     expect(nonconf).toEqual([
       expect.objectContaining({ reasoncode: 'DAM01', description: 'Corner torn' }),
     ]);
+    // The good comes back with its damage flag and note on every later update: no new report.
+    await service.post('updategood', {
+      ...scannedgood,
+      ...actorBody(),
+      scantype: 'VERTREKSCAN',
+      action: 'CONFIRM',
+    });
+    expect((await scan('GD-1001-01')).body.nonconf).toHaveLength(1);
     const stored = service.db
       .prepare('SELECT purpose, content FROM documents WHERE goodseq = 101')
       .all() as { purpose: string; content: Buffer }[];
@@ -606,7 +628,15 @@ describe('bad input', () => {
         scantype: 'AANKOMST',
       }),
     ],
-    ['a missing field', JSON.stringify({ barcode: 'GD-1001-01', ...actorBody() })],
+    [
+      'a missing field',
+      JSON.stringify({
+        barcode: 'GD-1001-01',
+        provisionerseq: 100,
+        userseq: 1,
+        scantype: 'AANKOMST',
+      }),
+    ],
     ['a JSON array', '[]'],
   ])('%s answers 400 with a message', async (_name, payload) => {
     const response = await raw(payload);
@@ -623,15 +653,17 @@ describe('bad input', () => {
     expect((await scan('GD-1001-01')).body.status).toBe('success');
   });
 
-  test('a photo of several megabytes fits', async () => {
+  test('twenty photos of the largest size fit', async () => {
     const good = (await scan('GD-1001-02')).body.scannedgood as Record<string, unknown>;
-    const content = Buffer.alloc(4 * 1024 * 1024, 7).toString('base64');
+    // 500 x 400 pixels as uncompressed RGBA, the most a photo can take.
+    const content = Buffer.alloc(500 * 400 * 4 + 400, 7).toString('base64');
+    const photo = { documenttype: 'PHOTO', mimetype: 'image/png', description: 'now', content };
     const answer = await service.post('updategood', {
       ...good,
       ...actorBody(),
       scantype: 'AANKOMST',
       action: 'CONFIRM',
-      documents: [{ documenttype: 'PHOTO', mimetype: 'image/png', content }],
+      documents: Array.from({ length: 20 }, () => photo),
     });
     expect(answer.body.success).toBe(true);
   });

@@ -13,7 +13,11 @@ import { createStaticHandler } from './staticFiles';
 export const API_BASE_PATH = '/api';
 
 // The badge sign-in is the one operation the app calls without the service credential.
-const OPEN_PATHS = new Set([`${API_BASE_PATH}/barcodelogin`]);
+const OPEN_PATH = `${API_BASE_PATH}/barcodelogin`;
+
+function isOpenPath(url: string): boolean {
+  return url === OPEN_PATH || (url.startsWith(OPEN_PATH) && url[OPEN_PATH.length] === '?');
+}
 
 export interface ServerOptions {
   db: Db;
@@ -48,11 +52,14 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
 
   app.register(
     async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
-        if (OPEN_PATHS.has(request.url.split('?')[0])) return;
-        if (!isServiceCredential(request.headers.authorization)) {
-          return reply.code(401).send({ message: 'Unauthorized.' });
+      // A callback hook, not an async one: it runs on every request, and a promise per request
+      // is measurable at full load.
+      api.addHook('onRequest', (request, reply, done) => {
+        if (isOpenPath(request.url) || isServiceCredential(request.headers.authorization)) {
+          done();
+          return;
         }
+        reply.code(401).send({ message: 'Unauthorized.' });
       });
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);

@@ -32,13 +32,13 @@ describe('link tokens', () => {
 });
 
 describe('passwords and the service credential', () => {
-  test('a password is stored as a salted scrypt hash and verified against it', () => {
+  test('a password is stored as a salted scrypt hash and verified against it', async () => {
     const stored = hashPassword('demo123');
     expect(stored).not.toContain('demo123');
     expect(stored).not.toBe(hashPassword('demo123'));
-    expect(verifyPassword('demo123', stored)).toBe(true);
-    expect(verifyPassword('demo124', stored)).toBe(false);
-    expect(verifyPassword('demo123', 'plain:demo123')).toBe(false);
+    expect(await verifyPassword('demo123', stored)).toBe(true);
+    expect(await verifyPassword('demo124', stored)).toBe(false);
+    expect(await verifyPassword('demo123', 'plain:demo123')).toBe(false);
   });
 
   test.each([

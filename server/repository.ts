@@ -1,3 +1,5 @@
+import type { Statement, Transaction } from 'better-sqlite3';
+
 import type { Db } from './db';
 import type {
   Actor,
@@ -82,6 +84,21 @@ export interface ShipmentRow {
   services: string;
 }
 
+interface TripCounts {
+  totalshipments: number;
+  loadedshipments: number | null;
+}
+
+interface ShipmentCounts {
+  totalgoods: number;
+  scannedgoods: number | null;
+  totalweight: number;
+  maxsortnr: number;
+}
+
+export type CountedTripRow = TripRow & TripCounts;
+export type CountedShipmentRow = ShipmentRow & ShipmentCounts;
+
 export interface MasterRow {
   seq: number;
   depotcode: string;
@@ -120,13 +137,17 @@ export interface NewGood {
   registeredby: number;
 }
 
-/** Drops null and undefined members so that a field without a value is left out. */
-function compact<T extends object>(record: T): T {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (value !== null && value !== undefined) result[key] = value;
+/**
+ * The row's fields that hold a value, without the `skipped` one: a field without a value is left
+ * out. A plain loop, because this runs for every record of every answer.
+ */
+function presentFields(row: object, skipped?: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const key in row) {
+    const value = (row as Record<string, unknown>)[key];
+    if (value !== null && value !== undefined && key !== skipped) record[key] = value;
   }
-  return result as T;
+  return record;
 }
 
 export function nowText(date: Date = new Date()): string {
@@ -137,58 +158,112 @@ function formatNumber(value: number | null): string {
   return value === null ? '0' : String(value);
 }
 
+// Counters of the load flow: goods confirmed for the load scan.
+const SHIPMENT_COUNTS = `SELECT COUNT(*) AS totalgoods,
+    SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS scannedgoods,
+    COALESCE(SUM(g.weight), 0) AS totalweight,
+    COALESCE(MAX(g.sortnr), 0) AS maxsortnr
+  FROM goods g LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
+  WHERE g.shipmentseq = ?`;
+
+const TRIP_COUNTS = `SELECT COUNT(*) AS totalshipments,
+    SUM(CASE WHEN c.total > 0 AND c.total = c.loaded THEN 1 ELSE 0 END) AS loadedshipments
+  FROM (
+    SELECT sh.shipmentseq, COUNT(g.goodseq) AS total,
+      SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS loaded
+    FROM shipments sh
+    LEFT JOIN goods g ON g.shipmentseq = sh.shipmentseq
+    LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
+    WHERE sh.tripseq = ? GROUP BY sh.shipmentseq
+  ) c`;
+
+/**
+ * A SELECT statement whose rows are built here from the raw values. Objects built in JavaScript
+ * with one fixed key order are cheaper to create and to serialise than the driver's own, and
+ * every answer is made of them.
+ */
+class RowReader {
+  private readonly names: readonly string[];
+
+  constructor(private readonly statement: Statement) {
+    statement.raw(true);
+    this.names = statement.columns().map((column) => column.name);
+  }
+
+  get(...params: unknown[]): unknown {
+    const values = this.statement.get(...params) as unknown[] | undefined;
+    return values === undefined ? undefined : this.row(values);
+  }
+
+  all(...params: unknown[]): unknown[] {
+    const rows = this.statement.all(...params) as unknown[][];
+    return rows.map((values) => this.row(values));
+  }
+
+  private row(values: unknown[]): Record<string, unknown> {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < this.names.length; index += 1) {
+      row[this.names[index]] = values[index];
+    }
+    return row;
+  }
+}
+
 export class Repository {
   private readonly statements;
+  // One transaction function for all work: wrapping each piece of work anew costs more than
+  // the statements of a small update.
+  private readonly runInTransaction: Transaction<(work: () => unknown) => unknown>;
+  private readonly inMemory: boolean;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
+    this.runInTransaction = db.transaction((work: () => unknown) => work());
+    this.inMemory = db.memory;
     const prepare = (sql: string) => db.prepare(sql);
+    const select = (sql: string) => new RowReader(db.prepare(sql));
     this.statements = {
-      userByName: prepare('SELECT * FROM users WHERE username = ?'),
-      userByBadge: prepare('SELECT * FROM users WHERE badge = ?'),
-      userBySeq: prepare('SELECT * FROM users WHERE userseq = ?'),
-      userDepots: prepare(
+      userByName: select('SELECT * FROM users WHERE username = ?'),
+      userByBadge: select('SELECT * FROM users WHERE badge = ?'),
+      userBySeq: select('SELECT * FROM users WHERE userseq = ?'),
+      userDepots: select(
         `SELECT d.code, d.description FROM userdepots ud JOIN depots d ON d.code = ud.depotcode
          WHERE ud.userseq = ? ORDER BY ud.sortorder, d.code`,
       ),
-      userHasDepot: prepare('SELECT 1 AS ok FROM userdepots WHERE userseq = ? AND depotcode = ?'),
-      actor: prepare(
+      actor: select(
         `SELECT u.displayname FROM users u JOIN userdepots ud ON ud.userseq = u.userseq
          WHERE u.userseq = ? AND u.provisionerseq = ? AND ud.depotcode = ?`,
       ),
-      depot: prepare('SELECT code, description FROM depots WHERE code = ?'),
-      scanTypes: prepare('SELECT id, scantype FROM scantypes WHERE depotcode = ? ORDER BY id'),
-      questionnaire: prepare(
+      depot: select('SELECT code, description FROM depots WHERE code = ?'),
+      scanTypes: select('SELECT id, scantype FROM scantypes WHERE depotcode = ? ORDER BY id'),
+      questionnaire: select(
         'SELECT questionnaire FROM scantypes WHERE depotcode = ? AND scantype = ?',
       ),
-      packageTypes: prepare('SELECT code, description FROM packagetypes ORDER BY code'),
-      packageType: prepare('SELECT code FROM packagetypes WHERE code = ?'),
-      reasonCodes: prepare(
+      packageTypes: select('SELECT code, description FROM packagetypes ORDER BY code'),
+      packageType: select('SELECT code FROM packagetypes WHERE code = ?'),
+      reasonCodes: select(
         'SELECT category, code, description FROM reasoncodes ORDER BY category, code',
       ),
-      reasonDescription: prepare('SELECT description FROM reasoncodes WHERE code = ? LIMIT 1'),
-      setting: prepare('SELECT value FROM settings WHERE key = ?'),
-      tripsOfDepot: prepare('SELECT * FROM trips WHERE depotcode = ? ORDER BY tripseq'),
-      trip: prepare('SELECT * FROM trips WHERE tripseq = ?'),
-      tripByBarcode: prepare(
+      setting: select('SELECT value FROM settings WHERE key = ?'),
+      tripsOfDepot: select('SELECT * FROM trips WHERE depotcode = ? ORDER BY tripseq'),
+      trip: select('SELECT * FROM trips WHERE tripseq = ?'),
+      tripByBarcode: select(
         'SELECT * FROM trips WHERE tripbarcode = ? ORDER BY (depotcode = ?) DESC, tripseq LIMIT 1',
       ),
-      shipmentsOfTrip: prepare('SELECT * FROM shipments WHERE tripseq = ? ORDER BY stopsortnr'),
-      shipment: prepare('SELECT * FROM shipments WHERE shipmentseq = ?'),
-      goodsOfShipment: prepare(
-        'SELECT * FROM goods WHERE shipmentseq = ? ORDER BY sortnr, goodseq',
-      ),
-      goodByBarcode: prepare('SELECT * FROM goods WHERE barcode = ?'),
-      goodBySeq: prepare('SELECT * FROM goods WHERE goodseq = ?'),
-      packingUnits: prepare(
+      shipmentsOfTrip: select('SELECT * FROM shipments WHERE tripseq = ? ORDER BY stopsortnr'),
+      shipment: select('SELECT * FROM shipments WHERE shipmentseq = ?'),
+      tripOfShipment: select('SELECT tripseq FROM shipments WHERE shipmentseq = ?'),
+      goodsOfShipment: select('SELECT * FROM goods WHERE shipmentseq = ? ORDER BY sortnr, goodseq'),
+      goodByBarcode: select('SELECT * FROM goods WHERE barcode = ?'),
+      goodBySeq: select('SELECT * FROM goods WHERE goodseq = ?'),
+      packingUnits: select(
         'SELECT packingseq, quantity, type FROM packingunits WHERE goodseq = ? ORDER BY packingseq',
       ),
-      packingUnitCount: prepare('SELECT COUNT(*) AS n FROM packingunits WHERE goodseq = ?'),
-      latestScans: prepare(
+      latestScans: select(
         `SELECT u.displayname AS scanuser, s.scantype, s.depotcode AS scandepot, s.scantime
          FROM scans s JOIN users u ON u.userseq = s.userseq
          WHERE s.goodseq = ? ORDER BY s.scanseq DESC LIMIT 10`,
       ),
-      goodState: prepare(
+      goodState: select(
         `SELECT g.state, g.changedat, u.displayname AS changedby
          FROM goodstates g JOIN users u ON u.userseq = g.changedby
          WHERE g.goodseq = ? AND g.scantype = ?`,
@@ -204,7 +279,7 @@ export class Repository {
         `INSERT INTO scans (goodseq, userseq, scantype, depotcode, action, scantime, latitude, longitude)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      nonConfs: prepare(
+      nonConfs: select(
         `SELECT n.reasoncode,
            (SELECT r.description FROM reasoncodes r WHERE r.code = n.reasoncode LIMIT 1) AS reasoncodedescription,
            n.description, n.nonconfdate
@@ -216,9 +291,6 @@ export class Repository {
       addDocument: prepare(
         `INSERT INTO documents (goodseq, purpose, documenttype, mimetype, description, content)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      documentCount: prepare(
-        'SELECT COUNT(*) AS n FROM documents WHERE goodseq = ? AND purpose = ?',
       ),
       updateGood: prepare(
         `UPDATE goods SET length = ?, width = ?, height = ?, weight = ?, quantity = ?, packagetype = ?,
@@ -232,33 +304,21 @@ export class Repository {
         `INSERT INTO goods (depotcode, barcode, length, width, height, weight, quantity, packagetype, registeredby)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
-      shipmentCounts: prepare(
-        `SELECT COUNT(*) AS totalgoods,
-           SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS scannedgoods,
-           COALESCE(SUM(g.weight), 0) AS totalweight,
-           COALESCE(MAX(g.sortnr), 0) AS maxsortnr
-         FROM goods g LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
-         WHERE g.shipmentseq = ?`,
+      shipmentCounts: select(SHIPMENT_COUNTS),
+      tripCounts: select(TRIP_COUNTS),
+      // A row and its counters in one statement: the scan answer needs both, and at full load
+      // every statement counts.
+      countedShipment: select(
+        `SELECT s.*, c.* FROM shipments s, (${SHIPMENT_COUNTS}) c WHERE s.shipmentseq = ?`,
       ),
-      tripCounts: prepare(
-        `SELECT COUNT(*) AS totalshipments,
-           SUM(CASE WHEN c.total > 0 AND c.total = c.loaded THEN 1 ELSE 0 END) AS loadedshipments
-         FROM (
-           SELECT sh.shipmentseq, COUNT(g.goodseq) AS total,
-             SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS loaded
-           FROM shipments sh
-           LEFT JOIN goods g ON g.shipmentseq = sh.shipmentseq
-           LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
-           WHERE sh.tripseq = ? GROUP BY sh.shipmentseq
-         ) c`,
-      ),
-      mastersOfDepot: prepare(
+      countedTrip: select(`SELECT t.*, c.* FROM trips t, (${TRIP_COUNTS}) c WHERE t.tripseq = ?`),
+      mastersOfDepot: select(
         `SELECT m.seq, m.barcode, COUNT(c.goodseq) AS childbarcodecount
          FROM masterbarcodes m LEFT JOIN masterchildren c ON c.masterseq = m.seq
          WHERE m.depotcode = ? GROUP BY m.seq ORDER BY m.seq`,
       ),
-      masterBySeq: prepare('SELECT seq, depotcode, barcode FROM masterbarcodes WHERE seq = ?'),
-      masterByBarcode: prepare(
+      masterBySeq: select('SELECT seq, depotcode, barcode FROM masterbarcodes WHERE seq = ?'),
+      masterByBarcode: select(
         'SELECT seq, depotcode, barcode FROM masterbarcodes WHERE barcode = ?',
       ),
       insertMaster: prepare(
@@ -266,11 +326,11 @@ export class Repository {
       ),
       deleteMasterChildren: prepare('DELETE FROM masterchildren WHERE masterseq = ?'),
       deleteMaster: prepare('DELETE FROM masterbarcodes WHERE seq = ?'),
-      masterGoods: prepare(
+      masterGoods: select(
         `SELECT g.* FROM masterchildren c JOIN goods g ON g.goodseq = c.goodseq
          WHERE c.masterseq = ? ORDER BY c.rowid`,
       ),
-      masterOfGood: prepare('SELECT masterseq FROM masterchildren WHERE goodseq = ?'),
+      masterOfGood: select('SELECT masterseq FROM masterchildren WHERE goodseq = ?'),
       addChild: prepare(
         'INSERT INTO masterchildren (masterseq, goodseq, addedat) VALUES (?, ?, ?)',
       ),
@@ -279,7 +339,22 @@ export class Repository {
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.runInTransaction(work) as T;
+  }
+
+  /**
+   * Runs the reads of one answer on one snapshot. On a database file each statement outside a
+   * transaction opens a snapshot of the write-ahead log of its own, which costs more than most
+   * statements here; an in-memory database has no log and no other connection, so there the
+   * work runs as it is.
+   */
+  reading<T>(work: () => T): T {
+    return this.inMemory ? work() : this.transaction(work);
+  }
+
+  /** Reads and writes of one request as one transaction that holds the write lock from the start. */
+  writing<T>(work: () => T): T {
+    return this.runInTransaction.immediate(work) as T;
   }
 
   // Users and depots
@@ -302,10 +377,6 @@ export class Repository {
       description: string;
     }[];
     return depots.map((depot) => ({ ...depot, scantypes: this.scanTypes(depot.code) }));
-  }
-
-  userHasDepot(userseq: number, depotcode: string): boolean {
-    return this.statements.userHasDepot.get(userseq, depotcode) !== undefined;
   }
 
   depotDescription(code: string): string {
@@ -366,17 +437,18 @@ export class Repository {
     return this.statements.tripByBarcode.get(tripbarcode, depotcode) as TripRow | undefined;
   }
 
-  tripRecord(row: TripRow): TripRecord {
-    const counts = this.statements.tripCounts.get(row.tripseq) as {
-      totalshipments: number;
-      loadedshipments: number | null;
-    };
-    const { depotcode: _depotcode, ...fields } = row;
-    return compact({
-      ...fields,
-      loadedshipments: counts.loadedshipments ?? 0,
-      totalshipments: counts.totalshipments,
-    }) as TripRecord;
+  /** The trip with its counters, for a record that follows (`tripRecord`). */
+  countedTripRow(tripseq: number): CountedTripRow | undefined {
+    return this.statements.countedTrip.get(tripseq, tripseq) as CountedTripRow | undefined;
+  }
+
+  tripRecord(row: TripRow | CountedTripRow): TripRecord {
+    const counts =
+      'totalshipments' in row ? row : (this.statements.tripCounts.get(row.tripseq) as TripCounts);
+    const record = presentFields(row, 'depotcode');
+    record.loadedshipments = counts.loadedshipments ?? 0;
+    record.totalshipments = counts.totalshipments;
+    return record as unknown as TripRecord;
   }
 
   tripsOfDepot(depotcode: string): TripRecord[] {
@@ -388,24 +460,26 @@ export class Repository {
     return this.statements.shipment.get(shipmentseq) as ShipmentRow | undefined;
   }
 
-  shipmentRecord(row: ShipmentRow, withGoods: boolean): ShipmentRecord {
-    const counts = this.statements.shipmentCounts.get(row.shipmentseq) as {
-      totalgoods: number;
-      scannedgoods: number | null;
-      totalweight: number;
-      maxsortnr: number;
-    };
-    const record = compact({
-      ...row,
-      adr: row.adr !== 0,
-      services: JSON.parse(row.services) as ShipmentService[],
-      scannedgoods: counts.scannedgoods ?? 0,
-      totalgoods: counts.totalgoods,
-      totalweight: counts.totalweight,
-      maxsortnr: counts.maxsortnr,
-    }) as ShipmentRecord;
-    if (withGoods) record.goods = this.goodsOfShipment(row.shipmentseq);
-    return record;
+  /** The shipment with its counters, for a record that follows (`shipmentRecord`). */
+  countedShipmentRow(shipmentseq: number): CountedShipmentRow | undefined {
+    return this.statements.countedShipment.get(shipmentseq, shipmentseq) as
+      CountedShipmentRow | undefined;
+  }
+
+  shipmentRecord(row: ShipmentRow | CountedShipmentRow, withGoods: boolean): ShipmentRecord {
+    const counts =
+      'totalgoods' in row
+        ? row
+        : (this.statements.shipmentCounts.get(row.shipmentseq) as ShipmentCounts);
+    const record = presentFields(row);
+    record.adr = row.adr !== 0;
+    record.services = JSON.parse(row.services) as ShipmentService[];
+    record.scannedgoods = counts.scannedgoods ?? 0;
+    record.totalgoods = counts.totalgoods;
+    record.totalweight = counts.totalweight;
+    record.maxsortnr = counts.maxsortnr;
+    if (withGoods) record.goods = this.goodsOfShipment(row.shipmentseq, row.tripseq);
+    return record as unknown as ShipmentRecord;
   }
 
   shipmentsOfTrip(tripseq: number): ShipmentRecord[] {
@@ -423,27 +497,26 @@ export class Repository {
 
   /** The wire record of a good; pass its trip when it is known already, to save a lookup. */
   goodRecord(row: GoodRow, tripseq?: number): GoodRecord {
-    const shipment =
-      tripseq !== undefined || row.shipmentseq === null
-        ? undefined
-        : this.shipmentRow(row.shipmentseq);
-    const { isdamaged, ...fields } = row;
-    return compact({
-      ...fields,
-      tripseq: tripseq ?? shipment?.tripseq,
-      isDamaged: isdamaged !== 0,
-      packingunits: this.statements.packingUnits.all(row.goodseq) as PackingUnitRecord[],
-      latestscans: this.statements.latestScans.all(row.goodseq) as ScanEntryRecord[],
-    }) as GoodRecord;
+    const record = presentFields(row, 'isdamaged');
+    const goodTripseq =
+      tripseq ?? (row.shipmentseq === null ? undefined : this.tripOfShipment(row.shipmentseq));
+    if (goodTripseq !== undefined) record.tripseq = goodTripseq;
+    record.isDamaged = row.isdamaged !== 0;
+    record.packingunits = this.statements.packingUnits.all(row.goodseq) as PackingUnitRecord[];
+    record.latestscans = this.statements.latestScans.all(row.goodseq) as ScanEntryRecord[];
+    return record as unknown as GoodRecord;
   }
 
-  goodsOfShipment(shipmentseq: number): GoodRecord[] {
+  /** The goods of a shipment; pass the shipment's trip when it is known already. */
+  goodsOfShipment(shipmentseq: number, tripseq?: number): GoodRecord[] {
     const rows = this.statements.goodsOfShipment.all(shipmentseq) as GoodRow[];
-    return rows.map((row) => this.goodRecord(row));
+    const goodTripseq = tripseq ?? this.tripOfShipment(shipmentseq);
+    return rows.map((row) => this.goodRecord(row, goodTripseq));
   }
 
-  packingUnitCount(goodseq: number): number {
-    return (this.statements.packingUnitCount.get(goodseq) as { n: number }).n;
+  private tripOfShipment(shipmentseq: number): number | undefined {
+    const row = this.statements.tripOfShipment.get(shipmentseq) as { tripseq: number } | undefined;
+    return row?.tripseq;
   }
 
   goodState(goodseq: number, scantype: string): GoodStateRow | undefined {
@@ -452,11 +525,7 @@ export class Repository {
 
   nonConfs(goodseq: number): NonConfRecord[] {
     const rows = this.statements.nonConfs.all(goodseq) as NonConfRecord[];
-    return rows.map((row) => compact(row));
-  }
-
-  documentCount(goodseq: number, purpose: 'documents' | 'manualscanphoto'): number {
-    return (this.statements.documentCount.get(goodseq, purpose) as { n: number }).n;
+    return rows.map((row) => presentFields(row) as unknown as NonConfRecord);
   }
 
   /** Records a decision about a good: its state for the scan type and a scan entry. */
@@ -489,7 +558,19 @@ export class Repository {
   applyEdits(good: GoodRow, edits: GoodEdits): void {
     const pick = <K extends keyof GoodEdits>(key: K, current: GoodEdits[K]) =>
       key in edits && edits[key] !== undefined ? edits[key] : current;
-    this.statements.updateGood.run(
+    const current = [
+      good.length,
+      good.width,
+      good.height,
+      good.weight,
+      good.quantity,
+      good.packagetype,
+      good.isdamaged,
+      good.note,
+      good.updatetype,
+      good.manualscandesc,
+    ];
+    const next = [
       pick('length', good.length),
       pick('width', good.width),
       pick('height', good.height),
@@ -500,8 +581,11 @@ export class Repository {
       pick('note', good.note ?? undefined) ?? null,
       pick('updatetype', good.updatetype ?? undefined) ?? null,
       pick('manualscandesc', good.manualscandesc ?? undefined) ?? null,
-      good.goodseq,
-    );
+    ];
+    // Most updates send the good back as it came; then there is nothing to write.
+    if (next.some((value, index) => value !== current[index])) {
+      this.statements.updateGood.run(...next, good.goodseq);
+    }
     for (const unit of edits.packingunits ?? []) {
       this.statements.updatePackingUnit.run(unit.quantity, unit.packingseq, good.goodseq);
     }

@@ -65,7 +65,8 @@ const actorRequired = ['provisionerseq', 'userseq', 'depotcode'] as const;
 
 export const scanBarcodeBody = {
   type: 'object',
-  required: ['barcode', ...actorRequired, 'scantype'],
+  // The scan type may be missing from the session; only the judgement of a good needs it.
+  required: ['barcode', ...actorRequired],
   properties: {
     barcode: { type: 'string', minLength: 1, maxLength: 128 },
     ...actorBody,

@@ -11,7 +11,11 @@ export interface ServiceSettings {
   linkSecret: string;
   /** Lifetime of a launch link token, in seconds. */
   linkTokenSeconds: number;
-  /** Largest accepted request body; photos travel as Base64 inside JSON. */
+  /**
+   * Largest accepted request body; photos travel as Base64 inside JSON. An update may carry up
+   * to 20 photos (the schema's limit) of at most 500 x 400 pixels: as uncompressed RGBA PNG
+   * about 1.07 MB of Base64 each, so 24 MiB leaves room for the good around them.
+   */
   bodyLimitBytes: number;
 }
 
@@ -36,7 +40,7 @@ export function readSettings(
     apiPassword: text(env.API_PASSWORD) || appConfigDefaults.API_PASSWORD,
     linkSecret: text(env.LINK_SECRET) || DEV_LINK_SECRET,
     linkTokenSeconds: 7 * 24 * 3600,
-    bodyLimitBytes: 10 * 1024 * 1024,
+    bodyLimitBytes: 24 * 1024 * 1024,
   };
 }
 

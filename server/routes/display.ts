@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Repository } from '../repository';
 import { readSeq } from '../requestValues';
 import { displayInfoHeaders } from '../schemas';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
@@ -18,36 +19,37 @@ export function registerDisplayRoutes(app: FastifyInstance, { repository }: Rout
   app.get<{ Headers: DisplayHeaders }>(
     '/getDisplayInfo',
     { schema: { headers: displayInfoHeaders } },
-    async (request) => {
-      const headers = request.headers;
-      const actor = readActor(repository, headers);
-      if (!actor) return { message: NO_ACCESS_MESSAGE };
-
-      if (headers.displaymode === 'MASTER') {
-        const seq = readSeq(headers.masterbarcodeseq);
-        const master = seq === null ? undefined : repository.masterBySeq(seq);
-        if (!master || master.depotcode !== actor.depotcode) {
-          return { message: 'Unknown master barcode.' };
-        }
-        return {
-          goods: repository.masterGoodRows(master.seq).map((good) => repository.goodRecord(good)),
-        };
-      }
-      if (headers.displaymode === 'TRIP')
-        return { trips: repository.tripsOfDepot(actor.depotcode) };
-
-      const tripseq = readSeq(headers.tripseq);
-      const trip = tripseq === null ? undefined : repository.tripRow(tripseq);
-      if (!trip || trip.depotcode !== actor.depotcode) return { message: 'Unknown trip.' };
-      if (headers.displaymode === 'SHIPMENT')
-        return { shipments: repository.shipmentsOfTrip(trip.tripseq) };
-
-      const shipmentseq = readSeq(headers.shipmentseq);
-      const shipment = shipmentseq === null ? undefined : repository.shipmentRow(shipmentseq);
-      if (!shipment || shipment.tripseq !== trip.tripseq) {
-        return { message: 'Unknown shipment of this trip.' };
-      }
-      return { goods: repository.goodsOfShipment(shipment.shipmentseq) };
-    },
+    // One snapshot for the whole list, so that the counters agree with the records.
+    async (request) => repository.reading(() => displayInfo(repository, request.headers)),
   );
+}
+
+function displayInfo(repository: Repository, headers: DisplayHeaders) {
+  const actor = readActor(repository, headers);
+  if (!actor) return { message: NO_ACCESS_MESSAGE };
+
+  if (headers.displaymode === 'MASTER') {
+    const seq = readSeq(headers.masterbarcodeseq);
+    const master = seq === null ? undefined : repository.masterBySeq(seq);
+    if (!master || master.depotcode !== actor.depotcode) {
+      return { message: 'Unknown master barcode.' };
+    }
+    return {
+      goods: repository.masterGoodRows(master.seq).map((good) => repository.goodRecord(good)),
+    };
+  }
+  if (headers.displaymode === 'TRIP') return { trips: repository.tripsOfDepot(actor.depotcode) };
+
+  const tripseq = readSeq(headers.tripseq);
+  const trip = tripseq === null ? undefined : repository.tripRow(tripseq);
+  if (!trip || trip.depotcode !== actor.depotcode) return { message: 'Unknown trip.' };
+  if (headers.displaymode === 'SHIPMENT')
+    return { shipments: repository.shipmentsOfTrip(trip.tripseq) };
+
+  const shipmentseq = readSeq(headers.shipmentseq);
+  const shipment = shipmentseq === null ? undefined : repository.shipmentRow(shipmentseq);
+  if (!shipment || shipment.tripseq !== trip.tripseq) {
+    return { message: 'Unknown shipment of this trip.' };
+  }
+  return { goods: repository.goodsOfShipment(shipment.shipmentseq) };
 }

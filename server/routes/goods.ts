@@ -15,7 +15,9 @@ import type { Actor, GoodRecord, PhotoDocument, ScanResultBody } from '../types'
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
 /** The app's scan request, with the fields that the schema requires. */
-type ScanRequest = AppScanRequest & { depotcode: string; scantype: string };
+type ScanRequest = AppScanRequest & { depotcode: string };
+/** A scan of a good or a master barcode, which is judged for its scan type. */
+type GoodScanRequest = ScanRequest & { scantype: string };
 
 type Measurement = number | null | undefined;
 
@@ -102,7 +104,7 @@ function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string)
 function judgeMasterBarcode(
   repository: Repository,
   actor: Actor,
-  body: ScanRequest,
+  body: GoodScanRequest,
 ): ScanResultBody | undefined {
   const master = repository.masterByBarcode(body.barcode);
   if (!master) return undefined;
@@ -127,8 +129,13 @@ function judgeMasterBarcode(
   };
 }
 
-function judgeScan(repository: Repository, actor: Actor, body: ScanRequest): ScanResultBody {
-  if (body.barcodeType === 'TRIP') return judgeTripBarcode(repository, actor, body.barcode);
+function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): ScanResultBody {
+  if (request.barcodeType === 'TRIP') return judgeTripBarcode(repository, actor, request.barcode);
+  // A trip barcode needs no scan type; a session that holds none leaves it out.
+  if (request.scantype === undefined) {
+    return { status: 'error', message: 'A scan type is required for this barcode.' };
+  }
+  const body = request as GoodScanRequest;
 
   // Goods and master barcodes never share a barcode (both registrations refuse the other's).
   const row = repository.goodRow(body.barcode);
@@ -140,8 +147,9 @@ function judgeScan(repository: Repository, actor: Actor, body: ScanRequest): Sca
       }
     );
   }
-  const shipment = row.shipmentseq === null ? undefined : repository.shipmentRow(row.shipmentseq);
-  const trip = shipment ? repository.tripRow(shipment.tripseq) : undefined;
+  const shipment =
+    row.shipmentseq === null ? undefined : repository.countedShipmentRow(row.shipmentseq);
+  const trip = shipment ? repository.countedTripRow(shipment.tripseq) : undefined;
   const good = repository.goodRecord(row, trip?.tripseq);
   const state = repository.goodState(row.goodseq, body.scantype);
   const judgement = judgeGood(
@@ -223,16 +231,16 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
   if (comment !== undefined) edits.manualscandesc = comment;
 
   const at = nowText();
-  repository.transaction(() => {
-    repository.applyEdits(good, edits);
-    // A damage report or a new remark is a non-conformity of its own.
-    if (damaged) repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
-    else if (note !== undefined && note !== good.note)
-      repository.addNonConf(good.goodseq, 'NOTE', note, at);
-    repository.addDocuments(good.goodseq, 'documents', body.documents ?? []);
-    repository.addDocuments(good.goodseq, 'manualscanphoto', body.manualscanphoto ?? []);
-    repository.recordAction(good, actor, body.scantype, body.action, body, at);
-  });
+  repository.applyEdits(good, edits);
+  // A new damage report or a new remark is a non-conformity of its own. A good reported
+  // damaged before comes back with its flag set on every later update; that is no new report.
+  if (damaged && good.isdamaged === 0)
+    repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
+  else if (note !== undefined && note !== good.note)
+    repository.addNonConf(good.goodseq, 'NOTE', note, at);
+  repository.addDocuments(good.goodseq, 'documents', body.documents ?? []);
+  repository.addDocuments(good.goodseq, 'manualscanphoto', body.manualscanphoto ?? []);
+  repository.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
       ? [repository.goodRecord(repository.goodRowBySeq(good.goodseq) ?? good)]
@@ -272,21 +280,24 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository }: RouteC
   app.post<{ Body: ScanRequest }>(
     '/scanbarcode',
     { schema: { body: scanBarcodeBody } },
-    async (request) => {
-      const actor = readActor(repository, request.body);
-      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
-      return judgeScan(repository, actor, request.body);
-    },
+    async (request) =>
+      repository.reading(() => {
+        const actor = readActor(repository, request.body);
+        if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+        return judgeScan(repository, actor, request.body);
+      }),
   );
 
   app.post<{ Body: UpdateRequest }>(
     '/updategood',
     { schema: { body: updateGoodBody } },
-    async (request) => {
-      const actor = readActor(repository, request.body);
-      if (!actor) return { error: NO_ACCESS_MESSAGE };
-      return updateGood(repository, actor, request.body);
-    },
+    // One transaction: the good is read, checked, changed and listed again on one state.
+    async (request) =>
+      repository.writing(() => {
+        const actor = readActor(repository, request.body);
+        if (!actor) return { error: NO_ACCESS_MESSAGE };
+        return updateGood(repository, actor, request.body);
+      }),
   );
 
   app.post<{ Body: InsertRequest }>(

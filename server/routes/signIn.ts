@@ -79,7 +79,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
         return { message: REFUSED_PASSWORD };
       }
       const user = repository.userByName(body.username);
-      const passwordMatches = verifyPassword(
+      const passwordMatches = await verifyPassword(
         body.password,
         user?.passwordhash ?? UNKNOWN_USER_HASH,
       );
@@ -99,15 +99,16 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
     { schema: { headers: checkDepotHeaders } },
     async (request, reply) => {
       const { username, userid, token } = request.headers;
-      if (typeof username === 'string' && username !== '') {
-        const user = repository.userByName(username);
-        return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
-      }
-      if (typeof userid === 'string' && userid !== '') {
+      if (typeof userid === 'string' && userid !== '' && username === undefined) {
         const user = linkUser(userid, token);
         return user
           ? { depots: repository.depotsOfUser(user.userseq) }
           : { depots: [], message: REFUSED_LINK };
+      }
+      // An emptied user name field is asked about too; it has no depots, so the picker empties.
+      if (typeof username === 'string') {
+        const user = username === '' ? undefined : repository.userByName(username);
+        return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
       }
       return reply.code(400).send({ message: 'A username or userid header is required.' });
     },
