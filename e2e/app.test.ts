@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AppShell } from './screens/AppShell';
 import { LoginScreen } from './screens/LoginScreen';
-import { AppSession } from './support/session';
+import { sessionPerTestFile } from './support/testSession';
 
-let session: AppSession;
-
-before(async () => {
-  session = await AppSession.start();
-});
-
-after(async () => {
-  await session?.close();
-});
+const session = sessionPerTestFile();
 
 test('the app starts on the login route, online and without page errors', async () => {
   const { page, context, pageErrors } = await session.open();

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
-import { AppSession } from './support/session';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // The consolidation flow in a browser against the reference service (DEP01 lists MB-0001 with
 // goods GD-2002-01 and GD-2002-02). Tests share one database, so each creates its own masters.
 
-let session: AppSession;
-
-before(async () => {
-  session = await AppSession.start();
-});
-
-after(async () => {
-  await session?.close();
-});
+const session = sessionPerTestFile();
 
 async function withMasterList(steps: (masters: MasterListScreen, page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', {
-    permissions: ['geolocation'],
-    geolocation: { latitude: 50.85, longitude: 4.35 },
-  });
+  const { page, context, pageErrors } = await session.open('', GRANTED);
   try {
     await openFlow(page, 'CONSOLIDATION');
     await steps(await new MasterListScreen(page).waitUntilShown(), page);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { LoginScreen } from './screens/LoginScreen';
-import { AppSession } from './support/session';
+import { sessionPerTestFile } from './support/testSession';
 
 // The component gallery exists only in development web builds: it is opened from a development
 // build here, and a production build must ignore the address.
@@ -13,18 +13,8 @@ const SCREENSHOT = path.join(__dirname, 'artifacts', 'gallery.png');
 const SECTIONS = ['Header', 'Inputs', 'Buttons', 'Dialogs and alerts', 'Panels', 'Cards'];
 const CARDS = ['trip-card', 'shipment-card', 'good-card', 'master-card', 'good-barcode-card'];
 
-let devSession: AppSession;
-let productionSession: AppSession;
-
-before(async () => {
-  devSession = await AppSession.start({ devBuild: true });
-  productionSession = await AppSession.start();
-});
-
-after(async () => {
-  await devSession?.close();
-  await productionSession?.close();
-});
+const devSession = sessionPerTestFile({ devBuild: true });
+const productionSession = sessionPerTestFile();
 
 test('a development build opens the gallery at /?gallery; it is saved as a screenshot', async () => {
   const { page, context, pageErrors } = await devSession.open('?gallery');

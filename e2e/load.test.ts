@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -15,23 +15,13 @@ import { LoginScreen } from './screens/LoginScreen';
 import { PermissionScreen } from './screens/SignedInScreens';
 import { pngFile } from './support/pictures';
 import { Scanner } from './support/scanner';
-import { AppSession } from './support/session';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // The load flow in a browser against the reference service and its demo data (DEP01: trips
 // A1 "DRV-1001" and B2; master barcode MB-0001). Tests share one database, so each works on
 // goods of its own.
 
-const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
-
-let session: AppSession;
-
-before(async () => {
-  session = await AppSession.start();
-});
-
-after(async () => {
-  await session?.close();
-});
+const session = sessionPerTestFile();
 
 async function withPage(steps: (page: Page) => Promise<void>) {
   const { page, context, pageErrors } = await session.open('', GRANTED);

@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import zlib from 'node:zlib';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
-import { AppSession } from './support/session';
+import { pngFile } from './support/pictures';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // The scan screen in a browser against the reference service and its demo goods (jan, DEP01).
 // Tests share one database, so each works on goods of its own.
 
-const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
-
-let session: AppSession;
-
-before(async () => {
-  session = await AppSession.start();
-});
-
-after(async () => {
-  await session?.close();
-});
+const session = sessionPerTestFile();
 
 async function withScanScreen(
   scanType: string,
@@ -50,29 +40,6 @@ const storedPhotos = (barcode: string) =>
        WHERE g.barcode = ? AND d.purpose = 'documents'`,
     )
     .all(barcode) as { mimetype: string; content: string }[];
-
-/** A small valid PNG, standing in for the camera's shot. */
-function pngFile(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(2, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 0, 0, 255, 0, 0, 255]);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 test('an ordinary scan is judged, confirmed and recorded by the service', async () => {
   await withScanScreen('AANKOMST', async (scan) => {

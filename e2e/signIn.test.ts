@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,22 +10,13 @@ import { AppShell } from './screens/AppShell';
 import { LoginScreen } from './screens/LoginScreen';
 import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
-import { AppSession } from './support/session';
+import type { AppSession } from './support/session';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // Sign-in, permission, home and sign-out in a browser against the reference service with its
 // demo users: jan (one depot), marie (two depots), driver (badge DRV-1001).
 
-const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
-
-let session: AppSession;
-
-before(async () => {
-  session = await AppSession.start();
-});
-
-after(async () => {
-  await session?.close();
-});
+const session = sessionPerTestFile();
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);

@@ -1,28 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../server/seed';
 import { Scanner } from '../support/scanner';
-import { LoginScreen } from './LoginScreen';
 import { Banners } from './ScanScreens';
-import { HomeScreen, PermissionScreen } from './SignedInScreens';
+
+export { openFlow } from './SignedInScreens';
 
 // Screen objects of the load and consolidation flows.
-
-/** Signs in as a one-depot demo user and picks `scanType` from the home menu. */
-export async function openFlow(page: Page, scanType: string, username = 'jan'): Promise<void> {
-  const login = new LoginScreen(page);
-  await login.waitUntilShown();
-  await login.enterUsername(username);
-  await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-  await login.password.fill(DEMO_PASSWORD);
-  await login.loginButton.click();
-  const permission = new PermissionScreen(page);
-  await permission.waitUntilShown();
-  await permission.turnOn.click();
-  const home = new HomeScreen(page);
-  await home.waitUntilShown();
-  await page.getByTestId(`scan-type-${scanType}`).click();
-}
 
 /** What every list screen of the two flows shares. */
 class FlowScreen {

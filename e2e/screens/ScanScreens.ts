@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../server/seed';
 import { Scanner } from '../support/scanner';
-import { LoginScreen } from './LoginScreen';
-import { HomeScreen, PermissionScreen } from './SignedInScreens';
+import { openFlow } from './SignedInScreens';
 
 /** The drop-down banners: they queue and show one at a time; a click closes the shown one. */
 export class Banners {
@@ -73,18 +71,7 @@ export class ScanScreen {
 
   /** Signs in as a one-depot demo user and opens the scan screen of `scanType` from the menu. */
   static async open(page: Page, scanType: string, username = 'jan'): Promise<ScanScreen> {
-    const login = new LoginScreen(page);
-    await login.waitUntilShown();
-    await login.enterUsername(username);
-    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-    await login.password.fill(DEMO_PASSWORD);
-    await login.loginButton.click();
-    const permission = new PermissionScreen(page);
-    await permission.waitUntilShown();
-    await permission.turnOn.click();
-    const home = new HomeScreen(page);
-    await home.waitUntilShown();
-    await page.getByTestId(`scan-type-${scanType}`).click();
+    await openFlow(page, scanType, username);
     const screen = new ScanScreen(page);
     await screen.root.waitFor({ state: 'visible' });
     return screen;

@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../../server/seed';
+import { LoginScreen } from './LoginScreen';
+
 /** The permission route, opened after a sign-in until location access was granted once. */
 export class PermissionScreen {
   readonly root: Locator;
@@ -53,4 +56,20 @@ export class LogoutScreen {
     await this.root.waitFor({ state: 'visible' });
     await this.logOut.click();
   }
+}
+
+/** Signs in as a one-depot demo user and picks `scanType` from the home menu. */
+export async function openFlow(page: Page, scanType: string, username = 'jan'): Promise<void> {
+  const login = new LoginScreen(page);
+  await login.waitUntilShown();
+  await login.enterUsername(username);
+  await page.getByTestId('login-depot').getByText('DEP01').waitFor();
+  await login.password.fill(DEMO_PASSWORD);
+  await login.loginButton.click();
+  const permission = new PermissionScreen(page);
+  await permission.waitUntilShown();
+  await permission.turnOn.click();
+  const home = new HomeScreen(page);
+  await home.waitUntilShown();
+  await page.getByTestId(`scan-type-${scanType}`).click();
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ChildBarcode } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';
+import { CardDeleteButton } from './CardDeleteButton';
 import { cardStyles } from './cardStyles';
 import { childWeightText, displayText } from './displayValues';
 
@@ -33,15 +34,7 @@ export function GoodBarcodeCard({ item, onDeletePress }: GoodBarcodeCardProps) {
             {childWeightText(item)}
           </Text>
         </View>
-        <Pressable
-          testID="good-barcode-card-delete"
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          hitSlop={8}
-          onPress={() => onDeletePress?.()}
-        >
-          <Icon name="trash" size={20} color={Colors.primary} />
-        </Pressable>
+        <CardDeleteButton testID="good-barcode-card-delete" onPress={onDeletePress} />
       </View>
     </View>
   );

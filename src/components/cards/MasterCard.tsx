@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MasterBarcode } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';
+import { CardDeleteButton } from './CardDeleteButton';
 import { cardStyles } from './cardStyles';
 import { displayText } from './displayValues';
 
@@ -27,15 +28,7 @@ export function MasterCard({ item, onDeletePress }: MasterCardProps) {
         <Text style={[cardStyles.rowText, styles.text]} numberOfLines={1}>
           {displayText(item.barcode)}
         </Text>
-        <Pressable
-          testID="master-card-delete"
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          hitSlop={8}
-          onPress={() => onDeletePress?.()}
-        >
-          <Icon name="trash" size={20} color={Colors.primary} />
-        </Pressable>
+        <CardDeleteButton testID="master-card-delete" onPress={onDeletePress} />
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text as PlainText } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
 import { Icon } from './Icon';
@@ -17,6 +18,30 @@ export function DetailsToggle({ label, expanded, onPress, testID }: DetailsToggl
       <PlainText style={styles.label}>{label}</PlainText>
       <Icon name={expanded ? 'caret-up' : 'caret-down'} size={12} color={Colors.white} />
     </Pressable>
+  );
+}
+
+interface ExpandableDetailsProps {
+  toggleTestID: string;
+  /** The toggle's label, collapsed or expanded. */
+  label: (expanded: boolean) => string;
+  /** The rows shown while expanded; not rendered while collapsed. */
+  renderRows: () => ReactNode;
+}
+
+/** A card section that starts collapsed and opens its rows under the toggle. */
+export function ExpandableDetails({ toggleTestID, label, renderRows }: ExpandableDetailsProps) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View>
+      <DetailsToggle
+        testID={toggleTestID}
+        label={label(expanded)}
+        expanded={expanded}
+        onPress={() => setExpanded((value) => !value)}
+      />
+      {expanded ? renderRows() : null}
+    </View>
   );
 }
 

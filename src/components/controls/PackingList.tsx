@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import type { Good } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { dimensionsText, displayText, packingUnitText, recordList } from '../cards/displayValues';
-import { DetailsToggle } from './DetailsToggle';
+import { ExpandableDetails } from './DetailsToggle';
 
 export interface PackingListProps {
   goods?: Good[];
@@ -12,38 +11,32 @@ export interface PackingListProps {
 
 /** The expandable goods summary of a shipment card; starts collapsed. */
 export function PackingList({ goods }: PackingListProps) {
-  const [expanded, setExpanded] = useState(false);
   return (
-    <View>
-      <DetailsToggle
-        testID="packing-list-toggle"
-        label={expanded ? 'Less Details' : 'More Details'}
-        expanded={expanded}
-        onPress={() => setExpanded((value) => !value)}
-      />
-      {expanded
-        ? recordList(goods).map((good, index) => {
-            const color =
-              typeof good.color === 'string' && good.color ? good.color : Colors.darkgray;
-            const units = recordList(good.packingunits).map(packingUnitText);
-            return (
-              <View
-                key={displayText(good.goodseq, `index-${index}`)}
-                style={[styles.row, { backgroundColor: color }]}
-              >
-                <PlainText style={styles.text}>
-                  {[dimensionsText(good), ...units].join('   ')}
+    <ExpandableDetails
+      toggleTestID="packing-list-toggle"
+      label={(expanded) => (expanded ? 'Less Details' : 'More Details')}
+      renderRows={() =>
+        recordList(goods).map((good, index) => {
+          const color = typeof good.color === 'string' && good.color ? good.color : Colors.darkgray;
+          const units = recordList(good.packingunits).map(packingUnitText);
+          return (
+            <View
+              key={displayText(good.goodseq, `index-${index}`)}
+              style={[styles.row, { backgroundColor: color }]}
+            >
+              <PlainText style={styles.text}>
+                {[dimensionsText(good), ...units].join('   ')}
+              </PlainText>
+              <View style={styles.badge}>
+                <PlainText style={[styles.badgeText, { color }]}>
+                  {displayText(good.packagetype)}
                 </PlainText>
-                <View style={styles.badge}>
-                  <PlainText style={[styles.badgeText, { color }]}>
-                    {displayText(good.packagetype)}
-                  </PlainText>
-                </View>
               </View>
-            );
-          })
-        : null}
-    </View>
+            </View>
+          );
+        })
+      }
+    />
   );
 }
 

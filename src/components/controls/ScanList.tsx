@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import type { ScanEntry } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { displayText, recordList } from '../cards/displayValues';
-import { DetailsToggle } from './DetailsToggle';
+import { ExpandableDetails } from './DetailsToggle';
 import { Icon } from './Icon';
 
 export interface ScanListProps {
@@ -20,31 +19,26 @@ const FIELDS = [
 
 /** The expandable scan history of a good card; starts collapsed. */
 export function ScanList({ scans = [] }: ScanListProps) {
-  const [expanded, setExpanded] = useState(false);
   return (
-    <View>
-      <DetailsToggle
-        testID="scan-list-toggle"
-        label="Scan Detail"
-        expanded={expanded}
-        onPress={() => setExpanded((value) => !value)}
-      />
-      {expanded
-        ? recordList(scans).map((scan, index) => (
-            <View key={`${displayText(scan.scantime)}-${index}`} style={styles.row}>
-              <Icon name="clock-rotate-left" size={16} color={Colors.darkgray} />
-              <View style={styles.texts}>
-                {FIELDS.map(([label, field]) => (
-                  <PlainText key={field} style={styles.text}>
-                    <PlainText style={styles.label}>{label}</PlainText>
-                    {displayText(scan[field])}
-                  </PlainText>
-                ))}
-              </View>
+    <ExpandableDetails
+      toggleTestID="scan-list-toggle"
+      label={() => 'Scan Detail'}
+      renderRows={() =>
+        recordList(scans).map((scan, index) => (
+          <View key={`${displayText(scan.scantime)}-${index}`} style={styles.row}>
+            <Icon name="clock-rotate-left" size={16} color={Colors.darkgray} />
+            <View style={styles.texts}>
+              {FIELDS.map(([label, field]) => (
+                <PlainText key={field} style={styles.text}>
+                  <PlainText style={styles.label}>{label}</PlainText>
+                  {displayText(scan[field])}
+                </PlainText>
+              ))}
             </View>
-          ))
-        : null}
-    </View>
+          </View>
+        ))
+      }
+    />
   );
 }
 

@@ -4,16 +4,13 @@ import type { PickerItem } from '../../components/controls/pickerValue';
 import {
   buildInsertGoodRequest,
   InsertGoodService,
-  parseJsonText,
   readInsertAnswer,
-  readQuestionnaire,
   readServiceErrorMessage,
   type InsertForm,
 } from '../../services';
-import type { QuestionnaireSettings, SessionValues } from '../../services/types';
-import { Session, SessionStore } from '../../storage';
+import type { QuestionnaireSettings } from '../../services/types';
 import { translate } from '../../translations';
-import { packageTypeItems } from '../Scan/scanSession';
+import { type GoodFormSession, readGoodFormSession } from '../Scan/scanSession';
 import { currentPosition } from '../shared/loadSession';
 import {
   INITIAL_ADD_GOOD_FORM,
@@ -21,29 +18,6 @@ import {
   saveFailedText,
   SAVE_FAILED_MESSAGE,
 } from './addGoodForm';
-
-interface AddGoodSession {
-  values: SessionValues;
-  questionnaire: QuestionnaireSettings;
-  packageTypes: PickerItem[];
-}
-
-async function readAddGoodSession(): Promise<AddGoodSession> {
-  const [questionnaire, scantype, provisionerseq, userseq, depotcode, packageTypes] =
-    await Promise.all([
-      SessionStore.getItem(Session.questionarypath),
-      SessionStore.getItem(Session.scantype),
-      SessionStore.getItem(Session.provisionerseq),
-      SessionStore.getItem(Session.userseq),
-      SessionStore.getItem(Session.depotcode),
-      SessionStore.getItem(Session.packagetypes),
-    ]);
-  return {
-    values: { provisionerseq, userseq, depotcode, scantype },
-    questionnaire: readQuestionnaire(parseJsonText(questionnaire)),
-    packageTypes: packageTypeItems(packageTypes),
-  };
-}
 
 export interface AddGoodModel {
   form: InsertForm;
@@ -63,8 +37,8 @@ export function useAddGood(
   onSuccess: ((barcode: string) => void) | undefined,
   goBack: () => void,
 ): AddGoodModel {
-  const sessionPromise = useMemo(() => readAddGoodSession(), []);
-  const [session, setSession] = useState<AddGoodSession | null>(null);
+  const sessionPromise = useMemo(() => readGoodFormSession(), []);
+  const [session, setSession] = useState<GoodFormSession | null>(null);
   const [form, setForm] = useState<InsertForm>(INITIAL_ADD_GOOD_FORM);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);

@@ -1,14 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GoodBarcodeCard } from '../../components/cards';
-import { Header, type HeaderInfoItem, SearchBar } from '../../components/controls';
-import { InfoModal, LoadingModal, ScanningModal } from '../../components/dialogs';
+import { Header, type HeaderInfoItem } from '../../components/controls';
+import { InfoModal, ScanningModal } from '../../components/dialogs';
 import type { ConsolidationScreenProps } from '../../navigation/types';
 import type { ChildBarcode } from '../../services';
-import { Colors } from '../../theme/colors';
-import { RefreshableList } from '../shared/RefreshableList';
+import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useGoodListScreen } from './useGoodListScreen';
 
 export function GoodListScreen({ route }: ConsolidationScreenProps<'GoodList'>) {
@@ -27,7 +24,15 @@ export function GoodListScreen({ route }: ConsolidationScreenProps<'GoodList'>) 
   );
 
   return (
-    <SafeAreaView testID="good-list-screen" style={styles.screen} edges={['top', 'left', 'right']}>
+    <SearchableListLayout
+      testID="good-list-screen"
+      loading={screen.loading}
+      onSearchChange={screen.onSearchChange}
+      listTestID="child-barcode-list"
+      data={screen.shownGoods}
+      renderItem={renderGood}
+      onRefresh={screen.refresh}
+    >
       <ScanningModal isVisible={screen.scanning.visible} onPressClose={screen.scanning.close} />
       <InfoModal
         isVisible={screen.message !== ''}
@@ -40,21 +45,6 @@ export function GoodListScreen({ route }: ConsolidationScreenProps<'GoodList'>) 
         info={info}
         onPressLeftButton={screen.scanning.open}
       />
-      <View style={styles.content}>
-        <LoadingModal isVisible={screen.loading} />
-        <SearchBar onChange={screen.onSearchChange} />
-        <RefreshableList
-          testID="child-barcode-list"
-          data={screen.shownGoods}
-          renderItem={renderGood}
-          onRefresh={screen.refresh}
-        />
-      </View>
-    </SafeAreaView>
+    </SearchableListLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightgray },
-  content: { flex: 1 },
-});

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { type ScannerControls, useScanner } from '../../device/scanner';
+import type { ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
-import { type AnyNavigation, goHome, navigateTo } from '../../navigation/navigate';
+import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetGoodsService,
   ScanBarcodeService,
@@ -24,6 +23,7 @@ import {
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
 import { currentPosition, readSessionValues } from '../shared/loadSession';
+import { useListScreenScanner } from '../shared/useListScreenScanner';
 
 const showError = (message: string) => showAlert('error', 'Error', message);
 
@@ -106,20 +106,12 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
     [tappedGood],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const scanner = useScanner({ mode: 'focus', softTrigger: true, onBarcode });
-  useEffect(() => {
-    scannerRef.current = scanner;
-  }, [scanner]);
-
-  const onPressLogo = useCallback(() => {
-    scanner.stop();
-    goHome(navigation);
-  }, [scanner, navigation]);
+  const { onPressLogo } = useListScreenScanner(navigation, {
+    load,
+    onBarcode,
+    softTrigger: true,
+    scannerRef,
+  });
 
   return {
     goods,

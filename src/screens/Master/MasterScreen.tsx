@@ -1,15 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable } from 'react-native';
 
 import { MasterCard } from '../../components/cards';
-import { Header, SearchBar } from '../../components/controls';
-import { InfoModal, LoadingModal, QuestationModal, ScanningModal } from '../../components/dialogs';
+import { Header } from '../../components/controls';
+import { InfoModal, QuestationModal, ScanningModal } from '../../components/dialogs';
 import type { ConsolidationScreenProps } from '../../navigation/types';
 import type { MasterBarcode } from '../../services';
-import { Colors } from '../../theme/colors';
 import { translate } from '../../translations';
-import { RefreshableList } from '../shared/RefreshableList';
+import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useMasterScreen } from './useMasterScreen';
 
 const MasterRow = memo(function MasterRow({
@@ -39,7 +37,15 @@ export function MasterScreen({ navigation }: ConsolidationScreenProps<'Master'>)
   );
 
   return (
-    <SafeAreaView testID="master-screen" style={styles.screen} edges={['top', 'left', 'right']}>
+    <SearchableListLayout
+      testID="master-screen"
+      loading={screen.loading}
+      onSearchChange={screen.onSearchChange}
+      listTestID="master-list"
+      data={screen.shownMasters}
+      renderItem={renderMaster}
+      onRefresh={screen.refresh}
+    >
       <ScanningModal isVisible={screen.scanning.visible} onPressClose={screen.scanning.close} />
       <InfoModal
         isVisible={screen.message !== ''}
@@ -56,21 +62,6 @@ export function MasterScreen({ navigation }: ConsolidationScreenProps<'Master'>)
           onPressNo={question.no}
         />
       ) : null}
-      <View style={styles.content}>
-        <LoadingModal isVisible={screen.loading} />
-        <SearchBar onChange={screen.onSearchChange} />
-        <RefreshableList
-          testID="master-list"
-          data={screen.shownMasters}
-          renderItem={renderMaster}
-          onRefresh={screen.refresh}
-        />
-      </View>
-    </SafeAreaView>
+    </SearchableListLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightgray },
-  content: { flex: 1 },
-});

@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { type ScannerControls, pressSoftTrigger, useScanner } from '../../device/scanner';
+import { type ScannerControls, pressSoftTrigger } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   DeleteBarcodeService,
@@ -23,6 +22,7 @@ import {
 } from '../shared/consolidationDecisions';
 import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../shared/loadSession';
+import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 
@@ -142,15 +142,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
     [sessionValues, takeListAnswer],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const scanner = useScanner({ mode: 'focus', onBarcode });
-  useEffect(() => {
-    scannerRef.current = scanner;
-  }, [scanner]);
+  useListScreenScanner(navigation, { load, onBarcode, scannerRef });
 
   return {
     shownMasters: shownList,

@@ -9,12 +9,17 @@ import {
 } from '../../services/readers';
 import type { QuestionnaireSettings, SessionValues } from '../../services/types';
 import { Session, SessionStore } from '../../storage';
+import { readSessionValues } from '../shared/loadSession';
 
-/** What the scan screen reads from the session when it opens. */
-export interface ScanSession {
+/** What the scan and add-good screens read from the session when they open. */
+export interface GoodFormSession {
   values: SessionValues;
   questionnaire: QuestionnaireSettings;
   packageTypes: PickerItem[];
+}
+
+/** What the scan screen reads from the session when it opens. */
+export interface ScanSession extends GoodFormSession {
   /** The `shipment` part of the display template, as stored (the cards read it). */
   shipmentTemplate: unknown;
 }
@@ -37,20 +42,23 @@ export function questionnaireOf(stored: string | null): QuestionnaireSettings {
   return readQuestionnaire(parseJsonText(stored));
 }
 
-export async function readScanSession(): Promise<ScanSession> {
-  const [questionnaire, provisionerseq, userseq, depotcode, packageTypes, template] =
-    await Promise.all([
-      SessionStore.getItem(Session.questionarypath),
-      SessionStore.getItem(Session.provisionerseq),
-      SessionStore.getItem(Session.userseq),
-      SessionStore.getItem(Session.depotcode),
-      SessionStore.getItem(Session.packagetypes),
-      SessionStore.getItem(Session.template),
-    ]);
+export async function readGoodFormSession(): Promise<GoodFormSession> {
+  const [values, questionnaire, packageTypes] = await Promise.all([
+    readSessionValues(),
+    SessionStore.getItem(Session.questionarypath),
+    SessionStore.getItem(Session.packagetypes),
+  ]);
   return {
-    values: { provisionerseq, userseq, depotcode },
+    values,
     questionnaire: questionnaireOf(questionnaire),
     packageTypes: packageTypeItems(packageTypes),
-    shipmentTemplate: shipmentTemplateOf(template),
   };
+}
+
+export async function readScanSession(): Promise<ScanSession> {
+  const [session, template] = await Promise.all([
+    readGoodFormSession(),
+    SessionStore.getItem(Session.template),
+  ]);
+  return { ...session, shipmentTemplate: shipmentTemplateOf(template) };
 }

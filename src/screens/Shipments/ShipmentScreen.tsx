@@ -1,14 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable } from 'react-native';
 
 import { ShipmentCard } from '../../components/cards';
-import { Header, type HeaderInfoItem, SearchBar } from '../../components/controls';
-import { LoadingModal } from '../../components/dialogs';
+import { Header, type HeaderInfoItem } from '../../components/controls';
 import type { LoadScreenProps } from '../../navigation/types';
 import { type Shipment, type Trip, readText } from '../../services';
-import { Colors } from '../../theme/colors';
-import { RefreshableList } from '../shared/RefreshableList';
+import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useShipmentScreen } from './useShipmentScreen';
 
 const NO_TRIP: Trip = {};
@@ -51,23 +48,16 @@ export function ShipmentScreen({ navigation, route }: LoadScreenProps<'Shipments
   );
 
   return (
-    <SafeAreaView testID="shipment-screen" style={styles.screen} edges={['top', 'left', 'right']}>
+    <SearchableListLayout
+      testID="shipment-screen"
+      loading={screen.loading}
+      onSearchChange={screen.onSearchChange}
+      listTestID="shipment-list"
+      data={screen.shownShipments}
+      renderItem={renderShipment}
+      onRefresh={screen.refresh}
+    >
       <Header title="Shipment List" info={info} onPressLogo={screen.onPressLogo} />
-      <LoadingModal isVisible={screen.loading} />
-      <View style={styles.content}>
-        <SearchBar onChange={screen.onSearchChange} />
-        <RefreshableList
-          testID="shipment-list"
-          data={screen.shownShipments}
-          renderItem={renderShipment}
-          onRefresh={screen.refresh}
-        />
-      </View>
-    </SafeAreaView>
+    </SearchableListLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightgray },
-  content: { flex: 1 },
-});

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { type ScannerControls, useScanner } from '../../device/scanner';
+import type { ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
-import { type AnyNavigation, goHome, navigateTo } from '../../navigation/navigate';
+import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetShipmentsService,
   ScanBarcodeService,
@@ -19,6 +18,7 @@ import {
 import { SHIPMENT_SEARCH_FIELDS } from '../shared/listSearch';
 import { decideShipmentScan } from '../shared/loadDecisions';
 import { currentPosition, readSessionValues, readTemplateList } from '../shared/loadSession';
+import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useSearchableList } from '../shared/useSearchableList';
 
 export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
@@ -86,15 +86,12 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
     [navigation, tripseq],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const scanner = useScanner({ mode: 'focus', softTrigger: true, onBarcode });
-  useEffect(() => {
-    scannerRef.current = scanner;
-  }, [scanner]);
+  const { scanner, onPressLogo } = useListScreenScanner(navigation, {
+    load,
+    onBarcode,
+    softTrigger: true,
+    scannerRef,
+  });
 
   const openShipment = useCallback(
     (shipment: Shipment) => {
@@ -103,11 +100,6 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
     },
     [scanner, navigation, trip],
   );
-
-  const onPressLogo = useCallback(() => {
-    scanner.stop();
-    goHome(navigation);
-  }, [scanner, navigation]);
 
   return {
     shownShipments: shownList,

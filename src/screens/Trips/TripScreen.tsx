@@ -1,14 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable } from 'react-native';
 
 import { TripCard } from '../../components/cards';
-import { Header, SearchBar } from '../../components/controls';
-import { LoadingModal } from '../../components/dialogs';
+import { Header } from '../../components/controls';
 import type { LoadScreenProps } from '../../navigation/types';
 import type { Trip } from '../../services';
-import { Colors } from '../../theme/colors';
-import { RefreshableList } from '../shared/RefreshableList';
+import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useTripScreen } from './useTripScreen';
 
 const TripRow = memo(function TripRow({
@@ -36,23 +33,16 @@ export function TripScreen({ navigation, route }: LoadScreenProps<'Trips'>) {
   );
 
   return (
-    <SafeAreaView testID="trip-screen" style={styles.screen} edges={['top', 'left', 'right']}>
+    <SearchableListLayout
+      testID="trip-screen"
+      loading={screen.loading}
+      onSearchChange={screen.onSearchChange}
+      listTestID="trip-list"
+      data={screen.shownTrips}
+      renderItem={renderTrip}
+      onRefresh={screen.refresh}
+    >
       <Header title="Trip List" onPressLogo={screen.onPressLogo} />
-      <LoadingModal isVisible={screen.loading} />
-      <View style={styles.content}>
-        <SearchBar onChange={screen.onSearchChange} />
-        <RefreshableList
-          testID="trip-list"
-          data={screen.shownTrips}
-          renderItem={renderTrip}
-          onRefresh={screen.refresh}
-        />
-      </View>
-    </SafeAreaView>
+    </SearchableListLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.lightgray },
-  content: { flex: 1 },
-});

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { type ScannerControls, useScanner } from '../../device/scanner';
+import type { ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
-import { type AnyNavigation, goHome, navigateTo } from '../../navigation/navigate';
+import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetTripsService,
   ScanBarcodeService,
@@ -18,6 +17,7 @@ import {
 import { decideTripScan } from '../shared/loadDecisions';
 import { currentPosition, readSessionValues, readTemplateList } from '../shared/loadSession';
 import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
+import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useSearchableList } from '../shared/useSearchableList';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
@@ -95,20 +95,12 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
     [openTrip],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-  const scanner = useScanner({ mode: 'focus', softTrigger: true, onBarcode });
-  useEffect(() => {
-    scannerRef.current = scanner;
-  }, [scanner]);
-
-  const onPressLogo = useCallback(() => {
-    scanner.stop();
-    goHome(navigation);
-  }, [scanner, navigation]);
+  const { onPressLogo } = useListScreenScanner(navigation, {
+    load,
+    onBarcode,
+    softTrigger: true,
+    scannerRef,
+  });
 
   return {
     shownTrips: shownList,

@@ -3,14 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   type OperationAnswer,
   RawReply,
+  flowServicePerTest,
   listSettled,
   loadingShown,
   openRoute,
-  seedSession,
-  startFlowService,
 } from '../../shared/testing/flowHarness';
 import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { GoodListScreen } from '../GoodListScreen';
@@ -25,15 +23,9 @@ const makeChild = (childbarcode: string) => ({
 // A clock that runs with real time (for the service) and can be moved on (for the dialog).
 jest.useFakeTimers({ advanceTimers: true });
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({
-    getbarcodes: { childbarcodes: [makeChild('C1'), makeChild('C2')] },
-  });
-  await seedSession();
+const service = flowServicePerTest({
+  getbarcodes: { childbarcodes: [makeChild('C1'), makeChild('C2')] },
 });
-afterEach(() => service.close());
 
 const openGoodList = async () => {
   await openRoute({ GoodList: GoodListScreen }, 'Consolidation', {

@@ -3,12 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   RawReply,
   expectBanner,
+  flowServicePerTest,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { GoodScreen } from '../GoodScreen';
@@ -21,17 +19,11 @@ const makeGood = (goodseq: number, fields: Record<string, unknown> = {}) => ({
 const trip = { tripseq: 70 };
 const shipment = { shipmentseq: 12, name: 'Stop 12', truck: 'TRK 9' } as never;
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({
-    'getDisplayInfo:GOOD': {
-      goods: [makeGood(1), makeGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
-    },
-  });
-  await seedSession();
+const service = flowServicePerTest({
+  'getDisplayInfo:GOOD': {
+    goods: [makeGood(1), makeGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
+  },
 });
-afterEach(() => service.close());
 
 const openGoods = () =>
   openRoute({ Goods: GoodScreen }, 'Load', { screen: 'Goods', params: { trip, shipment } });

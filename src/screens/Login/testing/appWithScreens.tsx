@@ -1,54 +1,11 @@
-import { render } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
-
-import { AlertHost, clearAlerts } from '../../../components/alert';
-import { AppShell } from '../../../navigation/AppShell';
-import type { ScreenMap } from '../../../navigation/screenMap';
 import {
   startServiceTestServer,
   type RecordedRequest,
 } from '../../../services/testing/recordingServer';
 import { Session, SessionStore } from '../../../storage';
 
-// Test support (never imported by the application): the real route tree, with the screens under test and a small stand-in for
-// every other route, which shows its route name and parameters.
-
-function StandInScreen({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View>
-      <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </View>
-  );
-}
-
-const ROUTES_WITH_SCREENS = [
-  'Login',
-  'Permission',
-  'MainScan',
-  'AddGood',
-  'HomePage',
-  'LogOut',
-  'Trips',
-  'Shipments',
-  'Goods',
-  'ScanDetails',
-  'MasterDetails',
-  'Master',
-  'GoodList',
-] as const;
-
-export function renderApp(screens: Partial<ScreenMap>) {
-  const standIns = Object.fromEntries(
-    ROUTES_WITH_SCREENS.map((name) => [name, StandInScreen]),
-  ) as unknown as ScreenMap;
-  clearAlerts();
-  return render(
-    <>
-      <AppShell screens={{ ...standIns, ...screens }} />
-      <AlertHost />
-    </>,
-  );
-}
+// Test support for the sign-in screens (never imported by the application).
+export { renderApp } from '../../shared/testing/renderApp';
 
 /** The request's header of that name (case-insensitive), or undefined. */
 export function headerOf(request: RecordedRequest, name: string): string | undefined {

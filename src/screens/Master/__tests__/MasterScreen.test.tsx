@@ -3,15 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   type OperationAnswer,
   RawReply,
+  flowServicePerTest,
   goBack,
   listSettled,
   loadingShown,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
@@ -26,13 +24,7 @@ const masters = [
 // A clock that runs with real time (for the service) and can be moved on (for the dialog).
 jest.useFakeTimers({ advanceTimers: true });
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({ getbarcodes: { masterbarcodes: masters } });
-  await seedSession();
-});
-afterEach(() => service.close());
+const service = flowServicePerTest({ getbarcodes: { masterbarcodes: masters } });
 
 const openMasters = async () => {
   await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });

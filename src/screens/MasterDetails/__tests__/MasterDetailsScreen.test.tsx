@@ -2,33 +2,27 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { fakeLocation } from '../../../device/location/fake';
 import {
-  type FlowService,
   RawReply,
   expectBanner,
+  flowServicePerTest,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { MasterDetailsScreen } from '../MasterDetailsScreen';
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({
-    'getDisplayInfo:MASTER': {
-      goods: [
-        { goodseq: 1, barcode: 'G1' },
-        { goodseq: 2, barcode: 'G2' },
-      ],
-    },
-  });
-  await seedSession();
+const service = flowServicePerTest({
+  'getDisplayInfo:MASTER': {
+    goods: [
+      { goodseq: 1, barcode: 'G1' },
+      { goodseq: 2, barcode: 'G2' },
+    ],
+  },
+});
+beforeEach(() => {
   fakeLocation.setPosition(null);
 });
 afterEach(() => {
   fakeLocation.reset();
-  return service.close();
 });
 
 const openMasterDetails = () =>

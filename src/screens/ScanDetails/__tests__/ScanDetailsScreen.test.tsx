@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   RawReply,
   expectBanner,
+  flowServicePerTest,
   loadingShown,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
@@ -33,13 +31,10 @@ const openingAnswer = {
   nonconf: [],
 };
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({ updategood: {} });
-  await seedSession({ questionarypath: JSON.stringify({ unknownbarcodedimensionsyn: 'Y' }) });
-});
-afterEach(() => service.close());
+const service = flowServicePerTest(
+  { updategood: {} },
+  { questionarypath: JSON.stringify({ unknownbarcodedimensionsyn: 'Y' }) },
+);
 
 const openDetails = (scanResponse: object = openingAnswer) =>
   openRoute({ ScanDetails: ScanDetailsScreen }, 'Load', {

@@ -3,12 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   RawReply,
   expectBanner,
+  flowServicePerTest,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { ShipmentScreen } from '../ShipmentScreen';
@@ -20,20 +18,14 @@ const makeShipment = (shipmentseq: number, fields: Record<string, unknown> = {})
 });
 const trip = { tripseq: 70, tripsortingcode: 'WH-1', tripnumber: 'R-70', truck: 'TRK 9' };
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService({
-    'getDisplayInfo:SHIPMENT': {
-      shipments: [
-        makeShipment(1, { receivername: 'Jansen' }),
-        makeShipment(2, { zipcodecity: '9000 Gent', shipmentref: 'REF-2' }),
-      ],
-    },
-  });
-  await seedSession();
+const service = flowServicePerTest({
+  'getDisplayInfo:SHIPMENT': {
+    shipments: [
+      makeShipment(1, { receivername: 'Jansen' }),
+      makeShipment(2, { zipcodecity: '9000 Gent', shipmentref: 'REF-2' }),
+    ],
+  },
 });
-afterEach(() => service.close());
 
 const openShipments = (tripParam: Record<string, unknown> = trip) =>
   openRoute({ Shipments: ShipmentScreen }, 'Load', {

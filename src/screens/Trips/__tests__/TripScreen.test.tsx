@@ -4,14 +4,12 @@ import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import {
-  type FlowService,
   RawReply,
   expectBanner,
+  flowServicePerTest,
   loadingShown,
   goBack,
   openRoute,
-  seedSession,
-  startFlowService,
   visibleRoute,
 } from '../../shared/testing/flowHarness';
 import { TripScreen } from '../TripScreen';
@@ -23,14 +21,10 @@ const makeTrip = (tripseq: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let service: FlowService;
-
-beforeEach(async () => {
-  service = await startFlowService();
-  await seedSession();
+const service = flowServicePerTest();
+beforeEach(() => {
   fakeLocation.reset();
 });
-afterEach(() => service.close());
 
 const openTrips = (barcode?: string) =>
   openRoute({ Trips: TripScreen }, 'Load', {

@@ -1,13 +1,11 @@
 // Test support for the load and consolidation screens (imported by tests only): the real route
 // tree with the screens under test, small stand-ins for every other route, and a local service
 // that answers by operation.
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AlertHost, clearAlerts } from '../../../components/alert';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import { AppShell, navigationRef } from '../../../navigation/AppShell';
+import { navigationRef } from '../../../navigation/AppShell';
 import type { ScreenMap } from '../../../navigation/screenMap';
 import type { RootStackParamList } from '../../../navigation/types';
 import {
@@ -17,35 +15,7 @@ import {
   startServiceTestServer,
 } from '../../../services/testing/recordingServer';
 import { Session, SessionStore } from '../../../storage';
-
-function StandIn({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View>
-      <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
-    </View>
-  );
-}
-
-const ROUTES_WITH_SCREENS = [
-  'Login',
-  'Permission',
-  'MainScan',
-  'AddGood',
-  'HomePage',
-  'LogOut',
-  'Trips',
-  'Shipments',
-  'Goods',
-  'ScanDetails',
-  'MasterDetails',
-  'Master',
-  'GoodList',
-] as const;
-
-// Not importing the real screens keeps other flows' screens out of these tests.
-const standIns = Object.fromEntries(
-  ROUTES_WITH_SCREENS.map((name) => [name, StandIn]),
-) as unknown as ScreenMap;
+import { renderApp } from './renderApp';
 
 /** Renders the route tree with the given real screens and opens `route` above the login route. */
 export async function openRoute<Name extends keyof RootStackParamList>(
@@ -54,13 +24,7 @@ export async function openRoute<Name extends keyof RootStackParamList>(
     ? [Name, RootStackParamList[Name]?]
     : [Name, RootStackParamList[Name]]
 ) {
-  clearAlerts();
-  render(
-    <>
-      <AppShell screens={{ ...standIns, ...realScreens }} />
-      <AlertHost />
-    </>,
-  );
+  renderApp(realScreens);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   // The typed overloads of navigate do not take a generic name; the call is checked above.
   act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params));
@@ -149,6 +113,33 @@ export async function startFlowService(table: AnswerTable = {}): Promise<FlowSer
             request.headers.map(([name, value]) => [name.toLowerCase(), value]),
           ),
         }));
+    },
+  };
+}
+
+/**
+ * For each test of the file: a fresh service answering `table` and the seeded session; the
+ * service closes after the test. The returned object stands for the running test's service.
+ */
+export function flowServicePerTest(
+  table: AnswerTable = {},
+  session: Parameters<typeof seedSession>[0] = {},
+): Pick<FlowService, 'answer' | 'requestsOf' | 'requests'> {
+  let service: FlowService | undefined;
+  beforeEach(async () => {
+    service = await startFlowService(table);
+    await seedSession(session);
+  });
+  afterEach(() => service?.close());
+  const running = (): FlowService => {
+    if (service === undefined) throw new Error('The service runs only inside a test');
+    return service;
+  };
+  return {
+    answer: (next) => running().answer(next),
+    requestsOf: (operation) => running().requestsOf(operation),
+    get requests() {
+      return running().requests;
     },
   };
 }

@@ -1,0 +1,53 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SearchBar } from '../../components/controls';
+import { LoadingModal } from '../../components/dialogs';
+import { Colors } from '../../theme/colors';
+import { RefreshableList } from './RefreshableList';
+
+export interface SearchableListLayoutProps<T extends object> {
+  testID: string;
+  /** The header and the screen's own dialogs, in the order they are drawn. */
+  children: ReactNode;
+  loading: boolean;
+  onSearchChange: (text: string) => void;
+  listTestID: string;
+  data: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  onRefresh: () => void;
+}
+
+/** The layout of the searchable list screens: header, loading dialog, search field, list. */
+export function SearchableListLayout<T extends object>({
+  testID,
+  children,
+  loading,
+  onSearchChange,
+  listTestID,
+  data,
+  renderItem,
+  onRefresh,
+}: SearchableListLayoutProps<T>) {
+  return (
+    <SafeAreaView testID={testID} style={styles.screen} edges={['top', 'left', 'right']}>
+      {children}
+      <View style={styles.content}>
+        <LoadingModal isVisible={loading} />
+        <SearchBar onChange={onSearchChange} />
+        <RefreshableList
+          testID={listTestID}
+          data={data}
+          renderItem={renderItem}
+          onRefresh={onRefresh}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightgray },
+  content: { flex: 1 },
+});
