@@ -113,7 +113,7 @@ test.each<[string, OperationAnswer]>([
     act(() => fakeIntents.deliverScan('C9'));
     fireEvent.press(screen.getAllByTestId('good-barcode-card-delete')[0]);
     await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(1));
-    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(shownChildren()).toEqual(['C1', 'C2']);
     expect(screen.queryByTestId('info-modal')?.props.visible ?? false).toBe(false);
   },

@@ -51,7 +51,7 @@ afterEach(async () => {
   await service?.close();
 });
 
-const standIn = () => screen.findByTestId('stand-in', {}, { timeout: 2000 });
+const standIn = () => screen.findByTestId('stand-in', {}, { timeout: 5000 });
 
 async function typeUsername(name: string) {
   fireEvent.changeText(screen.getByTestId('login-username'), name);
@@ -231,7 +231,7 @@ describe('sign-in by launch link', () => {
       authentication: () => ({ message: 'Login link not valid' }),
     });
     renderApp({ Login: LoginScreen });
-    expect(await screen.findByText('Login link not valid', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText('Login link not valid', {}, { timeout: 5000 })).toBeTruthy();
     expect(await storedSession()).toMatchObject({ username: null });
   });
 

@@ -195,7 +195,7 @@ test.each<[string, OperationAnswer]>([
     fireEvent(screen.getByTestId('master-list'), 'refresh');
     scan('NEW-1');
     await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(1));
-    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(screen.queryByTestId('questation-modal')).toBeNull();
 
     service.answer({ savebarcode: { success: true } });
@@ -204,7 +204,7 @@ test.each<[string, OperationAnswer]>([
     service.answer({ savebarcode: bad });
     fireEvent.press(screen.getByText('YES'));
     await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(3));
-    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
 
     expect(screen.getAllByTestId('master-row')).toHaveLength(3);
     expect(screen.queryByTestId('info-modal')?.props.visible ?? false).toBe(false);

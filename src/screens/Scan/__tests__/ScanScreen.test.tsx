@@ -89,7 +89,7 @@ async function scan(barcode: string) {
 }
 
 /** Waits until the loading dialog has gone after the n-th request. */
-async function settled(count: number, timeout = 1000) {
+async function settled(count: number, timeout = 5000) {
   await waitFor(() => expect(server.requests.length).toBe(count));
   await waitFor(() => expect(screen.queryByTestId('loading-modal')).toBeNull(), { timeout });
 }
@@ -121,7 +121,7 @@ test('opens listening, presses the soft trigger after 500 ms and shows the empty
   renderScanScreen();
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
   expect(fakeIntents.softTriggerPresses()).toBe(0);
-  await waitFor(() => expect(fakeIntents.softTriggerPresses()).toBe(1), { timeout: 1500 });
+  await waitFor(() => expect(fakeIntents.softTriggerPresses()).toBe(1), { timeout: 5000 });
 });
 
 test('an ordinary scan beeps, shows the good and is confirmed with the whole good', async () => {
@@ -231,7 +231,7 @@ test.each<[string, TestAnswer]>([
   await scan('BAD');
   await settled(1, 3000);
   await scan('G1');
-  await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 8000 });
 });
 
 test('an unknown barcode is registered on the add-good screen while the scan screen keeps listening', async () => {

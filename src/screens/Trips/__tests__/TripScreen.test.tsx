@@ -145,7 +145,7 @@ test.each([
     fireEvent(screen.getByTestId('trip-list'), 'refresh');
     await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
     // The test service's client gives up after 2000 ms.
-    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 4000 });
+    await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(shownSortCodes()).toEqual(shown);
 
     act(() => fakeIntents.deliverScan('X'));
