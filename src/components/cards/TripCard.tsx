@@ -19,9 +19,8 @@ export interface TripCardProps {
 const NO_TRIP: Trip = {};
 
 export function TripCard({ trip = NO_TRIP, template }: TripCardProps) {
-  // Rows are rebuilt only for another trip record, not on every list render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => buildCardRows(trip, template, 'trip'), [trip]);
+  // Rows are rebuilt only for another trip record or template, not on every list render.
+  const rows = useMemo(() => buildCardRows(trip, template, 'trip'), [trip, template]);
   return (
     <View style={cardStyles.card} testID="trip-card">
       <View

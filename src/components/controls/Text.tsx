@@ -1,7 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { translate } from '../../translations';
+import { i18n, translate } from '../../translations';
 
 export type TextContent = string | number | boolean | null | undefined;
 
@@ -26,10 +26,18 @@ function contentText(children: TextProps['children']): string {
     .join('');
 }
 
+function subscribeToLanguage(onLanguageChange: () => void): () => void {
+  i18n.on('languageChanged', onLanguageChange);
+  return () => i18n.off('languageChanged', onLanguageChange);
+}
+
+const chosenLanguage = (): string => i18n.language;
+
 /** A plain text that shows its content through the "common" table; every text attribute passes on. */
 export function Text({ children, ...textProps }: TextProps) {
-  // Subscribing re-renders the text once the language detection has chosen the language.
-  useTranslation();
+  // Re-renders the text once the language detection has chosen the language. Lighter than
+  // useTranslation, which copies the i18n instance for every text it mounts.
+  useSyncExternalStore(subscribeToLanguage, chosenLanguage, chosenLanguage);
   const content = contentText(children);
   return <NativeText {...textProps}>{content === '' ? content : displayText(content)}</NativeText>;
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { Icon } from '../../components/controls';
@@ -27,6 +27,11 @@ export function RefreshableList<T extends object>({
   testID = 'record-list',
 }: RefreshableListProps<T>) {
   const renderRow = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
+  // Unchanged props let the list skip a render when a search keeps the same rows.
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: 10 + bottomInset }],
+    [bottomInset],
+  );
   return (
     <View style={styles.box}>
       {Platform.OS === 'web' ? (
@@ -48,7 +53,7 @@ export function RefreshableList<T extends object>({
         renderItem={renderRow}
         refreshing={false}
         onRefresh={onRefresh}
-        contentContainerStyle={[styles.content, { paddingBottom: 10 + bottomInset }]}
+        contentContainerStyle={contentStyle}
         initialNumToRender={8}
         windowSize={5}
         maxToRenderPerBatch={6}

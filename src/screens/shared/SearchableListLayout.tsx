@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,9 @@ export function SearchableListLayout<T extends object>({
   renderItem,
   onRefresh,
 }: SearchableListLayoutProps<T>) {
+  // The search field answers a keystroke at once; the rows it lets through are drawn right
+  // after, in a render that the next keystroke may overtake.
+  const shownData = useDeferredValue(data);
   return (
     <SafeAreaView testID={testID} style={styles.screen} edges={['top', 'left', 'right']}>
       {children}
@@ -38,7 +41,7 @@ export function SearchableListLayout<T extends object>({
         <SearchBar onChange={onSearchChange} />
         <RefreshableList
           testID={listTestID}
-          data={data}
+          data={shownData}
           renderItem={renderItem}
           onRefresh={onRefresh}
         />

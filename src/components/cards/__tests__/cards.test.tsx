@@ -159,6 +159,14 @@ describe('TripCard', () => {
     expect(screen.getByText('Y-2')).toBeOnTheScreen();
     expect(screen.queryByText('CAR')).toBeNull();
   });
+
+  test('rebuilds its rows for a template that arrives after the trip', () => {
+    const { rerender } = renderWithProviders(<TripCard trip={trip} template={null} />);
+    expect(screen.getByText('X-1')).toBeOnTheScreen();
+    rerender(<TripCard trip={trip} template={template} />);
+    expect(screen.getByText('CAR')).toBeOnTheScreen();
+    expect(screen.queryByText('X-1')).toBeNull();
+  });
 });
 
 describe('GoodCard', () => {

@@ -91,4 +91,31 @@ describe('searchableListReducer', () => {
     expect(state.shownList).toEqual([a, c]);
     expect(reduce(state, { type: 'searchChanged', searchText: '' }).shownList).toEqual([a, c]);
   });
+
+  test('every step of typing, deleting and replacing shows what a search of the full list finds', () => {
+    const list = [
+      makeTrip({ tripseq: 12, code: 'AB' }),
+      makeTrip({ tripseq: 3, code: 'B', customername: 'X' }),
+      makeTrip({ tripseq: 4, code: 'A', customername: 'B' }),
+      makeTrip({ tripseq: 5, code: null, tripnumber: 'BX' }),
+      makeTrip({ tripseq: 6, code: 'x\u0000y' }),
+    ];
+    let state = reduce(emptySearchableList(), { type: 'listReceived', list });
+    // "3\u0000X" runs across two fields of one trip, which is no match.
+    const typed = ['A', 'AB', 'B', 'BX', '', '1', '12', '2', 'null', 'AX', '3\u0000X', 'x\u0000y'];
+    for (const searchText of typed) {
+      state = reduce(state, { type: 'searchChanged', searchText });
+      expect(state.shownList).toEqual(filterBySearchText(list, TRIP_SEARCH_FIELDS, searchText));
+    }
+  });
+
+  test('a search that lets the same records through keeps the same list and state', () => {
+    const list = [makeTrip({ code: 'C1' }), makeTrip({ code: 'C2' })];
+    const received = reduce(emptySearchableList(), { type: 'listReceived', list });
+    const searched = reduce(received, { type: 'searchChanged', searchText: 'C' });
+    expect(searched).toBe(received);
+    expect(reduce(searched, { type: 'searchChanged', searchText: '2' }).shownList).toEqual([
+      list[1],
+    ]);
+  });
 });
