@@ -38,6 +38,8 @@ interface ScanTiming {
   requestStart: number;
   bodyRead: number;
   committed: number;
+  /** The start of the first frame after the commit, as the browser passes it to rAF callbacks. */
+  frameStart: number;
   framed: number;
   painted: number;
 }
@@ -87,8 +89,9 @@ interface PageRun {
 }
 
 // Runs in the page: scans one barcode after the other and times each from delivery until the
-// panel shows that barcode's answer (committed), the next frame starts (framed) and the task
-// after that frame runs (painted).
+// panel shows that barcode's answer (committed), the next frame begins (frameStart, the time the
+// browser hands to rAF callbacks), our rAF callback runs (framed; the frame's other callbacks,
+// such as an animation's drawing, run before it) and the task after that frame runs (painted).
 async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures: string[] }> {
   const benchWindow = window as BenchWindow;
   const roundTrips = benchWindow.scanRoundTrips ?? [];
@@ -103,11 +106,11 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
     return `${panel.textContent ?? ''}|${values.join('|')}`;
   };
   const afterNextFrame = () =>
-    new Promise<{ framed: number; painted: number }>((resolve) =>
-      requestAnimationFrame(() => {
+    new Promise<{ frameStart: number; framed: number; painted: number }>((resolve) =>
+      requestAnimationFrame((frameStart) => {
         const framed = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ framed, painted: performance.now() });
+        channel.port1.onmessage = () => resolve({ frameStart, framed, painted: performance.now() });
         channel.port2.postMessage(null);
       }),
     );
@@ -143,7 +146,7 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
       failures.push(`scan ${index + 1} (${barcode}): the answer did not show within 5 s`);
       break;
     }
-    const { framed, painted } = await afterNextFrame();
+    const { frameStart, framed, painted } = await afterNextFrame();
     const requests = roundTrips.slice(requestsBefore);
     const [request] = requests;
     if (requests.length !== 1 || !(request.bodyRead <= committed)) {
@@ -154,6 +157,7 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
         requestStart: request.start,
         bodyRead: request.bodyRead,
         committed,
+        frameStart,
         framed,
         painted,
       });
@@ -266,6 +270,11 @@ async function bench(): Promise<void> {
     const roundTrip = timings.map((t) => t.bodyRead - t.requestStart);
     const committed = timings.map((t) => t.committed - t.delivered);
     const painted = timings.map((t) => t.painted - t.delivered);
+    // Between the commit and the next frame the page is idle until the display's next frame
+    // begins: that wait depends on where the commit falls between two frames, not on the app.
+    // What runs after the frame has begun (other rAF callbacks such as an animation's drawing,
+    // effects still running) stays the app's.
+    const displayWait = timings.map((t) => Math.max(0, t.frameStart - t.committed));
     console.log(
       `${timings.length} scans timed${Date.now() > deadline ? ' (time limit hit)' : ''}.`,
     );
@@ -275,6 +284,12 @@ async function bench(): Promise<void> {
       summary(
         'app added (painted - round trip)',
         painted.map((v, i) => v - roundTrip[i]),
+      ),
+    );
+    console.log(
+      summary(
+        'app added, less the wait for the frame',
+        painted.map((v, i) => v - roundTrip[i] - displayWait[i]),
       ),
     );
     console.log('where the added time goes:');
@@ -294,6 +309,13 @@ async function bench(): Promise<void> {
       summary(
         '  DOM committed -> next frame',
         timings.map((t) => t.framed - t.committed),
+      ),
+    );
+    console.log(summary('    of it waiting for the frame to begin', displayWait));
+    console.log(
+      summary(
+        '    of it the frame before our callback',
+        timings.map((t) => t.framed - Math.max(t.committed, t.frameStart)),
       ),
     );
     console.log(

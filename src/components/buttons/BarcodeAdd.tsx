@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../../theme/colors';
@@ -8,7 +9,7 @@ export interface BarcodeAddProps {
 }
 
 /** The button beside the barcode entry field that sends the typed barcode. */
-export function BarcodeAdd({ onPress }: BarcodeAddProps) {
+export const BarcodeAdd = memo(function BarcodeAdd({ onPress }: BarcodeAddProps) {
   return (
     <Pressable
       testID="barcode-add"
@@ -20,7 +21,7 @@ export function BarcodeAdd({ onPress }: BarcodeAddProps) {
       <Icon name="plus" size={30} color={Colors.white} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { translate } from '../../translations';
@@ -18,7 +19,7 @@ export interface BottomBarProps {
 export const BOTTOM_BAR_HEIGHT = 50;
 
 /** The bar of action buttons over the bottom edge; the screen leaves room for it. */
-export function BottomBar({ buttons = [], onPress }: BottomBarProps) {
+export const BottomBar = memo(function BottomBar({ buttons = [], onPress }: BottomBarProps) {
   return (
     <View style={styles.bar} testID="bottom-bar">
       {buttons.map((button, index) => (
@@ -36,7 +37,7 @@ export function BottomBar({ buttons = [], onPress }: BottomBarProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

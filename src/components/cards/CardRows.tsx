@@ -12,14 +12,15 @@ const ICON_SIZE = 14;
 export function CardRows({ rows }: { rows: CardRow[] }) {
   return (
     <View style={styles.rows}>
+      {/* Keyed by place: the next record's rows update the same elements instead of new ones. */}
       {rows.map((row, index) => (
-        <View key={`${index}-${row.value}`} style={styles.row}>
+        <View key={index} style={styles.row}>
           {row.icon ? (
             <Icon name={row.icon} size={ICON_SIZE} color={Colors.darkgray} style={styles.icon} />
           ) : (
             <View testID="card-row-blank-icon" style={styles.icon} />
           )}
-          <Text style={[cardStyles.rowText, styles.value]} numberOfLines={1}>
+          <Text style={valueStyle} numberOfLines={1}>
             {row.value}
           </Text>
         </View>
@@ -34,3 +35,5 @@ const styles = StyleSheet.create({
   icon: { width: ICON_SIZE + 4, height: ICON_SIZE, textAlign: 'center' },
   value: { flex: 1 },
 });
+
+const valueStyle = [cardStyles.rowText, styles.value];

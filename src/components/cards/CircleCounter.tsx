@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../theme/colors';
@@ -10,7 +11,11 @@ export interface CircleCounterProps {
 }
 
 /** A filled circle sized by its text, 12 units across per character. */
-export function CircleCounter({ text, style, textColor = Colors.white }: CircleCounterProps) {
+export const CircleCounter = memo(function CircleCounter({
+  text,
+  style,
+  textColor = Colors.white,
+}: CircleCounterProps) {
   const size = circleCounterSize(text);
   return (
     <View
@@ -20,7 +25,7 @@ export function CircleCounter({ text, style, textColor = Colors.white }: CircleC
       <PlainText style={[styles.text, { color: textColor }]}>{text}</PlainText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },

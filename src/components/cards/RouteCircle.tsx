@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
@@ -9,7 +10,10 @@ export interface RouteCircleProps {
 }
 
 /** A 60 by 60 ring with the route code centred, its font shrinking with the text's length. */
-export function RouteCircle({ text, textColor = Colors.white }: RouteCircleProps) {
+export const RouteCircle = memo(function RouteCircle({
+  text,
+  textColor = Colors.white,
+}: RouteCircleProps) {
   return (
     <View testID="route-circle" style={styles.ring}>
       <PlainText
@@ -20,7 +24,7 @@ export function RouteCircle({ text, textColor = Colors.white }: RouteCircleProps
       </PlainText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   ring: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NonConformity, Shipment } from '../../services/types';
@@ -38,7 +39,7 @@ export interface ShipmentCardProps {
 
 const NO_SHIPMENT = {} as Shipment;
 
-export function ShipmentCard({
+export const ShipmentCard = memo(function ShipmentCard({
   shipment = NO_SHIPMENT,
   template,
   page = 'Good',
@@ -118,7 +119,7 @@ export function ShipmentCard({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { flex: 1, color: Colors.white, fontSize: 15 },

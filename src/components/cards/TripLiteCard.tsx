@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Trip } from '../../services/types';
@@ -12,7 +13,7 @@ export interface TripLiteCardProps {
 }
 
 /** The one-row summary of a judged scan's trip: its number and its truck. */
-export function TripLiteCard({ trip = {} }: TripLiteCardProps) {
+export const TripLiteCard = memo(function TripLiteCard({ trip = {} }: TripLiteCardProps) {
   return (
     <View style={[cardStyles.card, styles.row]} testID="trip-lite-card">
       {!isEmptyValue(trip.tripnumber) ? (
@@ -32,6 +33,13 @@ export function TripLiteCard({ trip = {} }: TripLiteCardProps) {
         </View>
       ) : null}
     </View>
+  );
+}, sameShownTrip);
+
+// The card shows two fields of the trip; a new answer with the same two leaves it as it is.
+function sameShownTrip(before: TripLiteCardProps, after: TripLiteCardProps): boolean {
+  return (
+    before.trip?.tripnumber === after.trip?.tripnumber && before.trip?.truck === after.trip?.truck
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
 import { AppConfig, imageNamed } from '../../theme';
@@ -27,7 +28,7 @@ function isFilled(text: string | null | undefined): text is string {
 }
 
 /** The bar at the top of every screen: warning, left button or logo; user name or title. */
-export function Header({
+export const Header = memo(function Header({
   title,
   username,
   warning,
@@ -122,7 +123,7 @@ export function Header({
       <View style={styles.right}>{right}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

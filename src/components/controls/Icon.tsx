@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -13,6 +14,12 @@ export interface IconProps {
 }
 
 /** The application's icon font: Font Awesome 6, solid style. */
-export function Icon({ name, size = 16, color = Colors.darkgray, style, testID }: IconProps) {
+export const Icon = memo(function Icon({
+  name,
+  size = 16,
+  color = Colors.darkgray,
+  style,
+  testID,
+}: IconProps) {
   return <FontAwesome6 solid name={name} size={size} color={color} style={style} testID={testID} />;
-}
+});

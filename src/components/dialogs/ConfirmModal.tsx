@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
@@ -35,7 +36,7 @@ const WARNING = {
   secondaryLabel: Colors.black,
 };
 
-export function ConfirmModal({
+export const ConfirmModal = memo(function ConfirmModal({
   isVisible = false,
   message = '',
   primaryButtonTitle = 'Enter Details',
@@ -81,7 +82,7 @@ export function ConfirmModal({
       </View>
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { width: '95%', borderRadius: 12, padding: 16, gap: 16 },

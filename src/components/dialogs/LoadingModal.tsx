@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Animations } from '../../theme';
@@ -9,13 +10,13 @@ export interface LoadingModalProps {
 }
 
 /** Blocks the screen while a service call runs; nothing closes it but its owner. */
-export function LoadingModal({ isVisible = false }: LoadingModalProps) {
+export const LoadingModal = memo(function LoadingModal({ isVisible = false }: LoadingModalProps) {
   return (
     <DialogFrame isVisible={isVisible} testID="loading-modal" panelStyle={styles.panel}>
       <LoopingAnimation source={Animations.loading} width={200} height={200} />
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'transparent' },

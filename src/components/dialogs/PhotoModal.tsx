@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Photo as PhotoCapture } from '../../device/photo';
@@ -19,7 +20,7 @@ export interface PhotoModalProps {
 }
 
 /** The photos taken for the current good: shows, adds and deletes them. */
-export function PhotoModal({
+export const PhotoModal = memo(function PhotoModal({
   isVisible = false,
   photos = [],
   onAddNewPhoto,
@@ -59,7 +60,7 @@ export function PhotoModal({
       </View>
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { width: '95%', backgroundColor: Colors.primary, borderRadius: 10, padding: 16, gap: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NonConformity } from '../../services/types';
@@ -12,7 +13,7 @@ export interface ShowNonConfModalProps {
 }
 
 /** The non-conformities the service has recorded for a good; only its button closes it. */
-export function ShowNonConfModal({
+export const ShowNonConfModal = memo(function ShowNonConfModal({
   isVisible = false,
   nonconfs = [],
   onCancel,
@@ -45,7 +46,7 @@ export function ShowNonConfModal({
       </Pressable>
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { width: '95%', backgroundColor: Colors.primary, borderRadius: 10, padding: 16, gap: 12 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Animations, Colors } from '../../theme';
@@ -9,7 +10,7 @@ export interface EmptyProps {
 }
 
 /** The scan screen's panel while no good is shown; its band presses the soft trigger. */
-export function Empty({ onPressScan }: EmptyProps) {
+export const Empty = memo(function Empty({ onPressScan }: EmptyProps) {
   return (
     <View style={styles.panel} testID="empty-panel">
       <LoopingAnimation source={Animations.notFound} width={240} height={240} />
@@ -26,7 +27,7 @@ export function Empty({ onPressScan }: EmptyProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },

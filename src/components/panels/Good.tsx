@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { isFlagSet } from '../../services/readers';
@@ -48,7 +48,7 @@ const NO_SHIPMENT = {} as Shipment;
 const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 /** The judged good with its trip, shipment, measurements and, when they need confirming, its packing. */
-export function Good({
+export const Good = memo(function Good({
   scannedGood = NO_GOOD,
   shipment = NO_SHIPMENT,
   trip = {},
@@ -98,10 +98,28 @@ export function Good({
     reportRef.current?.(reported);
   }, [copies, packingCopy]);
 
-  const setCopy =
-    <K extends keyof MeasurementCopies>(field: K) =>
-    (value: MeasurementCopies[K]) =>
-      setCopies((current) => ({ ...current, [field]: value }));
+  // One handler per field for the panel's life, so that a render leaves the inputs' props alone.
+  const setCopy = useMemo(() => {
+    const handlerOf =
+      <K extends keyof MeasurementCopies>(field: K) =>
+      (value: MeasurementCopies[K]) =>
+        setCopies((current) => ({ ...current, [field]: value }));
+    return {
+      length: handlerOf('length'),
+      width: handlerOf('width'),
+      height: handlerOf('height'),
+      weight: handlerOf('weight'),
+      packagetype: handlerOf('packagetype'),
+    };
+  }, []);
+  const showServices = useCallback((list: unknown[]) => {
+    setServices(list);
+    setServicesVisible(true);
+  }, []);
+  const closeServices = useCallback(() => {
+    setServices([]);
+    setServicesVisible(false);
+  }, []);
   const dimensionsMandatory = isFlagSet(questionaryPath.unknownbarcodedimensionsyn);
   const locked = !editgood;
 
@@ -123,10 +141,7 @@ export function Good({
             page="Good"
             nonconf={nonconf}
             onPressNonConf={onPressNonConf}
-            onPressService={(list) => {
-              setServices(list);
-              setServicesVisible(true);
-            }}
+            onPressService={showServices}
           />
         ) : null}
         <View style={panelStyles.card}>
@@ -136,7 +151,7 @@ export function Good({
               style={panelStyles.cell}
               placeholder={translate('common:length')}
               value={copies.length}
-              onChange={setCopy('length')}
+              onChange={setCopy.length}
               mandatory={dimensionsMandatory}
               locked={locked}
             />
@@ -145,7 +160,7 @@ export function Good({
               style={panelStyles.cell}
               placeholder={translate('common:width')}
               value={copies.width}
-              onChange={setCopy('width')}
+              onChange={setCopy.width}
               mandatory={dimensionsMandatory}
               locked={locked}
             />
@@ -154,7 +169,7 @@ export function Good({
               style={panelStyles.cell}
               placeholder={translate('common:height')}
               value={copies.height}
-              onChange={setCopy('height')}
+              onChange={setCopy.height}
               mandatory={dimensionsMandatory}
               locked={locked}
             />
@@ -166,7 +181,7 @@ export function Good({
                 placeholder="Package Type"
                 items={packageTypes}
                 value={copies.packagetype}
-                onValueSelect={setCopy('packagetype')}
+                onValueSelect={setCopy.packagetype}
                 mandatory={isFlagSet(questionaryPath.unknownbarcodepackagetypeyn)}
                 disabled={locked}
               />
@@ -176,7 +191,7 @@ export function Good({
               style={panelStyles.cell}
               placeholder={translate('common:weight')}
               value={copies.weight}
-              onChange={setCopy('weight')}
+              onChange={setCopy.weight}
               mandatory={isFlagSet(questionaryPath.unknownbarcodeweightyn)}
               locked={locked}
             />
@@ -184,14 +199,7 @@ export function Good({
         </View>
         {packaging ? <Packing value={packingCopy} /> : null}
       </ScrollView>
-      <ServiceModal
-        isVisible={servicesVisible}
-        services={services}
-        onPressClose={() => {
-          setServices([]);
-          setServicesVisible(false);
-        }}
-      />
+      <ServiceModal isVisible={servicesVisible} services={services} onPressClose={closeServices} />
     </KeyboardAvoidingView>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -45,7 +45,7 @@ const NO_GOOD: Good = {};
  * The form in which the user records what is wrong with a good. It starts from the good it is
  * first given and reports its edited copy of that good after every change.
  */
-export function NonConf({
+export const NonConf = memo(function NonConf({
   scannedGood = NO_GOOD,
   questionaryPath = {},
   packageTypes = [],
@@ -184,7 +184,7 @@ export function NonConf({
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   barcode: { flex: 1, color: Colors.primary, fontWeight: 'bold', fontSize: 16 },

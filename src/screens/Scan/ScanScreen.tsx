@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +13,7 @@ import { Empty } from '../../components/panels/Empty';
 import { Good } from '../../components/panels/Good';
 import { NonConf } from '../../components/panels/NonConf';
 import type { RootScreenProps } from '../../navigation/types';
-import type { ServiceButton } from '../../services/types';
+import type { Good as GoodRecord, PhotoDocument, ServiceButton } from '../../services/types';
 import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { goodUnderEdit } from './scanMachine';
@@ -31,7 +32,49 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
   const scanType = route.params?.scanType ?? '';
   const model = useScanScreen(scanType, navigation);
   const { state, dispatch } = model;
-  const chooseAction = (key: string) => dispatch({ type: 'actionChosen', key });
+  // Stable callbacks and props let the memoised panels, bars and dialogs skip the renders of
+  // state changes that are not theirs (the busy flag, the typed barcode, another dialog).
+  const chooseAction = useCallback(
+    (key: string) => dispatch({ type: 'actionChosen', key }),
+    [dispatch],
+  );
+  const reportGood = useCallback(
+    (good: GoodRecord) => dispatch({ type: 'goodReported', good }),
+    [dispatch],
+  );
+  const openNonConfList = useCallback(() => dispatch({ type: 'nonConfListOpened' }), [dispatch]);
+  const closeNonConfList = useCallback(() => dispatch({ type: 'nonConfListClosed' }), [dispatch]);
+  const reportEditedGood = useCallback(
+    (good: GoodRecord) => dispatch({ type: 'editedGoodReported', good }),
+    [dispatch],
+  );
+  const openPhotoDialog = useCallback(() => dispatch({ type: 'photoDialogOpened' }), [dispatch]);
+  const closePhotoDialog = useCallback(() => dispatch({ type: 'photoDialogClosed' }), [dispatch]);
+  const replacePhotos = useCallback(
+    (photos: PhotoDocument[]) => dispatch({ type: 'photosReplaced', photos }),
+    [dispatch],
+  );
+  const deletePhoto = useCallback(
+    (content: string) => dispatch({ type: 'photoDeleted', content }),
+    [dispatch],
+  );
+  const pressHeaderWarning = useCallback(
+    () => dispatch({ type: 'headerWarningPressed' }),
+    [dispatch],
+  );
+  const changeBarcodeText = useCallback(
+    (text: string) => dispatch({ type: 'barcodeTextChanged', text }),
+    [dispatch],
+  );
+  const { barcodeText } = state;
+  const addTypedBarcode = useCallback(
+    () => dispatch({ type: 'barcodeArrived', barcode: barcodeText }),
+    [dispatch, barcodeText],
+  );
+  // Each answer brings its own button list, mostly the same as the last; compared by content.
+  const buttonsKey = JSON.stringify(barButtons(state.buttons));
+  const buttons = useMemo(() => JSON.parse(buttonsKey) as BottomBarButton[], [buttonsKey]);
+  const editedGood = goodUnderEdit(state) ?? undefined;
 
   let panel;
   if (state.scannedGood && !state.editMode) {
@@ -47,10 +90,10 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
           packaging={state.packaging}
           shipmentTemplate={model.shipmentTemplate}
           nonconf={state.nonconfs}
-          updateScannedGood={(good) => dispatch({ type: 'goodReported', good })}
-          onPressNonConf={() => dispatch({ type: 'nonConfListOpened' })}
+          updateScannedGood={reportGood}
+          onPressNonConf={openNonConfList}
         />
-        <BottomBar buttons={barButtons(state.buttons)} onPress={chooseAction} />
+        <BottomBar buttons={buttons} onPress={chooseAction} />
       </>
     );
   } else if (state.scannedGood) {
@@ -59,11 +102,11 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
         <NonConf
           photosLength={state.photos.length}
           packageTypes={model.packageTypes}
-          scannedGood={goodUnderEdit(state) ?? undefined}
+          scannedGood={editedGood}
           questionaryPath={model.questionnaire}
           packaging={state.packaging}
-          updateScannedGood={(good) => dispatch({ type: 'editedGoodReported', good })}
-          onPhotoPress={() => dispatch({ type: 'photoDialogOpened' })}
+          updateScannedGood={reportEditedGood}
+          onPhotoPress={openPhotoDialog}
         />
         <BottomBar buttons={EDIT_MODE_BUTTONS} onPress={chooseAction} />
       </>
@@ -77,7 +120,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
       <Header
         title={scanType}
         warning={state.headerWarning}
-        onPressWarning={() => dispatch({ type: 'headerWarningPressed' })}
+        onPressWarning={pressHeaderWarning}
         onPressLogo={model.goHome}
       />
       {!state.editMode ? (
@@ -88,12 +131,10 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
             autoCorrect={false}
             autoCapitalize="none"
             placeholder={translate('common:enterBarcodeDot')}
-            value={state.barcodeText}
-            onChangeText={(text) => dispatch({ type: 'barcodeTextChanged', text })}
+            value={barcodeText}
+            onChangeText={changeBarcodeText}
           />
-          <BarcodeAdd
-            onPress={() => dispatch({ type: 'barcodeArrived', barcode: state.barcodeText })}
-          />
+          <BarcodeAdd onPress={addTypedBarcode} />
         </View>
       ) : null}
       <View style={styles.main}>{panel}</View>
@@ -107,14 +148,14 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
       <ShowNonConfModal
         isVisible={state.nonConfListVisible}
         nonconfs={state.nonconfs}
-        onCancel={() => dispatch({ type: 'nonConfListClosed' })}
+        onCancel={closeNonConfList}
       />
       <PhotoModal
         isVisible={state.photoDialogVisible}
         photos={state.photos}
-        onAddNewPhoto={(photos) => dispatch({ type: 'photosReplaced', photos })}
-        deleteImage={(content) => dispatch({ type: 'photoDeleted', content })}
-        onPressBack={() => dispatch({ type: 'photoDialogClosed' })}
+        onAddNewPhoto={replacePhotos}
+        deleteImage={deletePhoto}
+        onPressBack={closePhotoDialog}
       />
       <LoadingModal isVisible={state.busy} />
     </SafeAreaView>

@@ -33,6 +33,10 @@ const PLAY = {
   wrong: () => FeedbackSounds.playWrong(),
 } as const;
 
+// Shared empties until the session is read, so that the panels' props keep their identity.
+const NO_PACKAGE_TYPES: PickerItem[] = [];
+const NO_QUESTIONNAIRE: ScanSession['questionnaire'] = {};
+
 export interface ScanScreenModel {
   state: ScanState;
   packageTypes: PickerItem[];
@@ -175,13 +179,15 @@ export function useScanScreen(scanType: string, navigation: Navigation): ScanScr
     [navigation, scanner, dispatch],
   );
 
+  const goHomeFromScan = useCallback(() => goHome(navigation), [navigation]);
+
   return {
     state,
-    packageTypes: session?.packageTypes ?? [],
+    packageTypes: session?.packageTypes ?? NO_PACKAGE_TYPES,
     shipmentTemplate: session?.shipmentTemplate,
-    questionnaire: session?.questionnaire ?? {},
+    questionnaire: session?.questionnaire ?? NO_QUESTIONNAIRE,
     dispatch,
     pressSoftTrigger: scanner.pressSoftTrigger,
-    goHome: () => goHome(navigation),
+    goHome: goHomeFromScan,
   };
 }
