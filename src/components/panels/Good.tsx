@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import { isFlagSet } from '../../services/readers';
 import type {
   Good as GoodRecord,
   NonConformity,
@@ -10,11 +9,8 @@ import type {
   Shipment,
   Trip,
 } from '../../services/types';
-import { translate } from '../../translations';
 import { ShipmentCard } from '../cards/ShipmentCard';
 import { TripLiteCard } from '../cards/TripLiteCard';
-import { DropDownPicker } from '../controls/DropDownPicker';
-import { NumberInput } from '../controls/NumberInput';
 import type { PickerItem } from '../controls/pickerValue';
 import { ServiceModal } from '../dialogs/ServiceModal';
 import {
@@ -24,6 +20,7 @@ import {
   withMeasurementCopies,
   type MeasurementCopies,
 } from './goodCopies';
+import { MeasurementFields, type MeasurementChange } from './MeasurementFields';
 import { Packing } from './Packing';
 import { panelStyles } from './panelStyles';
 
@@ -98,20 +95,10 @@ export const Good = memo(function Good({
     reportRef.current?.(reported);
   }, [copies, packingCopy]);
 
-  // One handler per field for the panel's life, so that a render leaves the inputs' props alone.
-  const setCopy = useMemo(() => {
-    const handlerOf =
-      <K extends keyof MeasurementCopies>(field: K) =>
-      (value: MeasurementCopies[K]) =>
-        setCopies((current) => ({ ...current, [field]: value }));
-    return {
-      length: handlerOf('length'),
-      width: handlerOf('width'),
-      height: handlerOf('height'),
-      weight: handlerOf('weight'),
-      packagetype: handlerOf('packagetype'),
-    };
-  }, []);
+  const setCopy = useCallback<MeasurementChange>(
+    (field, value) => setCopies((current) => ({ ...current, [field]: value })),
+    [],
+  );
   const showServices = useCallback((list: unknown[]) => {
     setServices(list);
     setServicesVisible(true);
@@ -120,7 +107,6 @@ export const Good = memo(function Good({
     setServices([]);
     setServicesVisible(false);
   }, []);
-  const dimensionsMandatory = isFlagSet(questionaryPath.unknownbarcodedimensionsyn);
   const locked = !editgood;
 
   return (
@@ -144,59 +130,14 @@ export const Good = memo(function Good({
             onPressService={showServices}
           />
         ) : null}
-        <View style={panelStyles.card}>
-          <View style={panelStyles.row}>
-            <NumberInput
-              testID="good-length"
-              style={panelStyles.cell}
-              placeholder={translate('common:length')}
-              value={copies.length}
-              onChange={setCopy.length}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-            <NumberInput
-              testID="good-width"
-              style={panelStyles.cell}
-              placeholder={translate('common:width')}
-              value={copies.width}
-              onChange={setCopy.width}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-            <NumberInput
-              testID="good-height"
-              style={panelStyles.cell}
-              placeholder={translate('common:height')}
-              value={copies.height}
-              onChange={setCopy.height}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-          </View>
-          <View style={panelStyles.row}>
-            <View style={panelStyles.cell}>
-              <DropDownPicker
-                testID="good-packagetype"
-                placeholder="Package Type"
-                items={packageTypes}
-                value={copies.packagetype}
-                onValueSelect={setCopy.packagetype}
-                mandatory={isFlagSet(questionaryPath.unknownbarcodepackagetypeyn)}
-                disabled={locked}
-              />
-            </View>
-            <NumberInput
-              testID="good-weight"
-              style={panelStyles.cell}
-              placeholder={translate('common:weight')}
-              value={copies.weight}
-              onChange={setCopy.weight}
-              mandatory={isFlagSet(questionaryPath.unknownbarcodeweightyn)}
-              locked={locked}
-            />
-          </View>
-        </View>
+        <MeasurementFields
+          testIDPrefix="good"
+          copies={copies}
+          onChange={setCopy}
+          packageTypes={packageTypes}
+          questionaryPath={questionaryPath}
+          locked={locked}
+        />
         {packaging ? <Packing value={packingCopy} /> : null}
       </ScrollView>
       <ServiceModal isVisible={servicesVisible} services={services} onPressClose={closeServices} />

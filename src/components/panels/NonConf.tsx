@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,19 +13,12 @@ import type { Good, Identifier, QuestionnaireSettings } from '../../services/typ
 import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { AddPhotoButton } from '../buttons/AddPhotoButton';
-import { DropDownPicker } from '../controls/DropDownPicker';
 import { Icon } from '../controls/Icon';
 import { NoteInput } from '../controls/NoteInput';
-import { NumberInput } from '../controls/NumberInput';
 import type { PickerItem } from '../controls/pickerValue';
 import { Text } from '../controls/Text';
-import {
-  nonConfFormOf,
-  nonConfReport,
-  withPackingQuantity,
-  type MeasurementCopies,
-  type NonConfForm,
-} from './goodCopies';
+import { nonConfFormOf, nonConfReport, withPackingQuantity, type NonConfForm } from './goodCopies';
+import { MeasurementFields, type MeasurementChange } from './MeasurementFields';
 import { Packing } from './Packing';
 import { panelStyles } from './panelStyles';
 
@@ -67,10 +60,11 @@ export const NonConf = memo(function NonConf({
     reportRef.current?.(nonConfReport(baseGood, form, packaging));
   }, [baseGood, form, packaging]);
 
-  const setCopy =
-    <K extends keyof MeasurementCopies>(field: K) =>
-    (value: MeasurementCopies[K]) =>
-      setForm((current) => ({ ...current, copies: { ...current.copies, [field]: value } }));
+  const setCopy = useCallback<MeasurementChange>(
+    (field, value) =>
+      setForm((current) => ({ ...current, copies: { ...current.copies, [field]: value } })),
+    [],
+  );
   const setPackingQuantity = (text: string, packingseq: Identifier | undefined) =>
     setForm((current) => ({
       ...current,
@@ -79,7 +73,6 @@ export const NonConf = memo(function NonConf({
   const toggleDamaged = () => setForm((current) => ({ ...current, damaged: !current.damaged }));
 
   const locked = !isFlagSet(questionaryPath.editgood);
-  const dimensionsMandatory = isFlagSet(questionaryPath.unknownbarcodedimensionsyn);
 
   return (
     <KeyboardAvoidingView
@@ -94,59 +87,14 @@ export const NonConf = memo(function NonConf({
           </Text>
           <Text style={styles.route}>{baseGood.goodssortingcode ?? 'Route'}</Text>
         </View>
-        <View style={panelStyles.card}>
-          <View style={panelStyles.row}>
-            <NumberInput
-              testID="nonconf-length"
-              style={panelStyles.cell}
-              placeholder={translate('common:length')}
-              value={form.copies.length}
-              onChange={setCopy('length')}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-            <NumberInput
-              testID="nonconf-width"
-              style={panelStyles.cell}
-              placeholder={translate('common:width')}
-              value={form.copies.width}
-              onChange={setCopy('width')}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-            <NumberInput
-              testID="nonconf-height"
-              style={panelStyles.cell}
-              placeholder={translate('common:height')}
-              value={form.copies.height}
-              onChange={setCopy('height')}
-              mandatory={dimensionsMandatory}
-              locked={locked}
-            />
-          </View>
-          <View style={panelStyles.row}>
-            <View style={panelStyles.cell}>
-              <DropDownPicker
-                testID="nonconf-packagetype"
-                placeholder="Package Type"
-                items={packageTypes}
-                value={form.copies.packagetype}
-                onValueSelect={setCopy('packagetype')}
-                mandatory={isFlagSet(questionaryPath.unknownbarcodepackagetypeyn)}
-                disabled={locked}
-              />
-            </View>
-            <NumberInput
-              testID="nonconf-weight"
-              style={panelStyles.cell}
-              placeholder={translate('common:weight')}
-              value={form.copies.weight}
-              onChange={setCopy('weight')}
-              mandatory={isFlagSet(questionaryPath.unknownbarcodeweightyn)}
-              locked={locked}
-            />
-          </View>
-        </View>
+        <MeasurementFields
+          testIDPrefix="nonconf"
+          copies={form.copies}
+          onChange={setCopy}
+          packageTypes={packageTypes}
+          questionaryPath={questionaryPath}
+          locked={locked}
+        />
         <View style={[panelStyles.card, styles.photoRow]}>
           <View style={styles.photoCell}>
             <AddPhotoButton
