@@ -3,7 +3,7 @@ import path from 'node:path';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { DEMO_BARCODES, DEMO_PASSWORD, DEMO_USERS, isSeeded, seedDemoData } from '../server/seed';
-import { publicUrl, readSettings } from '../server/settings';
+import { DEFAULT_DEMO_PASSWORD, publicUrl, readSettings } from '../server/settings';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
 async function main(): Promise<void> {
@@ -23,7 +23,12 @@ async function main(): Promise<void> {
   console.log(`Depot service and web app: ${url}`);
   console.log(`API: ${url}api (database ${path.resolve(settings.dbPath)})`);
   console.log('');
-  console.log(`Demo users (password "${DEMO_PASSWORD}"):`);
+  // Only the documented default is printed; a password set through DEMO_PASSWORD stays unshown.
+  const password =
+    DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD
+      ? `password "${DEMO_PASSWORD}"`
+      : 'password DEMO_PASSWORD';
+  console.log(`Demo users (${password}):`);
   for (const user of DEMO_USERS) {
     const depots = user.depots.length ? user.depots.join(', ') : 'no depot';
     const badge = user.badge ? `, badge ${user.badge}` : '';

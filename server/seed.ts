@@ -1,10 +1,11 @@
 import { hashPassword } from './credentials';
 import type { Db } from './db';
 import { nowText } from './repository';
+import { readSettings } from './settings';
 
 // Demo data: enough depots, users, trips, shipments and goods to walk every path of the app.
 
-export const DEMO_PASSWORD = 'demo123';
+export const DEMO_PASSWORD = readSettings().demoPassword;
 
 export const DEMO_USERS = [
   { userseq: 1, username: 'jan', displayname: 'Jan Peeters', depots: ['DEP01'], badge: null },

@@ -9,6 +9,8 @@ export interface ServiceSettings {
   apiUser: string;
   apiPassword: string;
   linkSecret: string;
+  /** Password of the seeded demo users. */
+  demoPassword: string;
   /** Lifetime of a launch link token, in seconds. */
   linkTokenSeconds: number;
   /**
@@ -21,6 +23,8 @@ export interface ServiceSettings {
 
 // Development-only secret; deployments set LINK_SECRET.
 const DEV_LINK_SECRET = 'dev-link-secret-change-me';
+// The demo users' documented password; DEMO_PASSWORD replaces it when the demo data is created.
+export const DEFAULT_DEMO_PASSWORD = 'demo123';
 
 export const DEFAULT_DB_PATH = 'depot-service.db';
 
@@ -39,6 +43,7 @@ export function readSettings(
     apiUser: text(env.API_USER) || appConfigDefaults.API_USER,
     apiPassword: text(env.API_PASSWORD) || appConfigDefaults.API_PASSWORD,
     linkSecret: text(env.LINK_SECRET) || DEV_LINK_SECRET,
+    demoPassword: text(env.DEMO_PASSWORD) || DEFAULT_DEMO_PASSWORD,
     linkTokenSeconds: 7 * 24 * 3600,
     bodyLimitBytes: 24 * 1024 * 1024,
   };
