@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 
 import { GoodBarcodeCard } from '../../components/cards';
-import { Header, type HeaderInfoItem } from '../../components/controls';
-import { InfoModal, ScanningModal } from '../../components/dialogs';
+import type { HeaderInfoItem } from '../../components/controls';
 import type { ConsolidationScreenProps } from '../../navigation/types';
 import type { ChildBarcode } from '../../services';
+import { ConsolidationHeader } from '../shared/ConsolidationHeader';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useGoodListScreen } from './useGoodListScreen';
 
@@ -33,17 +33,12 @@ export function GoodListScreen({ route }: ConsolidationScreenProps<'GoodList'>) 
       renderItem={renderGood}
       onRefresh={screen.refresh}
     >
-      <ScanningModal isVisible={screen.scanning.visible} onPressClose={screen.scanning.close} />
-      <InfoModal
-        isVisible={screen.message !== ''}
-        message={screen.message}
-        onPressClose={screen.closeMessage}
-      />
-      <Header
-        buttonName="Add"
+      <ConsolidationHeader
         title="Good List"
         info={info}
-        onPressLeftButton={screen.scanning.open}
+        scanning={screen.scanning}
+        message={screen.message}
+        closeMessage={screen.closeMessage}
       />
     </SearchableListLayout>
   );

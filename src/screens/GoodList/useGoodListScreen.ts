@@ -17,6 +17,7 @@ import {
 import { decideChildList } from '../shared/consolidationDecisions';
 import { CHILD_BARCODE_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../shared/loadSession';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 
@@ -24,7 +25,7 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<ChildBarcode>(
     CHILD_BARCODE_SEARCH_FIELDS,
   );
-  const [loading, setLoading] = useState(false);
+  const { loading, runWithLoading } = useLoadingTask();
   const [message, setMessage] = useState('');
   const scanning = useScanningDialog(pressSoftTrigger);
   const session = useRef<SessionValues | null>(null);
@@ -34,21 +35,18 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
     [],
   );
 
-  /** Runs one request; its list replaces the shown one, or its errormessage shows. */
+  /**
+   * Runs one request; its list replaces the shown one, or its errormessage shows. A failed call
+   * only takes the loading dialog away.
+   */
   const run = useCallback(
-    async (send: () => Promise<unknown>) => {
-      setLoading(true);
-      try {
+    (send: () => Promise<unknown>) =>
+      runWithLoading(async () => {
         const outcome = decideChildList(readMasterBarcodeAnswer(await send()));
         if (outcome.kind === 'list') listReceived(outcome.list);
         else setMessage(outcome.message);
-      } catch {
-        // A failed call only takes the loading dialog away.
-      } finally {
-        setLoading(false);
-      }
-    },
-    [listReceived],
+      }),
+    [runWithLoading, listReceived],
   );
 
   const load = useCallback(

@@ -22,14 +22,16 @@ import {
   readUpdateAnswer,
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
-import { currentPosition, readSessionValues } from '../shared/loadSession';
+import { readSessionValues, sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
+import { useLoadingTask } from '../shared/useLoadingTask';
 
 const showError = (message: string) => showAlert('error', 'Error', message);
+const showServiceError = (error: unknown) => showError(readServiceErrorMessage(error));
 
 export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: Shipment) {
   const [goods, setGoods] = useState<readonly Good[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { loading, runWithLoading } = useLoadingTask();
   const [tappedGood, setTappedGood] = useState<Good | null>(null);
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
@@ -37,30 +39,31 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
   const { tripseq } = trip;
   const { shipmentseq } = shipment;
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const values = await readSessionValues();
-      session.current = values;
-      const body = await GetGoodsService(buildGoodsRequest(values, tripseq, shipmentseq));
-      const outcome = decideGoodsList(readGoodsAnswer(body));
-      if (outcome.kind === 'list') setGoods(outcome.goods);
-      else showError(outcome.message);
-    } catch (error) {
-      showError(readServiceErrorMessage(error));
-    } finally {
-      setLoading(false);
-    }
-  }, [tripseq, shipmentseq]);
+  const load = useCallback(
+    () =>
+      runWithLoading(async () => {
+        session.current = await readSessionValues();
+        const body = await GetGoodsService(
+          buildGoodsRequest(session.current, tripseq, shipmentseq),
+        );
+        const outcome = decideGoodsList(readGoodsAnswer(body));
+        if (outcome.kind === 'list') setGoods(outcome.goods);
+        else showError(outcome.message);
+      }, showServiceError),
+    [runWithLoading, tripseq, shipmentseq],
+  );
 
+  // A failed scan call only takes the loading dialog away.
   const onBarcode = useCallback(
-    async (barcode: string) => {
-      setLoading(true);
-      try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
+    (barcode: string) =>
+      runWithLoading(async () => {
         const body = await ScanBarcodeService(
-          buildGoodsScreenScanRequest({ barcode, session: values, position, tripseq, shipmentseq }),
+          buildGoodsScreenScanRequest({
+            barcode,
+            tripseq,
+            shipmentseq,
+            ...(await sessionAndPosition(session)),
+          }),
         );
         const outcome = decideGoodsScan(readScanResult(body));
         if (outcome.kind === 'refused') {
@@ -74,36 +77,29 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
             params: { scanResponse: outcome.scanResponse },
           });
         }
-      } catch {
-        // A failed scan call only takes the loading dialog away.
-      } finally {
-        setLoading(false);
-      }
-    },
-    [navigation, tripseq, shipmentseq],
+      }),
+    [runWithLoading, navigation, tripseq, shipmentseq],
   );
 
   const confirmManualEntry = useCallback(
-    async (photos: PhotoDocument[], comment: string) => {
+    (photos: PhotoDocument[], comment: string) => {
       const good = tappedGood ?? {};
       setTappedGood(null);
-      setLoading(true);
-      try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
+      return runWithLoading(async () => {
         const body = await UpdateGoodService(
-          buildManualEntryUpdateRequest({ good, session: values, position, comment, photos }),
+          buildManualEntryUpdateRequest({
+            good,
+            comment,
+            photos,
+            ...(await sessionAndPosition(session)),
+          }),
         );
         const outcome = decideManualEntryAnswer(readUpdateAnswer(body));
         if (outcome.refusal !== null) showError(outcome.refusal);
         else if (outcome.goods !== null) setGoods(outcome.goods);
-      } catch (error) {
-        showError(readServiceErrorMessage(error));
-      } finally {
-        setLoading(false);
-      }
+      }, showServiceError);
     },
-    [tappedGood],
+    [runWithLoading, tappedGood],
   );
 
   const { onPressLogo } = useListScreenScanner(navigation, {

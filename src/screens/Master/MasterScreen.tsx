@@ -2,11 +2,11 @@ import { memo, useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import { MasterCard } from '../../components/cards';
-import { Header } from '../../components/controls';
-import { InfoModal, QuestationModal, ScanningModal } from '../../components/dialogs';
+import { QuestationModal } from '../../components/dialogs';
 import type { ConsolidationScreenProps } from '../../navigation/types';
 import type { MasterBarcode } from '../../services';
 import { translate } from '../../translations';
+import { ConsolidationHeader } from '../shared/ConsolidationHeader';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useMasterScreen } from './useMasterScreen';
 
@@ -46,13 +46,12 @@ export function MasterScreen({ navigation }: ConsolidationScreenProps<'Master'>)
       renderItem={renderMaster}
       onRefresh={screen.refresh}
     >
-      <ScanningModal isVisible={screen.scanning.visible} onPressClose={screen.scanning.close} />
-      <InfoModal
-        isVisible={screen.message !== ''}
+      <ConsolidationHeader
+        title="Consolidation"
+        scanning={screen.scanning}
         message={screen.message}
-        onPressClose={screen.closeMessage}
+        closeMessage={screen.closeMessage}
       />
-      <Header buttonName="Add" title="Consolidation" onPressLeftButton={screen.scanning.open} />
       {question.visible ? (
         <QuestationModal
           isVisible

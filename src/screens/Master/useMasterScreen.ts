@@ -23,13 +23,14 @@ import {
 import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 
 export function useMasterScreen(navigation: AnyNavigation) {
   const { fullList, shownList, listReceived, searchChanged } =
     useSearchableList<MasterBarcode>(MASTER_SEARCH_FIELDS);
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, runWithLoading } = useLoadingTask();
   const [questionShown, setQuestionShown] = useState(false);
   const [lastScanned, setLastScanned] = useState('');
   const [message, setMessage] = useState('');
@@ -53,18 +54,15 @@ export function useMasterScreen(navigation: AnyNavigation) {
     [listReceived],
   );
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const values = await readSessionValues();
-      session.current = values;
-      takeListAnswer(await GetBarcodeService(buildMasterListRequest(values)));
-    } catch {
-      // A failed load shows nothing; the lists stay as they were.
-    } finally {
-      setLoading(false);
-    }
-  }, [takeListAnswer]);
+  // A failed load shows nothing; the lists stay as they were.
+  const load = useCallback(
+    () =>
+      runWithLoading(async () => {
+        session.current = await readSessionValues();
+        takeListAnswer(await GetBarcodeService(buildMasterListRequest(session.current)));
+      }),
+    [runWithLoading, takeListAnswer],
+  );
 
   const openMaster = useCallback(
     (master: MasterBarcode) => {
@@ -87,19 +85,15 @@ export function useMasterScreen(navigation: AnyNavigation) {
         openMaster(outcome.master);
         return;
       }
-      setLoading(true);
-      try {
+      // A failed check only takes the loading dialog away.
+      await runWithLoading(async () => {
         const request = buildMasterCheckRequest({ barcode, session: await sessionValues() });
         const check = decideMasterCheck(readMasterBarcodeAnswer(await SaveBarcodeService(request)));
         if (check.kind === 'ask') setQuestionShown(true);
         else setMessage(check.message);
-      } catch {
-        // A failed check only takes the loading dialog away.
-      } finally {
-        setLoading(false);
-      }
+      });
     },
-    [scanning, fullList, openMaster, sessionValues],
+    [scanning, fullList, openMaster, runWithLoading, sessionValues],
   );
 
   const createMaster = useCallback(async () => {
@@ -122,24 +116,19 @@ export function useMasterScreen(navigation: AnyNavigation) {
     } catch {
       setLoading(false);
     }
-  }, [lastScanned, sessionValues, listReceived, openMaster]);
+  }, [setLoading, lastScanned, sessionValues, listReceived, openMaster]);
 
+  // A failed deletion only takes the loading dialog away.
   const deleteMaster = useCallback(
-    async (master: MasterBarcode) => {
-      setLoading(true);
-      try {
+    (master: MasterBarcode) =>
+      runWithLoading(async () => {
         const request = buildMasterDeleteRequest({
           barcode: master.barcode ?? '',
           session: await sessionValues(),
         });
         takeListAnswer(await DeleteBarcodeService(request));
-      } catch {
-        // A failed deletion only takes the loading dialog away.
-      } finally {
-        setLoading(false);
-      }
-    },
-    [sessionValues, takeListAnswer],
+      }),
+    [runWithLoading, sessionValues, takeListAnswer],
   );
 
   useListScreenScanner(navigation, { load, onBarcode, scannerRef });

@@ -15,33 +15,33 @@ import {
   readServiceErrorMessage,
 } from '../../services';
 import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
-import { currentPosition, readSessionValues } from '../shared/loadSession';
+import { readSessionValues, sessionAndPosition } from '../shared/loadSession';
+import { useLoadingTask } from '../shared/useLoadingTask';
 
 const showError = (message: string) => showAlert('error', 'Error', message);
+const showServiceError = (error: unknown) => showError(readServiceErrorMessage(error));
 
 export function useMasterDetailsScreen(
   masterbarcodeseq: Identifier | undefined,
   goBack: () => void,
 ) {
   const [goods, setGoods] = useState<readonly Good[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, runWithLoading } = useLoadingTask();
   const session = useRef<SessionValues | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const values = await readSessionValues();
-      session.current = values;
-      const body = await GetMasterDetails(buildMasterDetailsRequest(values, masterbarcodeseq));
-      const outcome = decideGoodsList(readGoodsAnswer(body));
-      if (outcome.kind === 'list') setGoods(outcome.goods);
-      else showError(outcome.message);
-    } catch (error) {
-      showError(readServiceErrorMessage(error));
-    } finally {
-      setLoading(false);
-    }
-  }, [masterbarcodeseq]);
+  const load = useCallback(
+    () =>
+      runWithLoading(async () => {
+        session.current = await readSessionValues();
+        const body = await GetMasterDetails(
+          buildMasterDetailsRequest(session.current, masterbarcodeseq),
+        );
+        const outcome = decideGoodsList(readGoodsAnswer(body));
+        if (outcome.kind === 'list') setGoods(outcome.goods);
+        else showError(outcome.message);
+      }, showServiceError),
+    [runWithLoading, masterbarcodeseq],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -52,10 +52,8 @@ export function useMasterDetailsScreen(
   const confirm = useCallback(async () => {
     setLoading(true);
     try {
-      const values = session.current ?? (await readSessionValues());
-      const position = await currentPosition();
       const body = await UpdateMasterService(
-        buildMasterConfirmRequest({ masterbarcodeseq, session: values, position }),
+        buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
       );
       setLoading(false);
       const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
@@ -63,9 +61,9 @@ export function useMasterDetailsScreen(
       else showError(outcome.message);
     } catch (error) {
       setLoading(false);
-      showError(readServiceErrorMessage(error));
+      showServiceError(error);
     }
-  }, [masterbarcodeseq, goBack]);
+  }, [setLoading, masterbarcodeseq, goBack]);
 
   const onBottomBarPress = useCallback(
     (key: string) => {

@@ -16,11 +16,12 @@ import {
 import { Session } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import {
-  currentPosition,
   readSessionValues,
   readStoredJson,
   readTemplateList,
+  sessionAndPosition,
 } from '../shared/loadSession';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   type MandatoryMarks,
   type ScanDetailsShown,
@@ -43,7 +44,7 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const [damaged, setDamaged] = useState(false);
   const [note, setNote] = useState('');
   // Set while the opening reads the session.
-  const [loading, setLoading] = useState(true);
+  const { loading, setLoading, runWithLoading } = useLoadingTask(true);
   const [nonConfOpen, setNonConfOpen] = useState(false);
   const [marks, setMarks] = useState<MandatoryMarks>(NO_MARKS);
   const [template, setTemplate] = useState<unknown>(undefined);
@@ -59,37 +60,31 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
         setLoading(false);
       }
     })();
-  }, []);
+  }, [setLoading]);
 
   const onBarcode = useCallback(
-    async (barcode: string) => {
-      setLoading(true);
-      try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
-        const body = await ScanBarcodeService(
-          buildScanDetailsScanRequest({
-            barcode,
-            session: values,
-            position,
-            tripseq: shown.trip.tripseq,
-          }),
-        );
-        const outcome = decideDetailsScan(readScanResult(body));
-        if (outcome.kind === 'refused') {
-          FeedbackSounds.playWarning();
-          showAlert('error', 'Error', outcome.message);
-        } else {
-          FeedbackSounds.playBeep();
-          setShown((previous) => ({ ...previous, ...outcome.shown }));
-        }
-      } catch {
-        FeedbackSounds.playWrong();
-      } finally {
-        setLoading(false);
-      }
-    },
-    [shown.trip.tripseq],
+    (barcode: string) =>
+      runWithLoading(
+        async () => {
+          const body = await ScanBarcodeService(
+            buildScanDetailsScanRequest({
+              barcode,
+              tripseq: shown.trip.tripseq,
+              ...(await sessionAndPosition(session)),
+            }),
+          );
+          const outcome = decideDetailsScan(readScanResult(body));
+          if (outcome.kind === 'refused') {
+            FeedbackSounds.playWarning();
+            showAlert('error', 'Error', outcome.message);
+          } else {
+            FeedbackSounds.playBeep();
+            setShown((previous) => ({ ...previous, ...outcome.shown }));
+          }
+        },
+        () => FeedbackSounds.playWrong(),
+      ),
+    [runWithLoading, shown.trip.tripseq],
   );
 
   useScanner({ mode: 'creation', softTrigger: true, onBarcode });
@@ -99,13 +94,10 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
       if (!isOutcomeKey(key)) return;
       setLoading(true);
       try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
         const body = await UpdateGoodService(
           buildScanDetailsUpdateRequest({
             good: shown.scannedgood,
-            session: values,
-            position,
+            ...(await sessionAndPosition(session)),
             action: SCAN_DETAILS_ACTIONS[key],
             damaged,
             note,
@@ -121,7 +113,7 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
         setLoading(false);
       }
     },
-    [shown.scannedgood, damaged, note, goBack],
+    [setLoading, shown.scannedgood, damaged, note, goBack],
   );
 
   return {

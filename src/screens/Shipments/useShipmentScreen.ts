@@ -17,49 +17,50 @@ import {
 } from '../../services';
 import { SHIPMENT_SEARCH_FIELDS } from '../shared/listSearch';
 import { decideShipmentScan } from '../shared/loadDecisions';
-import { currentPosition, readSessionValues, readTemplateList } from '../shared/loadSession';
+import { readSessionValues, readTemplateList, sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
 
 export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const { shownList, listReceived, searchChanged } =
     useSearchableList<Shipment>(SHIPMENT_SEARCH_FIELDS);
-  const [loading, setLoading] = useState(false);
+  const { loading, runWithLoading } = useLoadingTask();
   const [template, setTemplate] = useState<unknown>(undefined);
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
   const tripseq = trip.tripseq;
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setTemplate(await readTemplateList('shipment'));
-      const values = await readSessionValues();
-      session.current = values;
-      const body = await GetShipmentsService(buildShipmentsRequest(values, tripseq));
-      listReceived(readShipmentsAnswer(body).shipments);
-    } catch {
-      // A failed load shows nothing; the list stays as it was.
-    } finally {
-      setLoading(false);
-    }
-  }, [listReceived, tripseq]);
+  // A failed load shows nothing; the list stays as it was.
+  const load = useCallback(
+    () =>
+      runWithLoading(async () => {
+        setTemplate(await readTemplateList('shipment'));
+        session.current = await readSessionValues();
+        const body = await GetShipmentsService(buildShipmentsRequest(session.current, tripseq));
+        listReceived(readShipmentsAnswer(body).shipments);
+      }),
+    [runWithLoading, listReceived, tripseq],
+  );
 
   const onBarcode = useCallback(
-    async (barcode: string) => {
-      setLoading(true);
-      try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
-        const body = await ScanBarcodeService(
-          buildShipmentListScanRequest({ barcode, session: values, position, tripseq }),
-        );
-        const outcome = decideShipmentScan(readScanResult(body), barcode);
-        if (outcome.kind === 'refused') {
-          FeedbackSounds.playWarning();
-          showAlert('error', 'Error', outcome.message);
-        } else {
+    (barcode: string) =>
+      runWithLoading(
+        async () => {
+          const body = await ScanBarcodeService(
+            buildShipmentListScanRequest({
+              barcode,
+              tripseq,
+              ...(await sessionAndPosition(session)),
+            }),
+          );
+          const outcome = decideShipmentScan(readScanResult(body), barcode);
+          if (outcome.kind === 'refused') {
+            FeedbackSounds.playWarning();
+            showAlert('error', 'Error', outcome.message);
+            return;
+          }
           FeedbackSounds.playBeep();
           scannerRef.current?.stop();
           if (outcome.kind === 'openMasterDetails') {
@@ -76,14 +77,10 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
               params: { scanResponse: outcome.scanResponse },
             });
           }
-        }
-      } catch {
-        FeedbackSounds.playWrong();
-      } finally {
-        setLoading(false);
-      }
-    },
-    [navigation, tripseq],
+        },
+        () => FeedbackSounds.playWrong(),
+      ),
+    [runWithLoading, navigation, tripseq],
   );
 
   const { scanner, onPressLogo } = useListScreenScanner(navigation, {

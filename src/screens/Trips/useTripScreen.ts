@@ -15,14 +15,15 @@ import {
   readTripsAnswer,
 } from '../../services';
 import { decideTripScan } from '../shared/loadDecisions';
-import { currentPosition, readSessionValues, readTemplateList } from '../shared/loadSession';
+import { readSessionValues, readTemplateList, sessionAndPosition } from '../shared/loadSession';
 import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, runWithLoading } = useLoadingTask();
   const [template, setTemplate] = useState<unknown>(undefined);
   // A badge barcode handed over by the home screen; it waits for a load that lists its trip.
   const pendingBarcode = useRef<string | undefined>(barcodeParam);
@@ -49,35 +50,30 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
     [navigation],
   );
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setTemplate(await readTemplateList('trip'));
-      const values = await readSessionValues();
-      session.current = values;
-      const answer = readTripsAnswer(await GetTripsService(buildTripsRequest(values)));
-      listReceived(answer.trips);
-      const pending = pendingBarcode.current;
-      const match = pending === undefined ? undefined : findTripByBarcode(answer.trips, pending);
-      if (match !== undefined) {
-        pendingBarcode.current = undefined;
-        openTrip(match);
-      }
-    } catch {
-      // A failed load shows nothing; the list stays as it was.
-    } finally {
-      setLoading(false);
-    }
-  }, [listReceived, openTrip]);
+  // A failed load shows nothing; the list stays as it was.
+  const load = useCallback(
+    () =>
+      runWithLoading(async () => {
+        setTemplate(await readTemplateList('trip'));
+        session.current = await readSessionValues();
+        const answer = readTripsAnswer(await GetTripsService(buildTripsRequest(session.current)));
+        listReceived(answer.trips);
+        const pending = pendingBarcode.current;
+        const match = pending === undefined ? undefined : findTripByBarcode(answer.trips, pending);
+        if (match !== undefined) {
+          pendingBarcode.current = undefined;
+          openTrip(match);
+        }
+      }),
+    [runWithLoading, listReceived, openTrip],
+  );
 
   const onBarcode = useCallback(
     async (barcode: string) => {
       setLoading(true);
       try {
-        const values = session.current ?? (await readSessionValues());
-        const position = await currentPosition();
         const body = await ScanBarcodeService(
-          buildTripListScanRequest({ barcode, session: values, position }),
+          buildTripListScanRequest({ barcode, ...(await sessionAndPosition(session)) }),
         );
         setLoading(false);
         const outcome = decideTripScan(readScanResult(body));
@@ -92,7 +88,7 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
         setLoading(false);
       }
     },
-    [openTrip],
+    [setLoading, openTrip],
   );
 
   const { onPressLogo } = useListScreenScanner(navigation, {

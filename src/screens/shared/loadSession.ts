@@ -1,4 +1,6 @@
 // Session values the load and consolidation screens send with their requests.
+import type { RefObject } from 'react';
+
 import { readTemplateRows } from '../../components/cards';
 import { getLocation } from '../../device/location';
 import {
@@ -34,4 +36,15 @@ export async function currentPosition(): Promise<Position | null> {
     // No position: the request goes without one.
     return null;
   }
+}
+
+/**
+ * What a scan or update request carries about the worker: the session values of the last load
+ * (read from the store when no load has finished yet) and the device position.
+ */
+export async function sessionAndPosition(
+  lastLoaded: RefObject<SessionValues | null>,
+): Promise<{ session: SessionValues; position: Position | null }> {
+  const session = lastLoaded.current ?? (await readSessionValues());
+  return { session, position: await currentPosition() };
 }
