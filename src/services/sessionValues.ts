@@ -1,3 +1,4 @@
+import { Session } from '../storage/session';
 import type { SessionValues } from './types';
 
 /** The part of the session store that requests need (structural, so any store or fake fits). */
@@ -10,9 +11,9 @@ export interface SessionReader {
  * holds (null where a key holds nothing).
  */
 export async function readSessionValues(store: SessionReader): Promise<SessionValues> {
-  const provisionerseq = await store.getItem('provisionerseq');
-  const userseq = await store.getItem('userseq');
-  const depotcode = await store.getItem('depotcode');
-  const scantype = await store.getItem('scantype');
+  const provisionerseq = await store.getItem(Session.provisionerseq);
+  const userseq = await store.getItem(Session.userseq);
+  const depotcode = await store.getItem(Session.depotcode);
+  const scantype = await store.getItem(Session.scantype);
   return { provisionerseq, userseq, depotcode, scantype };
 }
