@@ -20,3 +20,4 @@ jest.mock('../device/permissions', () => require('../device/permissions/fake'));
 jest.mock('../device/location', () => require('../device/location/fake'));
 jest.mock('../device/photo', () => require('../device/photo/fake'));
 jest.mock('../device/launchLink', () => require('../device/launchLink/fake'));
+jest.mock('../device/locale', () => require('../device/locale/fake'));

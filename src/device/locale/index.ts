@@ -1,10 +1,9 @@
 import { getLocales } from 'expo-localization';
 
-/**
- * The device's preferred languages, most preferred first, as lower-case language codes
- * ("de", "nl"). Works on Android and in a browser (navigator.languages).
- */
-export function getDeviceLanguages(): string[] {
+import type { DeviceLanguages } from './types';
+
+/** Works on Android and in a browser (navigator.languages). */
+export const getDeviceLanguages: DeviceLanguages = () => {
   try {
     return getLocales().map((locale) =>
       (locale.languageCode ?? locale.languageTag.split('-')[0]).toLowerCase(),
@@ -13,4 +12,6 @@ export function getDeviceLanguages(): string[] {
     // A device that reports no locales at all gets the fallback language.
     return [];
   }
-}
+};
+
+export type { DeviceLanguages } from './types';

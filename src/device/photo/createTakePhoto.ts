@@ -1,28 +1,11 @@
-import type { PermissionApi } from '../permissions/types';
 import { Permission_Type, Request_Permission_Type } from '../permissions/types';
 import { makePhotoDocument, type PhotoDocument } from './photoDocument';
+import type { CameraShot, PhotoPlatform, TakePhoto } from './types';
 
 export const PHOTO_MAX_WIDTH = 500;
 export const PHOTO_MAX_HEIGHT = 400;
 export const PHOTO_CAMERA_QUALITY = 0.8;
 export const PHOTO_PNG_QUALITY = 0.7;
-
-export interface CameraShot {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export interface PhotoPlatform {
-  permission: PermissionApi;
-  /** One shot, or null when the user leaves the camera without one. */
-  takeShot(): Promise<CameraShot | null>;
-  /** Writes the shot again as a PNG of the given size; yields the new file. */
-  writePng(shot: CameraShot, width: number, height: number): Promise<string>;
-  /** The file as Base64 text, without any prefix. */
-  readBase64(file: string): Promise<string>;
-  now(): Date;
-}
 
 /** The largest size of the same shape within the bounds; a smaller shot keeps its size. */
 export function fitWithin(
@@ -37,11 +20,6 @@ export function fitWithin(
     height: Math.max(1, Math.round(height * scale)),
   };
 }
-
-export type TakePhoto = (
-  documents?: PhotoDocument[],
-  onPhotos?: (documents: PhotoDocument[]) => void,
-) => void;
 
 export function createTakePhoto(platform: PhotoPlatform): TakePhoto {
   async function addPhoto(

@@ -1,5 +1,6 @@
 import { Permission } from '../permissions';
 import { createTakePhoto } from './createTakePhoto';
+import type { PhotoApi } from './types';
 
 let shots = 0;
 let nextShot: 'photo' | 'cancel' = 'photo';
@@ -23,7 +24,7 @@ export const takePhoto = createTakePhoto({
   now: () => new Date(),
 });
 
-export const Photo = { takePhoto };
+export const Photo: PhotoApi = { takePhoto };
 
 export const fakeCamera = {
   /** The next camera opening ends without a picture. */
@@ -38,5 +39,5 @@ export const fakeCamera = {
   },
 };
 
-export type { PhotoDocument } from './photoDocument';
+export type { PhotoApi, PhotoDocument, TakePhoto } from './types';
 export { makePhotoDocument, photoDescription } from './photoDocument';

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { Permission } from '../permissions';
 import { createTakePhoto, PHOTO_CAMERA_QUALITY, PHOTO_PNG_QUALITY } from './createTakePhoto';
+import type { PhotoApi } from './types';
 
 // The PNG is written with its Base64 text at once; this remembers it until it is read.
 const base64OfFile = new Map<string, string>();
@@ -39,7 +40,7 @@ export const takePhoto = createTakePhoto({
 });
 
 /** The photo capture module's one instance. */
-export const Photo = { takePhoto };
+export const Photo: PhotoApi = { takePhoto };
 
-export type { PhotoDocument } from './photoDocument';
+export type { PhotoApi, PhotoDocument, TakePhoto } from './types';
 export { makePhotoDocument, photoDescription } from './photoDocument';
