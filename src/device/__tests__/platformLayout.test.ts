@@ -25,7 +25,9 @@ const interfaces = readdirSync(DEVICE, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
   .map((entry) => entry.name)
   .filter((name) =>
-    sourceFiles(join(DEVICE, name)).some((file) => !file.endsWith('fake.ts') && touchesDevice(file)),
+    sourceFiles(join(DEVICE, name)).some(
+      (file) => !file.endsWith('fake.ts') && touchesDevice(file),
+    ),
   );
 
 test('the platform interfaces are found', () => {
