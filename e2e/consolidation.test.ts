@@ -55,10 +55,10 @@ test('a new barcode becomes a master after "yes"; goods go onto it and come off 
 
     await goods.scan('NOPE-1');
     await page.getByText('Unknown barcode NOPE-1.').waitFor();
-    await page.getByText('Close', { exact: true }).click();
+    await goods.closeInfo();
     assert.equal(await goods.rows.count(), 2);
 
-    await goods.row('GD-1001-01').getByTestId('good-barcode-card-delete').click();
+    await goods.delete('GD-1001-01');
     await goods.row('GD-1001-01').waitFor({ state: 'detached' });
     await goods.settled();
   });
@@ -89,11 +89,11 @@ test('back on the list shows the new count; the trash removes a master', async (
     await goods.row('GD-1003-01').waitFor();
 
     // The browser's back button is the back key: the master list is shown again and reloads.
-    await page.goBack();
+    await goods.back();
     await masters.waitUntilShown();
     await masters.row('PAL-E2E-3').getByText('1', { exact: true }).waitFor();
 
-    await masters.row('PAL-E2E-3').getByTestId('master-card-delete').click();
+    await masters.delete('PAL-E2E-3');
     await masters.row('PAL-E2E-3').waitFor({ state: 'detached' });
     assert.equal(masterCount('PAL-E2E-3'), 0);
     // The trash inside the card does not also open the master.

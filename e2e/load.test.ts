@@ -13,7 +13,7 @@ import {
 } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import { PermissionScreen } from './screens/SignedInScreens';
-import { pngFile } from './support/pictures';
+import { shotFile } from './support/pictures';
 import { Scanner } from './support/scanner';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
 
@@ -53,9 +53,7 @@ test('a badge sign-in opens its trip; a damaged good is loaded and the counter m
   await withPage(async (page) => {
     await new LoginScreen(page).waitUntilShown();
     await new Scanner(page).scan('DRV-1001');
-    const permission = new PermissionScreen(page);
-    await permission.waitUntilShown();
-    await permission.turnOn.click();
+    await new PermissionScreen(page).pass();
 
     const shipments = await new ShipmentListScreen(page).waitUntilShown();
     await shipments.root.getByText('T-1001').waitFor();
@@ -103,21 +101,19 @@ test('a master barcode opens its goods; "Confirm" goes back to the shipments', a
 test('manual entry on the goods screen needs a photo, then confirms the good', async () => {
   await withPage(async (page) => {
     const shipments = await openTrip(page);
-    await shipments.row('Chemie NV').click();
+    await shipments.open('Chemie NV');
     const goods = await new GoodsScreen(page).waitUntilShown();
-    await goods.rows.filter({ hasText: 'GD-1002-01' }).click();
+    await goods.openManualEntry('GD-1002-01');
 
-    await goods.manualEntry.getByTestId('manual-entry-confirm').click();
+    await goods.confirmManualEntry();
     await goods.manualEntry
       .getByText('There are no photos uploaded. Please upload at least one photo.')
       .waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await goods.manualEntry.getByTestId('manual-entry-add-photo').click();
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngFile() });
+    await goods.addManualEntryPhoto(shotFile());
     await goods.manualEntry.getByText('No photo added yet').waitFor({ state: 'detached' });
-    await goods.manualEntry.getByTestId('manual-entry-comment').fill('label unreadable');
-    await goods.manualEntry.getByTestId('manual-entry-confirm').click();
+    await goods.typeManualEntryComment('label unreadable');
+    await goods.confirmManualEntry();
     await goods.manualEntry.waitFor({ state: 'detached' });
     await goods.settled();
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
-import { pngFile } from './support/pictures';
+import { shotFile } from './support/pictures';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // The scan screen in a browser against the reference service and its demo goods (jan, DEP01).
@@ -99,7 +99,7 @@ test('ADR and time-frame alerts follow the message and put the warning icon in t
     assert.match(seen.at(-1)!, /^Warning: The product contains dangerous substance\./);
     await scan.headerWarning.waitFor();
     await scan.banners.closeAll();
-    await scan.headerWarning.click();
+    await scan.pressHeaderWarning();
     await scan.banners.waitFor('dangerous substance');
 
     await scan.press('scanagain');
@@ -114,7 +114,7 @@ test('recorded non-conformities open their list at once', async () => {
     await scan.scan('GD-2001-01');
     await scan.nonConfList.waitFor();
     assert.ok((await page.getByTestId('nonconf-entry').count()) > 0);
-    await page.getByTestId('nonconf-modal-close').click();
+    await scan.closeNonConfList();
     await scan.nonConfList.waitFor({ state: 'detached' });
     await scan.goodPanel.waitFor();
   });
@@ -125,17 +125,14 @@ test('edit: damaged, a note and a photo are saved and the photo is stored', asyn
     await scan.scan('GD-1001-03');
     await scan.press('edit');
     await scan.nonConfPanel.waitFor();
-    await page.getByTestId('nonconf-damaged').click();
-    await page.getByTestId('nonconf-note').fill('corner crushed');
+    await scan.toggleDamaged();
+    await scan.typeNote('corner crushed');
 
-    await scan.nonConfPanel.getByText('Add Photo').click();
-    const photoDialog = page.getByTestId('photo-modal');
-    await photoDialog.getByText('No photo added yet').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await photoDialog.getByText('Add Photo').click();
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngFile() });
-    await photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
-    await photoDialog.getByText('Confirm').click();
+    await scan.openPhotos();
+    await scan.photoDialog.getByText('No photo added yet').waitFor();
+    await scan.addPhoto(shotFile());
+    await scan.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await scan.confirmPhotos();
 
     await scan.press('save');
     await scan.emptyPanel.waitFor();
@@ -160,15 +157,15 @@ test('an unknown barcode is registered on the add-good screen', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.enterBarcode('NEW-0001');
     await scan.confirmDialog.waitFor();
-    await scan.confirmDialog.getByText('Enter Details').click();
+    await scan.answerConfirmDialog('Enter Details');
     const addGood = new AddGoodScreen(page);
     await addGood.root.waitFor();
 
     await addGood.addNew();
     assert.equal(await addGood.error.innerText(), 'Please fill in all mandatory fields');
-    await addGood.fill('length', '50');
-    await addGood.fill('width', '40');
-    await addGood.fill('height', '30');
+    await addGood.type('length', '50');
+    await addGood.type('width', '40');
+    await addGood.type('height', '30');
     await addGood.choosePackageType('Pallet');
     await addGood.addNew();
 

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { AppShell } from './screens/AppShell';
 import { LoginScreen } from './screens/LoginScreen';
+import { clickInto } from './screens/person';
 import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
 import type { AppSession } from './support/session';
@@ -36,22 +37,26 @@ async function withApp(
   }
 }
 
-async function passPermission(page: Page) {
-  const permission = new PermissionScreen(page);
-  await permission.waitUntilShown();
-  await permission.turnOn.click();
-}
+const passPermission = (page: Page) => new PermissionScreen(page).pass();
+
+test('a click into the user name or the password gives it the focus, and typed keys land there', async () => {
+  await withApp('', {}, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await clickInto(login.username);
+    await page.keyboard.type('jan');
+    await clickInto(login.password);
+    await page.keyboard.type('secret');
+    assert.equal(await login.username.inputValue(), 'jan');
+    assert.equal(await login.password.inputValue(), 'secret');
+  });
+});
 
 test('a two-depot user picks a depot, grants location and reaches the menu', async () => {
   await withApp('', GRANTED, async (page) => {
     const login = new LoginScreen(page);
     await login.waitUntilShown();
-    await login.enterUsername('marie');
-    await page.getByTestId('login-depot').click();
-    await page.getByTestId('login-depot-item-DEP02').waitFor();
-    await page.getByTestId('login-depot-item-DEP02').click();
-    await login.password.fill(DEMO_PASSWORD);
-    await login.loginButton.click();
+    await login.signIn('marie', DEMO_PASSWORD, 'DEP02');
 
     await passPermission(page);
     const home = new HomeScreen(page);
@@ -67,10 +72,9 @@ test('a one-depot user gets the depot chosen by itself', async () => {
   await withApp('', GRANTED, async (page) => {
     const login = new LoginScreen(page);
     await login.waitUntilShown();
-    await login.enterUsername('jan');
-    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-    await login.password.fill(DEMO_PASSWORD);
-    await login.loginButton.click();
+    await login.enterOneDepotUser('jan', 'DEP01');
+    await login.enterPassword(DEMO_PASSWORD);
+    await login.pressLogin();
     await new PermissionScreen(page).waitUntilShown();
     assert.equal(await stored(page, 'username'), 'Jan Peeters');
   });
@@ -90,10 +94,9 @@ test('location refused: the permission screen warns and stays', async () => {
   await withApp('', {}, async (page) => {
     const login = new LoginScreen(page);
     await login.waitUntilShown();
-    await login.enterUsername('jan');
-    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-    await login.password.fill(DEMO_PASSWORD);
-    await login.loginButton.click();
+    await login.enterOneDepotUser('jan', 'DEP01');
+    await login.enterPassword(DEMO_PASSWORD);
+    await login.pressLogin();
     await passPermission(page);
     await page.getByText('You must give location permission to use this app.').waitFor();
     assert.equal(await new PermissionScreen(page).root.isVisible(), true);

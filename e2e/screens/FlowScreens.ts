@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { ChosenFile } from '../support/pictures';
 import { Scanner } from '../support/scanner';
+import { press, pressBack, typeInto } from './person';
 import { Banners } from './ScanScreens';
 
 export { openFlow } from './SignedInScreens';
@@ -40,14 +42,20 @@ class FlowScreen {
     await this.settled();
   }
 
+  /** Clicks into the search bar and types after what it holds. */
   async search(text: string): Promise<void> {
-    await this.root.getByTestId('search-bar').fill(text);
+    await typeInto(this.root.getByTestId('search-bar'), text);
   }
 
   /** Runs the list's loading again (the web build's reload control). */
   async reload(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Reload' }).click();
+    await press(this.root.getByRole('button', { name: 'Reload' }));
     await this.settled();
+  }
+
+  /** The browser's back button. */
+  async back(): Promise<void> {
+    await pressBack(this.page);
   }
 }
 
@@ -60,7 +68,7 @@ export class TripListScreen extends FlowScreen {
   }
 
   async open(tripSortingCode: string): Promise<void> {
-    await this.rows.filter({ hasText: tripSortingCode }).click();
+    await press(this.rows.filter({ hasText: tripSortingCode }));
   }
 }
 
@@ -75,6 +83,10 @@ export class ShipmentListScreen extends FlowScreen {
   row(name: string): Locator {
     return this.rows.filter({ hasText: name });
   }
+
+  async open(name: string): Promise<void> {
+    await press(this.row(name));
+  }
 }
 
 export class GoodsScreen extends FlowScreen {
@@ -86,20 +98,50 @@ export class GoodsScreen extends FlowScreen {
     this.rows = this.root.getByTestId('good-row');
     this.manualEntry = page.getByTestId('manual-entry-modal');
   }
+
+  /** Presses a good's row, which opens the manual entry dialog for it. */
+  async openManualEntry(barcode: string): Promise<void> {
+    await press(this.rows.filter({ hasText: barcode }));
+    await this.manualEntry.waitFor({ state: 'visible' });
+  }
+
+  async confirmManualEntry(): Promise<void> {
+    await press(this.manualEntry.getByTestId('manual-entry-confirm'));
+  }
+
+  /** "Add Photo" of the manual entry, answered with a picture from the file chooser. */
+  async addManualEntryPhoto(file: ChosenFile) {
+    const chooser = this.page.waitForEvent('filechooser');
+    await press(this.manualEntry.getByTestId('manual-entry-add-photo'));
+    await (await chooser).setFiles(file);
+  }
+
+  async typeManualEntryComment(comment: string): Promise<void> {
+    await typeInto(this.manualEntry.getByTestId('manual-entry-comment'), comment);
+  }
 }
 
 export class ScanDetailsScreen extends FlowScreen {
+  readonly damagedSwitch: Locator;
+  readonly note: Locator;
+
   constructor(page: Page) {
     super(page, 'scan-details-screen');
+    this.damagedSwitch = this.root.getByTestId('damaged-switch');
+    this.note = this.root.getByTestId('damage-note');
+  }
+
+  async toggleDamaged(): Promise<void> {
+    await press(this.damagedSwitch);
   }
 
   async markDamaged(note: string): Promise<void> {
-    await this.root.getByTestId('damaged-switch').click();
-    await this.root.getByTestId('damage-note').fill(note);
+    await this.toggleDamaged();
+    await typeInto(this.note, note);
   }
 
   async press(key: 'loaded' | 'notLoaded'): Promise<void> {
-    await this.root.getByTestId(`bottom-bar-${key}`).click();
+    await press(this.root.getByTestId(`bottom-bar-${key}`));
     await this.settled();
   }
 }
@@ -110,7 +152,7 @@ export class MasterDetailsScreen extends FlowScreen {
   }
 
   async press(key: 'Confirm' | 'Cancel'): Promise<void> {
-    await this.root.getByTestId(`bottom-bar-${key}`).click();
+    await press(this.root.getByTestId(`bottom-bar-${key}`));
     await this.settled();
   }
 }
@@ -133,13 +175,26 @@ export class MasterListScreen extends FlowScreen {
     return this.rows.filter({ hasText: barcode });
   }
 
+  async open(barcode: string): Promise<void> {
+    await press(this.row(barcode));
+  }
+
   async answer(yes: boolean): Promise<void> {
-    await this.page.getByText(yes ? 'YES' : 'NO', { exact: true }).click();
+    await press(this.page.getByText(yes ? 'YES' : 'NO', { exact: true }));
     await this.settled();
   }
 
   async pressAdd(): Promise<void> {
-    await this.root.getByTestId('header-left-button').click();
+    await press(this.root.getByTestId('header-left-button'));
+  }
+
+  /** The trash button of a master's card. */
+  async delete(barcode: string): Promise<void> {
+    await press(this.row(barcode).getByTestId('master-card-delete'));
+  }
+
+  async closeInfo(): Promise<void> {
+    await press(this.info);
   }
 }
 
@@ -158,6 +213,16 @@ export class GoodListScreen extends FlowScreen {
   }
 
   async pressAdd(): Promise<void> {
-    await this.root.getByTestId('header-left-button').click();
+    await press(this.root.getByTestId('header-left-button'));
+  }
+
+  /** The trash button of a good's card. */
+  async delete(barcode: string): Promise<void> {
+    await press(this.row(barcode).getByTestId('good-barcode-card-delete'));
+  }
+
+  /** The information dialog's "Close". */
+  async closeInfo(): Promise<void> {
+    await press(this.page.getByText('Close', { exact: true }));
   }
 }

@@ -1,10 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { leaveField, press, pressKey, typeInto } from './person';
+
 /** The login route: the form, the badge button and the message dialog. */
 export class LoginScreen {
   readonly root: Locator;
   readonly username: Locator;
   readonly password: Locator;
+  readonly passwordEye: Locator;
   readonly depotPicker: Locator;
   readonly loginButton: Locator;
   readonly barcodeButton: Locator;
@@ -15,6 +18,7 @@ export class LoginScreen {
     this.root = page.getByTestId('login-screen');
     this.username = page.getByTestId('login-username');
     this.password = page.getByTestId('login-password');
+    this.passwordEye = page.getByTestId('login-password-eye');
     this.depotPicker = page.getByTestId('login-depot');
     this.loginButton = page.getByTestId('login-button');
     this.barcodeButton = page.getByText('LOGIN WITH BARCODE', { exact: true });
@@ -28,20 +32,39 @@ export class LoginScreen {
 
   /** Types the user name and leaves the field, which fetches the user's depots. */
   async enterUsername(name: string): Promise<void> {
-    await this.username.fill(name);
-    await this.username.press('Tab');
+    await typeInto(this.username, name);
+    await leaveField(this.page);
+  }
+
+  /** Types the user name and waits until the picker shows the depot chosen for a one-depot user. */
+  async enterOneDepotUser(name: string, depot: string): Promise<void> {
+    await this.enterUsername(name);
+    await this.depotPicker.getByText(depot, { exact: true }).waitFor();
+  }
+
+  async enterPassword(password: string): Promise<void> {
+    await typeInto(this.password, password);
   }
 
   async chooseDepot(code: string): Promise<void> {
-    await this.depotPicker.click();
-    await this.page.getByTestId(`login-depot-item-${code}`).click();
+    await press(this.depotPicker);
+    await press(this.page.getByTestId(`login-depot-item-${code}`));
+  }
+
+  async pressLogin(): Promise<void> {
+    await press(this.loginButton);
+  }
+
+  /** Enter in the focused field, as a keyboard user confirms a form. */
+  async pressEnter(): Promise<void> {
+    await pressKey(this.page, 'Enter');
   }
 
   async signIn(name: string, password: string, depot?: string): Promise<void> {
     await this.enterUsername(name);
     if (depot) await this.chooseDepot(depot);
-    await this.password.fill(password);
-    await this.loginButton.click();
+    await this.enterPassword(password);
+    await this.pressLogin();
   }
 
   /** The text the depot picker shows (its placeholder while nothing is chosen), without its icon. */

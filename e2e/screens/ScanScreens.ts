@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { ChosenFile } from '../support/pictures';
 import { Scanner } from '../support/scanner';
+import { press, pressKey, retype, typeInto } from './person';
 import { openFlow } from './SignedInScreens';
 
 /** The drop-down banners: they queue and show one at a time; a click closes the shown one. */
@@ -29,6 +31,7 @@ export class Banners {
       const shown = await this.current();
       if (shown !== null && seen.at(-1) !== shown) seen.push(shown);
       if (shown?.includes(text)) return seen;
+      // A tap on the banner closes it, as on the device.
       if (shown !== null) await this.banner.click().catch(() => undefined);
       else await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -53,6 +56,9 @@ export class ScanScreen {
   readonly confirmDialog: Locator;
   readonly nonConfList: Locator;
   readonly loading: Locator;
+  readonly barcodeField: Locator;
+  readonly barcodeAdd: Locator;
+  readonly photoDialog: Locator;
   readonly banners: Banners;
   readonly scanner: Scanner;
 
@@ -65,6 +71,9 @@ export class ScanScreen {
     this.confirmDialog = page.getByTestId('confirm-modal');
     this.nonConfList = page.getByTestId('nonconf-modal');
     this.loading = page.getByTestId('loading-modal');
+    this.barcodeField = page.getByTestId('barcode-input');
+    this.barcodeAdd = page.getByTestId('barcode-add');
+    this.photoDialog = page.getByTestId('photo-modal');
     this.banners = new Banners(page);
     this.scanner = new Scanner(page);
   }
@@ -87,16 +96,80 @@ export class ScanScreen {
     await this.loading.waitFor({ state: 'detached' });
   }
 
+  /** Presses a button of the bottom bar by its action key. */
   async press(actionKey: string): Promise<void> {
-    await this.page.getByTestId(`bottom-bar-${actionKey}`).click();
+    await press(this.page.getByTestId(`bottom-bar-${actionKey}`));
     await this.settled();
   }
 
-  /** Types a barcode into the entry field and presses the add button. */
+  /** Clicks into the entry field and types the barcode after what it holds. */
+  async typeBarcode(barcode: string): Promise<void> {
+    await typeInto(this.barcodeField, barcode);
+  }
+
+  /** Replaces the entry field's text with the barcode and presses the add button. */
   async enterBarcode(barcode: string): Promise<void> {
-    await this.page.getByTestId('barcode-input').fill(barcode);
-    await this.page.getByTestId('barcode-add').click();
+    await retype(this.barcodeField, barcode);
+    await this.pressAdd();
+  }
+
+  async pressAdd(): Promise<void> {
+    await press(this.barcodeAdd);
     await this.settled();
+  }
+
+  /** Enter on the keyboard, into whatever has the focus. */
+  async pressEnter(): Promise<void> {
+    await pressKey(this.page, 'Enter');
+    await this.settled();
+  }
+
+  /** Ticks or unticks "Damaged?" of the non-conformity panel. */
+  async toggleDamaged(): Promise<void> {
+    await press(this.nonConfPanel.getByTestId('nonconf-damaged'));
+  }
+
+  async typeNote(note: string): Promise<void> {
+    await typeInto(this.nonConfPanel.getByTestId('nonconf-note'), note);
+  }
+
+  /** Types into a number field of the non-conformity panel, over what it shows. */
+  async typeMeasurement(
+    field: 'length' | 'width' | 'height' | 'weight',
+    text: string,
+  ): Promise<void> {
+    await retype(this.nonConfPanel.getByTestId(`nonconf-${field}`), text);
+  }
+
+  /** Opens the photo dialog from the non-conformity panel. */
+  async openPhotos(): Promise<void> {
+    await press(this.nonConfPanel.getByText('Add Photo'));
+    await this.photoDialog.waitFor({ state: 'visible' });
+  }
+
+  /** "Add Photo" in the photo dialog, answered with a picture from the file chooser. */
+  async addPhoto(file: ChosenFile): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await press(this.photoDialog.getByTestId('photo-modal-add'));
+    await (await chooser).setFiles(file);
+  }
+
+  async confirmPhotos(): Promise<void> {
+    await press(this.photoDialog.getByTestId('photo-modal-confirm'));
+  }
+
+  async pressHeaderWarning(): Promise<void> {
+    await press(this.headerWarning);
+  }
+
+  async closeNonConfList(): Promise<void> {
+    await press(this.nonConfList.getByTestId('nonconf-modal-close'));
+  }
+
+  /** A button of the confirm dialog by its label. */
+  async answerConfirmDialog(label: 'Enter Details' | 'Cancel'): Promise<void> {
+    await press(this.confirmDialog.getByText(label, { exact: true }));
+    await this.confirmDialog.waitFor({ state: 'detached' });
   }
 }
 
@@ -110,16 +183,17 @@ export class AddGoodScreen {
     this.error = page.getByTestId('add-good-error');
   }
 
-  async fill(field: 'length' | 'width' | 'height' | 'quantity' | 'weight', value: string) {
-    await this.page.getByTestId(`add-good-${field}`).fill(value);
+  /** Clicks into a number field and types over what it shows. */
+  async type(field: 'length' | 'width' | 'height' | 'quantity' | 'weight', text: string) {
+    await retype(this.page.getByTestId(`add-good-${field}`), text);
   }
 
   async choosePackageType(label: string): Promise<void> {
-    await this.page.getByTestId('add-good-packagetype').click();
-    await this.page.getByText(label, { exact: true }).click();
+    await press(this.page.getByTestId('add-good-packagetype'));
+    await press(this.page.getByText(label, { exact: true }));
   }
 
   async addNew(): Promise<void> {
-    await this.page.getByTestId('add-good-add').click();
+    await press(this.page.getByTestId('add-good-add'));
   }
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../server/seed';
 import { LoginScreen } from './LoginScreen';
+import { press } from './person';
 
 /** The permission route, opened after a sign-in until location access was granted once. */
 export class PermissionScreen {
@@ -15,6 +16,16 @@ export class PermissionScreen {
 
   async waitUntilShown(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
+  }
+
+  async pressTurnOn(): Promise<void> {
+    await press(this.turnOn);
+  }
+
+  /** Waits for the screen and grants the location through its button. */
+  async pass(): Promise<void> {
+    await this.waitUntilShown();
+    await this.pressTurnOn();
   }
 }
 
@@ -38,7 +49,11 @@ export class HomeScreen {
   }
 
   async openSignOut(username: string): Promise<void> {
-    await this.root.getByText(username, { exact: true }).click();
+    await press(this.root.getByText(username, { exact: true }));
+  }
+
+  async choose(scanType: string): Promise<void> {
+    await press(this.root.getByTestId(`scan-type-${scanType}`));
   }
 }
 
@@ -54,7 +69,7 @@ export class LogoutScreen {
 
   async signOut(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
-    await this.logOut.click();
+    await press(this.logOut);
   }
 }
 
@@ -62,14 +77,11 @@ export class LogoutScreen {
 export async function openFlow(page: Page, scanType: string, username = 'jan'): Promise<void> {
   const login = new LoginScreen(page);
   await login.waitUntilShown();
-  await login.enterUsername(username);
-  await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-  await login.password.fill(DEMO_PASSWORD);
-  await login.loginButton.click();
-  const permission = new PermissionScreen(page);
-  await permission.waitUntilShown();
-  await permission.turnOn.click();
+  await login.enterOneDepotUser(username, 'DEP01');
+  await login.enterPassword(DEMO_PASSWORD);
+  await login.pressLogin();
+  await new PermissionScreen(page).pass();
   const home = new HomeScreen(page);
   await home.waitUntilShown();
-  await page.getByTestId(`scan-type-${scanType}`).click();
+  await home.choose(scanType);
 }

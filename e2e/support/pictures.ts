@@ -22,3 +22,17 @@ export function pngFile(): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A picture as the browser's file chooser hands it over. */
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** The camera's shot as the file chooser of the web build receives it. */
+export const shotFile = (): ChosenFile => ({
+  name: 'shot.png',
+  mimeType: 'image/png',
+  buffer: pngFile(),
+});

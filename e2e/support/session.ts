@@ -3,6 +3,9 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { launchBrowser } from './browser';
 import { startTestService, type TestService, type TestServiceOptions } from './service';
 
+/** The screen of the depot's handhelds, on which the pages open unless a test says otherwise. */
+export const HANDHELD = { width: 360, height: 640 };
+
 /** One browser and one service per test file; each test opens its own page. */
 export class AppSession {
   private constructor(
@@ -22,13 +25,13 @@ export class AppSession {
 
   /**
    * A fresh page (own storage) at the given app path; page errors are collected. Context options
-   * set what the browser grants, e.g. `{ permissions: ['geolocation'] }`.
+   * set what the browser grants, e.g. `{ permissions: ['geolocation'] }`, or another viewport.
    */
   async open(
     appPath = '',
     contextOptions: BrowserContextOptions = {},
   ): Promise<{ page: Page; context: BrowserContext; pageErrors: Error[] }> {
-    const context = await this.browser.newContext(contextOptions);
+    const context = await this.browser.newContext({ viewport: HANDHELD, ...contextOptions });
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
     const pageErrors: Error[] = [];

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   Image,
   Keyboard,
@@ -45,13 +45,27 @@ function useEditingEndedProps(onEditingEnded: () => void): TextInputProps {
   };
 }
 
+/**
+ * A tap outside the fields closes the on-screen keyboard. In a browser the click itself moves
+ * the focus, and a dismissing press handler around the fields would take the focus straight
+ * back from the field the click has just focused, so there the wrapper is left out.
+ */
+function DismissKeyboardOnTap({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return children;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      {children}
+    </TouchableWithoutFeedback>
+  );
+}
+
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const login = useLoginScreen(navigation);
   const editingEndedProps = useEditingEndedProps(login.usernameEditingEnded);
   const logo = imageNamed(AppConfig.LOGO);
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardOnTap>
       <View style={styles.screen} testID="login-screen">
         <InfoModal
           isVisible={login.messageVisible}
@@ -124,7 +138,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           {versionLine(translate('common:version'), AppConfig.APP_VERSION, AppConfig.ENV)}
         </Text>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboardOnTap>
   );
 }
 
