@@ -2,51 +2,123 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-// Native and platform libraries stay behind our own modules in src/device and src/storage.
-const platformLibraries = [
-  'expo-audio',
-  'expo-location',
-  'expo-image-picker',
-  'expo-image-manipulator',
-  'expo-linking',
-  'expo-localization',
-  'expo-modules-core',
-  '@react-native-async-storage/async-storage',
-  'react-native-permissions',
+/**
+ * Libraries that reach the device, each with the one part of the app that may import it; the
+ * rest of the app goes through that part's modules. Tests and the fakes only tests use may import
+ * any of them. Libraries that only draw (vector graphics, animations, icons) are for components;
+ * safe areas are allowed everywhere.
+ */
+const DEVICE_LIBRARIES = [
+  {
+    home: ['src/device'],
+    packages: [
+      'expo-*',
+      '!expo-constants',
+      '!expo-font',
+      '!expo-status-bar',
+      'barcode-detector',
+      'barcode-detector/*',
+      'react-native-permissions',
+      // Our own native module.
+      '**/modules/datawedge-intents',
+    ],
+    reactNative: [
+      'DeviceEventEmitter',
+      'Linking',
+      'NativeEventEmitter',
+      'NativeModules',
+      'PermissionsAndroid',
+      'Vibration',
+    ],
+  },
+  { home: ['src/storage'], packages: ['@react-native-async-storage/*'] },
+  { home: ['src/navigation'], packages: ['@react-native-community/netinfo', 'expo-status-bar'] },
+  { home: ['src/theme'], packages: ['expo-constants', 'expo-font', '@lottiefiles/*'] },
+  {
+    home: ['src/components'],
+    packages: [
+      'lottie-react-native',
+      'react-native-svg',
+      '@expo/vector-icons',
+      '@expo/vector-icons/*',
+    ],
+  },
+];
+
+/** The import rule for files in `place`: every library whose home is elsewhere is refused. */
+function importRule(place) {
+  const refused = DEVICE_LIBRARIES.filter((library) => !library.home.includes(place));
+  const message = (library) =>
+    `Only ${library.home.join(' and ')} may import this; use its modules instead.`;
+  const reactNative = refused.filter((library) => library.reactNative);
+  return [
+    'error',
+    {
+      patterns: refused.map((library) => ({ group: library.packages, message: message(library) })),
+      paths: reactNative.map((library) => ({
+        name: 'react-native',
+        importNames: library.reactNative,
+        message: message(library),
+      })),
+    },
+  ];
+}
+
+const PLACES = [...new Set(DEVICE_LIBRARIES.flatMap((library) => library.home))];
+
+const TEST_FILES = [
+  'src/test/**',
+  '**/__tests__/**',
+  '**/testing/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/device/*/fake.ts',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'node_modules/*',
+      'public/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'no-restricted-imports': [
+      'no-restricted-imports': importRule(null),
+      // The type check cannot see this one: a library declares `process` with any member.
+      'no-restricted-syntax': [
         'error',
         {
-          paths: platformLibraries.map((name) => ({
-            name,
-            message: 'Use our platform module in src/device or src/storage instead.',
-          })),
+          selector: "MemberExpression[object.name='process'][property.name!='env']",
+          message: 'App code runs on a device or in a browser, where process has only env.',
         },
       ],
     },
   },
+  ...PLACES.map((place) => ({
+    files: [`${place}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': importRule(place) },
+  })),
   {
     // The build configuration is the one place that reads the environment.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js', 'babel.config.js'],
+    files: [...TEST_FILES, 'jest.config.js', 'babel.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/device/**', 'src/storage/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: TEST_FILES,
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

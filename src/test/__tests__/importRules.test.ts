@@ -1,0 +1,67 @@
+import { ESLint } from 'eslint';
+import { join } from 'path';
+
+// The lint rules that keep device libraries behind their own part of the app, tried on probe
+// files at the places that matter.
+const ROOT = join(__dirname, '..', '..', '..');
+
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: require('../../../eslint.config.js'),
+  ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted'),
+});
+
+async function refusals(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\n\nexport const used = [probe];\n`, {
+    filePath: join(ROOT, path),
+  });
+  // A probe that does not parse would count as refused; it must not.
+  expect(result.fatalErrorCount).toBe(0);
+  return result.messages.map((message) => message.ruleId ?? 'none');
+}
+
+const IMPORT = {
+  netinfo: "import probe from '@react-native-community/netinfo';",
+  lottie: "import probe from 'lottie-react-native';",
+  constants: "import probe from 'expo-constants';",
+  camera: "import probe from 'expo-camera';",
+  location: "import * as probe from 'expo-location';",
+  store: "import probe from '@react-native-async-storage/async-storage';",
+  nativeModule: "import * as probe from '../../../modules/datawedge-intents';",
+  vibration: "import { Vibration as probe } from 'react-native';",
+  safeArea: "import { SafeAreaView as probe } from 'react-native-safe-area-context';",
+  pid: 'const probe = process.pid;',
+  env: 'const probe = process.env.NODE_ENV;',
+} as const;
+
+test.each<[string, keyof typeof IMPORT, boolean]>([
+  ['src/screens/Home/HomeScreen.tsx', 'netinfo', false],
+  ['src/screens/Home/HomeScreen.tsx', 'lottie', false],
+  ['src/screens/Home/HomeScreen.tsx', 'constants', false],
+  ['src/screens/Home/HomeScreen.tsx', 'camera', false],
+  ['src/screens/Home/HomeScreen.tsx', 'store', false],
+  ['src/screens/Home/HomeScreen.tsx', 'nativeModule', false],
+  ['src/screens/Home/HomeScreen.tsx', 'vibration', false],
+  ['src/screens/Home/HomeScreen.tsx', 'safeArea', true],
+  ['src/screens/Home/HomeScreen.tsx', 'pid', false],
+  ['src/screens/Home/HomeScreen.tsx', 'env', true],
+  ['src/components/controls/Probe.tsx', 'lottie', true],
+  ['src/components/controls/Probe.tsx', 'location', false],
+  ['src/device/camera/index.ts', 'camera', true],
+  ['src/device/intents/index.native.ts', 'nativeModule', true],
+  ['src/device/sounds/index.ts', 'vibration', true],
+  ['src/device/location/index.ts', 'store', false],
+  ['src/device/location/index.ts', 'constants', false],
+  ['src/storage/keyValueStore.ts', 'store', true],
+  ['src/storage/keyValueStore.ts', 'location', false],
+  ['src/navigation/useNetworkConnected.ts', 'netinfo', true],
+  ['src/navigation/useNetworkConnected.ts', 'camera', false],
+  ['src/theme/AppConfig.ts', 'constants', true],
+  ['src/theme/AppConfig.ts', 'netinfo', false],
+  ['src/services/ServiceClient.ts', 'store', false],
+  ['src/screens/Home/__tests__/HomeScreen.test.tsx', 'store', true],
+  ['src/device/location/fake.ts', 'pid', true],
+])('%s: %s allowed %s', async (path, probe, allowed) => {
+  expect(await refusals(path, IMPORT[probe])).toHaveLength(allowed ? 0 : 1);
+});
