@@ -16,7 +16,7 @@ import {
   SCAN_INTENT_ACTION,
   SCAN_PROFILE_NAME,
 } from './dataWedge';
-import { barcodeInputConfig, intentOutputConfig } from './profileConfig';
+import { barcodeInputConfig, intentOutputConfig, keystrokeOutputConfig } from './profileConfig';
 
 export type ScanExtrasHandler = (extras: IntentExtras) => void;
 
@@ -46,11 +46,25 @@ function has(extras: IntentExtras, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(extras, key);
 }
 
+/**
+ * One debug-log line for a command result, e.g.
+ * `DataWedge result com.symbol.datawedge.api.SET_CONFIG FAILURE {"RESULT_CODE":"PROFILE_NOT_FOUND"}`.
+ */
+export function describeCommandResult(extras: IntentExtras): string {
+  const text = (value: IntentValue | undefined) => (typeof value === 'string' ? value : '');
+  const info = JSON.stringify(extras[DW_RESULT_INFO] ?? null);
+  return ['DataWedge result', text(extras.COMMAND), text(extras.RESULT), info]
+    .filter(Boolean)
+    .join(' ');
+}
+
 type StartTimer = (run: () => void, delayMs: number) => unknown;
+type Log = (line: string) => void;
 
 export function createScannerBridge(
   intents: BroadcastIntents,
   startTimer: StartTimer = (run, delayMs) => setTimeout(run, delayMs),
+  log: Log = (line) => console.log(line),
 ): ScannerBridgeApi {
   // Stays "true" from the first answer of 06.5 or later until the process ends.
   let sendResult: 'true' | 'false' = 'false';
@@ -75,6 +89,7 @@ export function createScannerBridge(
     if (isVersionAtLeast(version, '06.4')) {
       sendCommand(DW_SET_CONFIG, barcodeInputConfig());
       sendCommand(DW_SET_CONFIG, intentOutputConfig());
+      sendCommand(DW_SET_CONFIG, keystrokeOutputConfig());
       startTimer(() => sendCommand(DW_GET_ACTIVE_PROFILE, ''), 1000);
     }
     if (isVersionAtLeast(version, '06.5')) {
@@ -103,11 +118,12 @@ export function createScannerBridge(
         setUpProfile(readVersion(extras[DW_RESULT_GET_VERSION_INFO]));
         return;
       }
-      if (
-        has(extras, DW_RESULT_ENUMERATE_SCANNERS) ||
-        has(extras, DW_RESULT_GET_ACTIVE_PROFILE) ||
-        has(extras, DW_RESULT_INFO)
-      ) {
+      if (has(extras, DW_RESULT_INFO)) {
+        // Not acted on, but a refused command must be findable in the device's log.
+        log(describeCommandResult(extras));
+        return;
+      }
+      if (has(extras, DW_RESULT_ENUMERATE_SCANNERS) || has(extras, DW_RESULT_GET_ACTIVE_PROFILE)) {
         return;
       }
       onScan(extras);

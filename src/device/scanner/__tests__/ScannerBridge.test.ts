@@ -31,16 +31,17 @@ const versionAnswer = (version: string, more: IntentExtras = {}): IntentExtras =
 function setUp() {
   jest.useFakeTimers();
   const recording = makeRecordingIntents();
-  const bridge = createScannerBridge(recording.intents);
+  const log = jest.fn();
+  const bridge = createScannerBridge(recording.intents, undefined, log);
   const onScan = jest.fn();
   const answer = (version: string) => bridge.broadcastReceiver(versionAnswer(version), onScan);
-  return { ...recording, bridge, onScan, answer };
+  return { ...recording, bridge, onScan, answer, log };
 }
 
 afterEach(() => jest.useRealTimers());
 
 const BASIC = ['CREATE_PROFILE', 'GET_ACTIVE_PROFILE', 'ENUMERATE_SCANNERS'];
-const CONFIG = [...BASIC, 'SET_CONFIG', 'SET_CONFIG'];
+const CONFIG = [...BASIC, 'SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG'];
 const tagged = (names: string[], sendResult: string) => names.map((n) => `${n}:${sendResult}`);
 
 describe('profile set-up by version', () => {
@@ -88,7 +89,7 @@ describe('profile set-up by version', () => {
     expect(summarise(sent)).toEqual([...tagged(CONFIG, 'false'), 'GET_ACTIVE_PROFILE:true']);
   });
 
-  test('the configuration bundles bind the profile to the app with intent output', () => {
+  test('the configuration bundles bind the profile to the app with intent output, keystrokes off', () => {
     const { sent, answer } = setUp();
     answer('06.4');
     const configs = sent.filter((intent) => `${API}SET_CONFIG` in intent.extras);
@@ -100,7 +101,7 @@ describe('profile set-up by version', () => {
         PLUGIN_CONFIG: {
           PLUGIN_NAME: 'BARCODE',
           RESET_CONFIG: 'true',
-          PARAM_LIST: { power_mode: 3, beam_timer: 60000, aim_timer: 60000 },
+          PARAM_LIST: { power_mode: '3', beam_timer: '60000', aim_timer: '60000' },
         },
         APP_LIST: [{ PACKAGE_NAME: 'com.brelle.tanvik', ACTIVITY_LIST: ['*'] }],
       },
@@ -115,10 +116,20 @@ describe('profile set-up by version', () => {
             intent_output_enabled: 'true',
             intent_action: SCAN_INTENT_ACTION,
             intent_delivery: '2',
-            power_mode: 3,
-            beam_timer: 60000,
-            aim_timer: 60000,
+            power_mode: '3',
+            beam_timer: '60000',
+            aim_timer: '60000',
           },
+        },
+      },
+      {
+        PROFILE_NAME: SCAN_PROFILE_NAME,
+        PROFILE_ENABLED: 'true',
+        CONFIG_MODE: 'UPDATE',
+        PLUGIN_CONFIG: {
+          PLUGIN_NAME: 'KEYSTROKE',
+          RESET_CONFIG: 'true',
+          PARAM_LIST: { keystroke_output_enabled: 'false' },
         },
       },
     ]);
@@ -142,6 +153,25 @@ describe('filtering received intents', () => {
     const { bridge, onScan, sent } = setUp();
     bridge.broadcastReceiver(extras, onScan);
     expect(onScan).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    expect(sent).toEqual([]);
+  });
+
+  test('a command result goes to the debug log, and nowhere else', () => {
+    const { bridge, onScan, sent, log } = setUp();
+    bridge.broadcastReceiver(
+      {
+        RESULT: 'FAILURE',
+        COMMAND: `${API}SET_CONFIG`,
+        COMMAND_IDENTIFIER: '',
+        RESULT_INFO: { RESULT_CODE: 'PROFILE_NOT_FOUND' },
+      },
+      onScan,
+    );
+    bridge.broadcastReceiver({ [`${API}RESULT_GET_ACTIVE_PROFILE`]: 'P' }, onScan);
+    expect(log.mock.calls).toEqual([
+      [`DataWedge result ${API}SET_CONFIG FAILURE {"RESULT_CODE":"PROFILE_NOT_FOUND"}`],
+    ]);
+    expect(onScan).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
   });
 

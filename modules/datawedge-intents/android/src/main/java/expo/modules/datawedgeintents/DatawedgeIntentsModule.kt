@@ -62,9 +62,10 @@ class DatawedgeIntentsModule : Module() {
   }
 }
 
-// JS -> intent extras. Texts stay texts (DataWedge wants "true", not a boolean), whole
-// numbers become Int, records become Bundle, a list of records Bundle[] (APP_LIST) and a
-// list of texts String[] (ACTIVITY_LIST).
+// JS -> intent extras. Texts stay texts (DataWedge wants "true", not a boolean, and reads every
+// PARAM_LIST value as a String, so the bridge sends those as texts), whole numbers become Int,
+// records become Bundle, a list of records Bundle[] (APP_LIST) and a list of texts String[]
+// (ACTIVITY_LIST).
 internal fun toBundle(values: Map<String, Any?>): Bundle {
   val bundle = Bundle()
   for ((key, value) in values) {
