@@ -6,6 +6,8 @@ import type { IntentExtras } from '../types';
 
 const API = 'com.symbol.datawedge.api.';
 const RESULT_ACTION = `${API}RESULT_ACTION`;
+// Neither timers nor the debug log matter here.
+const ignore = () => undefined;
 
 function setUp() {
   const { intents, dataWedge } = createSimulatedIntents(createImmediateSchedule());
@@ -51,7 +53,7 @@ test('delivers scans only once a profile binds intent output to the app', () => 
   const { intents, dataWedge, listen, barcodes } = setUp();
   listen();
   dataWedge.pressHardwareTrigger('before');
-  const bridge = createScannerBridge(intents, () => undefined);
+  const bridge = createScannerBridge(intents, ignore, ignore);
   intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
   bridge.determineVersion();
   dataWedge.pressHardwareTrigger('after');
@@ -67,6 +69,76 @@ test('a profile created but never configured delivers nothing', () => {
   command('CREATE_PROFILE', 'P');
   dataWedge.pressHardwareTrigger('123');
   expect(barcodes()).toEqual([]);
+});
+
+test('keystroke output types scans until the set-up turns it off; the intent then delivers', () => {
+  const { intents, dataWedge, listen, barcodes } = setUp();
+  listen();
+  const typed: string[] = [];
+  dataWedge.onKeystrokes((barcode) => typed.push(barcode));
+  dataWedge.pressHardwareTrigger('default profile');
+  const bridge = createScannerBridge(intents, ignore, ignore);
+  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
+  bridge.determineVersion();
+  dataWedge.pressHardwareTrigger('own profile');
+  expect(typed).toEqual(['default profile']);
+  expect(barcodes()).toEqual(['own profile']);
+  expect(dataWedge.profileInUse().plugins).toEqual({
+    BARCODE: { power_mode: '3', beam_timer: '60000', aim_timer: '60000' },
+    INTENT: {
+      intent_output_enabled: 'true',
+      intent_action: SCAN_INTENT_ACTION,
+      intent_delivery: '2',
+      power_mode: '3',
+      beam_timer: '60000',
+      aim_timer: '60000',
+    },
+    KEYSTROKE: { keystroke_output_enabled: 'false' },
+  });
+});
+
+const profileUpdate = (mode: string, params: IntentExtras): IntentExtras => ({
+  PROFILE_NAME: 'P',
+  CONFIG_MODE: mode,
+  PLUGIN_CONFIG: { PLUGIN_NAME: 'BARCODE', RESET_CONFIG: 'true', PARAM_LIST: params },
+});
+
+test('a PARAM_LIST value that is no text is ignored, and the result names it', () => {
+  const { listen, command, dataWedge, received } = setUp();
+  listen();
+  command('CREATE_PROFILE', 'P');
+  command(
+    'SET_CONFIG',
+    profileUpdate('UPDATE', { beam_timer: 60000, aim_timer: true, power_mode: '3' }),
+    'true',
+  );
+  expect(dataWedge.profile('P')?.plugins.BARCODE).toEqual({ power_mode: '3' });
+  expect(received).toEqual([
+    {
+      RESULT: 'FAILURE',
+      COMMAND: `${API}SET_CONFIG`,
+      COMMAND_IDENTIFIER: '',
+      RESULT_INFO: {
+        RESULT_CODE: 'VALUE_INVALID',
+        beam_timer: 'VALUE_INVALID',
+        aim_timer: 'VALUE_INVALID',
+      },
+    },
+  ]);
+});
+
+test.each([
+  ['UPDATE', 'FAILURE', 'PROFILE_NOT_FOUND', false],
+  ['CREATE_IF_NOT_EXIST', 'SUCCESS', 'SUCCESS', true],
+  ['OVERWRITE', 'SUCCESS', 'SUCCESS', true],
+])('SET_CONFIG with %p for a profile that does not exist: %p', (mode, result, code, created) => {
+  const { listen, command, dataWedge, received } = setUp();
+  listen();
+  command('SET_CONFIG', profileUpdate(mode, { beam_timer: '100' }), 'LAST_RESULT');
+  expect(received).toEqual([
+    expect.objectContaining({ RESULT: result, RESULT_INFO: { RESULT_CODE: code } }),
+  ]);
+  expect(dataWedge.profile('P') !== undefined).toBe(created);
 });
 
 test('answers RESULT_INFO only for commands sent with SEND_RESULT "true"', () => {
@@ -87,7 +159,7 @@ test('answers RESULT_INFO only for commands sent with SEND_RESULT "true"', () =>
 test('the soft trigger toggles the beam; a window decode needs the beam, the hardware key not', () => {
   const { intents, dataWedge, listen, command, barcodes } = setUp();
   listen();
-  const bridge = createScannerBridge(intents, () => undefined);
+  const bridge = createScannerBridge(intents, ignore, ignore);
   intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
   bridge.determineVersion();
 
@@ -103,7 +175,7 @@ test('the soft trigger toggles the beam; a window decode needs the beam, the har
 test('the active profile answer names the profile bound to the app', () => {
   const { intents, dataWedge, listen, received } = setUp();
   listen();
-  const bridge = createScannerBridge(intents, () => undefined);
+  const bridge = createScannerBridge(intents, ignore, ignore);
   intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
   bridge.sendCommand(`${API}GET_ACTIVE_PROFILE`, '');
   bridge.determineVersion();

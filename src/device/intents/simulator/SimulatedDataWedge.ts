@@ -35,7 +35,35 @@ export interface SimulatedProfile {
 interface CommandOutcome {
   ok: boolean;
   code?: string;
+  /** Further RESULT_INFO entries, e.g. each parameter that was refused. */
+  details?: IntentExtras;
 }
+
+/**
+ * What a plugin holds before anything configures it, as on a device: keystroke output is on
+ * (scans are typed into the focused field), intent output off.
+ */
+const PLUGIN_DEFAULTS: Record<string, Record<string, IntentValue>> = {
+  KEYSTROKE: { keystroke_output_enabled: 'true' },
+  INTENT: { intent_output_enabled: 'false' },
+};
+
+function defaultsOf(pluginName: string): Record<string, IntentValue> {
+  return { ...(PLUGIN_DEFAULTS[pluginName] ?? {}) };
+}
+
+function newProfile(name: string): SimulatedProfile {
+  const plugins: SimulatedProfile['plugins'] = {};
+  for (const pluginName of Object.keys(PLUGIN_DEFAULTS))
+    plugins[pluginName] = defaultsOf(pluginName);
+  return { name, enabled: true, apps: [], plugins };
+}
+
+// "true" up to DataWedge 7.1; the later releases also take these two.
+const RESULT_REQUESTS = ['TRUE', 'LAST_RESULT', 'COMPLETE_RESULT'];
+
+// Every PARAM_LIST value is read as text; anything else is not a value for the parameter.
+const VALUE_INVALID = 'VALUE_INVALID';
 
 function isRecord(value: IntentValue | undefined): value is IntentExtras {
   return value !== undefined && typeof value === 'object' && !Array.isArray(value);
@@ -57,9 +85,11 @@ function copyIntent(intent: BroadcastIntent): BroadcastIntent {
 export class SimulatedDataWedge {
   version = DEFAULT_SIMULATED_VERSION;
   private readonly commands: BroadcastIntent[] = [];
-  private readonly profiles = new Map<string, SimulatedProfile>();
+  // The device's own default profile serves every app that no profile names.
+  private readonly profiles = new Map([[DEFAULT_PROFILE_NAME, newProfile(DEFAULT_PROFILE_NAME)]]);
   private beamOn = false;
   private readonly beamListeners = new Set<(on: boolean) => void>();
+  private readonly keystrokeListeners = new Set<(barcode: string) => void>();
 
   constructor(
     private readonly appPackage: string,
@@ -80,8 +110,22 @@ export class SimulatedDataWedge {
     return () => this.beamListeners.delete(listener);
   }
 
+  /**
+   * Keystroke output: called with each barcode that the profile in use types, followed by
+   * Enter, into whatever text field has the focus.
+   */
+  onKeystrokes(listener: (barcode: string) => void): () => void {
+    this.keystrokeListeners.add(listener);
+    return () => this.keystrokeListeners.delete(listener);
+  }
+
   profile(name: string): SimulatedProfile | undefined {
     return this.profiles.get(name);
+  }
+
+  /** A copy of the profile that serves the app: the one bound to it, else the default. */
+  profileInUse(): SimulatedProfile {
+    return JSON.parse(JSON.stringify(this.activeProfile())) as SimulatedProfile;
   }
 
   /** The hardware trigger with this barcode in view: it decodes whatever the beam state. */
@@ -106,7 +150,7 @@ export class SimulatedDataWedge {
     if (intent.action !== DW_ACTION) return;
     this.commands.push(copyIntent(intent));
     const extras = intent.extras;
-    const wantsResult = extras[DW_SEND_RESULT] === 'true';
+    const wantsResult = RESULT_REQUESTS.includes(text(extras[DW_SEND_RESULT]).toUpperCase());
     for (const command of Object.keys(extras)) {
       if (!command.startsWith(API_PREFIX)) continue;
       const outcome = this.run(command, extras[command]);
@@ -155,18 +199,19 @@ export class SimulatedDataWedge {
   private createProfile(name: string): CommandOutcome {
     if (!name) return { ok: false, code: 'PROFILE_NAME_EMPTY' };
     if (this.profiles.has(name)) return { ok: false, code: 'PROFILE_ALREADY_EXISTS' };
-    this.profiles.set(name, { name, enabled: true, apps: [], plugins: {} });
+    this.profiles.set(name, newProfile(name));
     return { ok: true };
   }
 
   private setConfig(config: IntentExtras): CommandOutcome {
     const name = text(config.PROFILE_NAME);
-    const mode = text(config.CONFIG_MODE);
+    // Without CONFIG_MODE DataWedge overwrites.
+    const mode = text(config.CONFIG_MODE) || 'OVERWRITE';
     let profile = this.profiles.get(name);
     if (!name) return { ok: false, code: 'PROFILE_NAME_EMPTY' };
+    if (!profile && mode === 'UPDATE') return { ok: false, code: 'PROFILE_NOT_FOUND' };
     if (!profile || mode === 'OVERWRITE') {
-      if (!profile && mode === 'UPDATE') return { ok: false, code: 'PROFILE_NOT_FOUND' };
-      profile = { name, enabled: true, apps: [], plugins: {} };
+      profile = newProfile(name);
       this.profiles.set(name, profile);
     }
     if (config.PROFILE_ENABLED !== undefined) {
@@ -175,13 +220,20 @@ export class SimulatedDataWedge {
     const pluginConfigs = Array.isArray(config.PLUGIN_CONFIG)
       ? config.PLUGIN_CONFIG
       : [config.PLUGIN_CONFIG];
+    const refused: IntentExtras = {};
     for (const plugin of pluginConfigs) {
       if (!isRecord(plugin)) continue;
       const pluginName = text(plugin.PLUGIN_NAME);
       if (!pluginName) continue;
       const params = isRecord(plugin.PARAM_LIST) ? plugin.PARAM_LIST : {};
-      const earlier = plugin.RESET_CONFIG === 'true' ? {} : (profile.plugins[pluginName] ?? {});
-      profile.plugins[pluginName] = { ...earlier, ...params };
+      // RESET_CONFIG defaults to "true": the plugin starts again from its defaults.
+      const reset = plugin.RESET_CONFIG === undefined || plugin.RESET_CONFIG === 'true';
+      const values = reset ? defaultsOf(pluginName) : { ...(profile.plugins[pluginName] ?? {}) };
+      for (const [param, value] of Object.entries(params)) {
+        if (typeof value === 'string') values[param] = value;
+        else refused[param] = VALUE_INVALID;
+      }
+      profile.plugins[pluginName] = values;
     }
     if (Array.isArray(config.APP_LIST)) {
       for (const app of config.APP_LIST) {
@@ -197,6 +249,9 @@ export class SimulatedDataWedge {
         }
         profile.apps.push({ packageName, activities });
       }
+    }
+    if (Object.keys(refused).length > 0) {
+      return { ok: false, code: VALUE_INVALID, details: refused };
     }
     return { ok: true };
   }
@@ -222,16 +277,23 @@ export class SimulatedDataWedge {
     return undefined;
   }
 
-  private activeProfileName(): string {
+  private activeProfile(): SimulatedProfile {
     const bound = this.boundProfile();
-    return bound && bound.enabled ? bound.name : DEFAULT_PROFILE_NAME;
+    return bound && bound.enabled ? bound : this.profiles.get(DEFAULT_PROFILE_NAME)!;
+  }
+
+  private activeProfileName(): string {
+    return this.activeProfile().name;
   }
 
   private decode(barcode: string): void {
     // A decode ends the beam, as on the device.
     this.setBeam(false);
-    const profile = this.boundProfile();
-    if (!profile || !profile.enabled) return;
+    const profile = this.activeProfile();
+    if (!profile.enabled) return;
+    if (profile.plugins.KEYSTROKE?.keystroke_output_enabled === 'true') {
+      for (const listener of this.keystrokeListeners) listener(barcode);
+    }
     const output = profile.plugins.INTENT;
     if (!output || output.intent_output_enabled !== 'true') return;
     const action = text(output.intent_action);
@@ -257,7 +319,7 @@ export class SimulatedDataWedge {
       RESULT: outcome.ok ? 'SUCCESS' : 'FAILURE',
       COMMAND: command,
       COMMAND_IDENTIFIER: '',
-      [DW_RESULT_INFO]: { RESULT_CODE: outcome.code ?? 'SUCCESS' },
+      [DW_RESULT_INFO]: { RESULT_CODE: outcome.code ?? 'SUCCESS', ...outcome.details },
     });
   }
 }

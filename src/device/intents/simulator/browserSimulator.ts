@@ -1,6 +1,6 @@
 import { mountScannerPanel } from './browserPanel';
 import { KeyboardWedge } from './keyboardWedge';
-import type { SimulatedDataWedge } from './SimulatedDataWedge';
+import type { SimulatedDataWedge, SimulatedProfile } from './SimulatedDataWedge';
 import type { BroadcastIntent } from '../types';
 
 /** The test API the browser tests drive scans through. */
@@ -13,6 +13,8 @@ export interface DataWedgeSimulatorApi {
   version: string;
   /** Shows or hides the on-screen scanner. */
   panel(visible: boolean): void;
+  /** The profile that serves the app, with its plugins and parameters as DataWedge holds them. */
+  profile(): SimulatedProfile;
 }
 
 declare global {
@@ -30,10 +32,34 @@ function isTextField(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
+const SIMULATOR_STRIP = '[data-testid="datawedge-simulator"]';
+
+/**
+ * DataWedge's keystroke output: the barcode goes in at the caret of the focused text field,
+ * then Enter, as its input method sends them. The simulator's own strip is the device, not the app.
+ */
+function typeIntoFocusedField(barcode: string): void {
+  const field = document.activeElement;
+  if (!isTextField(field) || !(field instanceof HTMLElement) || field.closest(SIMULATOR_STRIP)) {
+    return;
+  }
+  if (field instanceof HTMLTextAreaElement) {
+    document.execCommand('insertText', false, `${barcode}\n`);
+    return;
+  }
+  document.execCommand('insertText', false, barcode);
+  for (const type of ['keydown', 'keypress', 'keyup']) {
+    field.dispatchEvent(
+      new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }),
+    );
+  }
+}
+
 /** Puts the simulated DataWedge into the page: on-screen scanner, keyboard wedge, test API. */
 export function installBrowserSimulator(dataWedge: SimulatedDataWedge): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
 
+  dataWedge.onKeystrokes(typeIntoFocusedField);
   const wedge = new KeyboardWedge();
   window.addEventListener(
     'keydown',
@@ -73,5 +99,6 @@ export function installBrowserSimulator(dataWedge: SimulatedDataWedge): void {
       panelVisible = visible;
       panel?.setVisible(visible);
     },
+    profile: () => dataWedge.profileInUse(),
   };
 }
