@@ -6,6 +6,14 @@ const DEFAULT_POSITION: PositionRecord = { coords: { latitude: 51.05, longitude:
 
 let next: () => Promise<PositionRecord> = async () => DEFAULT_POSITION;
 
+/** Position readings that wait, one per request, until a test lets them answer. */
+export interface HeldReadings {
+  /** How many readings wait for an answer. */
+  waiting(): number;
+  /** Answers the oldest waiting reading with the default position. */
+  answerOldest(): void;
+}
+
 /**
  * Jest stand-in for ./index: the real logic on the fake permissions (put in place by
  * src/test/setup.ts as well), so fakePermissions decides whether a position is read.
@@ -20,6 +28,15 @@ export const fakeLocation = {
     next = position
       ? async () => ({ coords: { ...position } })
       : async () => Promise.reject(new Error('no fix'));
+  },
+  /** A slow position: every reading from now on waits until it is answered. */
+  hold(): HeldReadings {
+    const queue: ((position: PositionRecord) => void)[] = [];
+    next = () => new Promise((resolve) => queue.push(resolve));
+    return {
+      waiting: () => queue.length,
+      answerOldest: () => queue.shift()?.(DEFAULT_POSITION),
+    };
   },
   reset(): void {
     next = async () => DEFAULT_POSITION;

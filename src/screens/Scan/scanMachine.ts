@@ -134,7 +134,10 @@ function barcodeArrived(
     return stay(state, [{ type: 'playSound', sound: 'wrong' }, warn(message)]);
   }
   if (!barcode) return stay(state);
-  return stay(state, [{ type: 'locateForScan', barcode }]);
+  // Busy from acceptance, position reading included: a barcode that came in meanwhile would
+  // otherwise be sent once the earlier answer lands, or replace a result locked by it.
+  if (state.busy) return stay(state);
+  return stay({ ...state, busy: true }, [{ type: 'locateForScan', barcode }]);
 }
 
 function scanPositionFound(
@@ -144,11 +147,9 @@ function scanPositionFound(
   position: Position | null,
 ): Transition {
   if (state.scannedGood && findMissingField(settings.questionnaire, state.scannedGood) !== null) {
-    return stay(state, [warn(MANDATORY_FIELDS_MESSAGE)]);
+    return stay({ ...state, busy: false }, [warn(MANDATORY_FIELDS_MESSAGE)]);
   }
-  const withBarcode = { ...state, barcodeText: barcode };
-  if (state.busy) return stay(withBarcode);
-  return stay({ ...withBarcode, busy: true }, [{ type: 'sendScan', barcode, position }]);
+  return stay({ ...state, barcodeText: barcode }, [{ type: 'sendScan', barcode, position }]);
 }
 
 function headerWarningText(settings: ScanSettings, adr: boolean, timeframe: boolean): string {

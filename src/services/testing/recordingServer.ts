@@ -18,8 +18,8 @@ export interface RecordedRequest {
   body: string | null;
 }
 
-/** An answer of the test server; 'hang' never answers. */
-export type TestAnswer = { status: number; body?: string } | 'hang';
+/** An answer of the test server, optionally after a delay (a slow service); 'hang' never answers. */
+export type TestAnswer = { status: number; body?: string; delayMs?: number } | 'hang';
 
 export interface RecordingServer {
   baseUrl: string;
@@ -67,8 +67,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       const reply = typeof answer === 'function' ? answer(recorded) : answer;
       if (reply === 'hang') return;
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.body ?? '');
+      const send = () => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -179,6 +179,28 @@ test('an "error" answer locks: the next scan is refused with the message until "
   await settled(2);
 });
 
+test('with a slow position, a barcode that arrives while another is judged is dropped', async () => {
+  const locked = makeScanAnswer({ status: 'error', message: 'Already scanned' });
+  answerByPath({ scanbarcode: [{ status: 200, body: JSON.stringify(locked), delayMs: 300 }] });
+  const readings = fakeLocation.hold();
+  renderScanScreen();
+
+  await scan('A1');
+  await scan('B1');
+  // Only A1 asks for a position; B1 came while A1 waited for it.
+  expect(readings.waiting()).toBe(1);
+  await act(async () => readings.answerOldest());
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  // A1 is in flight: C1 is not even located, so A1's locking answer cannot be replaced by it.
+  await scan('C1');
+  expect(readings.waiting()).toBe(0);
+
+  await settled(1);
+  expect(bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
+  expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+});
+
 test('a failed update keeps the clearing but says the decision was not recorded', async () => {
   answerByPath({
     scanbarcode: [json(makeScanAnswer())],

@@ -140,11 +140,15 @@ describe('a barcode arrives', () => {
     });
   });
 
-  test('a barcode asks for the position, then goes out with it and sets the barcode text', () => {
+  test('a barcode is busy from acceptance, asks for the position, then goes out with it', () => {
     const position = { latitude: 51.2, longitude: 4.4 };
     const first = run([{ type: 'barcodeArrived', barcode: 'B2' }]);
     expect(first.effects).toEqual([{ type: 'locateForScan', barcode: 'B2' }]);
-    const { state, effects } = run([{ type: 'scanPositionFound', barcode: 'B2', position }]);
+    expect(first.state).toMatchObject({ busy: true, barcodeText: '' });
+    const { state, effects } = run(
+      [{ type: 'scanPositionFound', barcode: 'B2', position }],
+      first.state,
+    );
     expect(effects).toEqual([{ type: 'sendScan', barcode: 'B2', position }]);
     expect(state).toMatchObject({ busy: true, barcodeText: 'B2' });
   });
@@ -153,14 +157,19 @@ describe('a barcode arrives', () => {
     const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
     const state = makeState({ scannedGood: makeGood(), barcodeText: 'G1' });
     const { state: next, effects } = run(
-      [{ type: 'scanPositionFound', barcode: 'B2', position: null }],
+      [
+        { type: 'barcodeArrived', barcode: 'B2' },
+        { type: 'scanPositionFound', barcode: 'B2', position: null },
+      ],
       state,
       settings,
     );
     expect(effects).toEqual([
+      { type: 'locateForScan', barcode: 'B2' },
       { type: 'alert', title: 'Warning', message: 'Please fill all the mandatory fields!' },
     ]);
-    expect(next).toBe(state);
+    // Dropped: the screen takes the next barcode again.
+    expect(next).toEqual(state);
   });
 
   test('the shown good passing the check lets the barcode through', () => {
@@ -174,13 +183,39 @@ describe('a barcode arrives', () => {
     expect(effects.map((e) => e.type)).toEqual(['sendScan']);
   });
 
-  test('while busy it is dropped silently but still fills the barcode text', () => {
+  const sentA: ScanEvent = { type: 'scanPositionFound', barcode: 'A', position: null };
+  test.each<[string, ScanEvent[], Partial<ScanResult>, Partial<ScanState>]>([
+    ['while A waits for its position', [], {}, { locked: false, barcodeText: '' }],
+    ['while A is in flight', [sentA], {}, { locked: false, barcodeText: 'A' }],
+    [
+      'while A is in flight and A then locks with "error"',
+      [sentA],
+      { status: 'error', message: 'Blocked' },
+      { locked: true, message: 'Blocked', barcodeText: 'A' },
+    ],
+  ])('a barcode B is dropped silently %s', (_case, beforeB, answer, after) => {
+    const { state, effects } = run([
+      { type: 'barcodeArrived', barcode: 'A' },
+      ...beforeB,
+      { type: 'barcodeArrived', barcode: 'B' },
+      { type: 'scanAnswered', answer: makeAnswer(answer) },
+    ]);
+    // B is never located nor sent, whatever A's answer does to the lock.
+    expect(effects.filter((e) => 'barcode' in e && e.barcode === 'B')).toEqual([]);
+    expect(state).toMatchObject({ busy: false, ...after });
+  });
+
+  test('a barcode during an update is dropped silently', () => {
+    const reviewing = makeState({ scannedGood: makeGood() });
     const { state, effects } = run(
-      [{ type: 'scanPositionFound', barcode: 'B3', position: null }],
-      makeState({ busy: true }),
+      [
+        { type: 'actionChosen', key: 'rollback' },
+        { type: 'barcodeArrived', barcode: 'B' },
+      ],
+      reviewing,
     );
-    expect(effects).toEqual([]);
-    expect(state.barcodeText).toBe('B3');
+    expect(effects.map((e) => e.type)).toEqual(['locateForUpdate']);
+    expect(state.busy).toBe(true);
   });
 });
 
