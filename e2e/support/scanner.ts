@@ -1,11 +1,20 @@
 import type { Page } from 'playwright-core';
 
+/** A DataWedge profile as the simulator holds it: plugin name -> parameter -> value. */
+export interface SimulatedProfile {
+  name: string;
+  enabled: boolean;
+  apps: { packageName: string; activities: string[] }[];
+  plugins: Record<string, Record<string, unknown>>;
+}
+
 /** The simulated DataWedge that the web build exposes on window. */
 export interface DataWedgeSimulator {
   scan(barcode: string): void;
   sent(): unknown[];
   version: string;
   panel(visible: boolean): void;
+  profile(): SimulatedProfile;
 }
 
 type SimulatorWindow = Window & { dataWedgeSimulator?: DataWedgeSimulator };
@@ -26,6 +35,12 @@ export class Scanner {
       (code) => (window as SimulatorWindow).dataWedgeSimulator?.scan(code),
       barcode,
     );
+  }
+
+  /** The profile that serves the app, as DataWedge holds it now. */
+  async profile(): Promise<SimulatedProfile> {
+    await this.ready();
+    return this.page.evaluate(() => (window as SimulatorWindow).dataWedgeSimulator!.profile());
   }
 
   /** The command intents the app has sent to DataWedge so far. */

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
+import { ScanScreen } from './screens/ScanScreens';
+import { Scanner } from './support/scanner';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
+
+// DataWedge as a device runs it: a new profile types every scan into the focused text field
+// (keystroke output) beside delivering it by intent. The app's profile set-up must turn that
+// off, or a scan with a field focused arrives twice or corrupts the field.
+
+const session = sessionPerTestFile();
+
+async function withPage(steps: (page: Page) => Promise<void>) {
+  const { page, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    await steps(page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Counts the requests to one service operation from now on. */
+function countRequests(page: Page, operation: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/api/${operation}`)) count += 1;
+  });
+  return () => count;
+}
+
+/** Room for a second, doubled delivery to show up before the test counts. */
+const quietPeriod = (page: Page) => page.waitForTimeout(500);
+
+test('the profile has keystroke output off, intent output on broadcast, timers as texts', async () => {
+  await withPage(async (page) => {
+    await openFlow(page, 'AANKOMST');
+    await new ScanScreen(page).root.waitFor({ state: 'visible' });
+    const profile = await new Scanner(page).profile();
+    assert.equal(profile.name, 'TanvikDepotScanner');
+    assert.deepEqual(profile.apps, [{ packageName: 'com.brelle.tanvik', activities: ['*'] }]);
+    assert.equal(profile.plugins.KEYSTROKE.keystroke_output_enabled, 'false');
+    assert.deepEqual(profile.plugins.INTENT, {
+      intent_output_enabled: 'true',
+      intent_action: 'com.brelle.tanvik.ACTION_SCAN',
+      intent_delivery: '2',
+      power_mode: '3',
+      beam_timer: '60000',
+      aim_timer: '60000',
+    });
+    assert.deepEqual(profile.plugins.BARCODE, {
+      power_mode: '3',
+      beam_timer: '60000',
+      aim_timer: '60000',
+    });
+  });
+});
+
+test('with the entry or the note focused, a scan arrives once and types nothing', async () => {
+  await withPage(async (page) => {
+    const scans = countRequests(page, 'scanbarcode');
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    const entry = page.getByTestId('barcode-input');
+    await entry.click();
+    await scan.scan('GD-1001-02');
+    await scan.goodPanel.waitFor();
+    await quietPeriod(page);
+    assert.equal(scans(), 1);
+    assert.equal(await entry.inputValue(), 'GD-1001-02');
+
+    await scan.press('edit');
+    const note = page.getByTestId('nonconf-note');
+    await note.click();
+    await page.keyboard.type('torn');
+    await scan.scan('GD-1003-01');
+    await scan.banners.waitFor('GD-1003-01');
+    await quietPeriod(page);
+    assert.equal(scans(), 2);
+    assert.equal(await note.inputValue(), 'torn');
+  });
+});
+
+test('with the search bar focused, a scan puts the good on the master and keeps the search', async () => {
+  await withPage(async (page) => {
+    await openFlow(page, 'CONSOLIDATION');
+    const masters = await new MasterListScreen(page).waitUntilShown();
+    await masters.scan('PAL-DW-1');
+    await masters.question.waitFor();
+    await masters.answer(true);
+
+    const goods = await new GoodListScreen(page).waitUntilShown();
+    const saves = countRequests(page, 'savebarcode');
+    const search = goods.root.getByTestId('search-bar');
+    await search.click();
+    await page.keyboard.type('GD-1');
+    await goods.scan('GD-1001-01');
+    await goods.row('GD-1001-01').waitFor();
+    await quietPeriod(page);
+    assert.equal(saves(), 1);
+    assert.equal(await search.inputValue(), 'GD-1');
+  });
+});
