@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { AppShell } from './screens/AppShell';
 import { LoginScreen } from './screens/LoginScreen';
+import { waitForQuietNetwork } from './support/network';
 import { sessionPerTestFile } from './support/testSession';
 
 const session = sessionPerTestFile();
@@ -12,7 +13,7 @@ test('the app starts on the login route, online and without page errors', async 
   try {
     const login = new LoginScreen(page);
     await login.waitUntilShown();
-    await page.waitForLoadState('networkidle');
+    await waitForQuietNetwork(page);
     assert.equal(await new AppShell(page).isOfflineBannerShown(), false);
     assert.equal(await login.username.getAttribute('placeholder'), 'Username');
     assert.equal(await login.password.getAttribute('placeholder'), 'Password');

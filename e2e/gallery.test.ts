@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { LoginScreen } from './screens/LoginScreen';
+import { waitForQuietNetwork } from './support/network';
 import { sessionPerTestFile } from './support/testSession';
 
 // The component gallery exists only in development web builds: it is opened from a development
@@ -53,7 +54,7 @@ test('a production build ignores /?gallery and starts on the login route', async
   const { page, context, pageErrors } = await productionSession.open('?gallery');
   try {
     await new LoginScreen(page).waitUntilShown();
-    await page.waitForLoadState('networkidle');
+    await waitForQuietNetwork(page);
     assert.equal(await page.getByText('Dialogs and alerts', { exact: true }).count(), 0);
     assert.deepEqual(pageErrors.map(String), []);
   } finally {
