@@ -1,5 +1,5 @@
 import { getServiceClient } from './activeClient';
-import type { HeaderValue, Identifier } from './types';
+import type { DisplayMode, HeaderValue, Identifier } from './types';
 
 // How the service functions hand their one parameter record to the client.
 
@@ -33,8 +33,6 @@ export function putWithRecordHeaders(path: string, record: object): Promise<unkn
     authorized: true,
   });
 }
-
-export type DisplayMode = 'TRIP' | 'SHIPMENT' | 'GOOD' | 'MASTER';
 
 /** The display operation: `displaymode`, the three session headers, then the mode's own headers. */
 export function getDisplayInfo(

@@ -1,3 +1,4 @@
+import { recordToSendBack, sessionNumber } from '../contract';
 import type { AppConfigValues } from '../theme/configDefaults';
 import type {
   BadgeSignInRequest,
@@ -32,18 +33,7 @@ import type {
 // ---------------------------------------------------------------------------------------------
 // Shared rules
 
-// Also the exponent form, which is how a very large or small number is written as text.
-const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
-
-/**
- * A session number for a JSON body: the stored text as a number; an absent (or empty) value
- * gives 0 and a text that is no number gives null.
- */
-export function sessionNumber(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text.trim() === '') return 0;
-  const number = DECIMAL_TEXT.test(text) ? Number(text) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
+export { sessionNumber };
 
 /** `latitude` and `longitude` when a position is known, otherwise no fields at all. */
 export function positionFields(position: Position | null | undefined): Partial<Position> {
@@ -249,7 +239,10 @@ export function buildScanDetailsScanRequest(
 // Update requests
 
 interface UpdateInput {
-  /** The good record as read (or its edited copy); every field of it travels back. */
+  /**
+   * The good as read (or the panels' edited copy of it): it goes back as the service sent it,
+   * with the fields the user changed.
+   */
   good: Good | ServiceRecord;
   session: SessionValues;
   position: Position | null;
@@ -276,7 +269,7 @@ function updateRequest(
   scantype: string | null | undefined,
   dropped: readonly string[],
 ): UpdateRequest {
-  const base: ServiceRecord = { ...input.good };
+  const base = recordToSendBack(input.good);
   for (const field of [...REQUEST_FIELDS, ...dropped]) delete base[field];
   return {
     ...base,

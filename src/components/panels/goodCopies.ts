@@ -1,9 +1,17 @@
-import { goodPackingUnits, isFlagSet } from '../../services/readers';
-import type { Good, Identifier, PackingUnit } from '../../services/types';
+import {
+  editedCopy,
+  goodPackingUnits,
+  isFlagSet,
+  type Good,
+  type Identifier,
+  type PackingUnit,
+} from '../../contract';
 import type { PickerValue } from '../controls/pickerValue';
 
 // The panels that show a good keep their own copies of the editable fields and report the
-// good with those copies laid over it. These rules decide what the reported good holds.
+// good with those copies laid over it. These rules decide what the reported good holds; the
+// reported good is an edited copy, so that what goes back to the service is the good as it was
+// received with only the user's changes.
 
 export interface MeasurementCopies {
   length: number | null;
@@ -43,7 +51,7 @@ const isSetCopy = (value: PickerValue | null): value is PickerValue =>
 
 /** The good with every set copy laid over it; unset copies leave the good's own value. */
 export function withMeasurementCopies(good: Good, copies: MeasurementCopies): Good {
-  const result: Good = { ...good };
+  const result = editedCopy(good);
   for (const field of MEASUREMENT_FIELDS) {
     const copy = copies[field];
     if (isSetCopy(copy)) result[field] = copy;

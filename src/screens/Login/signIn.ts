@@ -1,7 +1,7 @@
 // Decisions of the three sign-in paths, kept apart from the screen so that they can be
 // followed (and tested) without rendering.
 
-import type { Depot, ScanTypeEntry } from '../../services/types';
+import { isRecord, receivedOf, type Depot, type ScanTypeEntry } from '../../contract';
 import { Session, type SessionKey } from '../../storage';
 import { versionMark } from '../../theme/versionMark';
 
@@ -53,18 +53,26 @@ export interface CredentialsLike {
 
 export type SessionEntry = readonly [key: SessionKey, value: string];
 
+/** What the service sent for a record the readers gave (a view stands for what it was read from). */
+const asReceived = (value: unknown): unknown => (isRecord(value) ? receivedOf(value) : value);
+
 /**
- * The session writes of a successful sign-in, in the order they are made. The scan types are
- * written only when the depot has some, so an earlier list survives a depot without any.
+ * The session writes of a successful sign-in, in the order they are made: the text form of what
+ * the service sent, not of the readers' view of it. The scan types are written only when the
+ * depot has some, so an earlier list survives a depot without any.
  */
 export function sessionEntriesFromAnswer(
-  credentials: CredentialsLike,
+  credentialsView: CredentialsLike,
   settings: unknown,
   depotcode: string,
   scantypes: readonly unknown[],
 ): SessionEntry[] {
+  const received = asReceived(credentialsView);
+  const credentials: CredentialsLike = isRecord(received) ? received : {};
   const entries: SessionEntry[] = [];
-  if (scantypes.length > 0) entries.push([Session.scantypes, JSON.stringify(scantypes)]);
+  if (scantypes.length > 0) {
+    entries.push([Session.scantypes, JSON.stringify(scantypes.map(asReceived))]);
+  }
   entries.push(
     [Session.username, scalarText(credentials.yourusername)],
     [Session.provisionerseq, scalarText(credentials.provisionerseq)],

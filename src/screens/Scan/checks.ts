@@ -1,5 +1,4 @@
-import type { QuestionnaireSettings } from '../../services/types';
-import { isFlagSet } from '../../services/readers';
+import { isFlagSet, recordToSendBack, type QuestionnaireSettings } from '../../contract';
 
 export type { QuestionnaireSettings };
 
@@ -29,7 +28,9 @@ export function findMissingField(
   questionnaire: QuestionnaireSettings | null | undefined,
   good: CheckedGood | null | undefined,
 ): string | null {
-  const record = good ?? {};
+  // Tested on the good as it goes to the service: a value the view cannot show (a length of
+  // "") was still sent by the service and still goes back.
+  const record = good ? recordToSendBack(good) : {};
   return mandatoryGoodFields(questionnaire).find((field) => isMissing(record[field])) ?? null;
 }
 
@@ -42,7 +43,7 @@ export function findMissingNonConfField(
   const missing = findMissingField(questionnaire, good);
   if (missing !== null) return missing;
   const settings = questionnaire ?? {};
-  const note = (good ?? {}).note;
+  const note = good ? recordToSendBack(good).note : undefined;
   if (isFlagSet(settings.notemandatoryyn) && (isMissing(note) || note === '')) return 'note';
   if (isFlagSet(settings.photomandatoryyn) && photos.length === 0) return 'photos';
   return null;
