@@ -1,3 +1,4 @@
+import { readDepotListAnswer, readSignInAnswer } from '../../../contract';
 import {
   depotChoiceOf,
   routeAfterSignIn,
@@ -130,5 +131,26 @@ describe('versionLine', () => {
     ['constructor', 'Version: 2.1.0 '],
   ])('marks %s', (env, line) => {
     expect(versionLine('Version', '2.1.0', env)).toBe(line);
+  });
+});
+
+describe('what the sign-in stores of the answer', () => {
+  test('the text form of what the service sent, not of the read view', () => {
+    const answer = readSignInAnswer({
+      credentials: makeCredentials({
+        provisionerseq: 'P-7',
+        userseq: '0345',
+        packagetypes: [{ code: 5, description: 'Box' }, 'loose'],
+      }),
+    });
+    const depot = readDepotListAnswer({ depots: [{ code: 'GNT', scantypes: [{ id: 3 }] }] })
+      .depots[0];
+    const entries = new Map(
+      sessionEntriesFromAnswer(answer.credentials ?? {}, {}, 'GNT', depot.scantypes),
+    );
+    expect(entries.get('provisionerseq')).toBe('P-7');
+    expect(entries.get('userseq')).toBe('0345');
+    expect(entries.get('packagetypes')).toBe('[{"code":5,"description":"Box"},"loose"]');
+    expect(entries.get('scantypes')).toBe('[{"id":3}]');
   });
 });

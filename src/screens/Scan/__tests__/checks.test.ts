@@ -1,3 +1,4 @@
+import { editedCopy, readGood } from '../../../contract';
 import {
   checkInvalid,
   checkInvalidNonConf,
@@ -115,5 +116,23 @@ describe('checkInvalid and checkInvalidNonConf', () => {
     checkInvalidNonConf({ notemandatoryyn: true }, makeGood(), [], onValid, showWarning);
     expect(onValid).not.toHaveBeenCalled();
     expect(showWarning).toHaveBeenCalledWith(MANDATORY_FIELDS_MESSAGE);
+  });
+});
+
+describe('a good as the service sent it', () => {
+  // The reader's view has no number for a length of "", but the service sent one.
+  test.each([
+    ['0 and the empty text', { length: '', width: 0, height: '', weight: 0, packagetype: '' }],
+    ['values the view cannot read', { length: 'n/a', weight: {}, packagetype: 7, quantity: '' }],
+  ])('%s count as present', (_name, fields) => {
+    const good = readGood(makeGood(fields));
+    expect(findMissingField(everyFlag, good)).toBeNull();
+    expect(findMissingNonConfField(everyFlag, editedCopy(good, { note: '' }), [{}])).toBe('note');
+  });
+
+  test('null still counts as missing, also after the view was copied', () => {
+    const good = editedCopy(readGood(makeGood({ height: null, quantity: '' })));
+    expect(findMissingField(everyFlag, good)).toBe('height');
+    expect(findMissingField(everyFlag, editedCopy(good, { height: 0 }))).toBeNull();
   });
 });
