@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Identifier, ScanResult, Shipment, Trip } from '../services/types';
+import type { Identifier, ScanResult, Shipment, Trip } from '../contract';
 
 /** Parameters a flow's entry is opened with by the home menu or the permission screen. */
 export interface EntryParams {

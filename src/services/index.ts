@@ -1,5 +1,5 @@
-// The service layer: the client, the service functions by subject, the request builders and the
-// answer readers. Screens import from here.
+// The service layer: the client, the service functions by subject, the request builders, and
+// (through ./readers) the wire contract's records and answer readers. Screens import from here.
 export * from './ServiceClient';
 export * from './activeClient';
 export * from './signIn';
@@ -10,5 +10,3 @@ export * from './shipments';
 export * from './masterBarcodes';
 export * from './requests';
 export * from './readers';
-export * from './sessionValues';
-export type * from './types';

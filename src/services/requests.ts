@@ -33,8 +33,6 @@ import type {
 // ---------------------------------------------------------------------------------------------
 // Shared rules
 
-export { sessionNumber };
-
 /** `latitude` and `longitude` when a position is known, otherwise no fields at all. */
 export function positionFields(position: Position | null | undefined): Partial<Position> {
   if (!position || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {

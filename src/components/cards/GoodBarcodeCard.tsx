@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ChildBarcode } from '../../services/types';
+import type { ChildBarcode } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';

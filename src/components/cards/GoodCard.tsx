@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Good } from '../../services/types';
+import type { Good } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { ScanList } from '../controls/ScanList';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MasterBarcode } from '../../services/types';
+import type { MasterBarcode } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { NonConformity, Shipment } from '../../services/types';
+import type { DisplayTemplateRow, NonConformity, Shipment } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { FragileIcon } from '../controls/FragileIcon';
 import { Icon } from '../controls/Icon';
@@ -25,8 +25,8 @@ export type ShipmentCardPage = 'Good' | 'Shipment';
 
 export interface ShipmentCardProps {
   shipment?: Shipment;
-  /** The display template's `shipment` list, as stored; anything else gives the default rows. */
-  template?: unknown;
+  /** The display template's `shipment` rows; without them the card shows its default rows. */
+  template?: DisplayTemplateRow[] | null;
   page?: ShipmentCardPage;
   /** Of the scanned good; page "Good" only. */
   sortnr?: unknown;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { Trip } from '../../services/types';
+import type { DisplayTemplateRow, Trip } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';
@@ -12,8 +12,8 @@ import { counterText, displayText } from './displayValues';
 
 export interface TripCardProps {
   trip?: Trip;
-  /** The display template's `trip` list, as stored; anything else gives the default rows. */
-  template?: unknown;
+  /** The display template's `trip` rows; without them the card shows its default rows. */
+  template?: DisplayTemplateRow[] | null;
 }
 
 const NO_TRIP: Trip = {};

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Trip } from '../../services/types';
+import type { Trip } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { Text } from '../controls/Text';

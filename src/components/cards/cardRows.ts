@@ -1,18 +1,5 @@
+import type { DisplayTemplateRow, TemplateCardKind } from '../../contract';
 import { displayText, isEmptyValue } from './displayValues';
-
-/** One row of the display template: the record field to show and its icon ("fa-truck"). */
-export interface DisplayTemplateRow {
-  field: string;
-  icon?: string;
-}
-
-/** The display template that sign-in stores as JSON under the session key "template". */
-export interface DisplayTemplate {
-  trip?: DisplayTemplateRow[];
-  shipment?: DisplayTemplateRow[];
-}
-
-export type TemplateCardKind = 'trip' | 'shipment';
 
 /** A row as a card draws it: the value's text and an icon name without "fa-" (null: blank square). */
 export interface CardRow {
@@ -50,28 +37,21 @@ function withoutPrefix(icon: string): string {
   return icon.startsWith('fa-') ? icon.slice(3) : icon;
 }
 
-function readTemplateRow(row: unknown): { field: string; icon: unknown } | null {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
-  const { field, icon } = row as Record<string, unknown>;
-  return typeof field === 'string' ? { field, icon } : null;
-}
-
 /**
  * The rows of a trip or shipment card: the template rows whose field has a value, or,
  * when none has, the card's default rows that have a value. Decided per record.
  */
 export function buildCardRows(
   record: Record<string, unknown>,
-  templateRows: unknown,
+  templateRows: readonly DisplayTemplateRow[] | null | undefined,
   kind: TemplateCardKind,
 ): CardRow[] {
-  if (Array.isArray(templateRows)) {
+  if (templateRows) {
     const accepted = ACCEPTED_ICONS[kind];
     const rows: CardRow[] = [];
-    for (const entry of templateRows) {
-      const row = readTemplateRow(entry);
-      if (!row || isEmptyValue(record[row.field])) continue;
-      const icon = typeof row.icon === 'string' && accepted.includes(row.icon) ? row.icon : null;
+    for (const row of templateRows) {
+      if (isEmptyValue(record[row.field])) continue;
+      const icon = row.icon !== undefined && accepted.includes(row.icon) ? row.icon : null;
       rows.push({ value: displayText(record[row.field]), icon: icon && withoutPrefix(icon) });
     }
     if (rows.length > 0) return rows;
@@ -79,22 +59,4 @@ export function buildCardRows(
   return DEFAULT_ROWS[kind]
     .filter((row) => !isEmptyValue(record[row.field]))
     .map((row) => ({ value: displayText(record[row.field]), icon: withoutPrefix(row.icon) }));
-}
-
-/**
- * The template list for one card kind from the stored template text. A missing,
- * unreadable or malformed template gives null, so the cards show their default rows.
- */
-export function readTemplateRows(
-  templateJson: string | null | undefined,
-  kind: TemplateCardKind,
-): unknown {
-  if (!templateJson) return null;
-  try {
-    const template: unknown = JSON.parse(templateJson);
-    if (typeof template !== 'object' || template === null) return null;
-    return (template as Record<string, unknown>)[kind] ?? null;
-  } catch {
-    return null;
-  }
 }

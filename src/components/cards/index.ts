@@ -6,12 +6,5 @@ export { MasterCard, type MasterCardProps } from './MasterCard';
 export { GoodBarcodeCard, type GoodBarcodeCardProps } from './GoodBarcodeCard';
 export { CircleCounter, type CircleCounterProps } from './CircleCounter';
 export { RouteCircle, type RouteCircleProps } from './RouteCircle';
-export {
-  buildCardRows,
-  readTemplateRows,
-  type CardRow,
-  type DisplayTemplate,
-  type DisplayTemplateRow,
-  type TemplateCardKind,
-} from './cardRows';
+export { buildCardRows, type CardRow } from './cardRows';
 export { isEmptyValue } from './displayValues';

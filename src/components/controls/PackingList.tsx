@@ -1,6 +1,6 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
-import type { Good } from '../../services/types';
+import type { Good } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { dimensionsText, displayText, packingUnitText, recordList } from '../cards/displayValues';
 import { ExpandableDetails } from './DetailsToggle';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 
-import type { ScanEntry } from '../../services/types';
+import type { ScanEntry } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { displayText, recordList } from '../cards/displayValues';
 import { ExpandableDetails } from './DetailsToggle';

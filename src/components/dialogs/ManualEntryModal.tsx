@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { takePhoto } from '../../device/photo';
-import type { PhotoDocument } from '../../services/types';
+import type { PhotoDocument } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { translate } from '../../translations';
 import { NoteInput } from '../controls/NoteInput';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Photo as PhotoCapture } from '../../device/photo';
-import type { PhotoDocument } from '../../services/types';
+import type { PhotoDocument } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Text } from '../controls/Text';
 import { Photo } from '../panels/Photo';

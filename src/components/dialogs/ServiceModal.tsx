@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { readText } from '../../services/readers';
+import { readText } from '../../contract';
 import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { CompleteButton } from '../buttons/CompleteButton';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NonConformity } from '../../services/types';
+import type { NonConformity } from '../../contract';
 import { Colors } from '../../theme';
 import { Text } from '../controls/Text';
 import { DialogFrame } from './DialogFrame';

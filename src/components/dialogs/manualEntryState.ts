@@ -1,6 +1,6 @@
 // State of the manual entry dialog: made fresh at each opening, dropped when it closes.
 
-import type { PhotoDocument } from '../../services';
+import type { PhotoDocument } from '../../contract';
 
 export type { PhotoDocument };
 

@@ -2,13 +2,14 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import type {
+  DisplayTemplateRow,
   Good as GoodRecord,
   NonConformity,
   PackingUnit,
   QuestionnaireSettings,
   Shipment,
   Trip,
-} from '../../services/types';
+} from '../../contract';
 import { ShipmentCard } from '../cards/ShipmentCard';
 import { TripLiteCard } from '../cards/TripLiteCard';
 import type { PickerItem } from '../controls/pickerValue';
@@ -33,7 +34,7 @@ export interface GoodProps {
   packageTypes?: PickerItem[];
   packaging?: boolean;
   /** The shipment part of the display template, for the shipment card. */
-  shipmentTemplate?: unknown;
+  shipmentTemplate?: DisplayTemplateRow[] | null;
   nonconf?: NonConformity[];
   editgood?: boolean;
   updateScannedGood?: (good: GoodRecord) => void;

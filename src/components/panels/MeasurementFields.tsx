@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
-import { isFlagSet } from '../../services/readers';
-import type { QuestionnaireSettings } from '../../services/types';
+import { isFlagSet } from '../../contract';
+import type { QuestionnaireSettings } from '../../contract';
 import { translate } from '../../translations';
 import { DropDownPicker } from '../controls/DropDownPicker';
 import { NumberInput } from '../controls/NumberInput';

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { isFlagSet } from '../../services/readers';
-import type { Good, Identifier, QuestionnaireSettings } from '../../services/types';
+import { isFlagSet } from '../../contract';
+import type { Good, Identifier, QuestionnaireSettings } from '../../contract';
 import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { AddPhotoButton } from '../buttons/AddPhotoButton';

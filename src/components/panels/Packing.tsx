@@ -1,6 +1,6 @@
 import { StyleSheet, Text as PlainText, TextInput, View } from 'react-native';
 
-import type { Identifier, PackingUnit } from '../../services/types';
+import type { Identifier, PackingUnit } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { displayText, recordList } from '../cards/displayValues';
 import { Icon } from '../controls/Icon';

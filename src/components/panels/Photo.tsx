@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PhotoDocument } from '../../services/types';
+import type { PhotoDocument } from '../../contract';
 import { Colors } from '../../theme/colors';
 import { Text } from '../controls/Text';
 

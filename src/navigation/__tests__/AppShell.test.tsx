@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppShell, navigationRef } from '../AppShell';
 import { goHome, navigateTo } from '../navigate';
-import type { ScanResult, Shipment, Trip } from '../../services/types';
+import type { ScanResult, Shipment, Trip } from '../../contract';
 import { Colors } from '../../theme';
 import { makeTestScreens } from './routeTree';
 

@@ -1,4 +1,4 @@
-import { isFlagSet } from '../../services/readers';
+import { isFlagSet } from '../../contract';
 import { INITIAL_INSERT_QUANTITY, type InsertForm } from '../../services/requests';
 import type { QuestionnaireSettings } from '../../services/types';
 

@@ -9,8 +9,8 @@ import {
   type InsertForm,
 } from '../../services';
 import type { QuestionnaireSettings } from '../../services/types';
+import { type GoodFormSession, readGoodFormSession } from '../../storage';
 import { translate } from '../../translations';
-import { type GoodFormSession, readGoodFormSession } from '../Scan/scanSession';
 import { currentPosition } from '../shared/loadSession';
 import {
   INITIAL_ADD_GOOD_FORM,

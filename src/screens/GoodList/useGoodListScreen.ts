@@ -16,7 +16,7 @@ import {
 } from '../../services';
 import { decideChildList } from '../shared/consolidationDecisions';
 import { CHILD_BARCODE_SEARCH_FIELDS } from '../shared/listSearch';
-import { readSessionValues } from '../shared/loadSession';
+import { readSessionValues } from '../../storage';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';

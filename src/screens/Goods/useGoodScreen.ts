@@ -22,7 +22,8 @@ import {
   readUpdateAnswer,
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
-import { readSessionValues, sessionAndPosition } from '../shared/loadSession';
+import { readSessionValues } from '../../storage';
+import { sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 

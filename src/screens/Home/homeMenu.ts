@@ -1,6 +1,6 @@
 // Which flow a scan type code opens, from the menu or handed in by a badge or link sign-in.
 
-import { parseJsonText, readList, readScanTypeEntry } from '../../services/readers';
+import type { ScanTypeEntry } from '../../contract';
 
 export interface MenuEntry {
   id: string;
@@ -15,11 +15,10 @@ export type FlowRoute =
   | { name: 'Consolidation'; params: { screen: 'Master'; params: Record<string, never> } }
   | { name: 'MainScan'; params: { scanType: string } };
 
-/** The stored scan type list as menu entries; a stored text that is no list gives no menu. */
-export function menuFromStored(stored: string | null): MenuEntry[] | null {
-  const parsed = parseJsonText(stored);
-  if (!Array.isArray(parsed)) return null;
-  return readList(parsed, readScanTypeEntry).flatMap(({ id, scantype }) =>
+/** The depot's scan types as menu entries; no list gives no menu, an entry without code no entry. */
+export function menuOf(scanTypes: readonly ScanTypeEntry[] | null): MenuEntry[] | null {
+  if (scanTypes === null) return null;
+  return scanTypes.flatMap(({ id, scantype }) =>
     typeof scantype === 'string' ? [{ id: id ?? scantype, scantype }] : [],
   );
 }

@@ -7,11 +7,11 @@ import {
   buildScanTypeDetailsRequest,
   readScanTypeDetailsAnswer,
 } from '../../services';
-import { Session, SessionStore } from '../../storage';
+import { Session, SessionStore, readHomeSession, readSessionValues } from '../../storage';
 import {
   flowOfHandedAction,
   flowOfMenuEntry,
-  menuFromStored,
+  menuOf,
   type FlowRoute,
   type MenuEntry,
 } from './homeMenu';
@@ -21,14 +21,10 @@ import {
  * changes nothing: the flow then reads the previous choice's values.
  */
 async function fetchQuestionnaire(scantype: string): Promise<void> {
-  const provisionerseq = await SessionStore.getItem(Session.provisionerseq);
-  const userseq = await SessionStore.getItem(Session.userseq);
-  const depotcode = await SessionStore.getItem(Session.depotcode);
+  const session = await readSessionValues();
   try {
     const answer = readScanTypeDetailsAnswer(
-      await GetScanTypeDetailsService(
-        buildScanTypeDetailsRequest({ provisionerseq, userseq, depotcode }, scantype),
-      ),
+      await GetScanTypeDetailsService(buildScanTypeDetailsRequest(session, scantype)),
     );
     if (!answer.questionarypath) return;
     await SessionStore.setItem(Session.scantype, scantype);
@@ -45,9 +41,8 @@ function openFlow(navigation: AnyNavigation, flow: FlowRoute) {
 }
 
 async function readHome() {
-  const username = await SessionStore.getItem(Session.username);
-  const menu = menuFromStored(await SessionStore.getItem(Session.scantypes));
-  return { username, menu };
+  const { username, scanTypes } = await readHomeSession();
+  return { username, menu: menuOf(scanTypes) };
 }
 
 export function useHomeScreen(navigation: AnyNavigation, params: EntryParams | undefined) {

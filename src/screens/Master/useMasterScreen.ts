@@ -21,7 +21,7 @@ import {
   decideMasterScan,
 } from '../shared/consolidationDecisions';
 import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
-import { readSessionValues } from '../shared/loadSession';
+import { readSessionValues } from '../../storage';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';

@@ -15,7 +15,8 @@ import {
   readServiceErrorMessage,
 } from '../../services';
 import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
-import { readSessionValues, sessionAndPosition } from '../shared/loadSession';
+import { readSessionValues } from '../../storage';
+import { sessionAndPosition } from '../shared/loadSession';
 import { useLoadingTask } from '../shared/useLoadingTask';
 
 const showError = (message: string) => showAlert('error', 'Error', message);

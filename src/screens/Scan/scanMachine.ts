@@ -10,7 +10,7 @@ import type {
   Trip,
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
-import { isFlagSet } from '../../services/readers';
+import { isFlagSet } from '../../contract';
 
 export type UpdateAction = 'CONFIRM' | 'ROLLBACK';
 

@@ -14,7 +14,8 @@ import {
   ScanBarcodeService,
   UpdateGoodService,
 } from '../../services';
-import type { ScanResult, UpdateAnswer } from '../../services/types';
+import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../services/types';
+import { readScanSession, type ScanSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
 import {
@@ -25,7 +26,6 @@ import {
   type ScanSettings,
   type ScanState,
 } from './scanMachine';
-import { readScanSession, type ScanSession } from './scanSession';
 
 const PLAY = {
   beep: () => FeedbackSounds.playBeep(),
@@ -40,7 +40,7 @@ const NO_QUESTIONNAIRE: ScanSession['questionnaire'] = {};
 export interface ScanScreenModel {
   state: ScanState;
   packageTypes: PickerItem[];
-  shipmentTemplate: unknown;
+  shipmentTemplate: DisplayTemplateRow[] | null;
   questionnaire: ScanSession['questionnaire'];
   dispatch: (event: ScanEvent) => void;
   pressSoftTrigger: () => void;
@@ -184,7 +184,7 @@ export function useScanScreen(scanType: string, navigation: Navigation): ScanScr
   return {
     state,
     packageTypes: session?.packageTypes ?? NO_PACKAGE_TYPES,
-    shipmentTemplate: session?.shipmentTemplate,
+    shipmentTemplate: session?.shipmentTemplate ?? null,
     questionnaire: session?.questionnaire ?? NO_QUESTIONNAIRE,
     dispatch,
     pressSoftTrigger: scanner.pressSoftTrigger,

@@ -7,20 +7,16 @@ import {
   SCAN_DETAILS_ACTIONS,
   ScanBarcodeService,
   UpdateGoodService,
+  type DisplayTemplateRow,
   type SessionValues,
   buildScanDetailsScanRequest,
   buildScanDetailsUpdateRequest,
   readScanResult,
   readUpdateAnswer,
 } from '../../services';
-import { Session } from '../../storage';
+import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
-import {
-  readSessionValues,
-  readStoredJson,
-  readTemplateList,
-  sessionAndPosition,
-} from '../shared/loadSession';
+import { sessionAndPosition } from '../shared/loadSession';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   type MandatoryMarks,
@@ -47,15 +43,15 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const { loading, setLoading, runWithLoading } = useLoadingTask(true);
   const [nonConfOpen, setNonConfOpen] = useState(false);
   const [marks, setMarks] = useState<MandatoryMarks>(NO_MARKS);
-  const [template, setTemplate] = useState<unknown>(undefined);
+  const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   const session = useRef<SessionValues | null>(null);
 
   useEffect(() => {
     void (async () => {
       try {
         session.current = await readSessionValues();
-        setMarks(mandatoryMarksOf(await readStoredJson(Session.questionarypath)));
-        setTemplate(await readTemplateList('shipment'));
+        setMarks(mandatoryMarksOf(await readQuestionnaireSettings()));
+        setTemplate(await readTemplateRows('shipment'));
       } finally {
         setLoading(false);
       }

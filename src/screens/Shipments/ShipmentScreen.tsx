@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { ShipmentCard } from '../../components/cards';
 import { Header, type HeaderInfoItem } from '../../components/controls';
 import type { LoadScreenProps } from '../../navigation/types';
-import { type Shipment, type Trip, readText } from '../../services';
+import { type DisplayTemplateRow, type Shipment, type Trip, readText } from '../../services';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useShipmentScreen } from './useShipmentScreen';
 
@@ -16,7 +16,7 @@ const ShipmentRow = memo(function ShipmentRow({
   onOpen,
 }: {
   shipment: Shipment;
-  template: unknown;
+  template: DisplayTemplateRow[] | null;
   onOpen: (shipment: Shipment) => void;
 }) {
   return (

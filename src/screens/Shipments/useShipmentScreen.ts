@@ -9,6 +9,7 @@ import {
   ScanBarcodeService,
   type SessionValues,
   type Shipment,
+  type DisplayTemplateRow,
   type Trip,
   buildShipmentListScanRequest,
   buildShipmentsRequest,
@@ -17,7 +18,8 @@ import {
 } from '../../services';
 import { SHIPMENT_SEARCH_FIELDS } from '../shared/listSearch';
 import { decideShipmentScan } from '../shared/loadDecisions';
-import { readSessionValues, readTemplateList, sessionAndPosition } from '../shared/loadSession';
+import { readSessionValues, readTemplateRows } from '../../storage';
+import { sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
@@ -26,7 +28,7 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const { shownList, listReceived, searchChanged } =
     useSearchableList<Shipment>(SHIPMENT_SEARCH_FIELDS);
   const { loading, runWithLoading } = useLoadingTask();
-  const [template, setTemplate] = useState<unknown>(undefined);
+  const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
@@ -36,7 +38,7 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const load = useCallback(
     () =>
       runWithLoading(async () => {
-        setTemplate(await readTemplateList('shipment'));
+        setTemplate(await readTemplateRows('shipment'));
         session.current = await readSessionValues();
         const body = await GetShipmentsService(buildShipmentsRequest(session.current, tripseq));
         listReceived(readShipmentsAnswer(body).shipments);

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { TripCard } from '../../components/cards';
 import { Header } from '../../components/controls';
 import type { LoadScreenProps } from '../../navigation/types';
-import type { Trip } from '../../services';
+import type { DisplayTemplateRow, Trip } from '../../services';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useTripScreen } from './useTripScreen';
 
@@ -14,7 +14,7 @@ const TripRow = memo(function TripRow({
   onOpen,
 }: {
   trip: Trip;
-  template: unknown;
+  template: DisplayTemplateRow[] | null;
   onOpen: (trip: Trip) => void;
 }) {
   return (

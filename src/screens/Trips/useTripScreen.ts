@@ -8,6 +8,7 @@ import {
   GetTripsService,
   ScanBarcodeService,
   type SessionValues,
+  type DisplayTemplateRow,
   type Trip,
   buildTripListScanRequest,
   buildTripsRequest,
@@ -15,7 +16,8 @@ import {
   readTripsAnswer,
 } from '../../services';
 import { decideTripScan } from '../shared/loadDecisions';
-import { readSessionValues, readTemplateList, sessionAndPosition } from '../shared/loadSession';
+import { readSessionValues, readTemplateRows } from '../../storage';
+import { sessionAndPosition } from '../shared/loadSession';
 import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
@@ -24,7 +26,7 @@ import { useSearchableList } from '../shared/useSearchableList';
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
   const { loading, setLoading, runWithLoading } = useLoadingTask();
-  const [template, setTemplate] = useState<unknown>(undefined);
+  const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   // A badge barcode handed over by the home screen; it waits for a load that lists its trip.
   const pendingBarcode = useRef<string | undefined>(barcodeParam);
   const session = useRef<SessionValues | null>(null);
@@ -54,7 +56,7 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
   const load = useCallback(
     () =>
       runWithLoading(async () => {
-        setTemplate(await readTemplateList('trip'));
+        setTemplate(await readTemplateRows('trip'));
         session.current = await readSessionValues();
         const answer = readTripsAnswer(await GetTripsService(buildTripsRequest(session.current)));
         listReceived(answer.trips);

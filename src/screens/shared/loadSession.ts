@@ -1,32 +1,10 @@
-// Session values the load and consolidation screens send with their requests.
+// What the scan and update requests of the screens carry besides their own values: the session
+// values and the device position.
 import type { RefObject } from 'react';
 
-import { readTemplateRows } from '../../components/cards';
 import { getLocation } from '../../device/location';
-import {
-  type Position,
-  type SessionValues,
-  parseJsonText,
-  readPosition,
-  readSessionValues as readSessionValuesFrom,
-} from '../../services';
-import { Session, SessionStore } from '../../storage';
-
-export function readSessionValues(): Promise<SessionValues> {
-  return readSessionValuesFrom(SessionStore);
-}
-
-/** A stored JSON value ("template", "questionarypath"), or undefined when absent or broken. */
-export async function readStoredJson(
-  key: typeof Session.template | typeof Session.questionarypath,
-) {
-  return parseJsonText(await SessionStore.getItem(key));
-}
-
-/** One list of the display template ("trip" or "shipment"); null without one. */
-export async function readTemplateList(list: 'trip' | 'shipment'): Promise<unknown> {
-  return readTemplateRows(await SessionStore.getItem(Session.template), list);
-}
+import { type Position, type SessionValues, readPosition } from '../../services';
+import { readSessionValues } from '../../storage';
 
 /** The device position for a request, or null; it never fails, so no dialog waits on it. */
 export async function currentPosition(): Promise<Position | null> {

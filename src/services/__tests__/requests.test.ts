@@ -1,4 +1,4 @@
-import { readGood } from '../readers';
+import { readGood, sessionNumber } from '../readers';
 import {
   buildAddToMasterRequest,
   buildBadgeSignInRequest,
@@ -22,7 +22,6 @@ import {
   buildTripListScanRequest,
   INITIAL_INSERT_QUANTITY,
   type InsertForm,
-  sessionNumber,
 } from '../requests';
 import type { PhotoDocument, Position, SessionValues } from '../types';
 

@@ -1,4 +1,6 @@
-import { buildCardRows, readTemplateRows } from '../cardRows';
+import { readDisplayTemplate } from '../../../contract';
+import { templateRowsOf as readTemplateRows } from '../../../storage';
+import { buildCardRows } from '../cardRows';
 
 const trip = {
   carriercode: 'CAR-7',
@@ -41,7 +43,9 @@ describe('buildCardRows', () => {
       null,
     ];
     const record = { ...trip, zero: 0, blank: '' };
-    expect(buildCardRows(record, template, 'trip')).toEqual([
+    // Malformed rows are dropped when the stored template is read.
+    const rows = readDisplayTemplate({ trip: template }).trip;
+    expect(buildCardRows(record, rows, 'trip')).toEqual([
       { value: '1-ABC-234', icon: 'truck' },
       { value: 'R12', icon: 'route' },
       { value: 'TRIP001', icon: 'barcode' },
@@ -56,7 +60,8 @@ describe('buildCardRows', () => {
 
   test.each([undefined, null, {}, 'fa-truck'])('template %j gives the default rows', (template) => {
     const shipment = { receivername: 'ACME', contactperson: '', receiveraddress: 'Main 1' };
-    expect(buildCardRows(shipment, template, 'shipment')).toEqual([
+    const rows = readDisplayTemplate({ shipment: template }).shipment;
+    expect(buildCardRows(shipment, rows, 'shipment')).toEqual([
       { value: 'ACME', icon: 'address-card' },
       { value: 'Main 1', icon: 'location-dot' },
     ]);

@@ -1,4 +1,4 @@
-import type { Good, Shipment, Trip } from '../../../services/types';
+import type { Good, Shipment, Trip } from '../../../contract';
 import { renderWithProviders, screen } from '../../../test/render';
 import { CircleCounter } from '../CircleCounter';
 import { GoodCard } from '../GoodCard';

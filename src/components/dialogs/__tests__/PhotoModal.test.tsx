@@ -1,4 +1,4 @@
-import type { PhotoDocument } from '../../../services/types';
+import type { PhotoDocument } from '../../../contract';
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../test/render';
 import { PhotoModal } from '../PhotoModal';
 

@@ -1,4 +1,4 @@
-import type { Good } from '../../../services/types';
+import type { Good } from '../../../contract';
 import {
   isEmptyRecord,
   measurementCopiesOf,

@@ -1,4 +1,4 @@
-import type { PhotoDocument } from '../../../services/types';
+import type { PhotoDocument } from '../../../contract';
 import { renderWithProviders, screen } from '../../../test/render';
 import { Packing } from '../Packing';
 import { Photo } from '../Photo';

@@ -1,4 +1,4 @@
-import type { Good as GoodRecord, NonConformity, Shipment } from '../../../services/types';
+import type { Good as GoodRecord, NonConformity, Shipment } from '../../../contract';
 import { renderWithProviders, screen, within } from '../../../test/render';
 import { ShowNonConfModal } from '../../dialogs/ShowNonConfModal';
 import { Good } from '../Good';

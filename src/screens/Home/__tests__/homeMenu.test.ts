@@ -1,4 +1,8 @@
-import { flowOfHandedAction, flowOfMenuEntry, menuFromStored } from '../homeMenu';
+import { scanTypesOf } from '../../../storage';
+import { flowOfHandedAction, flowOfMenuEntry, menuOf } from '../homeMenu';
+
+/** The menu of the scan types as the session stores them. */
+const menuFromStored = (stored: string | null) => menuOf(scanTypesOf(stored));
 
 const menu = menuFromStored(
   JSON.stringify([
