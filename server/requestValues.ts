@@ -7,12 +7,8 @@ export function readSeq(value: unknown): number | null {
   return null;
 }
 
-/** A flag counts as set when it is true, a non-zero number or a non-empty text. */
-export function isFlagSet(value: unknown): boolean {
-  if (typeof value === 'string') return value.length > 0;
-  if (typeof value === 'number') return value !== 0;
-  return value === true;
-}
+/** The wire's flag rule: set when true, a non-zero number or a non-empty text. */
+export { isFlagSet } from '../src/contract';
 
 /** A quantity typed as text ("1") or sent as a number; undefined when it is no number. */
 export function readQuantity(value: unknown): number | null | undefined {

@@ -1,4 +1,25 @@
+import type {
+  BadgeSignInRequest,
+  DeleteBarcodeRequest,
+  DepotListRequest,
+  GetBarcodesRequest,
+  GoodsRequest,
+  LinkSignInRequest,
+  MasterDetailsRequest,
+  PasswordSignInRequest,
+  SaveBarcodeRequest,
+  ScanRequest,
+  ScanTypeDetailsRequest,
+  UpdateMasterRequest,
+} from '../src/contract';
+import type { InsertRequest, UpdateRequest } from './routes/goods';
+
 // JSON schemas of the requests. Types are checked strictly (no coercion): a wrong type is a 400.
+// Each schema's properties name exactly the fields of the wire contract's request, so that a
+// field added to one and not to the other does not compile.
+
+/** One schema property for every field of the request, and none besides. */
+type PropertiesOf<Request> = { readonly [Field in keyof Required<Request>]: object };
 
 const seqNumber = { type: ['number', 'null'] } as const;
 const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
@@ -23,7 +44,7 @@ const photoDocument = {
 export const barcodeLoginBody = {
   type: 'object',
   required: ['barcode'],
-  properties: { barcode: text(128), ...clientInfo },
+  properties: { barcode: text(128), ...clientInfo } satisfies PropertiesOf<BadgeSignInRequest>,
 } as const;
 
 export const authenticationBody = {
@@ -36,12 +57,14 @@ export const authenticationBody = {
     provisionerseq: seqNumber,
     depotcode: { type: ['string', 'null'], maxLength: 64 },
     ...clientInfo,
-  },
+  } satisfies PropertiesOf<PasswordSignInRequest & LinkSignInRequest>,
 } as const;
 
 export const checkDepotHeaders = {
   type: 'object',
-  properties: { username: text(), userid: text(32), token: text(512) },
+  properties: { username: text(), userid: text(32), token: text(512) } satisfies PropertiesOf<
+    Extract<DepotListRequest, { username: string }> & Extract<DepotListRequest, { userid: string }>
+  >,
 } as const;
 
 const actorHeaders = {
@@ -53,7 +76,10 @@ const actorHeaders = {
 export const scanTypeDetailsHeaders = {
   type: 'object',
   required: ['userseq', 'scantype', 'depotcode', 'provisionerseq'],
-  properties: { ...actorHeaders, scantype: text(64) },
+  properties: {
+    ...actorHeaders,
+    scantype: text(64),
+  } satisfies PropertiesOf<ScanTypeDetailsRequest>,
 } as const;
 
 const actorBody = {
@@ -75,7 +101,7 @@ export const scanBarcodeBody = {
     scantype: text(64),
     barcodeType: text(16),
     ...position,
-  },
+  } satisfies PropertiesOf<ScanRequest>,
 } as const;
 
 export const updateGoodBody = {
@@ -110,7 +136,7 @@ export const updateGoodBody = {
     },
     documents: { type: 'array', maxItems: 20, items: photoDocument },
     manualscanphoto: { type: 'array', maxItems: 20, items: photoDocument },
-  },
+  } satisfies PropertiesOf<UpdateRequest>,
 } as const;
 
 export const insertGoodBody = {
@@ -127,7 +153,7 @@ export const insertGoodBody = {
     packagetype: { type: ['string', 'null'], maxLength: 16 },
     ...actorBody,
     ...position,
-  },
+  } satisfies PropertiesOf<InsertRequest>,
 } as const;
 
 export const displayInfoHeaders = {
@@ -139,7 +165,7 @@ export const displayInfoHeaders = {
     tripseq: seqHeader,
     shipmentseq: seqHeader,
     masterbarcodeseq: seqHeader,
-  },
+  } satisfies PropertiesOf<GoodsRequest & MasterDetailsRequest & { displaymode: string }>,
 } as const;
 
 export const saveBarcodeBody = {
@@ -151,23 +177,34 @@ export const saveBarcodeBody = {
     ...actorBody,
     masterbarcodeseq: idValue,
     insertmasteryn: text(4),
-  },
+  } satisfies PropertiesOf<SaveBarcodeRequest>,
 } as const;
 
 export const getBarcodesHeaders = {
   type: 'object',
   required: ['provisionerseq', 'userseq', 'depotcode'],
-  properties: { ...actorHeaders, masterbarcodeseq: seqHeader },
+  properties: {
+    ...actorHeaders,
+    masterbarcodeseq: seqHeader,
+  } satisfies PropertiesOf<GetBarcodesRequest>,
 } as const;
 
 export const deleteBarcodeHeaders = {
   type: 'object',
   required: ['barcode', 'provisionerseq', 'userseq', 'depotcode'],
-  properties: { barcode: text(128), ...actorHeaders, masterbarcodeseq: seqHeader },
+  properties: {
+    barcode: text(128),
+    ...actorHeaders,
+    masterbarcodeseq: seqHeader,
+  } satisfies PropertiesOf<DeleteBarcodeRequest>,
 } as const;
 
 export const updateMasterBody = {
   type: 'object',
   required: [...actorRequired, 'masterbarcodeseq'],
-  properties: { ...actorBody, masterbarcodeseq: idValue, ...position },
+  properties: {
+    ...actorBody,
+    masterbarcodeseq: idValue,
+    ...position,
+  } satisfies PropertiesOf<UpdateMasterRequest>,
 } as const;

@@ -1,67 +1,63 @@
-import type { ScanStatus } from '../src/services/types';
+import type {
+  ChildBarcodeFields,
+  DepotFields,
+  GoodFields,
+  MasterBarcodeFields,
+  NonConformityFields,
+  PackageTypeFields,
+  PackingUnitFields,
+  PhotoDocument as AppPhotoDocument,
+  ScanEntryFields,
+  ScanResult,
+  ScanStatus,
+  ScanTypeEntryFields,
+  ServiceButtonFields,
+  ShipmentFields,
+  TripFields,
+} from '../src/contract';
 
-// Wire records the service answers with. Fields without a value are left out. Request shapes
-// come from the app's own record types (src/services/types.ts), narrowed where the schemas
-// make a field required.
+// The records the service answers with: the wire contract's records, with the fields this
+// service always sends made required and the few it adds of its own. Fields without a value are
+// left out.
 
 export type Status = ScanStatus;
 
 export type ButtonKey = 'scanagain' | 'edit' | 'rollback' | 'confirm';
 
-export interface ServiceButton {
+export interface ServiceButton extends ServiceButtonFields {
   key: ButtonKey;
   color: string;
 }
 
-export interface PackingUnitRecord {
+// Type aliases, not interfaces: a good's lists hold records that may carry further fields.
+export type PackingUnitRecord = PackingUnitFields & {
   packingseq: number;
   quantity: number;
   type: string;
-}
+};
 
-export interface ScanEntryRecord {
-  scanuser: string;
-  scantype: string;
-  scandepot: string;
-  scantime: string;
-}
+export type ScanEntryRecord = Required<ScanEntryFields>;
 
-export interface GoodRecord {
+export interface GoodRecord extends GoodFields {
   goodseq: number;
   barcode: string;
+  weightunit: string;
+  isDamaged: boolean;
+  packingunits: PackingUnitRecord[];
+  latestscans: ScanEntryRecord[];
+  // Fields of this service's own, which travel with the good.
   depotcode: string;
   tripseq?: number;
   shipmentseq?: number;
-  sortnr?: number;
-  goodssortingcode?: string;
-  color?: string;
-  length?: number;
-  width?: number;
-  height?: number;
-  weight?: number;
-  weightunit: string;
-  quantity?: number;
-  packagetype?: string;
-  isDamaged: boolean;
-  note?: string;
   updatetype?: string;
   manualscandesc?: string;
-  packingunits: PackingUnitRecord[];
-  latestscans: ScanEntryRecord[];
 }
 
-export interface TripRecord {
+export interface TripRecord extends TripFields {
   tripseq: number;
   tripbarcode: string;
   tripnumber: string;
   tripsortingcode: string;
-  truck?: string;
-  licenseplate?: string;
-  route?: string;
-  carriercode?: string;
-  code?: string;
-  customername?: string;
-  color?: string;
   loadedshipments: number;
   totalshipments: number;
 }
@@ -71,18 +67,14 @@ export interface ShipmentService {
   description: string;
 }
 
-export interface ShipmentRecord {
+// The flags and lists are sent as this service keeps them; the app reads them by its rules.
+export interface ShipmentRecord extends Omit<
+  ShipmentFields,
+  'adr' | 'timeframe' | 'services' | 'goods'
+> {
   shipmentseq: number;
   tripseq: number;
   stopsortnr: number;
-  name?: string;
-  shipmentref?: string;
-  receivername?: string;
-  contactperson?: string;
-  receiveraddress?: string;
-  zipcodecity?: string;
-  truck?: string;
-  color?: string;
   scannedgoods: number;
   totalgoods: number;
   totalweight: number;
@@ -94,53 +86,43 @@ export interface ShipmentRecord {
   goods?: GoodRecord[];
 }
 
-export interface NonConfRecord {
+export interface NonConfRecord extends NonConformityFields {
   reasoncode: string;
-  reasoncodedescription?: string;
-  description?: string;
   nonconfdate: string;
 }
 
-export interface ScanResultBody {
+export interface ScanResultBody extends Omit<
+  ScanResult,
+  'status' | 'trip' | 'shipment' | 'scannedgood' | 'buttons' | 'nonconf' | 'masterbarcodeseq'
+> {
   status: Status;
-  message?: string;
   trip?: TripRecord;
   shipment?: ShipmentRecord;
   scannedgood?: GoodRecord;
   buttons?: ServiceButton[];
   nonconf?: NonConfRecord[];
-  masterbarcode?: string;
   masterbarcodeseq?: number;
 }
 
-export interface MasterBarcodeRecord {
+export interface MasterBarcodeRecord extends Required<MasterBarcodeFields> {
   seq: number;
-  barcode: string;
-  childbarcodecount: number;
 }
 
-export interface ChildBarcodeRecord {
-  childbarcode: string;
-  dimensions: string;
-  weight: number;
-  weightunit: string;
-}
+export type ChildBarcodeRecord = Required<ChildBarcodeFields>;
 
-export interface ScanTypeEntryRecord {
+// The entry's id travels as a number; the app reads it as text.
+export interface ScanTypeEntryRecord extends Omit<ScanTypeEntryFields, 'id'> {
   id: number;
   scantype: string;
 }
 
-export interface DepotRecord {
+export interface DepotRecord extends Omit<DepotFields, 'scantypes'> {
   code: string;
   description: string;
   scantypes: ScanTypeEntryRecord[];
 }
 
-export interface PackageTypeRecord {
-  code: string;
-  description: string;
-}
+export type PackageTypeRecord = Required<PackageTypeFields>;
 
 /** Who sends a request: the user and the depot the request acts for. */
 export interface Actor {
@@ -150,10 +132,5 @@ export interface Actor {
   depotcode: string;
 }
 
-/** A photo document as the app sends it (Base64 content). */
-export interface PhotoDocument {
-  documenttype?: string;
-  mimetype?: string;
-  description?: string;
-  content: string;
-}
+/** A photo document as the app sends it (Base64 content); the service needs only the content. */
+export type PhotoDocument = Partial<AppPhotoDocument> & Pick<AppPhotoDocument, 'content'>;

@@ -10,55 +10,48 @@ import {
 import { isFlagSet, nonEmptyText, readQuantity } from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
 import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
-import type { ScanRequest as AppScanRequest, UpdateAction } from '../../src/services/types';
+import type {
+  GoodFields,
+  InsertRequest as AppInsertRequest,
+  ScanRequest as AppScanRequest,
+  UpdateFields,
+} from '../../src/contract';
 import type { Actor, GoodRecord, PhotoDocument, ScanResultBody } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
+// The requests as the app builds them (the wire contract), with the fields that the schemas
+// require made required, and the fields that this service takes from any client left as loose
+// as the schemas let them arrive.
+
 /** The app's scan request, with the fields that the schema requires. */
-type ScanRequest = AppScanRequest & { depotcode: string };
+export type ScanRequest = AppScanRequest & { depotcode: string };
 /** A scan of a good or a master barcode, which is judged for its scan type. */
 type GoodScanRequest = ScanRequest & { scantype: string };
 
-type Measurement = number | null | undefined;
+/** The good fields an update may carry; the rest of the good travels along unread. */
+type UpdatedGoodFields = Pick<
+  GoodFields,
+  'barcode' | 'length' | 'width' | 'height' | 'weight' | 'packagetype' | 'note'
+>;
 
-interface UpdateRequest {
-  action: UpdateAction;
-  goodseq?: number;
-  barcode?: string;
-  provisionerseq: number | null;
-  userseq: number | null;
+export interface UpdateRequest
+  extends
+    Omit<UpdateFields, 'depotcode' | 'scantype' | 'updatetype' | 'documents' | 'manualscanphoto'>,
+    UpdatedGoodFields {
   depotcode: string;
   scantype: string;
-  latitude?: number;
-  longitude?: number;
-  length?: Measurement;
-  width?: Measurement;
-  height?: Measurement;
-  weight?: Measurement;
+  goodseq?: number;
   quantity?: number | string | null;
-  packagetype?: string | null;
   isDamaged?: unknown;
-  note?: string | null;
   updatetype?: string;
-  manualscandesc?: string;
   packingunits?: { packingseq: number; quantity?: number | string | null }[];
   documents?: PhotoDocument[];
   manualscanphoto?: PhotoDocument[];
 }
 
-interface InsertRequest {
-  barcode: string;
-  scantype?: string;
-  length?: Measurement;
-  width?: Measurement;
-  height?: Measurement;
-  weight?: Measurement;
-  quantity?: number | string | null;
-  packagetype?: string | null;
-  provisionerseq: number | null;
-  userseq: number | null;
-  depotcode: string;
-}
+/** Measurements may be left out by a client other than the app. */
+export type InsertRequest = Partial<AppInsertRequest> &
+  Pick<AppInsertRequest, 'barcode' | 'provisionerseq' | 'userseq'> & { depotcode: string };
 
 const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
 

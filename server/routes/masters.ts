@@ -9,35 +9,31 @@ import {
   saveBarcodeBody,
   updateMasterBody,
 } from '../schemas';
+import type {
+  DeleteBarcodeRequest,
+  GetBarcodesRequest,
+  Identifier,
+  SaveBarcodeRequest as AppSaveBarcodeRequest,
+  UpdateMasterRequest as AppUpdateMasterRequest,
+} from '../../src/contract';
 import type { Actor } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
-interface SaveBarcodeRequest {
-  barcode: string;
-  type: 'MASTER' | 'NORMAL';
-  provisionerseq: number | null;
-  userseq: number | null;
+// The app's requests (the wire contract), with what the schemas require made required.
+type SaveBarcodeRequest = Omit<AppSaveBarcodeRequest, 'depotcode' | 'insertmasteryn'> & {
   depotcode: string;
-  masterbarcodeseq?: string | number;
   insertmasteryn?: string;
-}
+};
 
-interface MasterHeaders {
-  provisionerseq: string;
-  userseq: string;
-  depotcode: string;
-  masterbarcodeseq?: string;
-  barcode?: string;
-}
+/** Headers of "getbarcodes" and "deletebarcode", as texts. */
+type MasterHeaders = { [Field in 'provisionerseq' | 'userseq' | 'depotcode']: string } & {
+  [Field in keyof (GetBarcodesRequest & DeleteBarcodeRequest)]?: string;
+};
 
-interface UpdateMasterRequest {
-  provisionerseq: number | null;
-  userseq: number | null;
+type UpdateMasterRequest = AppUpdateMasterRequest & {
   depotcode: string;
-  masterbarcodeseq: string | number;
-  latitude?: number;
-  longitude?: number;
-}
+  masterbarcodeseq: Identifier;
+};
 
 /** The depot's master barcode with that seq, or undefined. */
 function depotMaster(repository: Repository, actor: Actor, seqValue: unknown) {

@@ -8,16 +8,16 @@ import {
   checkDepotHeaders,
   scanTypeDetailsHeaders,
 } from '../schemas';
+import type { LinkSignInRequest, PasswordSignInRequest } from '../../src/contract';
 import type { DepotRecord } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
-interface AuthenticationRequest {
-  username?: string;
-  password?: string;
-  userid?: string | number;
-  token?: string;
-  depotcode?: string | null;
-}
+/** Either sign-in of the app (the wire contract); the link's user id may come as a number. */
+type AuthenticationRequest = Partial<Pick<PasswordSignInRequest, 'username' | 'password'>> &
+  Partial<Pick<LinkSignInRequest, 'token'>> & {
+    userid?: string | number;
+    depotcode?: string | null;
+  };
 
 const REFUSED_PASSWORD = 'Invalid username or password.';
 const REFUSED_LINK = 'This login link is not valid or has expired.';

@@ -27,8 +27,8 @@ export type ViewOf<
 
 /** A field that may also be null: null stays null (it counts as missing, and goes back as null). */
 export const nullable =
-  (read: FieldReader): FieldReader =>
-  (value) =>
+  <T>(read: (value: unknown) => T) =>
+  (value: unknown): T | null =>
     value === null ? null : read(value);
 
 /**
