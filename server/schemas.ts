@@ -1,16 +1,18 @@
-import type {
-  BadgeSignInRequest,
-  DeleteBarcodeRequest,
-  DepotListRequest,
-  GetBarcodesRequest,
-  GoodsRequest,
-  LinkSignInRequest,
-  MasterDetailsRequest,
-  PasswordSignInRequest,
-  SaveBarcodeRequest,
-  ScanRequest,
-  ScanTypeDetailsRequest,
-  UpdateMasterRequest,
+import {
+  DISPLAY_MODES,
+  UPDATE_ACTIONS,
+  type BadgeSignInRequest,
+  type DeleteBarcodeRequest,
+  type DepotListRequest,
+  type GetBarcodesRequest,
+  type GoodsRequest,
+  type LinkSignInRequest,
+  type MasterDetailsRequest,
+  type PasswordSignInRequest,
+  type SaveBarcodeRequest,
+  type ScanRequest,
+  type ScanTypeDetailsRequest,
+  type UpdateMasterRequest,
 } from '../src/contract';
 import type { InsertRequest, UpdateRequest } from './routes/goods';
 
@@ -28,7 +30,18 @@ const idValue = { type: ['string', 'number'], maxLength: 32 } as const;
 const position = { latitude: { type: 'number' }, longitude: { type: 'number' } } as const;
 const measurement = { type: ['number', 'null'] } as const;
 const quantity = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+const scannedBarcode = { type: 'string', minLength: 1, maxLength: 128 } as const;
 const clientInfo = { bundleid: text(), platformid: text(), appversion: text(40) } as const;
+
+// The measurements and package type that an update or an insert may set.
+const goodMeasures = {
+  length: measurement,
+  width: measurement,
+  height: measurement,
+  weight: measurement,
+  quantity,
+  packagetype: { type: ['string', 'null'], maxLength: 16 },
+} as const;
 
 const photoDocument = {
   type: 'object',
@@ -94,7 +107,7 @@ export const scanBarcodeBody = {
   // The scan type may be missing from the session; only the judgement of a good needs it.
   required: ['barcode', ...actorRequired],
   properties: {
-    barcode: { type: 'string', minLength: 1, maxLength: 128 },
+    barcode: scannedBarcode,
     ...actorBody,
     tripseq: idValue,
     shipmentseq: idValue,
@@ -109,18 +122,13 @@ export const updateGoodBody = {
   required: ['action', ...actorRequired, 'scantype'],
   anyOf: [{ required: ['goodseq'] }, { required: ['barcode'] }],
   properties: {
-    action: { type: 'string', enum: ['CONFIRM', 'ROLLBACK', 'NOTLOADED'] },
+    action: { type: 'string', enum: UPDATE_ACTIONS },
     goodseq: { type: 'number' },
     barcode: text(128),
     ...actorBody,
     scantype: text(64),
     ...position,
-    length: measurement,
-    width: measurement,
-    height: measurement,
-    weight: measurement,
-    quantity,
-    packagetype: { type: ['string', 'null'], maxLength: 16 },
+    ...goodMeasures,
     isDamaged: { type: ['boolean', 'number', 'string', 'null'], maxLength: 8 },
     note: { type: ['string', 'null'], maxLength: 2000 },
     updatetype: text(32),
@@ -144,13 +152,8 @@ export const insertGoodBody = {
   required: ['barcode', ...actorRequired],
   properties: {
     scantype: text(64),
-    barcode: { type: 'string', minLength: 1, maxLength: 128 },
-    length: measurement,
-    width: measurement,
-    height: measurement,
-    weight: measurement,
-    quantity,
-    packagetype: { type: ['string', 'null'], maxLength: 16 },
+    barcode: scannedBarcode,
+    ...goodMeasures,
     ...actorBody,
     ...position,
   } satisfies PropertiesOf<InsertRequest>,
@@ -160,7 +163,7 @@ export const displayInfoHeaders = {
   type: 'object',
   required: ['displaymode', 'provisionerseq', 'userseq', 'depotcode'],
   properties: {
-    displaymode: { type: 'string', enum: ['TRIP', 'SHIPMENT', 'GOOD', 'MASTER'] },
+    displaymode: { type: 'string', enum: DISPLAY_MODES },
     ...actorHeaders,
     tripseq: seqHeader,
     shipmentseq: seqHeader,
@@ -172,7 +175,7 @@ export const saveBarcodeBody = {
   type: 'object',
   required: ['barcode', 'type', ...actorRequired],
   properties: {
-    barcode: { type: 'string', minLength: 1, maxLength: 128 },
+    barcode: scannedBarcode,
     type: { type: 'string', enum: ['MASTER', 'NORMAL'] },
     ...actorBody,
     masterbarcodeseq: idValue,

@@ -74,7 +74,8 @@ export interface ScanTypeDetailsRequest {
 // ---------------------------------------------------------------------------------------------
 // Display lists ("getDisplayInfo"; the session texts as stored)
 
-export type DisplayMode = 'TRIP' | 'SHIPMENT' | 'GOOD' | 'MASTER';
+export const DISPLAY_MODES = ['TRIP', 'SHIPMENT', 'GOOD', 'MASTER'] as const;
+export type DisplayMode = (typeof DISPLAY_MODES)[number];
 
 export interface TripsRequest {
   provisionerseq: string | null;
