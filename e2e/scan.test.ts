@@ -57,6 +57,51 @@ test('an ordinary scan is judged, confirmed and recorded by the service', async 
   });
 });
 
+/** The barcodes the page sends to be judged, in order. */
+function judgedBarcodes(page: Page): string[] {
+  const barcodes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/scanbarcode')) {
+      barcodes.push((request.postDataJSON() as { barcode: string }).barcode);
+    }
+  });
+  return barcodes;
+}
+
+/** Runs the step and waits until the scan it sends is answered and shown. */
+async function judged(page: Page, scan: ScanScreen, step: () => Promise<void>) {
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/scanbarcode'));
+  await step();
+  await answered;
+  await scan.settled();
+}
+
+test('Enter sends the typed barcode; the next one typed, after a send or a scan, starts afresh', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const sent = judgedBarcodes(page);
+    await scan.typeBarcode('GD-1001-02');
+    await judged(page, scan, () => scan.pressEnter());
+    await scan.goodPanel.waitFor();
+
+    // The focus stays in the field, so a keyboard-wedge scan goes straight in after the first.
+    await judged(page, scan, async () => {
+      await page.keyboard.type('GD-1003-01');
+      await page.keyboard.press('Enter');
+    });
+    assert.equal(await scan.barcodeField.inputValue(), 'GD-1003-01');
+
+    // A scan fills the field; clicking into it selects the scanned barcode for the next one.
+    await judged(page, scan, () => scan.scanner.scan('GD-1001-02'));
+    assert.equal(await scan.barcodeField.inputValue(), 'GD-1001-02');
+    await scan.typeBarcode('GD-1003-01');
+    await judged(page, scan, () => scan.pressAdd());
+    await scan.typeBarcode('GD-1001-02');
+    await judged(page, scan, () => scan.pressAdd());
+
+    assert.deepEqual(sent, ['GD-1001-02', 'GD-1003-01', 'GD-1001-02', 'GD-1003-01', 'GD-1001-02']);
+  });
+});
+
 test('an "error" answer locks; the next scan is refused with its message until "Scan"', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.scan('GD-3001-01');

@@ -68,13 +68,13 @@ test('a two-depot user picks a depot, grants location and reaches the menu', asy
   });
 });
 
-test('a one-depot user gets the depot chosen by itself', async () => {
+test('a one-depot user gets the depot chosen by itself; Enter in the password signs in', async () => {
   await withApp('', GRANTED, async (page) => {
     const login = new LoginScreen(page);
     await login.waitUntilShown();
     await login.enterOneDepotUser('jan', 'DEP01');
     await login.enterPassword(DEMO_PASSWORD);
-    await login.pressLogin();
+    await login.pressEnter();
     await new PermissionScreen(page).waitUntilShown();
     assert.equal(await stored(page, 'username'), 'Jan Peeters');
   });

@@ -103,6 +103,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               secureTextEntry={login.passwordHidden}
               value={login.password}
               onChangeText={login.changePassword}
+              onSubmitEditing={login.signIn}
             />
             <Pressable
               testID="login-password-eye"

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarcodeAdd } from '../../components/buttons/BarcodeAdd';
@@ -66,10 +66,18 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
     (text: string) => dispatch({ type: 'barcodeTextChanged', text }),
     [dispatch],
   );
-  const { barcodeText } = state;
-  const addTypedBarcode = useCallback(
-    () => dispatch({ type: 'barcodeArrived', barcode: barcodeText }),
-    [dispatch, barcodeText],
+  const submitBarcodeText = useCallback(
+    () => dispatch({ type: 'barcodeTextSubmitted' }),
+    [dispatch],
+  );
+  const { barcodeText, barcodeTextSent } = state;
+  // A sent barcode is selected, so that the next key typed or a keyboard-wedge scan replaces
+  // it. Only in a browser: a device's field given a selection holds the cursor there until
+  // the next key, and its keys never come from a wedge.
+  const barcodeSelection = useMemo(
+    () =>
+      Platform.OS === 'web' && barcodeTextSent ? { start: 0, end: barcodeText.length } : undefined,
+    [barcodeTextSent, barcodeText],
   );
   // Each answer brings its own button list, mostly the same as the last; compared by content.
   const buttonsKey = JSON.stringify(barButtons(state.buttons));
@@ -133,8 +141,13 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
             placeholder={translate('common:enterBarcodeDot')}
             value={barcodeText}
             onChangeText={changeBarcodeText}
+            selection={barcodeSelection}
+            selectTextOnFocus
+            onSubmitEditing={submitBarcodeText}
+            submitBehavior="submit"
+            blurOnSubmit={false}
           />
-          <BarcodeAdd onPress={addTypedBarcode} />
+          <BarcodeAdd onPress={submitBarcodeText} />
         </View>
       ) : null}
       <View style={styles.main}>{panel}</View>

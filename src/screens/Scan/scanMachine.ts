@@ -35,6 +35,8 @@ export interface ScanState {
   message: string;
   headerWarning: string;
   barcodeText: string;
+  /** The barcode text went out (typed and sent, or put there by a scan): typing starts anew. */
+  barcodeTextSent: boolean;
   buttons: ServiceButton[];
   nonconfs: NonConformity[];
   packaging: boolean;
@@ -57,6 +59,7 @@ export const initialScanState: ScanState = {
   message: '',
   headerWarning: '',
   barcodeText: '',
+  barcodeTextSent: false,
   buttons: [],
   nonconfs: [],
   packaging: false,
@@ -83,6 +86,7 @@ export type ScanEvent =
   | { type: 'updateAnswered'; error: string | undefined }
   | { type: 'updateFailed'; message: string }
   | { type: 'barcodeTextChanged'; text: string }
+  | { type: 'barcodeTextSubmitted' }
   | { type: 'goodReported'; good: Good }
   | { type: 'editedGoodReported'; good: Good }
   | { type: 'nonConfListOpened' }
@@ -149,7 +153,20 @@ function scanPositionFound(
   if (state.scannedGood && findMissingField(settings.questionnaire, state.scannedGood) !== null) {
     return stay({ ...state, busy: false }, [warn(MANDATORY_FIELDS_MESSAGE)]);
   }
-  return stay({ ...state, barcodeText: barcode }, [{ type: 'sendScan', barcode, position }]);
+  return stay({ ...state, barcodeText: barcode, barcodeTextSent: true }, [
+    { type: 'sendScan', barcode, position },
+  ]);
+}
+
+/**
+ * The entry's text after an edit. Once its barcode went out, the next key starts a new barcode:
+ * keys typed after the sent text (the cursor at its end) are the new barcode on their own.
+ */
+export function typedBarcodeText(state: ScanState, text: string): string {
+  const sent = state.barcodeTextSent ? state.barcodeText : '';
+  return sent !== '' && text.length > sent.length && text.startsWith(sent)
+    ? text.slice(sent.length)
+    : text;
 }
 
 function headerWarningText(settings: ScanSettings, adr: boolean, timeframe: boolean): string {
@@ -352,7 +369,14 @@ export function scanTransition(
     case 'updateFailed':
       return updateFailed(state, event.message);
     case 'barcodeTextChanged':
-      return stay({ ...state, barcodeText: event.text });
+      return stay({
+        ...state,
+        barcodeText: typedBarcodeText(state, event.text),
+        barcodeTextSent: false,
+      });
+    case 'barcodeTextSubmitted':
+      // The add button and Enter in the entry: the typed text arrives as a barcode.
+      return barcodeArrived({ ...state, barcodeTextSent: true }, settings, state.barcodeText);
     case 'goodReported':
       // The panel reports on every render of a new copy; an unchanged copy must not re-render.
       if (!state.scannedGood || sameRecord(state.scannedGood, event.good)) return stay(state);

@@ -219,6 +219,40 @@ describe('a barcode arrives', () => {
   });
 });
 
+describe('the barcode entry', () => {
+  const typed = (text: string) => ({ type: 'barcodeTextChanged', text }) as const;
+
+  test('submitting the typed text is a barcode arriving, and so is refused while locked', () => {
+    const free = run([typed('GD-1'), { type: 'barcodeTextSubmitted' }]);
+    expect(free.effects).toEqual([{ type: 'locateForScan', barcode: 'GD-1' }]);
+    const locked = run(
+      [{ type: 'barcodeTextSubmitted' }],
+      makeState({ locked: true, barcodeText: 'GD-1' }),
+    );
+    expect(sounds(locked.effects)).toEqual(['wrong']);
+    expect(run([{ type: 'barcodeTextSubmitted' }]).effects).toEqual([]);
+  });
+
+  test.each([
+    ['typed and sent', [typed('GD-1001-01'), { type: 'barcodeTextSubmitted' }]],
+    ['put there by a scan', [{ type: 'scanPositionFound', barcode: 'GD-1001-01', position: null }]],
+  ] as [string, ScanEvent[]][])(
+    'once its barcode was %s, keys typed after it start a new barcode',
+    (_, sent) => {
+      // The field shows what the state holds, so the second key lands after the first.
+      const { state } = run([...sent, typed('GD-1001-01G'), typed('GD')]);
+      expect(state).toMatchObject({ barcodeText: 'GD', barcodeTextSent: false });
+    },
+  );
+
+  test('a text not yet sent is edited as typed, and a sent one may be shortened or replaced', () => {
+    expect(run([typed('GD-1'), typed('GD-10')]).state.barcodeText).toBe('GD-10');
+    const sent = makeState({ barcodeText: 'GD-1001-01', barcodeTextSent: true });
+    expect(run([typed('GD-1001-0')], sent).state.barcodeText).toBe('GD-1001-0');
+    expect(run([typed('X')], sent).state.barcodeText).toBe('X');
+  });
+});
+
 describe('judging an answer', () => {
   const adrShipment = makeShipment({ adr: true });
   test.each<[string, Partial<ScanResult>, string, boolean]>([
