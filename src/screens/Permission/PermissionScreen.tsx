@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.secondary,
     borderRadius: 8,
   },
   buttonLabel: { color: Colors.white, fontSize: 18, fontWeight: 'bold' },

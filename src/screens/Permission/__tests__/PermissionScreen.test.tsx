@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakePermissions } from '../../../device/permissions/fake';
 import { navigationRef } from '../../../navigation/AppShell';
+import { Colors } from '../../../theme/colors';
 import { renderApp } from '../../Login/testing/appWithScreens';
 import { PermissionScreen } from '../PermissionScreen';
 
@@ -33,6 +34,7 @@ test('refused: warns, stores nothing and lets the user press again', async () =>
   fakePermissions.set('location', 'denied', 'denied');
   const turnOn = await openPermission();
   expect(screen.getByText('Location Services')).toBeTruthy();
+  expect(turnOn).toHaveStyle({ backgroundColor: Colors.secondary });
   fireEvent.press(turnOn);
 
   const banner = await screen.findByTestId('drop-down-alert');
