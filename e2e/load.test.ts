@@ -12,6 +12,7 @@ import {
   openFlow,
 } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
+import { inView } from './screens/person';
 import { PermissionScreen } from './screens/SignedInScreens';
 import { shotFile } from './support/pictures';
 import { Scanner } from './support/scanner';
@@ -61,7 +62,11 @@ test('a badge sign-in opens its trip; a damaged good is loaded and the counter m
 
     await shipments.scan('GD-1001-02');
     const details = await new ScanDetailsScreen(page).waitUntilShown();
-    await details.markDamaged('corner crushed');
+    // The note appears above the switch; the switch stays where the finger is.
+    await details.toggleDamaged();
+    await details.note.waitFor();
+    assert.equal(await inView(details.damagedSwitch), true, 'the switch is out of view');
+    await details.typeNote('corner crushed');
     await details.press('loaded');
 
     await shipments.waitUntilShown();

@@ -135,8 +135,7 @@ export class ScanDetailsScreen extends FlowScreen {
     await press(this.damagedSwitch);
   }
 
-  async markDamaged(note: string): Promise<void> {
-    await this.toggleDamaged();
+  async typeNote(note: string): Promise<void> {
     await typeInto(this.note, note);
   }
 

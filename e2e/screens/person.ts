@@ -51,6 +51,24 @@ export async function press(control: Locator): Promise<void> {
   await control.click();
 }
 
+/**
+ * Whether a person sees the control where it is now, without scrolling: inside the window and
+ * not covered by anything else (a fixed bar, a dialog) at its centre.
+ */
+export async function inView(control: Locator): Promise<boolean> {
+  const box = await control.boundingBox();
+  const viewport = control.page().viewportSize();
+  if (box === null || viewport === null) return false;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (centre.x < 0 || centre.y < 0 || centre.x > viewport.width || centre.y > viewport.height) {
+    return false;
+  }
+  return control.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    centre,
+  );
+}
+
 /** The browser's back button, which is the device's back key in the web build. */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack();

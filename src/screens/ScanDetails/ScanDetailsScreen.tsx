@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Switch, Text as PlainText, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { type Good, goodPackingUnits } from '../../services';
 import { Colors } from '../../theme/colors';
 import { hasFields, measurementOf, routeCodeOf } from './scanDetailsState';
 import { useScanDetailsScreen } from './useScanDetailsScreen';
+import { useStaysInPlace } from './useStaysInPlace';
 
 const OUTCOME_BUTTONS: BottomBarButton[] = [
   { key: 'loaded', color: Colors.confirmgreen },
@@ -26,6 +28,13 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
   const good: Good = { packingunits: [], latestscans: [], ...shown.scannedgood };
   const packingUnits = goodPackingUnits(good);
   const packagetype = typeof good.packagetype === 'string' ? good.packagetype : '';
+  // The note opens above the switch; without this the switch would slide under the bottom bar.
+  const scrollRef = useRef<ScrollView>(null);
+  const damagedSwitch = useStaysInPlace(scrollRef);
+  const toggleDamaged = (value: boolean) => {
+    damagedSwitch.willMove();
+    screen.setDamaged(value);
+  };
 
   return (
     <SafeAreaView
@@ -40,7 +49,13 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
       />
       <Header title="Load Scan" onPressLogo={() => goHome(navigation)} />
       <LoadingModal isVisible={screen.loading} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.content}
+        onScroll={damagedSwitch.onScroll}
+        onContentSizeChange={damagedSwitch.onContentSizeChange}
+        scrollEventThrottle={16}
+      >
         {hasFields(shown.trip) ? <TripLiteCard trip={shown.trip} /> : null}
         {hasFields(shown.shipment) ? (
           <ShipmentCard
@@ -98,11 +113,7 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
         </View>
         <View style={styles.switchRow}>
           <PlainText style={styles.switchLabel}>Damaged?</PlainText>
-          <Switch
-            testID="damaged-switch"
-            value={screen.damaged}
-            onValueChange={screen.setDamaged}
-          />
+          <Switch testID="damaged-switch" value={screen.damaged} onValueChange={toggleDamaged} />
         </View>
         {packingUnits.length > 0 ? <Packing value={packingUnits} /> : null}
       </ScrollView>
