@@ -49,6 +49,9 @@ export class LoginScreen {
   async chooseDepot(code: string): Promise<void> {
     await press(this.depotPicker);
     await press(this.page.getByTestId(`login-depot-item-${code}`));
+    // As a person does, wait for the list to be gone: while it fades out it still hands the
+    // focus back to the picker at its end, taking it from a field clicked meanwhile.
+    await this.page.getByTestId('login-depot-list').waitFor({ state: 'detached' });
   }
 
   async pressLogin(): Promise<void> {

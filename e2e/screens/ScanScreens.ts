@@ -191,6 +191,7 @@ export class AddGoodScreen {
   async choosePackageType(label: string): Promise<void> {
     await press(this.page.getByTestId('add-good-packagetype'));
     await press(this.page.getByText(label, { exact: true }));
+    await this.page.getByTestId('add-good-packagetype-list').waitFor({ state: 'detached' });
   }
 
   async addNew(): Promise<void> {
