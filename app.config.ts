@@ -23,6 +23,9 @@ function signInLinkData(prefix: string) {
   };
 }
 
+// One text for both plugins that ask for the camera: the last one's would win on iOS.
+const CAMERA_USE = 'The camera takes photos of damaged goods and reads barcodes.';
+
 const config: ExpoConfig = {
   name: 'Tanvik Depot Scanner',
   slug: 'tanvik-depot-scanner',
@@ -60,9 +63,11 @@ const config: ExpoConfig = {
       'expo-location',
       { locationWhenInUsePermission: 'The depot scanner records where each scan was made.' },
     ],
+    ['expo-image-picker', { cameraPermission: CAMERA_USE, microphonePermission: false }],
+    // Barcode reading where the device has no DataWedge; the same camera right as the photos.
     [
-      'expo-image-picker',
-      { cameraPermission: 'Photos document damaged goods.', microphonePermission: false },
+      'expo-camera',
+      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
     ],
   ],
   extra: { appConfig },

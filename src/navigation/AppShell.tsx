@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CameraScanLayer } from './CameraScanLayer';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
@@ -40,6 +41,7 @@ export function AppShell({ screens }: AppShellProps) {
               <RootNavigator />
             </NavigationContainer>
           </ScreenMapContext.Provider>
+          <CameraScanLayer />
         </View>
       </View>
     </SafeAreaProvider>

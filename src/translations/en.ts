@@ -193,6 +193,10 @@ export const en = {
     no: 'No',
     addmasterq: 'This barcode is not a master barcode yet.',
     addmasterqtwo: 'Would you like to add this as a master barcode?',
+    cameraHint: 'Hold the barcode in front of the camera',
+    cameraRefused: 'Camera access was refused. Type the barcode or use a scanner.',
+    cameraMissing: 'No camera found. Type the barcode or use a scanner.',
+    cameraFailed: 'The camera could not be started. Type the barcode or use a scanner.',
   },
   navigate: {
     home: 'Home',

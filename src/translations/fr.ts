@@ -173,6 +173,11 @@ export const fr = {
     no: 'No',
     addmasterq: 'This barcode is not a master barcode yet.',
     addmasterqtwo: 'Would you like to add this as a master barcode?',
+    cameraHint: 'Tenez le code-barres devant la caméra',
+    cameraRefused:
+      "L'accès à la caméra a été refusé. Saisissez le code-barres ou utilisez un scanner.",
+    cameraMissing: 'Aucune caméra trouvée. Saisissez le code-barres ou utilisez un scanner.',
+    cameraFailed: "La caméra n'a pas pu démarrer. Saisissez le code-barres ou utilisez un scanner.",
   },
   navigate: {
     home: 'Écran principal',

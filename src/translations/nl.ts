@@ -193,6 +193,10 @@ export const nl = {
     no: 'Nee',
     addmasterq: 'This barcode is not a master barcode yet.',
     addmasterqtwo: 'Would you like to add this as a master barcode?',
+    cameraHint: 'Houd de barcode voor de camera',
+    cameraRefused: 'Toegang tot de camera is geweigerd. Typ de barcode of gebruik een scanner.',
+    cameraMissing: 'Geen camera gevonden. Typ de barcode of gebruik een scanner.',
+    cameraFailed: 'De camera kon niet starten. Typ de barcode of gebruik een scanner.',
   },
   navigate: {
     home: 'Hoofd',

@@ -1,16 +1,23 @@
 import { DW_SOFT_SCAN_TRIGGER } from '../scanner/dataWedge';
+import { withLocalDelivery, type LocalIntents } from './localDelivery';
 import { createImmediateSchedule, createSimulatedIntents } from './simulator/simulatedIntents';
 import type { SimulatedDataWedge } from './simulator/SimulatedDataWedge';
-import type { BroadcastIntent, BroadcastIntents } from './types';
+import type { BroadcastIntent } from './types';
 
 // Jest stand-in for the device's broadcast-intent module: the simulated DataWedge,
 // answering at once. src/test/setup.ts puts it in place of ./index for every app test.
-let current = createSimulatedIntents(createImmediateSchedule());
+function newDevice() {
+  const simulated = createSimulatedIntents(createImmediateSchedule());
+  return { dataWedge: simulated.dataWedge, intents: withLocalDelivery(simulated.intents) };
+}
 
-export const intents: BroadcastIntents = {
+let current = newDevice();
+
+export const intents: LocalIntents = {
   sendBroadcast: (intent) => current.intents.sendBroadcast(intent),
   registerReceiver: (filter) => current.intents.registerReceiver(filter),
   addListener: (listener) => current.intents.addListener(listener),
+  deliverLocally: (intent) => current.intents.deliverLocally(intent),
 };
 
 export const fakeIntents = {
@@ -33,7 +40,8 @@ export const fakeIntents = {
   },
   /** A new device: no profile, no receiver, no subscriptions, nothing sent. */
   reset(): void {
-    current = createSimulatedIntents(createImmediateSchedule());
+    current = newDevice();
   },
 };
+export type { LocalIntents } from './localDelivery';
 export * from './types';

@@ -1,6 +1,9 @@
 import { loadDatawedgeIntentsModule } from '../../../modules/datawedge-intents';
+import { withLocalDelivery, type LocalIntents } from './localDelivery';
 import { createNativeIntents } from './nativeIntents';
-import type { BroadcastIntents } from './types';
 
-export const intents: BroadcastIntents = createNativeIntents(loadDatawedgeIntentsModule());
+export const intents: LocalIntents = withLocalDelivery(
+  createNativeIntents(loadDatawedgeIntentsModule()),
+);
+export type { LocalIntents } from './localDelivery';
 export * from './types';

@@ -1,11 +1,12 @@
+import { withLocalDelivery, type LocalIntents } from './localDelivery';
 import { createSimulatedIntents } from './simulator/simulatedIntents';
 import { installBrowserSimulator } from './simulator/browserSimulator';
-import type { BroadcastIntents } from './types';
 
 // A browser has no DataWedge: the app talks to a simulated one, which answers a moment
 // later, as the device service does.
 const simulated = createSimulatedIntents((step) => setTimeout(step, 0));
 installBrowserSimulator(simulated.dataWedge);
 
-export const intents: BroadcastIntents = simulated.intents;
+export const intents: LocalIntents = withLocalDelivery(simulated.intents);
+export type { LocalIntents } from './localDelivery';
 export * from './types';

@@ -1,4 +1,5 @@
-import { Permission_Type, Request_Permission_Type } from '../permissions/types';
+import { grantRight } from '../permissions/grantRight';
+import { Permission_Type } from '../permissions/types';
 import { makePhotoDocument, type PhotoDocument } from './photoDocument';
 import type { CameraShot, PhotoPlatform, TakePhoto } from './types';
 
@@ -26,11 +27,7 @@ export function createTakePhoto(platform: PhotoPlatform): TakePhoto {
     documents: PhotoDocument[],
     onPhotos: (documents: PhotoDocument[]) => void,
   ): Promise<void> {
-    const { permission } = platform;
-    const allowed =
-      (await permission.checkPermission(Permission_Type.camera)) ||
-      (await permission.requestPermission(Request_Permission_Type.camera));
-    if (!allowed) return;
+    if (!(await grantRight(platform.permission, Permission_Type.camera))) return;
 
     let shot: CameraShot | null;
     try {

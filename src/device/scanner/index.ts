@@ -1,7 +1,14 @@
-export { ScannerBridge } from './bridgeInstance';
+export { ScannerBridge, dataWedgePresence } from './bridgeInstance';
 export { createScannerBridge, isVersionAtLeast } from './ScannerBridge';
 export type { ScannerBridgeApi, ScanExtrasHandler } from './ScannerBridge';
-export { useScanner, pressSoftTrigger, SOFT_TRIGGER_DELAY_MS } from './useScanner';
-export type { ScannerControls, UseScannerOptions } from './useScanner';
+export { useScanner, pressSoftTrigger, sendSoftTrigger, SOFT_TRIGGER_DELAY_MS } from './useScanner';
+export type { ScannerControls, SoftTriggerTarget, UseScannerOptions } from './useScanner';
 export { readBarcode } from './readBarcode';
 export { SCAN_INTENT_ACTION, SCAN_PROFILE_NAME, APP_PACKAGE_NAME } from './dataWedge';
+export {
+  DATAWEDGE_ANSWER_WAIT_MS,
+  createDataWedgePresence,
+  softTriggerTarget,
+  type DataWedgePresence,
+} from './dataWedgePresence';
+export { listeningScreens } from './listeningScreens';

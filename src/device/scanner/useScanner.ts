@@ -1,10 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
 
+import { cameraScanner } from '../camera';
 import { intents } from '../intents';
 import type { IntentSubscription } from '../intents/types';
-import { ScannerBridge } from './bridgeInstance';
+import { dataWedgePresence, ScannerBridge } from './bridgeInstance';
 import { DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING } from './dataWedge';
+import { softTriggerTarget } from './dataWedgePresence';
+import { listeningScreens } from './listeningScreens';
 import { readBarcode } from './readBarcode';
 
 export const SOFT_TRIGGER_DELAY_MS = 500;
@@ -29,12 +33,26 @@ export interface ScannerControls {
   start(): void;
   /** Stops listening: call it before navigating forward, on the header logo, on the back key. */
   stop(): void;
-  /** Toggles the beam (the on-screen scan key). */
-  pressSoftTrigger(): void;
+  /** The on-screen scan key: toggles the beam, or opens the camera where there is no DataWedge. */
+  pressSoftTrigger(): SoftTriggerTarget;
 }
 
-export function pressSoftTrigger(): void {
+export type SoftTriggerTarget = 'softTrigger' | 'camera';
+
+/** DataWedge's soft trigger: the beam goes on when it is off and off when it is on. */
+export function sendSoftTrigger(): void {
   ScannerBridge.sendCommand(DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING);
+}
+
+/**
+ * A press of one of the app's scan keys. An Android device whose DataWedge never answered has
+ * no trigger to press, so its camera reads instead; the result arrives as any scan does.
+ */
+export function pressSoftTrigger(): SoftTriggerTarget {
+  const target = softTriggerTarget(Platform.OS, dataWedgePresence.presence);
+  if (target === 'camera') cameraScanner.open();
+  else sendSoftTrigger();
+  return target;
 }
 
 /**
@@ -67,14 +85,18 @@ export function useScanner({
             if (barcode !== null) onBarcodeRef.current(barcode);
           }),
         );
+        listeningScreens.started();
+        if (Platform.OS === 'android') dataWedgePresence.start();
         ScannerBridge.registerBroadcastReceiver();
         ScannerBridge.determineVersion();
         // Never cancelled: a press after the screen has gone still toggles the beam.
-        if (softTriggerRef.current) setTimeout(pressSoftTrigger, SOFT_TRIGGER_DELAY_MS);
+        if (softTriggerRef.current) setTimeout(sendSoftTrigger, SOFT_TRIGGER_DELAY_MS);
       },
       stop() {
-        subscriptionRef.current?.remove();
+        if (!subscriptionRef.current) return;
+        subscriptionRef.current.remove();
         subscriptionRef.current = null;
+        listeningScreens.stopped();
       },
       pressSoftTrigger,
     }),

@@ -43,7 +43,7 @@ export interface ScanScreenModel {
   shipmentTemplate: DisplayTemplateRow[] | null;
   questionnaire: ScanSession['questionnaire'];
   dispatch: (event: ScanEvent) => void;
-  pressSoftTrigger: () => void;
+  pressSoftTrigger: () => unknown;
   goHome: () => void;
 }
 

@@ -5,12 +5,13 @@ export const SCANNING_DIALOG_MS = 5000;
 
 /**
  * The scanning dialog of the consolidation screens. Each opening starts its own timer, none is
- * ever cancelled, and a timer that fires closes the dialog whatever happened in between.
+ * ever cancelled, and a timer that fires closes the dialog whatever happened in between. Where
+ * the camera reads instead of a scanner, its own preview stands in for the dialog.
  */
-export function useScanningDialog(pressSoftTrigger: () => void) {
+export function useScanningDialog(pressSoftTrigger: () => 'softTrigger' | 'camera') {
   const [visible, setVisible] = useState(false);
   const open = useCallback(() => {
-    pressSoftTrigger();
+    if (pressSoftTrigger() === 'camera') return;
     setVisible(true);
     setTimeout(() => setVisible(false), SCANNING_DIALOG_MS);
   }, [pressSoftTrigger]);

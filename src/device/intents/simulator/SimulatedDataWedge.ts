@@ -1,7 +1,6 @@
 import {
   DW_ACTION,
   DW_CREATE_PROFILE,
-  DW_DATA_STRING,
   DW_ENUMERATE_SCANNERS,
   DW_GET_ACTIVE_PROFILE,
   DW_GET_VERSION_INFO,
@@ -14,6 +13,7 @@ import {
   DW_SET_CONFIG,
   DW_SOFT_SCAN_TRIGGER,
 } from '../../scanner/dataWedge';
+import { dataWedgeScanExtras } from '../../scanner/scanExtras';
 import type { BroadcastIntent, IntentExtras, IntentValue } from '../types';
 
 /** A current DataWedge release, as a freshly set-up device reports it. */
@@ -301,12 +301,7 @@ export class SimulatedDataWedge {
     if (!action || output.intent_delivery !== '2') return;
     this.broadcast({
       action,
-      extras: {
-        [DW_DATA_STRING]: barcode,
-        'com.symbol.datawedge.label_type': 'LABEL-TYPE-CODE128',
-        'com.symbol.datawedge.source': 'scanner',
-        'com.symbol.datawedge.decoded_mode': 'single_decode',
-      },
+      extras: dataWedgeScanExtras(barcode, 'LABEL-TYPE-CODE128'),
     });
   }
 

@@ -7,6 +7,19 @@ export interface ScannerPanel {
   setVisible(visible: boolean): void;
 }
 
+type StripAttachment = (slot: HTMLElement) => void;
+const attachments: StripAttachment[] = [];
+let mountedSlot: HTMLElement | null = null;
+
+/**
+ * Puts controls of another scan source (the camera) beside the strip's barcode field, now or
+ * when the strip mounts.
+ */
+export function attachToScannerStrip(attach: StripAttachment): void {
+  if (mountedSlot) attach(mountedSlot);
+  else attachments.push(attach);
+}
+
 /**
  * A thin strip below the app with a barcode field and a trigger that shows the beam.
  * The app's root is shortened by the strip's height, so the strip never lies over the
@@ -50,7 +63,10 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
     Object.assign(button.style, { font: '12px sans-serif', cursor: 'pointer' });
   }
 
-  strip.append(field, trigger, collapse);
+  const slot = document.createElement('span');
+  Object.assign(slot.style, { display: 'flex', alignItems: 'center', gap: '6px' });
+
+  strip.append(field, slot, trigger, collapse);
 
   let visible = true;
   let collapsed = false;
@@ -66,6 +82,7 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
     strip.style.display = visible ? 'flex' : 'none';
     strip.style.height = `${height}px`;
     field.style.display = collapsed ? 'none' : '';
+    slot.style.display = collapsed ? 'none' : 'flex';
     trigger.style.display = collapsed ? 'none' : '';
     collapse.textContent = collapsed ? 'scanner ▴' : '▾';
     collapse.style.font = collapsed ? '10px sans-serif' : '12px sans-serif';
@@ -102,6 +119,8 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   showBeam(dataWedge.beam);
   layout();
   document.body.appendChild(strip);
+  mountedSlot = slot;
+  for (const attach of attachments.splice(0)) attach(slot);
 
   return {
     setVisible(next) {

@@ -1,0 +1,33 @@
+import { CameraView, type BarcodeType } from 'expo-camera';
+import { StyleSheet } from 'react-native';
+
+import { intents } from '../intents';
+import { Permission, Permission_Type } from '../permissions';
+import { grantRight } from '../permissions/grantRight';
+import { createCameraScanSource } from './cameraScanSource';
+import { ANDROID_BARCODE_TYPES } from './labelTypes';
+
+export const cameraScanner = createCameraScanSource({
+  deliver: (intent) => intents.deliverLocally(intent),
+  askForCamera: () => grantRight(Permission, Permission_Type.camera),
+  startTimer: (run, delayMs) => setTimeout(run, delayMs),
+  cancelTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});
+
+const barcodeScannerSettings = { barcodeTypes: ANDROID_BARCODE_TYPES as BarcodeType[] };
+
+/** The live camera picture; what it reads goes to the camera scan source. */
+export function CameraViewfinder() {
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={barcodeScannerSettings}
+      onBarcodeScanned={({ data, type }) => cameraScanner.read(data, type)}
+      onMountError={() => cameraScanner.fail('failed')}
+    />
+  );
+}
+
+export { CAMERA_TIMEOUT_MS, cameraScanIntent, createCameraScanSource } from './cameraScanSource';
+export * from './types';
