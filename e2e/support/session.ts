@@ -6,6 +6,11 @@ import { startTestService, type TestService, type TestServiceOptions } from './s
 /** The screen of the depot's handhelds, on which the pages open unless a test says otherwise. */
 export const HANDHELD = { width: 360, height: 640 };
 
+export interface AppSessionOptions extends TestServiceOptions {
+  /** Further Chromium flags for this file's browser. */
+  browserArgs?: string[];
+}
+
 /** One browser and one service per test file; each test opens its own page. */
 export class AppSession {
   private constructor(
@@ -13,10 +18,11 @@ export class AppSession {
     private readonly browser: Browser,
   ) {}
 
-  static async start(options: TestServiceOptions = {}): Promise<AppSession> {
-    const service = await startTestService(options);
+  static async start(options: AppSessionOptions = {}): Promise<AppSession> {
+    const { browserArgs = [], ...serviceOptions } = options;
+    const service = await startTestService(serviceOptions);
     try {
-      return new AppSession(service, await launchBrowser());
+      return new AppSession(service, await launchBrowser(browserArgs));
     } catch (error) {
       await service.close();
       throw error;

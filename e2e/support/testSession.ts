@@ -2,8 +2,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContextOptions } from 'playwright-core';
 
-import type { TestServiceOptions } from './service';
-import { AppSession } from './session';
+import { AppSession, type AppSessionOptions } from './session';
 
 /** Context options granting the location, at a fixed spot in Brussels. */
 export const GRANTED = {
@@ -16,7 +15,7 @@ export const GRANTED = {
  * inside tests (before that it has not started).
  */
 export function sessionPerTestFile(
-  options: TestServiceOptions = {},
+  options: AppSessionOptions = {},
 ): Pick<AppSession, 'service' | 'open'> {
   let session: AppSession | undefined;
   before(async () => {

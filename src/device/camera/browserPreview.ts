@@ -35,9 +35,19 @@ export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource):
   trigger.innerHTML = CAMERA_GLYPH;
   Object.assign(trigger.style, { cursor: 'pointer', display: 'flex', alignItems: 'center' });
 
-  const message = document.createElement('span');
+  // Just above the strip, as part of it: the strip itself has no room on a handheld's width.
+  const message = document.createElement('div');
   message.setAttribute('role', 'status');
-  Object.assign(message.style, { color: '#ffcc00', maxWidth: '320px' });
+  Object.assign(message.style, {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    bottom: '100%',
+    padding: '4px 6px',
+    background: '#2d2d2d',
+    color: '#ffcc00',
+    font: '12px sans-serif',
+  });
 
   const preview = document.createElement('div');
   preview.setAttribute('data-testid', 'camera-preview');
@@ -119,19 +129,25 @@ export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource):
     }
   }
 
+  function say(text: string): void {
+    message.textContent = text;
+    message.style.display = text ? 'block' : 'none';
+  }
+  say('');
+
   source.subscribe((state) => {
     if (state.kind === 'open') {
-      message.textContent = '';
+      say('');
       stop();
       void start(session);
     } else if (state.kind === 'closed') {
       stop();
-      message.textContent = state.problem ? translate(PROBLEM_TEXT[state.problem]) : '';
+      say(state.problem ? translate(PROBLEM_TEXT[state.problem]) : '');
     }
   });
 
   trigger.addEventListener('click', () => {
-    message.textContent = '';
+    say('');
     source.open();
   });
   close.addEventListener('click', () => source.close());
