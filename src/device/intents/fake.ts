@@ -6,9 +6,26 @@ import type { BroadcastIntent } from './types';
 
 // Jest stand-in for the device's broadcast-intent module: the simulated DataWedge,
 // answering at once. src/test/setup.ts puts it in place of ./index for every app test.
-function newDevice() {
+function newDevice(withDataWedge = true) {
   const simulated = createSimulatedIntents(createImmediateSchedule());
-  return { dataWedge: simulated.dataWedge, intents: withLocalDelivery(simulated.intents) };
+  if (withDataWedge) {
+    return {
+      dataWedge: simulated.dataWedge,
+      intents: withLocalDelivery(simulated.intents),
+      sent: () => simulated.dataWedge.sent(),
+    };
+  }
+  // Without DataWedge the app's command intents reach nobody and nothing answers.
+  const unanswered: BroadcastIntent[] = [];
+  const platform = {
+    ...simulated.intents,
+    sendBroadcast: (intent: BroadcastIntent) => unanswered.push(intent),
+  };
+  return {
+    dataWedge: simulated.dataWedge,
+    intents: withLocalDelivery(platform),
+    sent: () => [...unanswered],
+  };
 }
 
 let current = newDevice();
@@ -31,16 +48,19 @@ export const fakeIntents = {
   },
   /** Every command intent the app sent, in order. */
   sent(): BroadcastIntent[] {
-    return current.dataWedge.sent();
+    return current.sent();
   },
   /** How often the app pressed the soft trigger. */
   softTriggerPresses(): number {
-    return current.dataWedge.sent().filter((intent) => DW_SOFT_SCAN_TRIGGER in intent.extras)
-      .length;
+    return current.sent().filter((intent) => DW_SOFT_SCAN_TRIGGER in intent.extras).length;
   },
   /** A new device: no profile, no receiver, no subscriptions, nothing sent. */
   reset(): void {
     current = newDevice();
+  },
+  /** A new device without DataWedge (an ordinary phone): no command is ever answered. */
+  resetWithoutDataWedge(): void {
+    current = newDevice(false);
   },
 };
 export type { LocalIntents } from './localDelivery';
