@@ -27,13 +27,18 @@ const FRENCH_ABSENT = [
   'description',
 ];
 
+// The texts of the camera scan source, added beside the product's own table in all three languages.
+const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFailed'];
+
 afterEach(() => applyLanguage('en'));
 
 describe('tables', () => {
   test('English holds the 189 common keys and the three navigate keys', () => {
-    expect(Object.keys(en.common)).toHaveLength(189);
-    expect(Object.keys(en.common).slice(0, 3)).toEqual(['hello', 'username', 'password']);
-    expect(Object.keys(en.common).slice(-2)).toEqual(['addmasterq', 'addmasterqtwo']);
+    const productKeys = Object.keys(en.common).filter((key) => !CAMERA_KEYS.includes(key));
+    expect(productKeys).toHaveLength(189);
+    expect(productKeys.slice(0, 3)).toEqual(['hello', 'username', 'password']);
+    expect(productKeys.slice(-2)).toEqual(['addmasterq', 'addmasterqtwo']);
+    expect(Object.keys(en.common)).toEqual(expect.arrayContaining(CAMERA_KEYS));
     expect(en.navigate).toEqual({ home: 'Home', settings: 'Settings', logout: 'Log Out' });
   });
 
@@ -59,6 +64,7 @@ describe('tables', () => {
         'noScannedGood',
         'packageType',
         'scanagain',
+        ...CAMERA_KEYS,
       ].sort(),
     );
   });
