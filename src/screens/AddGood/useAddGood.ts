@@ -12,6 +12,7 @@ import type { QuestionnaireSettings } from '../../services/types';
 import { type GoodFormSession, readGoodFormSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
+import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   INITIAL_ADD_GOOD_FORM,
   lacksMandatoryValue,
@@ -41,7 +42,7 @@ export function useAddGood(
   const [session, setSession] = useState<GoodFormSession | null>(null);
   const [form, setForm] = useState<InsertForm>(INITIAL_ADD_GOOD_FORM);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { loading, runWithLoading } = useLoadingTask();
 
   useEffect(() => {
     let open = true;
@@ -58,26 +59,22 @@ export function useAddGood(
       setErrorText(translate('common:fillAllMandatory'));
       return;
     }
-    setLoading(true);
-    void (async () => {
-      let stored: boolean;
-      try {
+    void runWithLoading(
+      async () => {
         const [{ values }, position] = await Promise.all([sessionPromise, currentPosition()]);
         const request = buildInsertGoodRequest({ barcode, form, session: values, position });
-        stored = readInsertAnswer(await InsertGoodService(request)).success;
-      } catch (error) {
-        setLoading(false);
-        setErrorText(saveFailedText(readServiceErrorMessage(error)));
-        return;
-      }
-      setLoading(false);
-      if (!stored) {
-        setErrorText(SAVE_FAILED_MESSAGE);
-        return;
-      }
-      onSuccess?.(barcode);
-      goBack();
-    })();
+        const stored = readInsertAnswer(await InsertGoodService(request)).success;
+        return () => {
+          if (!stored) {
+            setErrorText(SAVE_FAILED_MESSAGE);
+            return;
+          }
+          onSuccess?.(barcode);
+          goBack();
+        };
+      },
+      (error) => setErrorText(saveFailedText(readServiceErrorMessage(error))),
+    );
   };
 
   return {

@@ -1,7 +1,13 @@
 // Decisions of the three sign-in paths, kept apart from the screen so that they can be
 // followed (and tested) without rendering.
 
-import { isRecord, receivedOf, type Depot, type ScanTypeEntry } from '../../contract';
+import {
+  isRecord,
+  receivedOf,
+  type Depot,
+  type ScanTypeEntry,
+  type SignInAnswer,
+} from '../../contract';
 import { Session, type SessionKey } from '../../storage';
 import { versionMark } from '../../theme/versionMark';
 
@@ -104,6 +110,56 @@ function jsonText(value: unknown): string {
 export interface HandOver {
   action?: string;
   barcode?: string;
+}
+
+/** How a sign-in was started, with what the login screen knows of the depot then. */
+export type SignInWay =
+  | { way: 'password'; depotcode: string | null; items: readonly DepotItem[] }
+  | { way: 'badge'; barcode: string }
+  | { way: 'link'; depotcode: string; items: readonly DepotItem[]; action: string | null };
+
+export type SignInOutcome =
+  /** No credentials: the service's message is shown. */
+  | { kind: 'refused'; message: string }
+  /** A badge whose credentials name no depot. */
+  | { kind: 'noDepot' }
+  /** Credentials for a depot the picker does not list: nothing to sign in to. */
+  | { kind: 'unlisted' }
+  | { kind: 'signedIn'; entries: SessionEntry[]; handOver?: HandOver };
+
+/** What a sign-in answer leads to, for each of the three ways in. */
+export function signInOutcome(answer: SignInAnswer, how: SignInWay): SignInOutcome {
+  const { credentials, settings } = answer;
+  if (!credentials) return { kind: 'refused', message: answer.message ?? '' };
+  const signedIn = (
+    depotcode: string,
+    scantypes: readonly ScanTypeEntry[],
+    handOver?: HandOver,
+  ): SignInOutcome => ({
+    kind: 'signedIn',
+    entries: sessionEntriesFromAnswer(credentials, settings, depotcode, scantypes),
+    ...(handOver ? { handOver } : {}),
+  });
+  switch (how.way) {
+    case 'password': {
+      const scantypes = scanTypesOfDepot(how.items, how.depotcode);
+      if (scantypes === null || how.depotcode === null) return { kind: 'unlisted' };
+      return signedIn(how.depotcode, scantypes);
+    }
+    case 'badge': {
+      const depot = credentials.depots[0];
+      if (!depot || typeof depot.code !== 'string') return { kind: 'noDepot' };
+      return signedIn(depot.code, depot.scantypes, { action: 'LAADSCAN', barcode: how.barcode });
+    }
+    case 'link': {
+      const scantypes = scanTypesOfDepot(how.items, how.depotcode) ?? [];
+      return signedIn(
+        how.depotcode,
+        scantypes,
+        how.action === null ? undefined : { action: how.action },
+      );
+    }
+  }
 }
 
 export type RouteAfterSignIn =

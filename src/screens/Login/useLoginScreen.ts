@@ -14,8 +14,6 @@ import {
   buildPasswordSignInRequest,
   readDepotListAnswer,
   readSignInAnswer,
-  type ScanTypeEntry,
-  type SignInAnswer,
 } from '../../services';
 import { Session, SessionStore } from '../../storage';
 import { AppConfig } from '../../theme';
@@ -24,16 +22,16 @@ import { parseLaunchLink } from './launchLink';
 import {
   depotChoiceOf,
   routeAfterSignIn,
-  scanTypesOfDepot,
-  sessionEntriesFromAnswer,
+  signInOutcome,
   type DepotItem,
   type HandOver,
+  type SessionEntry,
+  type SignInWay,
 } from './signIn';
+import { useLoadingTask } from '../shared/useLoadingTask';
 
 /** The pause before a link with a single depot signs in by itself. */
 export const LINK_SIGN_IN_DELAY_MS = 500;
-
-type Credentials = NonNullable<SignInAnswer['credentials']>;
 
 export function useLoginScreen(navigation: AnyNavigation) {
   const [username, setUsername] = useState('');
@@ -41,7 +39,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [depotItems, setDepotItems] = useState<DepotItem[]>([]);
   const [chosenDepot, setChosenDepot] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { loading, runWithLoading } = useLoadingTask();
   const [message, setMessage] = useState('');
   const [messageVisible, setMessageVisible] = useState(false);
 
@@ -80,57 +78,64 @@ export function useLoginScreen(navigation: AnyNavigation) {
 
   // Each write waits for the one before; the location flag is read only after the session is
   // complete, so the next screen finds everything in place.
-  async function storeSessionAndLeave(
-    credentials: Credentials,
-    settings: unknown,
-    depotcode: string,
-    scantypes: readonly ScanTypeEntry[],
-    handOver?: HandOver,
-  ) {
-    for (const [key, value] of sessionEntriesFromAnswer(
-      credentials,
-      settings,
-      depotcode,
-      scantypes,
-    )) {
-      await SessionStore.setItem(key, value);
-    }
-    setLoading(false);
-    const locationFlag = await SessionStore.getItem(Session.locationpermission);
-    leaveFor(locationFlag, handOver);
+  async function storeSession(entries: SessionEntry[]): Promise<string | null> {
+    for (const [key, value] of entries) await SessionStore.setItem(key, value);
+    return SessionStore.getItem(Session.locationpermission);
   }
 
   function platformRequest() {
     return { platformOs: Platform.OS, config: AppConfig };
   }
 
-  async function fetchDepots() {
-    if (!connected) {
-      showMessage(translate('common:internetConnection'));
-      return;
-    }
-    setLoading(true);
-    try {
-      const { depots } = readDepotListAnswer(await GetAllowedDepots({ username }));
-      setLoading(false);
-      const choice = depotChoiceOf(depots);
-      setDepotItems(choice.items);
-      if (choice.chosen !== null) setChosenDepot(choice.chosen);
-    } catch (error) {
-      setLoading(false);
-      console.log(error);
-    }
+  /** Sends one sign-in and acts on its outcome once the loading dialog is gone. */
+  function signInWith(
+    send: () => Promise<unknown>,
+    how: SignInWay,
+    onFailure?: (error: unknown) => void,
+  ) {
+    return runWithLoading(async () => {
+      const outcome = signInOutcome(readSignInAnswer(await send()), how);
+      switch (outcome.kind) {
+        case 'refused':
+          return () => showMessage(outcome.message);
+        case 'noDepot':
+          return () => showMessage(translate('common:noDepotFound'));
+        case 'unlisted':
+          return;
+        case 'signedIn': {
+          const locationFlag = await storeSession(outcome.entries);
+          return () => leaveFor(locationFlag, outcome.handOver);
+        }
+      }
+    }, onFailure);
   }
 
-  async function signInByPassword() {
+  function fetchDepots() {
     if (!connected) {
       showMessage(translate('common:internetConnection'));
       return;
     }
-    setLoading(true);
-    try {
-      const answer = readSignInAnswer(
-        await AuthenticationService(
+    void runWithLoading(
+      async () => {
+        const { depots } = readDepotListAnswer(await GetAllowedDepots({ username }));
+        return () => {
+          const choice = depotChoiceOf(depots);
+          setDepotItems(choice.items);
+          if (choice.chosen !== null) setChosenDepot(choice.chosen);
+        };
+      },
+      (error) => console.log(error),
+    );
+  }
+
+  function signInByPassword() {
+    if (!connected) {
+      showMessage(translate('common:internetConnection'));
+      return;
+    }
+    void signInWith(
+      () =>
+        AuthenticationService(
           buildPasswordSignInRequest({
             username,
             password,
@@ -138,83 +143,27 @@ export function useLoginScreen(navigation: AnyNavigation) {
             ...platformRequest(),
           }),
         ),
-      );
-      if (!answer.credentials) {
-        setLoading(false);
-        showMessage(answer.message ?? '');
-        return;
-      }
-      const scantypes = scanTypesOfDepot(depotItems, chosenDepot);
-      // Credentials for a depot the picker does not list: nothing to sign in to.
-      if (scantypes === null || chosenDepot === null) {
-        setLoading(false);
-        return;
-      }
-      await storeSessionAndLeave(answer.credentials, answer.settings, chosenDepot, scantypes);
-    } catch {
-      setLoading(false);
-    }
+      { way: 'password', depotcode: chosenDepot, items: depotItems },
+    );
   }
 
-  async function signInByBadge(barcode: string) {
-    setLoading(true);
-    try {
-      const answer = readSignInAnswer(
-        await AuthenticationBarcodeService(
-          buildBadgeSignInRequest({ barcode, ...platformRequest() }),
-        ),
-      );
-      if (!answer.credentials) {
-        setLoading(false);
-        showMessage(answer.message ?? '');
-        return;
-      }
-      const depot = answer.credentials.depots[0];
-      if (!depot || typeof depot.code !== 'string') {
-        setLoading(false);
-        showMessage(translate('common:noDepotFound'));
-        return;
-      }
-      await storeSessionAndLeave(answer.credentials, answer.settings, depot.code, depot.scantypes, {
-        action: 'LAADSCAN',
-        barcode,
-      });
-    } catch (error) {
-      console.log('err', error);
-      setLoading(false);
-    }
+  function signInByBadge(barcode: string) {
+    return signInWith(
+      () =>
+        AuthenticationBarcodeService(buildBadgeSignInRequest({ barcode, ...platformRequest() })),
+      { way: 'badge', barcode },
+      (error) => console.log('err', error),
+    );
   }
 
-  async function signInByLink(
-    userid: string,
-    token: string,
-    depotcode: string,
-    items: DepotItem[],
-  ) {
-    setLoading(true);
-    try {
-      const answer = readSignInAnswer(
-        await AuthenticationService(
+  function signInByLink(userid: string, token: string, depotcode: string, items: DepotItem[]) {
+    return signInWith(
+      () =>
+        AuthenticationService(
           buildLinkSignInRequest({ userid, token, depotcode, ...platformRequest() }),
         ),
-      );
-      if (!answer.credentials) {
-        setLoading(false);
-        showMessage(answer.message ?? '');
-        return;
-      }
-      const scantypes = scanTypesOfDepot(items, depotcode) ?? [];
-      const action = linkActionRef.current;
-      await storeSessionAndLeave(
-        answer.credentials,
-        answer.settings,
-        depotcode,
-        scantypes,
-        action === null ? undefined : { action },
-      );
-    } catch {
-      setLoading(false);
-    }
+      { way: 'link', depotcode, items, action: linkActionRef.current },
+    );
   }
 
   async function handleLaunchLink(link: string | null) {
@@ -225,24 +174,22 @@ export function useLoginScreen(navigation: AnyNavigation) {
       return;
     }
     linkActionRef.current = parsed.action;
-    setLoading(true);
-    try {
+    await runWithLoading(async () => {
       const { depots } = readDepotListAnswer(
         await GetAllowedDepots({ userid: parsed.userid, token: parsed.token }),
       );
-      setLoading(false);
-      const choice = depotChoiceOf(depots);
-      setDepotItems(choice.items);
-      if (choice.chosen === null) return;
-      const depotcode = choice.chosen;
-      setChosenDepot(depotcode);
-      setTimeout(
-        () => void signInByLink(parsed.userid, parsed.token, depotcode, choice.items),
-        LINK_SIGN_IN_DELAY_MS,
-      );
-    } catch {
-      setLoading(false);
-    }
+      return () => {
+        const choice = depotChoiceOf(depots);
+        setDepotItems(choice.items);
+        if (choice.chosen === null) return;
+        const depotcode = choice.chosen;
+        setChosenDepot(depotcode);
+        setTimeout(
+          () => void signInByLink(parsed.userid, parsed.token, depotcode, choice.items),
+          LINK_SIGN_IN_DELAY_MS,
+        );
+      };
+    });
   }
 
   async function readSignedInState() {
@@ -275,8 +222,8 @@ export function useLoginScreen(navigation: AnyNavigation) {
     changePassword: setPassword,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     chooseDepot: setChosenDepot,
-    usernameEditingEnded: () => void fetchDepots(),
-    signIn: () => void signInByPassword(),
+    usernameEditingEnded: fetchDepots,
+    signIn: signInByPassword,
     pressSoftTrigger: scanner.pressSoftTrigger,
     hideMessage,
   };

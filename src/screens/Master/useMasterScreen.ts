@@ -30,7 +30,7 @@ import { useSearchableList } from '../shared/useSearchableList';
 export function useMasterScreen(navigation: AnyNavigation) {
   const { fullList, shownList, listReceived, searchChanged } =
     useSearchableList<MasterBarcode>(MASTER_SEARCH_FIELDS);
-  const { loading, setLoading, runWithLoading } = useLoadingTask();
+  const { loading, runWithLoading } = useLoadingTask();
   const [questionShown, setQuestionShown] = useState(false);
   const [lastScanned, setLastScanned] = useState('');
   const [message, setMessage] = useState('');
@@ -96,27 +96,25 @@ export function useMasterScreen(navigation: AnyNavigation) {
     [scanning, fullList, openMaster, runWithLoading, sessionValues],
   );
 
-  const createMaster = useCallback(async () => {
+  const createMaster = useCallback(() => {
     setQuestionShown(false);
-    setLoading(true);
-    try {
+    return runWithLoading(async () => {
       const request = buildMasterCreateRequest({
         barcode: lastScanned,
         session: await sessionValues(),
       });
       const body = await SaveBarcodeService(request);
-      setLoading(false);
       const outcome = decideMasterCreate(readMasterBarcodeAnswer(body), lastScanned);
-      if (outcome.kind === 'refused') {
-        setMessage(outcome.message);
-        return;
-      }
-      listReceived(outcome.list);
-      if (outcome.open !== undefined) openMaster(outcome.open);
-    } catch {
-      setLoading(false);
-    }
-  }, [setLoading, lastScanned, sessionValues, listReceived, openMaster]);
+      return () => {
+        if (outcome.kind === 'refused') {
+          setMessage(outcome.message);
+          return;
+        }
+        listReceived(outcome.list);
+        if (outcome.open !== undefined) openMaster(outcome.open);
+      };
+    });
+  }, [runWithLoading, lastScanned, sessionValues, listReceived, openMaster]);
 
   // A failed deletion only takes the loading dialog away.
   const deleteMaster = useCallback(

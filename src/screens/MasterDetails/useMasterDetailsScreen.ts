@@ -27,7 +27,7 @@ export function useMasterDetailsScreen(
   goBack: () => void,
 ) {
   const [goods, setGoods] = useState<readonly Good[]>([]);
-  const { loading, setLoading, runWithLoading } = useLoadingTask();
+  const { loading, runWithLoading } = useLoadingTask();
   const session = useRef<SessionValues | null>(null);
 
   const load = useCallback(
@@ -50,21 +50,17 @@ export function useMasterDetailsScreen(
     }, [load]),
   );
 
-  const confirm = useCallback(async () => {
-    setLoading(true);
-    try {
-      const body = await UpdateMasterService(
-        buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
-      );
-      setLoading(false);
-      const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
-      if (outcome.kind === 'confirmed') goBack();
-      else showError(outcome.message);
-    } catch (error) {
-      setLoading(false);
-      showServiceError(error);
-    }
-  }, [setLoading, masterbarcodeseq, goBack]);
+  const confirm = useCallback(
+    () =>
+      runWithLoading(async () => {
+        const body = await UpdateMasterService(
+          buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
+        );
+        const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
+        return outcome.kind === 'confirmed' ? goBack : () => showError(outcome.message);
+      }, showServiceError),
+    [runWithLoading, masterbarcodeseq, goBack],
+  );
 
   const onBottomBarPress = useCallback(
     (key: string) => {

@@ -88,8 +88,7 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const sendOutcome = useCallback(
     async (key: string) => {
       if (!isOutcomeKey(key)) return;
-      setLoading(true);
-      try {
+      await runWithLoading(async () => {
         const body = await UpdateGoodService(
           buildScanDetailsUpdateRequest({
             good: shown.scannedgood,
@@ -99,17 +98,13 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
             note,
           }),
         );
-        setLoading(false);
         // The service can refuse in an ordinary answer; then the good is not recorded and the
         // user stays to try again.
         const refusal = updateRefusal(readUpdateAnswer(body));
-        if (refusal !== null) showAlert('error', 'Error', refusal);
-        else goBack();
-      } catch {
-        setLoading(false);
-      }
+        return refusal === null ? goBack : () => showAlert('error', 'Error', refusal);
+      });
     },
-    [setLoading, shown.scannedgood, damaged, note, goBack],
+    [runWithLoading, shown.scannedgood, damaged, note, goBack],
   );
 
   return {

@@ -25,7 +25,7 @@ import { useSearchableList } from '../shared/useSearchableList';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
-  const { loading, setLoading, runWithLoading } = useLoadingTask();
+  const { loading, runWithLoading } = useLoadingTask();
   const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   // A badge barcode handed over by the home screen; it waits for a load that lists its trip.
   const pendingBarcode = useRef<string | undefined>(barcodeParam);
@@ -71,26 +71,23 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
   );
 
   const onBarcode = useCallback(
-    async (barcode: string) => {
-      setLoading(true);
-      try {
+    (barcode: string) =>
+      runWithLoading(async () => {
         const body = await ScanBarcodeService(
           buildTripListScanRequest({ barcode, ...(await sessionAndPosition(session)) }),
         );
-        setLoading(false);
         const outcome = decideTripScan(readScanResult(body));
-        if (outcome.kind === 'refused') {
-          FeedbackSounds.playWrong();
-          showAlert('error', 'Warning', outcome.message);
-        } else {
-          FeedbackSounds.playBeep();
-          openTrip(outcome.trip);
-        }
-      } catch {
-        setLoading(false);
-      }
-    },
-    [setLoading, openTrip],
+        return () => {
+          if (outcome.kind === 'refused') {
+            FeedbackSounds.playWrong();
+            showAlert('error', 'Warning', outcome.message);
+          } else {
+            FeedbackSounds.playBeep();
+            openTrip(outcome.trip);
+          }
+        };
+      }),
+    [runWithLoading, openTrip],
   );
 
   const { onPressLogo } = useListScreenScanner(navigation, {

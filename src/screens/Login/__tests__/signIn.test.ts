@@ -4,6 +4,7 @@ import {
   routeAfterSignIn,
   scanTypesOfDepot,
   sessionEntriesFromAnswer,
+  signInOutcome,
   versionLine,
 } from '../signIn';
 
@@ -152,5 +153,67 @@ describe('what the sign-in stores of the answer', () => {
     expect(entries.get('userseq')).toBe('0345');
     expect(entries.get('packagetypes')).toBe('[{"code":5,"description":"Box"},"loose"]');
     expect(entries.get('scantypes')).toBe('[{"id":3}]');
+  });
+});
+
+describe('signInOutcome', () => {
+  const items = depotChoiceOf([makeDepot('GNT'), makeDepot('ANR', [])]).items;
+  const credentials = makeCredentials({ depots: [makeDepot('BRU')] });
+  const answer = readSignInAnswer({ credentials, settings: { beep: true } });
+
+  test.each([
+    ['password', { way: 'password', depotcode: 'GNT', items }, 'GNT', undefined],
+    ['badge', { way: 'badge', barcode: 'B-1' }, 'BRU', { action: 'LAADSCAN', barcode: 'B-1' }],
+    [
+      'link with an action',
+      { way: 'link', depotcode: 'ANR', items, action: 'VERTREKSCAN' },
+      'ANR',
+      { action: 'VERTREKSCAN' },
+    ],
+    [
+      'link without action',
+      { way: 'link', depotcode: 'ANR', items, action: null },
+      'ANR',
+      undefined,
+    ],
+  ] as const)(
+    '%s: stores the session for its depot and hands over',
+    (_name, how, depot, handOver) => {
+      const outcome = signInOutcome(answer, how);
+      expect(outcome.kind).toBe('signedIn');
+      if (outcome.kind !== 'signedIn') return;
+      expect(new Map(outcome.entries).get('depotcode')).toBe(depot);
+      expect(outcome.handOver).toEqual(handOver);
+    },
+  );
+
+  test.each([
+    [
+      'no credentials',
+      readSignInAnswer({ message: 'Wrong password' }),
+      { way: 'badge', barcode: 'B' },
+      { kind: 'refused', message: 'Wrong password' },
+    ],
+    [
+      'no credentials nor message',
+      {},
+      { way: 'link', depotcode: 'GNT', items, action: null },
+      { kind: 'refused', message: '' },
+    ],
+    [
+      'a badge without depot',
+      readSignInAnswer({ credentials: makeCredentials() }),
+      { way: 'badge', barcode: 'B' },
+      { kind: 'noDepot' },
+    ],
+    [
+      'a depot the picker does not list',
+      answer,
+      { way: 'password', depotcode: 'XYZ', items },
+      { kind: 'unlisted' },
+    ],
+    ['no depot chosen', answer, { way: 'password', depotcode: null, items }, { kind: 'unlisted' }],
+  ] as const)('%s', (_name, given, how, expected) => {
+    expect(signInOutcome(given, how)).toEqual(expected);
   });
 });
