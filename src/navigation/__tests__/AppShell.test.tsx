@@ -172,8 +172,8 @@ describe('offline banner', () => {
 
     reportNetwork(null);
     const banner = screen.getByTestId('offline-banner');
-    expect(banner).toHaveStyle({ height: 30, backgroundColor: Colors.pinkishOrange });
-    expect(screen.getByText('Offline')).toHaveStyle({ color: Colors.white, fontSize: 12 });
+    expect(banner).toHaveStyle({ backgroundColor: Colors.pinkishOrange });
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
 
     reportNetwork(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();

@@ -10,10 +10,10 @@ import { LoadingModal } from '../../components/dialogs/LoadingModal';
 import { PhotoModal } from '../../components/dialogs/PhotoModal';
 import { ShowNonConfModal } from '../../components/dialogs/ShowNonConfModal';
 import { Empty } from '../../components/panels/Empty';
-import { Good } from '../../components/panels/Good';
+import { GoodPanel } from '../../components/panels/GoodPanel';
 import { NonConf } from '../../components/panels/NonConf';
 import type { RootScreenProps } from '../../navigation/types';
-import type { Good as GoodRecord, PhotoDocument, ServiceButton } from '../../services/types';
+import type { Good, PhotoDocument, ServiceButton } from '../../services/types';
 import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { goodUnderEdit } from './scanMachine';
@@ -39,13 +39,13 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
     [dispatch],
   );
   const reportGood = useCallback(
-    (good: GoodRecord) => dispatch({ type: 'goodReported', good }),
+    (good: Good) => dispatch({ type: 'goodReported', good }),
     [dispatch],
   );
   const openNonConfList = useCallback(() => dispatch({ type: 'nonConfListOpened' }), [dispatch]);
   const closeNonConfList = useCallback(() => dispatch({ type: 'nonConfListClosed' }), [dispatch]);
   const reportEditedGood = useCallback(
-    (good: GoodRecord) => dispatch({ type: 'editedGoodReported', good }),
+    (good: Good) => dispatch({ type: 'editedGoodReported', good }),
     [dispatch],
   );
   const openPhotoDialog = useCallback(() => dispatch({ type: 'photoDialogOpened' }), [dispatch]);
@@ -88,7 +88,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
   if (state.scannedGood && !state.editMode) {
     panel = (
       <>
-        <Good
+        <GoodPanel
           scantype={scanType}
           questionaryPath={model.questionnaire}
           packageTypes={model.packageTypes}

@@ -8,17 +8,19 @@ import type {
   ServiceButton,
   Shipment,
   Trip,
+  UpdateAction,
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
 import { isFlagSet } from '../../contract';
 
-export type UpdateAction = 'CONFIRM' | 'ROLLBACK';
+/** The update actions the scan screen sends (the load flow's "NOTLOADED" is not one). */
+export type ScanScreenAction = Extract<UpdateAction, 'CONFIRM' | 'ROLLBACK'>;
 
 /** What the screen does right after an update request went out. */
 export type UpdateFollowUp = 'save' | 'rollback' | 'confirm';
 
 export interface PendingUpdate {
-  action: UpdateAction;
+  action: ScanScreenAction;
   good: Good;
   photos: PhotoDocument[];
   followUp: UpdateFollowUp;

@@ -1,5 +1,6 @@
 import type { Good, Shipment, Trip } from '../../../contract';
 import { renderWithProviders, screen } from '../../../test/render';
+import { circleCounterSize, routeCircleFontSize } from '../circleSizes';
 import { CircleCounter } from '../CircleCounter';
 import { GoodCard } from '../GoodCard';
 import { ShipmentCard } from '../ShipmentCard';
@@ -61,7 +62,8 @@ describe('ShipmentCard', () => {
       />,
     );
     expect(screen.getByText('3/12')).toBeOnTheScreen();
-    expect(screen.getByText('Route')).toHaveStyle({ fontSize: 9.6 });
+    // The circle's text is sized by the rule of ./circleSizes for what it holds.
+    expect(screen.getByText('Route')).toHaveStyle({ fontSize: routeCircleFontSize('Route') });
     expect(screen.getByTestId('adr-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('timeframe-icon')).toBeNull();
     await user.press(screen.getByTestId('shipment-nonconf-button'));
@@ -211,7 +213,9 @@ describe('GoodCard', () => {
   });
 });
 
-test('a CircleCounter of four characters is 48 across', () => {
+test('a CircleCounter shows its text in a circle sized for it', () => {
   renderWithProviders(<CircleCounter text="3/12" />);
-  expect(screen.getByTestId('circle-counter')).toHaveStyle({ width: 48, height: 48 });
+  expect(screen.getByText('3/12')).toBeOnTheScreen();
+  const size = circleCounterSize('3/12');
+  expect(screen.getByTestId('circle-counter')).toHaveStyle({ width: size, height: size });
 });

@@ -1,10 +1,10 @@
-import type { Good as GoodRecord, NonConformity, Shipment } from '../../../contract';
+import type { Good, NonConformity, Shipment } from '../../../contract';
 import { renderWithProviders, screen, within } from '../../../test/render';
 import { ShowNonConfModal } from '../../dialogs/ShowNonConfModal';
-import { Good } from '../Good';
+import { GoodPanel } from '../GoodPanel';
 import { NonConf } from '../NonConf';
 
-const makeGood = (fields: Partial<GoodRecord> = {}): GoodRecord => ({
+const makeGood = (fields: Partial<Good> = {}): Good => ({
   barcode: 'G1',
   length: 10,
   width: 20,
@@ -33,7 +33,7 @@ describe('Good', () => {
     ['AANKOMST', {}, false],
     ['AANKOMST', { tripnumber: 'T1' }, true],
   ])('scan type %s with trip %p shows the trip card: %p', (scantype, trip, shown) => {
-    renderWithProviders(<Good scantype={scantype} trip={trip} scannedGood={makeGood()} />);
+    renderWithProviders(<GoodPanel scantype={scantype} trip={trip} scannedGood={makeGood()} />);
     expect(screen.queryByTestId('trip-lite-card') !== null).toBe(shown);
   });
 
@@ -41,11 +41,11 @@ describe('Good', () => {
     const report = jest.fn();
     const good = makeGood({ custom: 'kept' });
     const { rerender } = renderWithProviders(
-      <Good scannedGood={good} updateScannedGood={report} />,
+      <GoodPanel scannedGood={good} updateScannedGood={report} />,
     );
     expect(report).toHaveBeenLastCalledWith(good);
     expect(screen.queryByTestId('packing-panel')).toBeNull();
-    rerender(<Good scannedGood={good} updateScannedGood={report} packaging />);
+    rerender(<GoodPanel scannedGood={good} updateScannedGood={report} packaging />);
     expect(screen.getByTestId('packing-panel')).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('Good', () => {
       { code: 'C', description: 'Two men' },
     ];
     const { user } = renderWithProviders(
-      <Good scannedGood={makeGood()} shipment={makeShipment({ services })} />,
+      <GoodPanel scannedGood={makeGood()} shipment={makeShipment({ services })} />,
     );
     expect(screen.getByText('Route')).toBeTruthy();
     await user.press(screen.getByTestId('shipment-services-button'));

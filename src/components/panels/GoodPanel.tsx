@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
 import type {
   DisplayTemplateRow,
-  Good as GoodRecord,
+  Good,
   NonConformity,
   PackingUnit,
   QuestionnaireSettings,
@@ -25,8 +25,8 @@ import { MeasurementFields, type MeasurementChange } from './MeasurementFields';
 import { Packing } from './Packing';
 import { panelStyles } from './panelStyles';
 
-export interface GoodProps {
-  scannedGood?: GoodRecord;
+export interface GoodPanelProps {
+  scannedGood?: Good;
   shipment?: Shipment;
   trip?: Trip;
   scantype?: string;
@@ -37,16 +37,16 @@ export interface GoodProps {
   shipmentTemplate?: DisplayTemplateRow[] | null;
   nonconf?: NonConformity[];
   editgood?: boolean;
-  updateScannedGood?: (good: GoodRecord) => void;
+  updateScannedGood?: (good: Good) => void;
   onPressNonConf?: () => void;
 }
 
-const NO_GOOD: GoodRecord = {};
+const NO_GOOD: Good = {};
 const NO_SHIPMENT = {} as Shipment;
 const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 /** The judged good with its trip, shipment, measurements and, when they need confirming, its packing. */
-export const Good = memo(function Good({
+export const GoodPanel = memo(function GoodPanel({
   scannedGood = NO_GOOD,
   shipment = NO_SHIPMENT,
   trip = {},
@@ -59,7 +59,7 @@ export const Good = memo(function Good({
   editgood = false,
   updateScannedGood,
   onPressNonConf,
-}: GoodProps) {
+}: GoodPanelProps) {
   const [copies, setCopies] = useState<MeasurementCopies>(() => measurementCopiesOf(scannedGood));
   const [packingCopy, setPackingCopy] = useState<PackingUnit[]>(() => packingUnitsOf(scannedGood));
   const [services, setServices] = useState<unknown[]>([]);
