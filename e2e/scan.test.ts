@@ -212,10 +212,24 @@ test('an unknown barcode is registered on the add-good screen', async () => {
     await addGood.type('width', '40');
     await addGood.type('height', '30');
     await addGood.choosePackageType('Pallet');
+    // A weight typed with a decimal point stays as typed and holds the good back.
+    await addGood.type('weight', '12.5');
+    assert.equal(await page.getByTestId('add-good-weight').inputValue(), '12.5');
+    await addGood.root.getByText('Not a whole number').waitFor();
+    await addGood.addNew();
+    assert.equal(
+      await addGood.error.innerText(),
+      'Please correct or clear the entries that are not whole numbers!',
+    );
+    await addGood.type('weight', '13');
     await addGood.addNew();
 
     await addGood.root.waitFor({ state: 'detached' });
     await scan.banners.waitFor('Info: Good Added Successfully. Barcode: NEW-0001');
+    const stored = session.service.db
+      .prepare(`SELECT weight FROM goods WHERE barcode = 'NEW-0001'`)
+      .get() as { weight: number };
+    assert.equal(stored.weight, 13);
     await scan.emptyPanel.waitFor();
   });
 });

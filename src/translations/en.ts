@@ -197,6 +197,8 @@ export const en = {
     cameraRefused: 'Camera access was refused. Type the barcode or use a scanner.',
     cameraMissing: 'No camera found. Type the barcode or use a scanner.',
     cameraFailed: 'The camera could not be started. Type the barcode or use a scanner.',
+    notWholeNumber: 'Not a whole number',
+    correctNotWholeNumbers: 'Please correct or clear the entries that are not whole numbers!',
   },
   navigate: {
     home: 'Home',

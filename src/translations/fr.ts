@@ -178,6 +178,9 @@ export const fr = {
       "L'accès à la caméra a été refusé. Saisissez le code-barres ou utilisez un scanner.",
     cameraMissing: 'Aucune caméra trouvée. Saisissez le code-barres ou utilisez un scanner.',
     cameraFailed: "La caméra n'a pas pu démarrer. Saisissez le code-barres ou utilisez un scanner.",
+    notWholeNumber: 'Pas un nombre entier',
+    correctNotWholeNumbers:
+      'Veuillez corriger ou effacer les saisies qui ne sont pas des nombres entiers !',
   },
   navigate: {
     home: 'Écran principal',

@@ -197,6 +197,8 @@ export const nl = {
     cameraRefused: 'Toegang tot de camera is geweigerd. Typ de barcode of gebruik een scanner.',
     cameraMissing: 'Geen camera gevonden. Typ de barcode of gebruik een scanner.',
     cameraFailed: 'De camera kon niet starten. Typ de barcode of gebruik een scanner.',
+    notWholeNumber: 'Geen geheel getal',
+    correctNotWholeNumbers: 'Corrigeer of wis de invoer die geen geheel getal is!',
   },
   navigate: {
     home: 'Hoofd',

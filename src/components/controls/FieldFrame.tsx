@@ -3,20 +3,31 @@ import { StyleSheet, Text as PlainText, View, type StyleProp, type ViewStyle } f
 
 import { Colors } from '../../theme/colors';
 import { inputLook } from './inputLook';
+import { Text } from './Text';
 
 interface FieldFrameProps {
   filled: boolean;
   mandatory?: boolean;
   /** Shown followed by ":" at the top-left corner while filled; omitted for the picker. */
   label?: string;
+  /** A number field holds a typed text that is no whole number: red border and a mark. */
+  notWhole?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** The border, corner label and mandatory star shared by the form inputs. */
-export function FieldFrame({ filled, mandatory, label, style, testID, children }: FieldFrameProps) {
-  const look = inputLook(filled, mandatory);
+export function FieldFrame({
+  filled,
+  mandatory,
+  label,
+  notWhole = false,
+  style,
+  testID,
+  children,
+}: FieldFrameProps) {
+  const look = inputLook(filled, mandatory, notWhole);
   return (
     <View testID={testID} style={[styles.frame, { borderColor: look.borderColor }, style]}>
       {children}
@@ -26,6 +37,11 @@ export function FieldFrame({ filled, mandatory, label, style, testID, children }
         </PlainText>
       ) : null}
       {look.showStar ? <PlainText style={styles.star}>*</PlainText> : null}
+      {look.showNotWhole ? (
+        <Text style={styles.notWhole} numberOfLines={1}>
+          notWholeNumber
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -45,6 +61,15 @@ const styles = StyleSheet.create({
     left: 4,
     fontSize: 10,
     color: Colors.darkgray,
+  },
+  notWhole: {
+    position: 'absolute',
+    bottom: 1,
+    left: 4,
+    right: 4,
+    fontSize: 10,
+    textAlign: 'center',
+    color: Colors.red,
   },
   star: {
     position: 'absolute',

@@ -21,7 +21,13 @@ import {
   withMeasurementCopies,
   type MeasurementCopies,
 } from './goodCopies';
-import { MeasurementFields, type MeasurementChange } from './MeasurementFields';
+import { hasNotWhole, withNotWhole, type NotWholeEntries } from '../controls/numberPattern';
+import {
+  MeasurementFields,
+  type MeasurementChange,
+  type MeasurementNumberField,
+  type NotWholeChange,
+} from './MeasurementFields';
 import { Packing } from './Packing';
 import { panelStyles } from './panelStyles';
 
@@ -38,6 +44,8 @@ export interface GoodPanelProps {
   nonconf?: NonConformity[];
   editgood?: boolean;
   updateScannedGood?: (good: Good) => void;
+  /** Whether a number field holds a typed text that is no whole number; reported on change. */
+  reportNotWhole?: (present: boolean) => void;
   onPressNonConf?: () => void;
 }
 
@@ -58,22 +66,26 @@ export const GoodPanel = memo(function GoodPanel({
   nonconf = [],
   editgood = false,
   updateScannedGood,
+  reportNotWhole,
   onPressNonConf,
 }: GoodPanelProps) {
   const [copies, setCopies] = useState<MeasurementCopies>(() => measurementCopiesOf(scannedGood));
   const [packingCopy, setPackingCopy] = useState<PackingUnit[]>(() => packingUnitsOf(scannedGood));
   const [services, setServices] = useState<unknown[]>([]);
   const [servicesVisible, setServicesVisible] = useState(false);
+  const [notWhole, setNotWhole] = useState<NotWholeEntries<MeasurementNumberField>>({});
 
   // The owner stores every report as its new good; comparing by value keeps that from looping.
   const goodKey = JSON.stringify(measurementCopiesOf(scannedGood));
   const packingKey = JSON.stringify(packingUnitsOf(scannedGood));
   const goodRef = useRef(scannedGood);
   const reportRef = useRef(updateScannedGood);
-  // Declared first, so the effect below sees this render's good and callback.
+  const reportNotWholeRef = useRef(reportNotWhole);
+  // Declared first, so the effects below see this render's good and callbacks.
   useEffect(() => {
     goodRef.current = scannedGood;
     reportRef.current = updateScannedGood;
+    reportNotWholeRef.current = reportNotWhole;
   });
 
   // A new good's copies are taken while rendering, so its values show in the same commit as the
@@ -84,8 +96,14 @@ export const GoodPanel = memo(function GoodPanel({
   if (copiedFrom !== sourceKey) {
     setCopiedFrom(sourceKey);
     setCopies(measurementCopiesOf(scannedGood));
+    setNotWhole({});
     if (packaging) setPackingCopy(packingUnitsOf(scannedGood));
   }
+
+  const notWholePresent = hasNotWhole(notWhole);
+  useEffect(() => {
+    reportNotWholeRef.current?.(notWholePresent);
+  }, [notWholePresent]);
 
   useEffect(() => {
     const good = goodRef.current;
@@ -98,6 +116,10 @@ export const GoodPanel = memo(function GoodPanel({
 
   const setCopy = useCallback<MeasurementChange>(
     (field, value) => setCopies((current) => ({ ...current, [field]: value })),
+    [],
+  );
+  const setNotWholeEntry = useCallback<NotWholeChange>(
+    (field, typed) => setNotWhole((current) => withNotWhole(current, field, typed)),
     [],
   );
   const showServices = useCallback((list: unknown[]) => {
@@ -135,6 +157,8 @@ export const GoodPanel = memo(function GoodPanel({
           testIDPrefix="good"
           copies={copies}
           onChange={setCopy}
+          notWhole={notWhole}
+          onNotWholeChange={setNotWholeEntry}
           packageTypes={packageTypes}
           questionaryPath={questionaryPath}
           locked={locked}

@@ -5,6 +5,7 @@ import { isFlagSet } from '../../contract';
 import type { QuestionnaireSettings } from '../../contract';
 import { translate } from '../../translations';
 import { DropDownPicker } from '../controls/DropDownPicker';
+import type { NotWholeEntries } from '../controls/numberPattern';
 import { NumberInput } from '../controls/NumberInput';
 import type { PickerItem } from '../controls/pickerValue';
 import type { MeasurementCopies } from './goodCopies';
@@ -15,36 +16,52 @@ export type MeasurementChange = <K extends keyof MeasurementCopies>(
   value: MeasurementCopies[K],
 ) => void;
 
+export type MeasurementNumberField = 'length' | 'width' | 'height' | 'weight';
+
+/** A number field's typed text that is no whole number, or null once corrected or cleared. */
+export type NotWholeChange = (field: MeasurementNumberField, notWhole: string | null) => void;
+
 export interface MeasurementFieldsProps {
   /** Prefix of the inputs' test ids ("good" gives "good-length", ...). */
   testIDPrefix: string;
   copies: MeasurementCopies;
   onChange: MeasurementChange;
+  /** The texts typed into the number fields that are no whole numbers, shown as typed. */
+  notWhole?: NotWholeEntries<MeasurementNumberField>;
+  onNotWholeChange?: NotWholeChange;
   packageTypes: PickerItem[];
   questionaryPath: QuestionnaireSettings;
   locked: boolean;
 }
+
+const NONE_TYPED: NotWholeEntries<MeasurementNumberField> = {};
 
 /** A good's dimensions, package type and weight, each marked mandatory as the questionnaire says. */
 export const MeasurementFields = memo(function MeasurementFields({
   testIDPrefix,
   copies,
   onChange,
+  notWhole = NONE_TYPED,
+  onNotWholeChange,
   packageTypes,
   questionaryPath,
   locked,
 }: MeasurementFieldsProps) {
-  // One handler per field while `onChange` stays the same, so a render leaves the inputs alone.
-  const setCopy = useMemo(
-    () => ({
-      length: (value: number | null) => onChange('length', value),
-      width: (value: number | null) => onChange('width', value),
-      height: (value: number | null) => onChange('height', value),
-      weight: (value: number | null) => onChange('weight', value),
+  // One handler per field while the callbacks stay the same, so a render leaves the inputs alone.
+  const setCopy = useMemo(() => {
+    const number =
+      (field: MeasurementNumberField) => (value: number | null, typed: string | null) => {
+        onChange(field, value);
+        onNotWholeChange?.(field, typed);
+      };
+    return {
+      length: number('length'),
+      width: number('width'),
+      height: number('height'),
+      weight: number('weight'),
       packagetype: (value: MeasurementCopies['packagetype']) => onChange('packagetype', value),
-    }),
-    [onChange],
-  );
+    };
+  }, [onChange, onNotWholeChange]);
   const dimensionsMandatory = isFlagSet(questionaryPath.unknownbarcodedimensionsyn);
 
   return (
@@ -57,6 +74,7 @@ export const MeasurementFields = memo(function MeasurementFields({
             style={panelStyles.cell}
             placeholder={translate(`common:${field}`)}
             value={copies[field]}
+            notWhole={notWhole[field]}
             onChange={setCopy[field]}
             mandatory={dimensionsMandatory}
             locked={locked}
@@ -80,6 +98,7 @@ export const MeasurementFields = memo(function MeasurementFields({
           style={panelStyles.cell}
           placeholder={translate('common:weight')}
           value={copies.weight}
+          notWhole={notWhole.weight}
           onChange={setCopy.weight}
           mandatory={isFlagSet(questionaryPath.unknownbarcodeweightyn)}
           locked={locked}

@@ -15,10 +15,16 @@ import { translate } from '../../translations';
 import { AddPhotoButton } from '../buttons/AddPhotoButton';
 import { Icon } from '../controls/Icon';
 import { NoteInput } from '../controls/NoteInput';
+import { hasNotWhole, withNotWhole, type NotWholeEntries } from '../controls/numberPattern';
 import type { PickerItem } from '../controls/pickerValue';
 import { Text } from '../controls/Text';
 import { nonConfFormOf, nonConfReport, withPackingQuantity, type NonConfForm } from './goodCopies';
-import { MeasurementFields, type MeasurementChange } from './MeasurementFields';
+import {
+  MeasurementFields,
+  type MeasurementChange,
+  type MeasurementNumberField,
+  type NotWholeChange,
+} from './MeasurementFields';
 import { Packing } from './Packing';
 import { panelStyles } from './panelStyles';
 
@@ -30,6 +36,8 @@ export interface NonConfProps {
   photosLength?: number;
   onPhotoPress?: () => void;
   updateScannedGood?: (good: Good) => void;
+  /** Whether a number field holds a typed text that is no whole number; reported on change. */
+  reportNotWhole?: (present: boolean) => void;
 }
 
 const NO_GOOD: Good = {};
@@ -46,15 +54,23 @@ export const NonConf = memo(function NonConf({
   photosLength = 0,
   onPhotoPress,
   updateScannedGood,
+  reportNotWhole,
 }: NonConfProps) {
   // The copy is always made from the good the panel opened on, so that clearing an input
   // falls back to what the service sent rather than to an earlier edit.
   const [baseGood] = useState(scannedGood);
   const [form, setForm] = useState<NonConfForm>(() => nonConfFormOf(scannedGood));
+  const [notWhole, setNotWhole] = useState<NotWholeEntries<MeasurementNumberField>>({});
   const reportRef = useRef(updateScannedGood);
+  const reportNotWholeRef = useRef(reportNotWhole);
   useEffect(() => {
     reportRef.current = updateScannedGood;
+    reportNotWholeRef.current = reportNotWhole;
   });
+  const notWholePresent = hasNotWhole(notWhole);
+  useEffect(() => {
+    reportNotWholeRef.current?.(notWholePresent);
+  }, [notWholePresent]);
 
   useEffect(() => {
     reportRef.current?.(nonConfReport(baseGood, form, packaging));
@@ -63,6 +79,10 @@ export const NonConf = memo(function NonConf({
   const setCopy = useCallback<MeasurementChange>(
     (field, value) =>
       setForm((current) => ({ ...current, copies: { ...current.copies, [field]: value } })),
+    [],
+  );
+  const setNotWholeEntry = useCallback<NotWholeChange>(
+    (field, typed) => setNotWhole((current) => withNotWhole(current, field, typed)),
     [],
   );
   const setPackingQuantity = (text: string, packingseq: Identifier | undefined) =>
@@ -91,6 +111,8 @@ export const NonConf = memo(function NonConf({
           testIDPrefix="nonconf"
           copies={form.copies}
           onChange={setCopy}
+          notWhole={notWhole}
+          onNotWholeChange={setNotWholeEntry}
           packageTypes={packageTypes}
           questionaryPath={questionaryPath}
           locked={locked}

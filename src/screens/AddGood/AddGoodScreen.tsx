@@ -40,7 +40,8 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
             style={styles.cell}
             placeholder={translate('common:length')}
             value={form.length}
-            onChange={setField('length')}
+            notWhole={model.notWhole.length}
+            onChange={model.setNumber('length')}
             mandatory={mark('length')}
           />
           <NumberInput
@@ -48,7 +49,8 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
             style={styles.cell}
             placeholder={translate('common:width')}
             value={form.width}
-            onChange={setField('width')}
+            notWhole={model.notWhole.width}
+            onChange={model.setNumber('width')}
             mandatory={mark('width')}
           />
           <NumberInput
@@ -56,7 +58,8 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
             style={styles.cell}
             placeholder={translate('common:height')}
             value={form.height}
-            onChange={setField('height')}
+            notWhole={model.notWhole.height}
+            onChange={model.setNumber('height')}
             mandatory={mark('height')}
           />
         </View>
@@ -66,7 +69,8 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
             style={styles.cell}
             placeholder={translate('common:quantity')}
             value={quantity}
-            onChange={setField('quantity')}
+            notWhole={model.notWhole.quantity}
+            onChange={model.setNumber('quantity')}
             mandatory={mark('quantity')}
           />
           <View style={styles.cell}>
@@ -86,7 +90,8 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
             style={styles.cell}
             placeholder={translate('common:weight')}
             value={form.weight}
-            onChange={setField('weight')}
+            notWhole={model.notWhole.weight}
+            onChange={model.setNumber('weight')}
             mandatory={mark('weight')}
           />
         </View>

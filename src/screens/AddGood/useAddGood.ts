@@ -1,5 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import {
+  hasNotWhole,
+  withNotWhole,
+  type NotWholeEntries,
+} from '../../components/controls/numberPattern';
 import type { PickerItem } from '../../components/controls/pickerValue';
 import {
   buildInsertGoodRequest,
@@ -20,9 +25,14 @@ import {
   SAVE_FAILED_MESSAGE,
 } from './addGoodForm';
 
+type NumberField = 'length' | 'width' | 'height' | 'quantity' | 'weight';
+
 export interface AddGoodModel {
   form: InsertForm;
   setField: <K extends keyof InsertForm>(field: K) => (value: InsertForm[K]) => void;
+  /** The texts typed into number fields that are no whole numbers. */
+  notWhole: NotWholeEntries<NumberField>;
+  setNumber: (field: NumberField) => (value: number | null, notWhole: string | null) => void;
   questionnaire: QuestionnaireSettings;
   packageTypes: PickerItem[];
   scanType: string;
@@ -41,6 +51,7 @@ export function useAddGood(
   const sessionPromise = useMemo(() => readGoodFormSession(), []);
   const [session, setSession] = useState<GoodFormSession | null>(null);
   const [form, setForm] = useState<InsertForm>(INITIAL_ADD_GOOD_FORM);
+  const [notWhole, setNotWhole] = useState<NotWholeEntries<NumberField>>({});
   const [errorText, setErrorText] = useState<string | null>(null);
   const { loading, runWithLoading } = useLoadingTask();
 
@@ -55,6 +66,11 @@ export function useAddGood(
   const questionnaire = session?.questionnaire ?? {};
 
   const addNew = () => {
+    // An entry that is no whole number would go out as none; it is corrected or cleared first.
+    if (hasNotWhole(notWhole)) {
+      setErrorText(translate('common:correctNotWholeNumbers'));
+      return;
+    }
     if (lacksMandatoryValue(form, questionnaire)) {
       setErrorText(translate('common:fillAllMandatory'));
       return;
@@ -77,9 +93,17 @@ export function useAddGood(
     );
   };
 
+  const setField: AddGoodModel['setField'] = (field) => (value) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
   return {
     form,
-    setField: (field) => (value) => setForm((current) => ({ ...current, [field]: value })),
+    setField,
+    notWhole,
+    setNumber: (field) => (value, typed) => {
+      setField(field)(value);
+      setNotWhole((current) => withNotWhole(current, field, typed));
+    },
     questionnaire,
     packageTypes: session?.packageTypes ?? [],
     scanType: session?.values.scantype ?? '',

@@ -42,6 +42,10 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
     (good: Good) => dispatch({ type: 'goodReported', good }),
     [dispatch],
   );
+  const reportNotWhole = useCallback(
+    (present: boolean) => dispatch({ type: 'notWholeReported', present }),
+    [dispatch],
+  );
   const openNonConfList = useCallback(() => dispatch({ type: 'nonConfListOpened' }), [dispatch]);
   const closeNonConfList = useCallback(() => dispatch({ type: 'nonConfListClosed' }), [dispatch]);
   const reportEditedGood = useCallback(
@@ -99,6 +103,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
           shipmentTemplate={model.shipmentTemplate}
           nonconf={state.nonconfs}
           updateScannedGood={reportGood}
+          reportNotWhole={reportNotWhole}
           onPressNonConf={openNonConfList}
         />
         <BottomBar buttons={buttons} onPress={chooseAction} />
@@ -114,6 +119,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
           questionaryPath={model.questionnaire}
           packaging={state.packaging}
           updateScannedGood={reportEditedGood}
+          reportNotWhole={reportNotWhole}
           onPhotoPress={openPhotoDialog}
         />
         <BottomBar buttons={EDIT_MODE_BUTTONS} onPress={chooseAction} />

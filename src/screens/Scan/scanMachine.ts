@@ -39,6 +39,8 @@ export interface ScanState {
   barcodeText: string;
   /** The barcode text went out (typed and sent, or put there by a scan): typing starts anew. */
   barcodeTextSent: boolean;
+  /** A number field of the shown panel holds a typed text that is no whole number. */
+  notWholeEntry: boolean;
   buttons: ServiceButton[];
   nonconfs: NonConformity[];
   packaging: boolean;
@@ -62,6 +64,7 @@ export const initialScanState: ScanState = {
   headerWarning: '',
   barcodeText: '',
   barcodeTextSent: false,
+  notWholeEntry: false,
   buttons: [],
   nonconfs: [],
   packaging: false,
@@ -89,6 +92,7 @@ export type ScanEvent =
   | { type: 'updateFailed'; message: string }
   | { type: 'barcodeTextChanged'; text: string }
   | { type: 'barcodeTextSubmitted' }
+  | { type: 'notWholeReported'; present: boolean }
   | { type: 'goodReported'; good: Good }
   | { type: 'editedGoodReported'; good: Good }
   | { type: 'nonConfListOpened' }
@@ -262,6 +266,10 @@ function applyFollowUp(state: ScanState, followUp: UpdateFollowUp): ScanState {
 
 function actionChosen(state: ScanState, settings: ScanSettings, key: string): Transition {
   const closed: ScanState = { ...state, confirmVisible: false };
+  // An entry that is no whole number would go out as none, or as the good's earlier value.
+  if ((key === 'save' || key === 'confirm') && closed.notWholeEntry) {
+    return stay(closed, [warn(settings.translate('common:correctNotWholeNumbers'))]);
+  }
   switch (key) {
     case 'scanagain':
       return stay({
@@ -376,6 +384,10 @@ export function scanTransition(
         barcodeText: typedBarcodeText(state, event.text),
         barcodeTextSent: false,
       });
+    case 'notWholeReported':
+      return stay(
+        state.notWholeEntry === event.present ? state : { ...state, notWholeEntry: event.present },
+      );
     case 'barcodeTextSubmitted':
       // The add button and Enter in the entry: the typed text arrives as a barcode.
       return barcodeArrived({ ...state, barcodeTextSent: true }, settings, state.barcodeText);

@@ -29,16 +29,19 @@ const FRENCH_ABSENT = [
 
 // The texts of the camera scan source, added beside the product's own table in all three languages.
 const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFailed'];
+// The texts of a number field holding an entry that is no whole number, likewise.
+const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
+const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS];
 
 afterEach(() => applyLanguage('en'));
 
 describe('tables', () => {
   test('English holds the 189 common keys and the three navigate keys', () => {
-    const productKeys = Object.keys(en.common).filter((key) => !CAMERA_KEYS.includes(key));
+    const productKeys = Object.keys(en.common).filter((key) => !ADDED_KEYS.includes(key));
     expect(productKeys).toHaveLength(189);
     expect(productKeys.slice(0, 3)).toEqual(['hello', 'username', 'password']);
     expect(productKeys.slice(-2)).toEqual(['addmasterq', 'addmasterqtwo']);
-    expect(Object.keys(en.common)).toEqual(expect.arrayContaining(CAMERA_KEYS));
+    expect(Object.keys(en.common)).toEqual(expect.arrayContaining(ADDED_KEYS));
     expect(en.navigate).toEqual({ home: 'Home', settings: 'Settings', logout: 'Log Out' });
   });
 
@@ -64,7 +67,7 @@ describe('tables', () => {
         'noScannedGood',
         'packageType',
         'scanagain',
-        ...CAMERA_KEYS,
+        ...ADDED_KEYS,
       ].sort(),
     );
   });

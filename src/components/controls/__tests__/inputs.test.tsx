@@ -7,17 +7,24 @@ import { NoteInput } from '../NoteInput';
 import { NumberInput } from '../NumberInput';
 
 /** An owner that stores what the input reports, as the screens do. */
-function OwnedNumberInput({ onChange }: { onChange: (value: number | null) => void }) {
+function OwnedNumberInput({
+  onChange,
+}: {
+  onChange: (value: number | null, notWhole: string | null) => void;
+}) {
   const [value, setValue] = useState<number | null>(null);
+  const [notWhole, setNotWhole] = useState<string | null>(null);
   return (
     <NumberInput
       testID="number"
       placeholder="length"
       mandatory
       value={value}
-      onChange={(next) => {
-        onChange(next);
+      notWhole={notWhole}
+      onChange={(next, typed) => {
+        onChange(next, typed);
         setValue(next);
+        setNotWhole(typed);
       }}
     />
   );
@@ -32,26 +39,49 @@ describe('NumberInput', () => {
     const onChange = jest.fn();
     const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
     await user.type(screen.getByTestId('number'), '0');
-    expect(onChange).toHaveBeenLastCalledWith(0);
+    expect(onChange).toHaveBeenLastCalledWith(0, null);
     expect(screen.getByTestId('number')).toHaveDisplayValue('0');
     expect(screen.getByText('length:')).toBeOnTheScreen();
     expect(screen.queryByText('*')).toBeNull();
     expect(frameOf('number')).toHaveStyle({ borderColor: Colors.borderGreen });
   });
 
-  test.each(['05', '-3', '1.5', '12a', ''])(
-    'the text %j reports null and empties the field',
-    async (text) => {
+  test('typing 12.5 keeps what is typed, reports no value and marks it as not a whole number', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    await user.type(screen.getByTestId('number'), '12.5');
+    expect(onChange).toHaveBeenLastCalledWith(null, '12.5');
+    expect(screen.getByTestId('number')).toHaveDisplayValue('12.5');
+    expect(screen.getByText('Not a whole number')).toBeOnTheScreen();
+    expect(frameOf('number')).toHaveStyle({ borderColor: Colors.red });
+
+    await user.clear(screen.getByTestId('number'));
+    await user.type(screen.getByTestId('number'), '12');
+    expect(onChange).toHaveBeenLastCalledWith(12, null);
+    expect(screen.queryByText('Not a whole number')).toBeNull();
+  });
+
+  test.each(['05', '-3', '1.5', '12a', ' 7', '99999999999999999999'])(
+    'the text %j stays as typed, with no value',
+    (text) => {
       const onChange = jest.fn();
-      const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
-      await user.type(screen.getByTestId('number'), '7');
-      expect(screen.getByTestId('number')).toHaveDisplayValue('7');
+      renderWithProviders(<OwnedNumberInput onChange={onChange} />);
       fireEvent.changeText(screen.getByTestId('number'), text);
-      expect(onChange).toHaveBeenLastCalledWith(null);
-      expect(screen.getByTestId('number')).toHaveDisplayValue('');
-      expect(screen.getByText('*')).toBeOnTheScreen();
+      expect(onChange).toHaveBeenLastCalledWith(null, text);
+      expect(screen.getByTestId('number')).toHaveDisplayValue(text);
     },
   );
+
+  test('deleting the last digit empties the field, without a mark but with the star', async () => {
+    const onChange = jest.fn();
+    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    await user.type(screen.getByTestId('number'), '7');
+    fireEvent.changeText(screen.getByTestId('number'), '');
+    expect(onChange).toHaveBeenLastCalledWith(null, null);
+    expect(screen.getByTestId('number')).toHaveDisplayValue('');
+    expect(screen.getByText('*')).toBeOnTheScreen();
+    expect(screen.queryByText('Not a whole number')).toBeNull();
+  });
 
   test('shows the given value, not typed text', () => {
     renderWithProviders(<NumberInput testID="number" value={42} />);

@@ -124,6 +124,31 @@ describe('NonConf', () => {
     await user.type(screen.getByTestId('nonconf-length'), '7');
     expect(report.mock.lastCall[0].length).toBe(7);
   });
+
+  test('a weight typed as 12.5 stays shown, keeps the good value and is reported until corrected', async () => {
+    const report = jest.fn();
+    const reportNotWhole = jest.fn();
+    const { user } = renderWithProviders(
+      <NonConf
+        scannedGood={makeGood()}
+        questionaryPath={{ editgood: 1 }}
+        updateScannedGood={report}
+        reportNotWhole={reportNotWhole}
+      />,
+    );
+    expect(reportNotWhole).toHaveBeenLastCalledWith(false);
+    const weight = screen.getByTestId('nonconf-weight');
+    await user.clear(weight);
+    await user.type(weight, '12.5');
+    expect(weight).toHaveDisplayValue('12.5');
+    expect(reportNotWhole).toHaveBeenLastCalledWith(true);
+    expect(report.mock.lastCall[0].weight).toBe(4);
+
+    await user.clear(weight);
+    expect(reportNotWhole).toHaveBeenLastCalledWith(false);
+    await user.type(weight, '12');
+    expect(report.mock.lastCall[0].weight).toBe(12);
+  });
 });
 
 describe('ShowNonConfModal', () => {

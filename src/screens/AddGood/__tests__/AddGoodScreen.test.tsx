@@ -126,3 +126,20 @@ test.each([
   expect(await screen.findByText('opener')).toBeTruthy();
   expect(onSuccess).not.toHaveBeenCalled();
 });
+
+test('a weight typed as 12.5, mandatory or not, stays shown and blocks "Add New" until corrected', async () => {
+  const { user, onSuccess } = await openWith({});
+  await user.type(screen.getByTestId('add-good-weight'), '12.5');
+  expect(screen.getByTestId('add-good-weight')).toHaveDisplayValue('12.5');
+  await user.press(screen.getByText('Add New'));
+  expect(
+    screen.getByText('Please correct or clear the entries that are not whole numbers!'),
+  ).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+
+  await user.clear(screen.getByTestId('add-good-weight'));
+  await user.type(screen.getByTestId('add-good-weight'), '13');
+  await user.press(screen.getByText('Add New'));
+  await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+  expect(insertBodies()[0]).toMatchObject({ weight: 13 });
+});

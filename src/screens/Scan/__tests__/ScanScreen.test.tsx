@@ -331,3 +331,27 @@ test('mandatory fields: a good without weight is not confirmed and blocks the ne
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.requests).toHaveLength(1);
 });
+
+test('a weight typed as 12.5 in the edit form holds "Save" back until it is a whole number', async () => {
+  await SessionStore.setItem(Session.questionarypath, JSON.stringify({ editgood: 1 }));
+  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+
+  await user.press(screen.getByText('Edit'));
+  const weight = screen.getByTestId('nonconf-weight');
+  await user.clear(weight);
+  await user.type(weight, '12.5');
+  await user.press(screen.getByText('Save'));
+  expect(raisedAlerts().at(-1)).toBe(
+    'Warning: Please correct or clear the entries that are not whole numbers!',
+  );
+  expect(server.requests).toHaveLength(1);
+
+  await user.clear(weight);
+  await user.type(weight, '12');
+  await user.press(screen.getByText('Save'));
+  await settled(2);
+  expect(bodiesOf('updategood')[0]).toMatchObject({ weight: 12 });
+});

@@ -20,6 +20,8 @@ const texts: Record<string, string> = {
   'common:packingNeeded': 'Packaging information needed you should confirm it manually.',
   'common:adrNeeded': 'The product contains dangerous substance. Manual confirmation is required.',
   'common:timeframeNeeded': 'The product contains timeframe. Manual confirmation is required.',
+  'common:correctNotWholeNumbers':
+    'Please correct or clear the entries that are not whole numbers!',
 };
 
 const makeSettings = (fields: Partial<ScanSettings> = {}): ScanSettings => ({
@@ -440,6 +442,31 @@ describe('decideAction', () => {
     });
     expect(state).toMatchObject({ ...expected, confirmVisible: false });
   });
+
+  test.each(['save', 'confirm'])(
+    '"%s" is refused while a number field holds a text that is no whole number',
+    (key) => {
+      const typed = run([{ type: 'notWholeReported', present: true }], reviewing).state;
+      const refused = run([{ type: 'actionChosen', key }], typed);
+      expect(refused.effects).toEqual([
+        {
+          type: 'alert',
+          title: 'Warning',
+          message: 'Please correct or clear the entries that are not whole numbers!',
+        },
+      ]);
+      expect(refused.state.busy).toBe(false);
+
+      const corrected = run(
+        [
+          { type: 'notWholeReported', present: false },
+          { type: 'actionChosen', key },
+        ],
+        typed,
+      );
+      expect(corrected.effects.map((effect) => effect.type)).toEqual(['locateForUpdate']);
+    },
+  );
 
   test('"enterdetails" opens the add-good screen with the barcode text', () => {
     expect(run([{ type: 'actionChosen', key: 'enterdetails' }], reviewing).effects).toEqual([
