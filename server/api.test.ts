@@ -495,6 +495,40 @@ describe('getDisplayInfo', () => {
     expect(master.map((good) => good.barcode)).toEqual(['GD-2002-01', 'GD-2002-02']);
   });
 
+  test('counters count load confirmations only, and a shipment without goods is never loaded', async () => {
+    const firstTrip = async () =>
+      ((await display({ displaymode: 'TRIP' })).body.trips as Record<string, unknown>[])[0];
+    const shipmentsOfFirstTrip = async () =>
+      (await display({ displaymode: 'SHIPMENT', tripseq: '1' })).body.shipments as Record<
+        string,
+        unknown
+      >[];
+    // GD-1002-01 is the only good of shipment 12: confirmed on arrival, it is still not loaded.
+    const [good] = (await display({ displaymode: 'GOOD', tripseq: '1', shipmentseq: '12' })).body
+      .goods as Record<string, unknown>[];
+    const arrival = await service.post('updategood', {
+      ...good,
+      ...actorBody(),
+      scantype: 'AANKOMST',
+      action: 'CONFIRM',
+    });
+    expect(arrival.body.success).toBe(true);
+    service.db
+      .prepare(`INSERT INTO shipments (shipmentseq, tripseq, stopsortnr, name) VALUES (?, ?, ?, ?)`)
+      .run(1999, 1, 9, 'Empty stop');
+
+    expect(await firstTrip()).toMatchObject({ loadedshipments: 0, totalshipments: 4 });
+    const shipments = await shipmentsOfFirstTrip();
+    const counters = (shipmentseq: number) => {
+      const { scannedgoods, totalgoods } = shipments.find(
+        (shipment) => shipment.shipmentseq === shipmentseq,
+      )!;
+      return { scannedgoods, totalgoods };
+    };
+    expect(counters(12)).toEqual({ scannedgoods: 0, totalgoods: 1 });
+    expect(counters(1999)).toEqual({ scannedgoods: 0, totalgoods: 0 });
+  });
+
   test.each([
     ['a trip of another depot', { displaymode: 'SHIPMENT', tripseq: '3' }],
     ['a shipment of another trip', { displaymode: 'GOOD', tripseq: '1', shipmentseq: '21' }],

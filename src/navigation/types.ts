@@ -33,8 +33,12 @@ export type RootStackParamList = {
   Login: undefined;
   Permission: EntryParams | undefined;
   Main: NavigatorScreenParams<MainStackParamList>;
-  MainScan: { scanType: string };
-  AddGood: { barcode?: string; onSuccess?: (barcode: string) => void };
+  MainScan: {
+    scanType: string;
+    /** set by the add-good screen when it returns, having registered this barcode */
+    addedBarcode?: string;
+  };
+  AddGood: { barcode?: string };
   Load: NavigatorScreenParams<LoadStackParamList>;
   Consolidation: NavigatorScreenParams<ConsolidationStackParamList>;
   /** component gallery; registered in development builds for the web only */

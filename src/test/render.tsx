@@ -1,17 +1,11 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, clearAlerts } from '../components/alert';
 import { i18n } from '../translations';
-
-// Icons load their font on first mount and re-render when it arrives; loading it once up front
-// keeps that late update out of every test.
-void loadAsync(FontAwesome6.font);
 
 function Providers({ children }: { children: ReactNode }) {
   return (

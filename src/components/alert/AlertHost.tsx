@@ -28,9 +28,10 @@ export function AlertHost() {
 
   useEffect(() => {
     if (currentId === undefined) return;
-    // Each banner closes on its own timer; the timer is never cancelled, and closing an
-    // already closed banner does nothing.
-    setTimeout(() => dismissAlert(currentId), ALERT_DURATION_MS);
+    // Each banner closes on its own timer. Once the banner is gone (closed by a press) or the
+    // host with it, the timer has nothing left to do and is cancelled.
+    const timer = setTimeout(() => dismissAlert(currentId), ALERT_DURATION_MS);
+    return () => clearTimeout(timer);
   }, [currentId]);
 
   if (!current) return null;

@@ -24,7 +24,14 @@ function hasCoords(position: PositionRecord): boolean {
   );
 }
 
-export function createLocation(permission: PermissionApi, readPosition: ReadPosition): LocationApi {
+/** Where a failed reading is reported; the console on a device. */
+export type LocationLog = (message: string, error: unknown) => void;
+
+export function createLocation(
+  permission: PermissionApi,
+  readPosition: ReadPosition,
+  log: LocationLog = console.log,
+): LocationApi {
   async function checkPermission(): Promise<boolean> {
     if (await permission.checkPermission(Permission_Type.location)) return true;
     return permission.requestPermission(Request_Permission_Type.location);
@@ -38,7 +45,7 @@ export function createLocation(permission: PermissionApi, readPosition: ReadPosi
         return hasCoords(position) ? position : {};
       } catch (error) {
         // Scans go out without a position rather than not at all.
-        console.log('location unavailable', error);
+        log('location unavailable', error);
         return {};
       }
     },

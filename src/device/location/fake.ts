@@ -5,6 +5,7 @@ import type { PositionRecord } from './types';
 const DEFAULT_POSITION: PositionRecord = { coords: { latitude: 51.05, longitude: 3.72 } };
 
 let next: () => Promise<PositionRecord> = async () => DEFAULT_POSITION;
+const failures: unknown[] = [];
 
 /** Position readings that wait, one per request, until a test lets them answer. */
 export interface HeldReadings {
@@ -18,7 +19,12 @@ export interface HeldReadings {
  * Jest stand-in for ./index: the real logic on the fake permissions (put in place by
  * src/test/setup.ts as well), so fakePermissions decides whether a position is read.
  */
-export const LocationHelper = createLocation(Permission, () => next());
+export const LocationHelper = createLocation(
+  Permission,
+  () => next(),
+  // Kept for the test to look at instead of printed: a failed reading is expected here.
+  (_message, error) => failures.push(error),
+);
 export const checkPermission = () => LocationHelper.checkPermission();
 export const getLocation = () => LocationHelper.getLocation();
 
@@ -38,8 +44,11 @@ export const fakeLocation = {
       answerOldest: () => queue.shift()?.(DEFAULT_POSITION),
     };
   },
+  /** The failed readings the location module reported, in order. */
+  failures: (): unknown[] => [...failures],
   reset(): void {
     next = async () => DEFAULT_POSITION;
+    failures.length = 0;
   },
 };
 

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +18,13 @@ import { useAddGood } from './useAddGood';
 /** Registers a good whose barcode the service did not know, then returns to the scan screen. */
 export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>) {
   const barcode = route.params?.barcode ?? '';
-  const model = useAddGood(barcode, route.params?.onSuccess, () => navigation.goBack());
+  // The news goes back as a parameter of the scan screen: navigation state holds plain data.
+  const model = useAddGood(
+    barcode,
+    (added) =>
+      navigation.dispatch(StackActions.popTo('MainScan', { addedBarcode: added }, { merge: true })),
+    () => navigation.goBack(),
+  );
   const { form, setField, questionnaire } = model;
   const mark = (field: Parameters<typeof needsValue>[1]) => needsValue(form, field, questionnaire);
   // The untouched quantity is the text "1"; the input shows it as the number it stands for.

@@ -45,7 +45,7 @@ export interface AddGoodModel {
 /** The add-good form: checks the questionnaire's mandatory fields, sends the good, reports back. */
 export function useAddGood(
   barcode: string,
-  onSuccess: ((barcode: string) => void) | undefined,
+  returnAdded: (barcode: string) => void,
   goBack: () => void,
 ): AddGoodModel {
   const sessionPromise = useMemo(() => readGoodFormSession(), []);
@@ -85,8 +85,7 @@ export function useAddGood(
             setErrorText(SAVE_FAILED_MESSAGE);
             return;
           }
-          onSuccess?.(barcode);
-          goBack();
+          returnAdded(barcode);
         };
       },
       (error) => setErrorText(saveFailedText(readServiceErrorMessage(error))),

@@ -30,7 +30,7 @@ const barButtons = (buttons: ServiceButton[]): BottomBarButton[] =>
 /** Where a depot worker scans goods for one scan type and resolves each judged result. */
 export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
   const scanType = route.params?.scanType ?? '';
-  const model = useScanScreen(scanType, navigation);
+  const model = useScanScreen(scanType, navigation, route.params?.addedBarcode);
   const { state, dispatch } = model;
   // Stable callbacks and props let the memoised panels, bars and dialogs skip the renders of
   // state changes that are not theirs (the busy flag, the typed barcode, another dialog).

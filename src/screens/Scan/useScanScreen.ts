@@ -49,13 +49,18 @@ export interface ScanScreenModel {
 
 interface Navigation extends AnyNavigation {
   addListener(event: 'beforeRemove', callback: () => void): () => void;
+  setParams(params: { addedBarcode?: string }): void;
 }
 
 /**
  * The scan screen's view-model: it holds the machine's state, feeds it every event and carries
  * out what the machine asks for (sounds, banners, position, requests, navigation).
  */
-export function useScanScreen(scanType: string, navigation: Navigation): ScanScreenModel {
+export function useScanScreen(
+  scanType: string,
+  navigation: Navigation,
+  addedBarcode: string | undefined,
+): ScanScreenModel {
   const [state, setState] = useState<ScanState>(initialScanState);
   const [session, setSession] = useState<ScanSession | null>(null);
   // Every event sees the state as it is at that moment, whether it comes from the scanner,
@@ -127,10 +132,7 @@ export function useScanScreen(scanType: string, navigation: Navigation): ScanScr
           })();
           return;
         case 'openAddGood':
-          navigateTo(navigation, 'AddGood', {
-            barcode: effect.barcode,
-            onSuccess: (barcode: string) => dispatch({ type: 'addGoodSucceeded', barcode }),
-          });
+          navigateTo(navigation, 'AddGood', { barcode: effect.barcode });
           return;
       }
     },
@@ -178,6 +180,13 @@ export function useScanScreen(scanType: string, navigation: Navigation): ScanScr
       }),
     [navigation, scanner, dispatch],
   );
+
+  // The add-good screen returns with the barcode it registered; taken once, then cleared.
+  useEffect(() => {
+    if (addedBarcode === undefined) return;
+    dispatch({ type: 'addGoodSucceeded', barcode: addedBarcode });
+    navigation.setParams({ addedBarcode: undefined });
+  }, [addedBarcode, navigation, dispatch]);
 
   const goHomeFromScan = useCallback(() => goHome(navigation), [navigation]);
 

@@ -90,33 +90,45 @@ test('a 200 body that is not JSON fails with the client error', async () => {
   expect(error.kind).toBe('no-answer');
 });
 
-test('no answer within the time-out fails with the client error', async () => {
-  server.answerWith('hang');
-  const started = Date.now();
-  const error = await failureOf(client({ timeoutMs: 150 }).send(call));
-  expect(Date.now() - started).toBeLessThan(1500);
-  expect(error.kind).toBe('no-answer');
-  expect(error.message).toMatch(/timeout of 150ms/);
-  expectNoSecret(error);
-});
+// A broken time-out makes these two wait for ever: they fail at a limit of their own, not at the
+// suite's long one.
+const TIME_OUT_TEST_LIMIT_MS = 3000;
 
-test('the time-out covers reading the body', async () => {
-  const slowBody = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.write('{"a":');
-  });
-  await new Promise<void>((resolve) => slowBody.listen(0, '127.0.0.1', resolve));
-  const { port } = slowBody.address() as AddressInfo;
-  try {
-    const error = await failureOf(
-      client({ baseUrl: `http://127.0.0.1:${port}`, timeoutMs: 150 }).send(call),
-    );
+test(
+  'no answer within the time-out fails with the client error',
+  async () => {
+    server.answerWith('hang');
+    const started = Date.now();
+    const error = await failureOf(client({ timeoutMs: 150 }).send(call));
+    expect(Date.now() - started).toBeLessThan(1500);
     expect(error.kind).toBe('no-answer');
-  } finally {
-    slowBody.closeAllConnections();
-    slowBody.close();
-  }
-});
+    expect(error.message).toMatch(/timeout of 150ms/);
+    expectNoSecret(error);
+  },
+  TIME_OUT_TEST_LIMIT_MS,
+);
+
+test(
+  'the time-out covers reading the body',
+  async () => {
+    const slowBody = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+    });
+    await new Promise<void>((resolve) => slowBody.listen(0, '127.0.0.1', resolve));
+    const { port } = slowBody.address() as AddressInfo;
+    try {
+      const error = await failureOf(
+        client({ baseUrl: `http://127.0.0.1:${port}`, timeoutMs: 150 }).send(call),
+      );
+      expect(error.kind).toBe('no-answer');
+    } finally {
+      slowBody.closeAllConnections();
+      slowBody.close();
+    }
+  },
+  TIME_OUT_TEST_LIMIT_MS,
+);
 
 test('a refused connection fails with the client error', async () => {
   const closed = await startRecordingServer();

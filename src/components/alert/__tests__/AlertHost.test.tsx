@@ -33,6 +33,13 @@ describe('drop-down alert', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
+  test('a host that goes away leaves no timer running', () => {
+    const { unmount } = renderWithProviders(<></>);
+    act(() => showAlert('error', 'Error', 'first'));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a tap closes the banner early', async () => {
     const { user } = renderWithProviders(<></>, {
       userEventOptions: { advanceTimers: jest.advanceTimersByTime },

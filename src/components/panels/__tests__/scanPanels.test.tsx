@@ -37,6 +37,27 @@ describe('Good', () => {
     expect(screen.queryByTestId('trip-lite-card') !== null).toBe(shown);
   });
 
+  const MEASUREMENTS = ['length', 'width', 'height', 'packagetype', 'weight'];
+  test.each<[string, string[]]>([
+    ['unknownbarcodedimensionsyn', ['length', 'width', 'height']],
+    ['unknownbarcodepackagetypeyn', ['packagetype']],
+    ['unknownbarcodeweightyn', ['weight']],
+    ['noteyn', []],
+  ])('the flag %s marks %j as mandatory', (flag, marked) => {
+    const empty = makeGood({
+      length: null,
+      width: null,
+      height: null,
+      weight: null,
+      packagetype: null,
+    });
+    renderWithProviders(<Good scannedGood={empty} questionaryPath={{ [flag]: true }} />);
+    const starred = MEASUREMENTS.filter(
+      (field) => within(screen.getByTestId(`good-${field}-frame`)).queryByText('*') !== null,
+    );
+    expect(starred).toEqual(marked);
+  });
+
   test('reports the good once it shows; the packing units appear only with packaging', () => {
     const report = jest.fn();
     const good = makeGood({ custom: 'kept' });

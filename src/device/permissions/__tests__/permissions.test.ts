@@ -79,21 +79,29 @@ describe('getLocation', () => {
     expect(made.alerts).toEqual(outcome === 'blocked' ? ['location'] : []);
   });
 
-  test('a failing or silent location service yields the empty record', async () => {
-    jest.useFakeTimers();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const { permission } = makePermission('granted');
-      const failing = createLocation(permission, () => Promise.reject(new Error('no fix')));
-      await expect(failing.getLocation()).resolves.toEqual({});
+  test(
+    'a failing or silent location service yields the empty record and reports why',
+    async () => {
+      jest.useFakeTimers();
+      try {
+        const { permission } = makePermission('granted');
+        const reported: unknown[] = [];
+        const report = (_message: string, error: unknown) => reported.push(error);
+        const noFix = new Error('no fix');
+        const failing = createLocation(permission, () => Promise.reject(noFix), report);
+        await expect(failing.getLocation()).resolves.toEqual({});
+        expect(reported).toEqual([noFix]);
 
-      const silent = createLocation(permission, () => new Promise(() => undefined));
-      const pending = silent.getLocation();
-      await jest.advanceTimersByTimeAsync(5000);
-      await expect(pending).resolves.toEqual({});
-    } finally {
-      log.mockRestore();
-      jest.useRealTimers();
-    }
-  });
+        const silent = createLocation(permission, () => new Promise(() => undefined), report);
+        const pending = silent.getLocation();
+        await jest.advanceTimersByTimeAsync(5000);
+        await expect(pending).resolves.toEqual({});
+        expect(reported).toEqual([noFix, new Error('location timed out')]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+    // A broken time-out fails here at once instead of at the suite's long limit.
+    2000,
+  );
 });

@@ -14,12 +14,19 @@ import { AddGoodScreen } from '../AddGoodScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The opening screen: it opens the add-good screen once, as the scan screen does. */
+/**
+ * The opening screen: it opens the add-good screen once, as the scan screen does, and reports
+ * the barcode the add-good screen returns with.
+ */
 function makeOpener(onSuccess: (barcode: string) => void) {
-  return function Opener({ navigation }: RootScreenProps<'MainScan'>) {
+  return function Opener({ navigation, route }: RootScreenProps<'MainScan'>) {
+    const added = route.params?.addedBarcode;
     useEffect(() => {
-      navigation.navigate('AddGood', { barcode: 'NEW-1', onSuccess });
+      navigation.navigate('AddGood', { barcode: 'NEW-1' });
     }, [navigation]);
+    useEffect(() => {
+      if (added !== undefined) onSuccess(added);
+    }, [added]);
     return <Text>opener</Text>;
   };
 }

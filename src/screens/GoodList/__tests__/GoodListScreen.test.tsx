@@ -20,9 +20,6 @@ const makeChild = (childbarcode: string) => ({
   weightunit: 'KG',
 });
 
-// A clock that runs with real time (for the service) and can be moved on (for the dialog).
-jest.useFakeTimers({ advanceTimers: true });
-
 const service = flowServicePerTest({
   getbarcodes: { childbarcodes: [makeChild('C1'), makeChild('C2')] },
 });
@@ -50,6 +47,8 @@ test('lists the goods of the master named in the header, and searches them', asy
   });
   fireEvent.changeText(screen.getByTestId('search-bar'), '2');
   expect(shownChildren()).toEqual(['C2']);
+  // The filtered list renders its rows in a later batch; the test ends after it, not before.
+  await listSettled();
 });
 
 test('a scan is sent even for a listed good; the answer list replaces the shown one', async () => {
@@ -124,12 +123,18 @@ test('"Add" works as on the master list: trigger, and the dialog closes after 5 
   service.answer({ savebarcode: { childbarcodes: [makeChild('C3')] } });
   await openGoodList();
   const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visible === true;
-  fireEvent.press(screen.getByTestId('header-left-button'));
-  expect(fakeIntents.softTriggerPresses()).toBe(1);
-  act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
-  expect(scanningShown()).toBe(true);
-  act(() => jest.advanceTimersByTime(1));
-  expect(scanningShown()).toBe(false);
+  // The clock is moved on only for the dialog's 5 s; the service answers in real time.
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('header-left-button'));
+    expect(fakeIntents.softTriggerPresses()).toBe(1);
+    act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
+    expect(scanningShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scanningShown()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 
   fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);

@@ -21,9 +21,6 @@ const masters = [
   { seq: 3, barcode: 'C123', childbarcodecount: 5 },
 ];
 
-// A clock that runs with real time (for the service) and can be moved on (for the dialog).
-jest.useFakeTimers({ advanceTimers: true });
-
 const service = flowServicePerTest({ getbarcodes: { masterbarcodes: masters } });
 
 const openMasters = async () => {
@@ -162,12 +159,18 @@ const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visibl
 test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {
   service.answer({ savebarcode: { success: false } });
   await openMasters();
-  fireEvent.press(screen.getByTestId('header-left-button'));
-  expect(fakeIntents.softTriggerPresses()).toBe(1);
-  act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
-  expect(scanningShown()).toBe(true);
-  act(() => jest.advanceTimersByTime(1));
-  expect(scanningShown()).toBe(false);
+  // The clock is moved on only for the dialog's 5 s; the service answers in real time.
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('header-left-button'));
+    expect(fakeIntents.softTriggerPresses()).toBe(1);
+    act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
+    expect(scanningShown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scanningShown()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 
   fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);

@@ -334,6 +334,12 @@ describe('judging an answer', () => {
     expect(run([{ type: 'nonConfListOpened' }], second.state).state.nonConfListVisible).toBe(true);
   });
 
+  test('the non-conformity list stays closed when there are none to show', () => {
+    const opened = run([{ type: 'nonConfListOpened' }], makeState({ nonconfs: [] }));
+    expect(opened.state.nonConfListVisible).toBe(false);
+    expect(opened.effects).toEqual([]);
+  });
+
   test.each<[string, Partial<Shipment>, string]>([
     ['adr alone', { adr: true }, `${texts['common:adrNeeded']} \n\n`],
     ['timeframe alone', { timeframe: true }, texts['common:timeframeNeeded']],

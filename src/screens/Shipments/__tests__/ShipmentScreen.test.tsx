@@ -33,6 +33,10 @@ const openShipments = (tripParam: Record<string, unknown> = trip) =>
     params: { trip: tripParam },
   });
 
+// A scan before the list has come would leave the list's late update to a test that has ended.
+const listLoaded = () =>
+  waitFor(() => expect(screen.getAllByTestId('shipment-row')).toHaveLength(2));
+
 test('shows the trip rows, lists the shipments of the trip and searches five fields', async () => {
   await openShipments();
   const info = screen.getByTestId('header-info');
@@ -60,6 +64,7 @@ test('an accepted good opens the scan details with the whole answer', async () =
   };
   service.answer({ scanbarcode: answer });
   await openShipments();
+  await listLoaded();
   act(() => fakeIntents.deliverScan('G1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
   expect(visibleRoute()?.params).toMatchObject({ scanResponse: answer });
@@ -80,6 +85,7 @@ test('an accepted master barcode opens the master details, even with a good', as
     },
   });
   await openShipments();
+  await listLoaded();
   act(() => fakeIntents.deliverScan('mb-1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('MasterDetails'));
   expect(visibleRoute()?.params).toEqual({ masterbarcode: 'mb-1', masterbarcodeseq: 31 });
@@ -88,7 +94,7 @@ test('an accepted master barcode opens the master details, even with a good', as
 test('a warning is an error here; a failed call plays the wrong sound; the screen stays', async () => {
   service.answer({ scanbarcode: { status: 'warning', message: 'Good of another trip' } });
   await openShipments();
-  await waitFor(() => expect(screen.getAllByTestId('shipment-row')).toHaveLength(2));
+  await listLoaded();
   act(() => fakeIntents.deliverScan('G9'));
   await expectBanner('Error', 'Good of another trip');
   expect(fakeSounds.played()).toEqual(['warning']);

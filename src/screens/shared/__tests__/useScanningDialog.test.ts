@@ -25,3 +25,11 @@ test('each opening presses the trigger and closes the dialog 5 s later; no timer
   act(() => jest.advanceTimersByTime(1));
   expect(result.current.visible).toBe(false);
 });
+
+test('a screen that goes away leaves no timer running', () => {
+  const { result, unmount } = renderHook(() => useScanningDialog(jest.fn()));
+  act(() => result.current.open());
+  act(() => result.current.open());
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+});
