@@ -51,7 +51,7 @@ describe('Good', () => {
       weight: null,
       packagetype: null,
     });
-    renderWithProviders(<Good scannedGood={empty} questionaryPath={{ [flag]: true }} />);
+    renderWithProviders(<GoodPanel scannedGood={empty} questionaryPath={{ [flag]: true }} />);
     const starred = MEASUREMENTS.filter(
       (field) => within(screen.getByTestId(`good-${field}-frame`)).queryByText('*') !== null,
     );
