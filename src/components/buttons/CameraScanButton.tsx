@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
+import { BOTTOM_BAR_HEIGHT } from './BottomBar';
 
 export interface CameraScanButtonProps {
   onPress?: () => void;
@@ -30,7 +31,8 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 20,
-    bottom: 90,
+    // Clear of the scan screen's bottom bar.
+    bottom: BOTTOM_BAR_HEIGHT + 24,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
