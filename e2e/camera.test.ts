@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { ScanScreen } from './screens/ScanScreens';
 import { ScannerStrip } from './screens/ScannerStrip';
-import { writeBarcodeVideo } from './support/barcodeVideo';
-import { fakeCameraArgs } from './support/browser';
+import { pressKey } from './screens/person';
+import { writeBarcodeVideo, writeBlankVideo } from './support/barcodeVideo';
+import { fakeCameraArgs, launchBrowser } from './support/browser';
+import { HANDHELD } from './support/session';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // Reading with the camera where there is no scanner: Chromium's fake camera plays a video of a
@@ -18,8 +20,12 @@ import { GRANTED, sessionPerTestFile } from './support/testSession';
 const BARCODE = 'GD-1001-02';
 const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'camera-e2e-'));
 const videoFile = path.join(videoDir, 'barcode.y4m');
+const blankFile = path.join(videoDir, 'blank.y4m');
 
-before(() => writeBarcodeVideo(videoFile, BARCODE));
+before(async () => {
+  await writeBarcodeVideo(videoFile, BARCODE);
+  writeBlankVideo(blankFile);
+});
 after(() => fs.rmSync(videoDir, { recursive: true, force: true }));
 
 const session = sessionPerTestFile({ browserArgs: fakeCameraArgs(videoFile) });
@@ -87,5 +93,35 @@ test('with the camera refused the strip says so, and the barcode field still sca
     assert.deepEqual(pageErrors.map(String), []);
   } finally {
     await context.close();
+  }
+});
+
+test('the back key (Escape) closes a preview that has read nothing, and nothing is scanned', async () => {
+  // A camera aimed at a blank sheet: its own browser, the same service.
+  const browser = await launchBrowser(fakeCameraArgs(blankFile));
+  try {
+    const context = await browser.newContext({
+      ...GRANTED,
+      permissions: [...GRANTED.permissions, 'camera'],
+      viewport: HANDHELD,
+    });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(session.service.url);
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    const scanned = countScanRequests(page);
+    const strip = new ScannerStrip(page);
+
+    await strip.pressCamera();
+    await strip.preview.waitFor({ state: 'visible' });
+    await pressKey(page, 'Escape');
+    await strip.preview.waitFor({ state: 'hidden' });
+    await scan.emptyPanel.waitFor();
+    assert.deepEqual(scanned(), []);
+    assert.equal(await strip.message.isVisible(), false);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await browser.close();
   }
 });

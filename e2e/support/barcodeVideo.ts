@@ -77,36 +77,38 @@ export function pngLuma(png: Buffer): Picture {
   return { width, height, luma };
 }
 
-/**
- * A short Y4M video (what Chromium's fake camera plays) of one barcode drawn by bwip-js on white,
- * centred in a 640 by 480 picture. Y4M is a text header and raw 4:2:0 frames.
- */
-export async function writeBarcodeVideo(
-  file: string,
-  text: string,
-  bcid = 'code128',
-): Promise<void> {
-  const png = await toBuffer({
-    bcid,
-    text,
-    scale: 3,
-    height: 15,
-    backgroundcolor: 'FFFFFF',
-  });
-  const picture = pngLuma(png);
-  if (picture.width > WIDTH || picture.height > HEIGHT) throw new Error('barcode too large');
+/** Writes a Y4M video (what Chromium's fake camera plays): a text header and raw 4:2:0 frames. */
+function writeVideo(file: string, picture: Picture | null): void {
   const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  const left = (WIDTH - picture.width) >> 1;
-  const top = (HEIGHT - picture.height) >> 1;
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
-      // Video luminance runs from 16 (black) to 235 (white).
-      luma[(top + y) * WIDTH + left + x] =
-        16 + Math.round((picture.luma[y * picture.width + x] * 219) / 255);
+  if (picture) {
+    if (picture.width > WIDTH || picture.height > HEIGHT) throw new Error('picture too large');
+    const left = (WIDTH - picture.width) >> 1;
+    const top = (HEIGHT - picture.height) >> 1;
+    for (let y = 0; y < picture.height; y++) {
+      for (let x = 0; x < picture.width; x++) {
+        // Video luminance runs from 16 (black) to 235 (white).
+        luma[(top + y) * WIDTH + left + x] =
+          16 + Math.round((picture.luma[y * picture.width + x] * 219) / 255);
+      }
     }
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(FRAMES).fill(frame)]));
+}
+
+/** A short video of one barcode drawn by bwip-js on white, centred in a 640 by 480 picture. */
+export async function writeBarcodeVideo(
+  file: string,
+  text: string,
+  bcid = 'code128',
+): Promise<void> {
+  const png = await toBuffer({ bcid, text, scale: 3, height: 15, backgroundcolor: 'FFFFFF' });
+  writeVideo(file, pngLuma(png));
+}
+
+/** A short video of a blank white sheet: a camera with nothing to read. */
+export function writeBlankVideo(file: string): void {
+  writeVideo(file, null);
 }
