@@ -251,3 +251,39 @@ test('an update that never reaches the service says the decision was not recorde
     await scan.goodPanel.waitFor();
   });
 });
+
+test('a confirm from a copy that another device changed since is refused with the reason', async () => {
+  const weightOf = (barcode: string) =>
+    (
+      session.service.db.prepare('SELECT weight FROM goods WHERE barcode = ?').get(barcode) as {
+        weight: number;
+      }
+    ).weight;
+  const deviceB = await session.open('', GRANTED);
+  const deviceA = await session.open('', GRANTED);
+  try {
+    const scanB = await ScanScreen.open(deviceB.page, 'VERTREKSCAN');
+    await scanB.scan('GD-2002-01');
+    await scanB.goodPanel.waitFor();
+
+    const scanA = await ScanScreen.open(deviceA.page, 'VERTREKSCAN');
+    await scanA.scan('GD-2002-01');
+    await scanA.goodPanel.waitFor();
+    await deviceA.page.getByTestId('good-weight').click();
+    await deviceA.page.keyboard.press('ControlOrMeta+A');
+    await deviceA.page.keyboard.type('99');
+    await scanA.press('confirm');
+    await scanA.emptyPanel.waitFor();
+    assert.equal(weightOf('GD-2002-01'), 99);
+
+    await scanB.press('confirm');
+    await scanB.confirmDialog
+      .getByText('changed on another device since it was scanned; scan it again', { exact: false })
+      .waitFor();
+    assert.equal(weightOf('GD-2002-01'), 99);
+    assert.deepEqual([...deviceA.pageErrors, ...deviceB.pageErrors].map(String), []);
+  } finally {
+    await deviceA.context.close();
+    await deviceB.context.close();
+  }
+});

@@ -172,3 +172,44 @@ test('the offline banner follows the browser’s connection', async () => {
     await shell.offlineBanner.waitFor({ state: 'hidden' });
   });
 });
+
+test('the session token of the sign-in goes with every later call, and the service honours it', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const sent: { path: string; sessiontoken: string | undefined }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) {
+        sent.push({ path: url.pathname, sessiontoken: request.headers().sessiontoken });
+      }
+    });
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.username.click();
+    await page.keyboard.type('jan');
+    await page.keyboard.press('Tab');
+    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
+    await login.password.click();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await login.loginButton.click();
+    await passPermission(page);
+    const home = new HomeScreen(page);
+    await home.waitUntilShown();
+
+    const token = await stored(page, 'sessiontoken');
+    assert.match(token ?? '', /^[A-Za-z0-9_-]{43}$/);
+    const before = sent.filter((request) => request.path !== '/api/authentication');
+    assert.ok(before.every((request) => request.path === '/api/checkdepot'));
+
+    await page.getByTestId('scan-type-AANKOMST').click();
+    await page.getByTestId('scan-screen').waitFor();
+    await new Scanner(page).scan('GD-1001-02');
+    await page.getByTestId('good-panel').waitFor();
+    const after = sent.filter((request) =>
+      ['/api/getscantypedetails', '/api/scanbarcode'].includes(request.path),
+    );
+    assert.deepEqual(
+      after.map((request) => request.sessiontoken),
+      [token, token],
+    );
+  });
+});

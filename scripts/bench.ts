@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
-import { PROVISIONER_SEQ, seedDemoData } from '../server/seed';
+import { DEMO_PASSWORD, PROVISIONER_SEQ, seedDemoData } from '../server/seed';
 import { readSettings, testSettings } from '../server/settings';
 
 // npm run bench:service [-- --seconds 10 --clients 32 --scans-only --file]
@@ -30,6 +30,12 @@ async function serve(): Promise<void> {
     : null;
   const db = openDatabase(directory ? path.join(directory, 'bench.db') : ':memory:');
   seedDemoData(db);
+  // Each client confirms and rolls back under a scan type of its own, so that they do not
+  // undo one another's state; the depot has to have those scan types.
+  const addScanType = db.prepare(
+    "INSERT INTO scantypes (depotcode, scantype, questionnaire) VALUES ('DEP01', ?, '{}')",
+  );
+  for (let index = 0; index < option('--clients', 32); index += 1) addScanType.run(`BENCH${index}`);
   const app = buildServer({ db, settings: testSettings() });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.on('SIGTERM', () => {
@@ -77,8 +83,8 @@ function post(
   port: number,
   path: string,
   body: unknown,
-  authorization: string,
-): Promise<number> {
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -89,14 +95,16 @@ function post(
         path,
         method: 'POST',
         headers: {
-          authorization,
+          ...headers,
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(payload),
         },
       },
       (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
       },
     );
     request.on('error', reject);
@@ -118,6 +126,17 @@ async function bench(): Promise<void> {
   const authorization = `Basic ${Buffer.from(`${settings.apiUser}:${settings.apiPassword}`).toString('base64')}`;
   const { child, port } = await startService();
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  // One sign-in; the clients share its session, as several devices of one user may.
+  const signIn = await post(
+    agent,
+    port,
+    '/api/authentication',
+    { username: 'jan', password: DEMO_PASSWORD, provisionerseq: null, depotcode: 'DEP01' },
+    { authorization },
+  );
+  const sessiontoken = (JSON.parse(signIn.body) as { credentials: { sessiontoken: string } })
+    .credentials.sessiontoken;
+  const headers = { authorization, sessiontoken };
   const samples: Sample[] = [];
   const endAt = performance.now() + seconds * 1000;
 
@@ -141,7 +160,7 @@ async function bench(): Promise<void> {
               action: round % (2 * updateEvery) === updateEvery - 1 ? 'CONFIRM' : 'ROLLBACK',
             };
       const started = performance.now();
-      const status = await post(agent, port, `/api/${operation}`, body, authorization);
+      const { status } = await post(agent, port, `/api/${operation}`, body, headers);
       samples.push({ operation, ms: performance.now() - started, ok: status === 200 });
     }
   };

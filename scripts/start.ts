@@ -3,11 +3,21 @@ import path from 'node:path';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { DEMO_BARCODES, DEMO_PASSWORD, DEMO_USERS, isSeeded, seedDemoData } from '../server/seed';
-import { DEFAULT_DEMO_PASSWORD, publicUrl, readSettings } from '../server/settings';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  publicUrl,
+  readSettings,
+  reasonsNotToStart,
+} from '../server/settings';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const refusals = reasonsNotToStart(settings);
+  if (refusals.length > 0) {
+    for (const reason of refusals) console.error(`The depot service does not start: ${reason}`);
+    process.exit(1);
+  }
   const url = publicUrl(settings);
   await ensureWebBuild({ apiEndpoint: '/api', domainPrefix: url });
 

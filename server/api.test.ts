@@ -3,6 +3,9 @@ import { actorBody, actorHeaders, basicAuth, makeService, type TestService } fro
 
 let service: TestService;
 
+// The signature and header chunk of a PNG file, as a photo's content begins.
+const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
 beforeEach(() => {
   service = makeService();
 });
@@ -312,7 +315,7 @@ describe('updategood', () => {
       documenttype: 'PHOTO',
       mimetype: 'image/png',
       description: '2026-01-01',
-      content: Buffer.from('png-bytes').toString('base64'),
+      content: PNG_BYTES.toString('base64'),
     };
     await update('GD-1001-01', {
       action: 'CONFIRM',
@@ -351,9 +354,9 @@ describe('updategood', () => {
     const stored = service.db
       .prepare('SELECT purpose, content FROM documents WHERE goodseq = 101')
       .all() as { purpose: string; content: Buffer }[];
-    expect(stored.map((row) => [row.purpose, row.content.toString()])).toEqual([
-      ['documents', 'png-bytes'],
-      ['documents', 'png-bytes'],
+    expect(stored).toEqual([
+      { purpose: 'documents', content: PNG_BYTES },
+      { purpose: 'documents', content: PNG_BYTES },
     ]);
   });
 
@@ -373,7 +376,9 @@ describe('updategood', () => {
       action: 'CONFIRM',
       updatetype: 'MANUALENTRY',
       manualscandesc: 'Label unreadable',
-      manualscanphoto: [{ documenttype: 'PHOTO', mimetype: 'image/png', content: 'AAAA' }],
+      manualscanphoto: [
+        { documenttype: 'PHOTO', mimetype: 'image/png', content: PNG_BYTES.toString('base64') },
+      ],
     });
     expect(answer.body.goods).toEqual(
       expect.arrayContaining([
@@ -639,15 +644,12 @@ describe('master barcodes', () => {
 });
 
 describe('bad input', () => {
-  const raw = (payload: string, contentType = 'application/json') =>
+  const raw = async (payload: string, contentType = 'application/json') =>
     service.app.inject({
       method: 'POST',
       url: '/api/scanbarcode',
       payload,
-      headers: {
-        authorization: basicAuth(service.settings.apiUser, service.settings.apiPassword),
-        'content-type': contentType,
-      },
+      headers: { ...(await service.signedInHeaders()), 'content-type': contentType },
     });
 
   test.each([
@@ -690,7 +692,9 @@ describe('bad input', () => {
   test('twenty photos of the largest size fit', async () => {
     const good = (await scan('GD-1001-02')).body.scannedgood as Record<string, unknown>;
     // 500 x 400 pixels as uncompressed RGBA, the most a photo can take.
-    const content = Buffer.alloc(500 * 400 * 4 + 400, 7).toString('base64');
+    const content = Buffer.concat([PNG_BYTES, Buffer.alloc(500 * 400 * 4 + 400, 7)]).toString(
+      'base64',
+    );
     const photo = { documenttype: 'PHOTO', mimetype: 'image/png', description: 'now', content };
     const answer = await service.post('updategood', {
       ...good,

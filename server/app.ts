@@ -1,8 +1,15 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { serviceCredentialCheck } from './credentials';
+import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import type { Db } from './db';
-import { Repository } from './repository';
+import { Repository, type SessionRow } from './repository';
+import {
+  jsonNestsDeeperThan,
+  largeBodyGate,
+  MAX_JSON_DEPTH,
+  TOO_DEEP_CODE,
+  tooDeepError,
+} from './requestLimits';
 import { registerDisplayRoutes } from './routes/display';
 import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
@@ -12,11 +19,28 @@ import { createStaticHandler } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
 
-// The badge sign-in is the one operation the app calls without the service credential.
-const OPEN_PATH = `${API_BASE_PATH}/barcodelogin`;
+// The badge sign-in is the one operation the app calls without the service credential; the
+// sign-ins and the depot list come before there is a session.
+const OPEN_ROUTE = `${API_BASE_PATH}/barcodelogin`;
+const SESSIONLESS_ROUTES = new Set([
+  OPEN_ROUTE,
+  `${API_BASE_PATH}/authentication`,
+  `${API_BASE_PATH}/checkdepot`,
+]);
 
-function isOpenPath(url: string): boolean {
-  return url === OPEN_PATH || (url.startsWith(OPEN_PATH) && url[OPEN_PATH.length] === '?');
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session of the request's token; set on every operation that needs one. */
+    session: SessionRow | null;
+  }
+}
+
+/**
+ * Refuses a request whose body has not been read, and closes its connection: otherwise the
+ * body would still be received, only to be thrown away.
+ */
+function refuseUnread(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).header('connection', 'close').send({ message });
 }
 
 export interface ServerOptions {
@@ -29,12 +53,29 @@ export interface ServerOptions {
 export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
-    bodyLimit: settings.bodyLimitBytes,
+    // Each operation that needs more says so in its route.
+    bodyLimit: settings.smallBodyLimitBytes,
     // Strict types: a number sent as text is a wrong type, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   const context = { repository: new Repository(db), settings };
   const isServiceCredential = serviceCredentialCheck(settings.apiUser, settings.apiPassword);
+  const admitLargeBody = largeBodyGate(settings.largeBodiesAtOnce, settings.insertBodyLimitBytes);
+
+  // Nesting is counted before parsing: a body of millions of brackets would otherwise hold the
+  // one thread for seconds while every scan waits. Operations with large bodies count it while
+  // the body arrives (their routes' preParsing hook); the small bodies of the others here.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const countedWhileReceiving =
+      (request.routeOptions.bodyLimit ?? 0) > settings.smallBodyLimitBytes;
+    if (!countedWhileReceiving && jsonNestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
+      done(tooDeepError(), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) {
@@ -45,6 +86,8 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
         ? error.statusCode
         : 500;
     if (status === 500) console.error('depot service: request failed', error);
+    // The rest of a body refused while it arrives is not worth receiving.
+    if (status === 413 || error.code === TOO_DEEP_CODE) void reply.header('connection', 'close');
     return reply
       .code(status)
       .send({ message: status === 500 ? 'Internal service error.' : error.message });
@@ -52,14 +95,30 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
 
   app.register(
     async (api) => {
+      api.decorateRequest('session', null);
       // A callback hook, not an async one: it runs on every request, and a promise per request
-      // is measurable at full load.
+      // is measurable at full load. It runs before the body is read, so a request that will be
+      // refused costs no memory.
       api.addHook('onRequest', (request, reply, done) => {
-        if (isOpenPath(request.url) || isServiceCredential(request.headers.authorization)) {
-          done();
+        const route = request.routeOptions.url;
+        if (route !== OPEN_ROUTE && !isServiceCredential(request.headers.authorization)) {
+          void refuseUnread(reply, 401, 'Unauthorized.');
           return;
         }
-        reply.code(401).send({ message: 'Unauthorized.' });
+        if (route !== undefined && !SESSIONLESS_ROUTES.has(route)) {
+          const header = request.headers.sessiontoken;
+          const hash = sessionTokenHash(typeof header === 'string' ? header : undefined);
+          const session = hash && context.repository.session(hash, Math.floor(Date.now() / 1000));
+          if (!session) {
+            void refuseUnread(reply, 401, 'No valid session: sign in again.');
+            return;
+          }
+          request.session = session;
+        }
+        if ((request.routeOptions.bodyLimit ?? 0) > settings.insertBodyLimitBytes) {
+          if (!admitLargeBody(request, reply)) return;
+        }
+        done();
       });
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);

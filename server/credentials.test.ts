@@ -8,6 +8,7 @@ import {
 
 const SECRET = 'test-secret';
 const NOW = 1_800_000_000;
+const LIFETIME = 7 * 24 * 3600;
 
 describe('link tokens', () => {
   const token = signLinkToken('3', SECRET, NOW + 60);
@@ -26,8 +27,16 @@ describe('link tokens', () => {
     ],
     ['a token without signature', token.split('.')[0], '3', NOW, false],
     ['garbage', 'x.y.z', '3', NOW, false],
+    [
+      'an expiry beyond the lifetime',
+      signLinkToken('3', SECRET, NOW + LIFETIME + 1),
+      '3',
+      NOW,
+      false,
+    ],
+    ['an expiry at the lifetime', signLinkToken('3', SECRET, NOW + LIFETIME), '3', NOW, true],
   ])('%s', (_name, candidate, userid, now, valid) => {
-    expect(verifyLinkToken(candidate, userid, SECRET, now)).toBe(valid);
+    expect(verifyLinkToken(candidate, userid, SECRET, LIFETIME, now)).toBe(valid);
   });
 });
 

@@ -1,4 +1,11 @@
-import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import { promisify } from 'node:util';
 
 // Passwords are kept as "scrypt$<salt>$<hash>" (base64url parts), never in the clear.
@@ -49,30 +56,59 @@ export function isServiceCredential(
 }
 
 // Launch link token: base64url("<userid>.<expiry seconds>") "." base64url(HMAC-SHA256).
+// Read strictly: both parts must be the exact unpadded base64url text that signing produces,
+// so that no other spelling of a token (padding, the "+/" alphabet, stray characters, spare
+// bits in the last character) is taken for it.
+const MAC_TEXT_LENGTH = 43;
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+const PAYLOAD = /^(\d{1,15})\.(\d{1,12})$/;
+const MAX_PAYLOAD_TEXT_LENGTH = 40;
+
 export function signLinkToken(userid: string, secret: string, expiresAtSeconds: number): string {
   const payload = Buffer.from(`${userid}.${expiresAtSeconds}`, 'utf8').toString('base64url');
   const mac = createHmac('sha256', secret).update(payload).digest('base64url');
   return `${payload}.${mac}`;
 }
 
+function isExactBase64url(text: string): boolean {
+  return BASE64URL.test(text) && Buffer.from(text, 'base64url').toString('base64url') === text;
+}
+
 export function verifyLinkToken(
   token: string,
   userid: string,
   secret: string,
+  maxLifetimeSeconds: number,
   nowSeconds: number = Math.floor(Date.now() / 1000),
 ): boolean {
   const parts = token.split('.');
   if (parts.length !== 2) return false;
   const [payload, macText] = parts;
+  if (payload.length > MAX_PAYLOAD_TEXT_LENGTH || macText.length !== MAC_TEXT_LENGTH) return false;
+  if (!isExactBase64url(payload) || !isExactBase64url(macText)) return false;
   const expectedMac = createHmac('sha256', secret).update(payload).digest();
   const givenMac = Buffer.from(macText, 'base64url');
   if (givenMac.length !== expectedMac.length || !timingSafeEqual(givenMac, expectedMac)) {
     return false;
   }
-  const decoded = Buffer.from(payload, 'base64url').toString('utf8');
-  const separator = decoded.lastIndexOf('.');
-  if (separator <= 0) return false;
-  const tokenUser = decoded.slice(0, separator);
-  const expiresAt = Number(decoded.slice(separator + 1));
-  return tokenUser === userid && Number.isFinite(expiresAt) && expiresAt > nowSeconds;
+  const match = PAYLOAD.exec(Buffer.from(payload, 'base64url').toString('utf8'));
+  if (!match) return false;
+  const expiresAt = Number(match[2]);
+  return (
+    match[1] === userid && expiresAt > nowSeconds && expiresAt - nowSeconds <= maxLifetimeSeconds
+  );
+}
+
+// Session tokens: 32 random bytes as base64url. Only their SHA-256 is stored, so the database
+// holds nothing that signs a device in.
+export function newSessionToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+const SESSION_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/** The stored form of a session token, or null for a text that cannot be one. */
+export function sessionTokenHash(token: string | undefined): string | null {
+  if (token === undefined || !SESSION_TOKEN.test(token)) return null;
+  return createHash('sha256').update(token).digest('base64url');
 }

@@ -163,13 +163,29 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX scans_good;
   CREATE INDEX scans_good_latest ON scans (goodseq, scanseq);
   `,
+  // Every change of a good's own fields counts up its version, so that an update made from an
+  // older copy can be told apart; sessions bind a device to the user and depot it signed in to.
+  `
+  ALTER TABLE goods ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE sessions (
+    tokenhash TEXT PRIMARY KEY,
+    userseq INTEGER NOT NULL REFERENCES users(userseq),
+    provisionerseq INTEGER NOT NULL,
+    depotcode TEXT,
+    createdat INTEGER NOT NULL,
+    expiresat INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_expiry ON sessions (expiresat);
+  `,
 ];
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // An answered update must survive a power cut, not only a crash of the process: every commit
+  // waits until the log is on the disk.
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }

@@ -10,10 +10,10 @@ import type {
   NonConfRecord,
   PackageTypeRecord,
   PackingUnitRecord,
-  PhotoDocument,
   ScanEntryRecord,
   ShipmentRecord,
   ShipmentService,
+  StoredPhoto,
   TripRecord,
 } from './types';
 import { LOAD_SCAN_TYPE } from './rules';
@@ -49,6 +49,14 @@ export interface GoodRow {
   note: string | null;
   updatetype: string | null;
   manualscandesc: string | null;
+  version: number;
+}
+
+/** Whom a session token signs in: the user and the depot of the sign-in. */
+export interface SessionRow {
+  userseq: number;
+  provisionerseq: number;
+  depotcode: string | null;
 }
 
 export interface TripRow {
@@ -235,6 +243,7 @@ export class Repository {
       ),
       depot: select('SELECT code, description FROM depots WHERE code = ?'),
       scanTypes: select('SELECT id, scantype FROM scantypes WHERE depotcode = ? ORDER BY id'),
+      scanType: select('SELECT 1 FROM scantypes WHERE depotcode = ? AND scantype = ?'),
       questionnaire: select(
         'SELECT questionnaire FROM scantypes WHERE depotcode = ? AND scantype = ?',
       ),
@@ -298,8 +307,17 @@ export class Repository {
          WHERE goodseq = ?`,
       ),
       updatePackingUnit: prepare(
-        'UPDATE packingunits SET quantity = ? WHERE packingseq = ? AND goodseq = ?',
+        'UPDATE packingunits SET quantity = ? WHERE packingseq = ? AND goodseq = ? AND quantity IS NOT ?',
       ),
+      nextGoodVersion: prepare('UPDATE goods SET version = version + 1 WHERE goodseq = ?'),
+      openSession: prepare(
+        `INSERT INTO sessions (tokenhash, userseq, provisionerseq, depotcode, createdat, expiresat)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      session: select(
+        'SELECT userseq, provisionerseq, depotcode FROM sessions WHERE tokenhash = ? AND expiresat > ?',
+      ),
+      endSessions: prepare('DELETE FROM sessions WHERE expiresat <= ?'),
       insertGood: prepare(
         `INSERT INTO goods (depotcode, barcode, length, width, height, weight, quantity, packagetype, registeredby)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -399,6 +417,10 @@ export class Repository {
     const row = this.statements.questionnaire.get(depotcode, scantype) as
       { questionnaire: string } | undefined;
     return row ? (JSON.parse(row.questionnaire) as Record<string, unknown>) : null;
+  }
+
+  isScanTypeOf(depotcode: string, scantype: string): boolean {
+    return this.statements.scanType.get(depotcode, scantype) !== undefined;
   }
 
   packageTypes(): PackageTypeRecord[] {
@@ -555,6 +577,7 @@ export class Repository {
     );
   }
 
+  /** Writes the edits; a good whose fields changed gets its next version. */
   applyEdits(good: GoodRow, edits: GoodEdits): void {
     const pick = <K extends keyof GoodEdits>(key: K, current: GoodEdits[K]) =>
       key in edits && edits[key] !== undefined ? edits[key] : current;
@@ -583,12 +606,39 @@ export class Repository {
       pick('manualscandesc', good.manualscandesc ?? undefined) ?? null,
     ];
     // Most updates send the good back as it came; then there is nothing to write.
+    let changed = false;
     if (next.some((value, index) => value !== current[index])) {
       this.statements.updateGood.run(...next, good.goodseq);
+      changed = true;
     }
     for (const unit of edits.packingunits ?? []) {
-      this.statements.updatePackingUnit.run(unit.quantity, unit.packingseq, good.goodseq);
+      const result = this.statements.updatePackingUnit.run(
+        unit.quantity,
+        unit.packingseq,
+        good.goodseq,
+        unit.quantity,
+      );
+      if (result.changes > 0) changed = true;
     }
+    if (changed) this.statements.nextGoodVersion.run(good.goodseq);
+  }
+
+  // Sessions
+
+  openSession(tokenhash: string, session: SessionRow, nowSeconds: number, seconds: number): void {
+    this.statements.endSessions.run(nowSeconds);
+    this.statements.openSession.run(
+      tokenhash,
+      session.userseq,
+      session.provisionerseq,
+      session.depotcode,
+      nowSeconds,
+      nowSeconds + seconds,
+    );
+  }
+
+  session(tokenhash: string, nowSeconds: number): SessionRow | undefined {
+    return this.statements.session.get(tokenhash, nowSeconds) as SessionRow | undefined;
   }
 
   addNonConf(goodseq: number, reasoncode: string, description: string | null, at: string): void {
@@ -598,7 +648,7 @@ export class Repository {
   addDocuments(
     goodseq: number,
     purpose: 'documents' | 'manualscanphoto',
-    documents: PhotoDocument[],
+    documents: StoredPhoto[],
   ): void {
     for (const document of documents) {
       this.statements.addDocument.run(
@@ -607,7 +657,7 @@ export class Repository {
         document.documenttype ?? 'PHOTO',
         document.mimetype ?? 'image/png',
         document.description ?? null,
-        Buffer.from(document.content, 'base64'),
+        document.content,
       );
     }
   }

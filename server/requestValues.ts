@@ -7,19 +7,46 @@ export function readSeq(value: unknown): number | null {
   return null;
 }
 
-/** The wire's flag rule: set when true, a non-zero number or a non-empty text. */
-export { isFlagSet } from '../src/contract';
+/** The largest measurement, weight or quantity stored: far above any good, far below overflow. */
+export const MAX_AMOUNT = 1_000_000;
 
-/** A quantity typed as text ("1") or sent as a number; undefined when it is no number. */
-export function readQuantity(value: unknown): number | null | undefined {
-  if (value === null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
+// Plain decimal digits, as a person types a quantity: no sign, exponent, hex or blanks.
+const DECIMAL_TEXT = /^\d{1,7}(\.\d{1,6})?$/;
+
+/**
+ * A measurement, weight or quantity: a number or a decimal text from 0 to `MAX_AMOUNT`; null
+ * when none is given (null or the empty text); undefined when it is no such amount.
+ */
+export function readAmount(value: unknown): number | null | undefined {
+  if (value === null || value === '') return null;
+  let amount: number;
+  if (typeof value === 'number') amount = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) amount = Number(value);
+  else return undefined;
+  return Number.isFinite(amount) && amount >= 0 && amount <= MAX_AMOUNT ? amount : undefined;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** The bytes of a photo sent as strict Base64, when they begin as a PNG or JPEG image does. */
+export function readImage(content: string): Buffer | undefined {
+  if (content.length === 0 || content.length % 4 !== 0 || !BASE64.test(content)) return undefined;
+  const bytes = Buffer.from(content, 'base64');
+  const isImage =
+    bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE) ||
+    bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE);
+  return isImage ? bytes : undefined;
+}
+
+// Letters, digits, marks, punctuation and symbols, with single blanks only between them: no
+// control or formatting characters (NUL, escapes, zero-width or direction marks), no other space.
+const PRINTABLE_BARCODE = /^[^\p{C}\p{Z}](?:[^\p{C}\p{Z}]| (?=[^\p{C}\p{Z}]))*$/u;
+
+/** Whether a barcode to register prints as what it is. */
+export function isPrintableBarcode(barcode: string): boolean {
+  return PRINTABLE_BARCODE.test(barcode);
 }
 
 export function nonEmptyText(value: unknown): string | undefined {

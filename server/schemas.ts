@@ -27,7 +27,10 @@ const seqNumber = { type: ['number', 'null'] } as const;
 const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 const seqHeader = { type: 'string', maxLength: 32 } as const;
 const idValue = { type: ['string', 'number'], maxLength: 32 } as const;
-const position = { latitude: { type: 'number' }, longitude: { type: 'number' } } as const;
+const position = {
+  latitude: { type: 'number', minimum: -90, maximum: 90 },
+  longitude: { type: 'number', minimum: -180, maximum: 180 },
+} as const;
 const measurement = { type: ['number', 'null'] } as const;
 const quantity = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
 const scannedBarcode = { type: 'string', minLength: 1, maxLength: 128 } as const;
@@ -129,7 +132,9 @@ export const updateGoodBody = {
     scantype: text(64),
     ...position,
     ...goodMeasures,
-    isDamaged: { type: ['boolean', 'number', 'string', 'null'], maxLength: 8 },
+    // A boolean only: a text such as "false" or "N" would read as set by the flag rule.
+    isDamaged: { type: ['boolean', 'null'] },
+    version: { type: 'integer' },
     note: { type: ['string', 'null'], maxLength: 2000 },
     updatetype: text(32),
     manualscandesc: text(2000),

@@ -114,6 +114,7 @@ const TEMPLATE = {
 };
 
 const TABLES = [
+  'sessions',
   'masterchildren',
   'masterbarcodes',
   'documents',

@@ -13,16 +13,24 @@ export interface ServiceSettings {
   demoPassword: string;
   /** Lifetime of a launch link token, in seconds. */
   linkTokenSeconds: number;
+  /** Lifetime of a session token: one shift. */
+  sessionSeconds: number;
   /**
-   * Largest accepted request body; photos travel as Base64 inside JSON. An update may carry up
-   * to 20 photos (the schema's limit) of at most 500 x 400 pixels: as uncompressed RGBA PNG
-   * about 1.07 MB of Base64 each, so 24 MiB leaves room for the good around them.
+   * Largest body of an update, the one request that carries photos (as Base64 inside JSON). An
+   * update may carry up to 20 photos (the schema's limit) of at most 500 x 400 pixels: as
+   * uncompressed RGBA PNG about 1.07 MB of Base64 each, so 24 MiB leaves room for the good.
    */
   bodyLimitBytes: number;
+  /** Largest body of a registration: a barcode and a few measurements. */
+  insertBodyLimitBytes: number;
+  /** Largest body of every other request. */
+  smallBodyLimitBytes: number;
+  /** How many bodies larger than `insertBodyLimitBytes` are read at one time. */
+  largeBodiesAtOnce: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
-const DEV_LINK_SECRET = 'dev-link-secret-change-me';
+export const DEV_LINK_SECRET = 'dev-link-secret-change-me';
 // The demo users' documented password; DEMO_PASSWORD replaces it when the demo data is created.
 export const DEFAULT_DEMO_PASSWORD = 'demo123';
 
@@ -45,8 +53,40 @@ export function readSettings(
     linkSecret: text(env.LINK_SECRET) || DEV_LINK_SECRET,
     demoPassword: text(env.DEMO_PASSWORD) || DEFAULT_DEMO_PASSWORD,
     linkTokenSeconds: 7 * 24 * 3600,
+    sessionSeconds: 12 * 3600,
     bodyLimitBytes: 24 * 1024 * 1024,
+    insertBodyLimitBytes: 64 * 1024,
+    smallBodyLimitBytes: 8 * 1024,
+    largeBodiesAtOnce: 4,
   };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Why the service must not start with these settings: on an address that other machines reach,
+ * the development link secret would let anyone sign links, and the app's built-in service
+ * account is in every app bundle.
+ */
+export function reasonsNotToStart(settings: ServiceSettings): string[] {
+  if (isLoopback(settings.host)) return [];
+  const reasons: string[] = [];
+  if (settings.linkSecret === DEV_LINK_SECRET) {
+    reasons.push(
+      `HOST ${settings.host} is reachable from other machines: set LINK_SECRET, the key of the launch links (the development secret is public).`,
+    );
+  }
+  if (
+    settings.apiUser === appConfigDefaults.API_USER &&
+    settings.apiPassword === appConfigDefaults.API_PASSWORD
+  ) {
+    reasons.push(
+      `HOST ${settings.host} is reachable from other machines: set API_USER and API_PASSWORD to a service account of this depot (the default one ships in every app bundle), and build the app with the same values.`,
+    );
+  }
+  return reasons;
 }
 
 function text(value: string | undefined): string {

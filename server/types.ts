@@ -40,6 +40,8 @@ export type ScanEntryRecord = Required<ScanEntryFields>;
 
 export interface GoodRecord extends GoodFields {
   goodseq: number;
+  /** Counts the changes of the good's fields; an update names the version it was made from. */
+  version: number;
   barcode: string;
   weightunit: string;
   isDamaged: boolean;
@@ -98,7 +100,8 @@ export interface ScanResultBody extends Omit<
   status: Status;
   trip?: TripRecord;
   shipment?: ShipmentRecord;
-  scannedgood?: GoodRecord;
+  /** Of another depot's good only its barcode and depot. */
+  scannedgood?: GoodRecord | Pick<GoodRecord, 'barcode' | 'depotcode'>;
   buttons?: ServiceButton[];
   nonconf?: NonConfRecord[];
   masterbarcodeseq?: number;
@@ -134,3 +137,6 @@ export interface Actor {
 
 /** A photo document as the app sends it (Base64 content); the service needs only the content. */
 export type PhotoDocument = Partial<AppPhotoDocument> & Pick<AppPhotoDocument, 'content'>;
+
+/** A photo document as it is stored: its content checked and decoded. */
+export type StoredPhoto = Omit<PhotoDocument, 'content'> & { content: Buffer };

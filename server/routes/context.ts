@@ -1,7 +1,7 @@
-import type { Repository } from '../repository';
+import type { Repository, SessionRow } from '../repository';
 import type { ServiceSettings } from '../settings';
 import type { Actor } from '../types';
-import { readSeq } from '../requestValues';
+import { MAX_AMOUNT, readSeq } from '../requestValues';
 
 export interface RouteContext {
   repository: Repository;
@@ -9,16 +9,29 @@ export interface RouteContext {
 }
 
 export const NO_ACCESS_MESSAGE = 'Unknown user or no access to this depot.';
+export const NOT_PRINTABLE_MESSAGE =
+  'A barcode is printable text without control characters or blanks at either end.';
+export const MAX_AMOUNT_TEXT = MAX_AMOUNT.toLocaleString('en');
 
-/** The user a request acts for, or null when the ids are no numbers or give no access. */
+/**
+ * The user a request acts for: the user and depot of its session, when the ids the request
+ * names are exactly those. Null when they are another's, no numbers, or give no access.
+ */
 export function readActor(
   repository: Repository,
+  session: SessionRow | null,
   values: { provisionerseq?: unknown; userseq?: unknown; depotcode?: unknown },
 ): Actor | null {
   const provisionerseq = readSeq(values.provisionerseq);
   const userseq = readSeq(values.userseq);
-  if (provisionerseq === null || userseq === null || typeof values.depotcode !== 'string') {
+  if (
+    session === null ||
+    provisionerseq !== session.provisionerseq ||
+    userseq !== session.userseq ||
+    values.depotcode !== session.depotcode ||
+    session.depotcode === null
+  ) {
     return null;
   }
-  return repository.actor(provisionerseq, userseq, values.depotcode);
+  return repository.actor(session.provisionerseq, session.userseq, session.depotcode);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Repository } from '../repository';
+import type { Repository, SessionRow } from '../repository';
 import { readSeq } from '../requestValues';
 import { displayInfoHeaders } from '../schemas';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
@@ -20,12 +20,13 @@ export function registerDisplayRoutes(app: FastifyInstance, { repository }: Rout
     '/getDisplayInfo',
     { schema: { headers: displayInfoHeaders } },
     // One snapshot for the whole list, so that the counters agree with the records.
-    async (request) => repository.reading(() => displayInfo(repository, request.headers)),
+    async (request) =>
+      repository.reading(() => displayInfo(repository, request.session, request.headers)),
   );
 }
 
-function displayInfo(repository: Repository, headers: DisplayHeaders) {
-  const actor = readActor(repository, headers);
+function displayInfo(repository: Repository, session: SessionRow | null, headers: DisplayHeaders) {
+  const actor = readActor(repository, session, headers);
   if (!actor) return { message: NO_ACCESS_MESSAGE };
 
   if (headers.displaymode === 'MASTER') {

@@ -7,8 +7,9 @@ import {
   type ShipmentRow,
   type TripRow,
 } from '../repository';
-import { isFlagSet, nonEmptyText, readQuantity } from '../requestValues';
+import { isPrintableBarcode, nonEmptyText, readAmount, readImage } from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
+import { countNestingWhileReceiving } from '../requestLimits';
 import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
 import type {
   GoodFields,
@@ -16,8 +17,14 @@ import type {
   ScanRequest as AppScanRequest,
   UpdateFields,
 } from '../../src/contract';
-import type { Actor, GoodRecord, PhotoDocument, ScanResultBody } from '../types';
-import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+import type { Actor, GoodRecord, PhotoDocument, ScanResultBody, StoredPhoto } from '../types';
+import {
+  MAX_AMOUNT_TEXT,
+  NO_ACCESS_MESSAGE,
+  NOT_PRINTABLE_MESSAGE,
+  readActor,
+  type RouteContext,
+} from './context';
 
 // The requests as the app builds them (the wire contract), with the fields that the schemas
 // require made required, and the fields that this service takes from any client left as loose
@@ -42,7 +49,8 @@ export interface UpdateRequest
   scantype: string;
   goodseq?: number;
   quantity?: number | string | null;
-  isDamaged?: unknown;
+  isDamaged?: boolean | null;
+  version?: number;
   updatetype?: string;
   packingunits?: { packingseq: number; quantity?: number | string | null }[];
   documents?: PhotoDocument[];
@@ -53,15 +61,28 @@ export interface UpdateRequest
 export type InsertRequest = Partial<AppInsertRequest> &
   Pick<AppInsertRequest, 'barcode' | 'provisionerseq' | 'userseq'> & { depotcode: string };
 
-const BASE64 = /^[A-Za-z0-9+/=\s]*$/;
+const CHANGED_ELSEWHERE = 'changed on another device since it was scanned; scan it again.';
 
 function idText(value: string | number | undefined): string | undefined {
   return value === undefined ? undefined : String(value);
 }
 
+function foreignGoodFacts(repository: Repository, barcode: string, depotcode: string): GoodFacts {
+  return {
+    barcode,
+    depotcode,
+    depotdescription: repository.depotDescription(depotcode),
+    tripseq: null,
+    tripnumber: null,
+    shipmentseq: null,
+    shipmentname: null,
+    packingunitcount: 0,
+    adr: false,
+    timeframe: null,
+  };
+}
+
 function goodFacts(
-  repository: Repository,
-  actor: Actor,
   good: GoodRecord,
   shipment: ShipmentRow | undefined,
   trip: TripRow | undefined,
@@ -69,9 +90,7 @@ function goodFacts(
   return {
     barcode: good.barcode,
     depotcode: good.depotcode,
-    // Named only in the refusal, so looked up only then.
-    depotdescription:
-      good.depotcode === actor.depotcode ? '' : repository.depotDescription(good.depotcode),
+    depotdescription: '',
     tripseq: trip?.tripseq ?? null,
     tripnumber: trip?.tripnumber ?? null,
     shipmentseq: shipment?.shipmentseq ?? null,
@@ -140,19 +159,27 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
       }
     );
   }
+  const requestFacts = {
+    scantype: body.scantype,
+    depotcode: actor.depotcode,
+    tripseq: idText(body.tripseq),
+    shipmentseq: idText(body.shipmentseq),
+  };
+  if (row.depotcode !== actor.depotcode) {
+    // Another depot's good: enough for the app to know it is no new barcode, nothing more.
+    return {
+      ...judgeGood(requestFacts, foreignGoodFacts(repository, row.barcode, row.depotcode), null),
+      scannedgood: { barcode: row.barcode, depotcode: row.depotcode },
+    };
+  }
   const shipment =
     row.shipmentseq === null ? undefined : repository.countedShipmentRow(row.shipmentseq);
   const trip = shipment ? repository.countedTripRow(shipment.tripseq) : undefined;
   const good = repository.goodRecord(row, trip?.tripseq);
   const state = repository.goodState(row.goodseq, body.scantype);
   const judgement = judgeGood(
-    {
-      scantype: body.scantype,
-      depotcode: actor.depotcode,
-      tripseq: idText(body.tripseq),
-      shipmentseq: idText(body.shipmentseq),
-    },
-    goodFacts(repository, actor, good, shipment, trip),
+    requestFacts,
+    goodFacts(good, shipment, trip),
     state?.state === 'CONFIRMED' ? state : null,
   );
   return {
@@ -171,11 +198,17 @@ function readEdits(
 ): GoodEdits | string {
   const edits: GoodEdits = {};
   for (const key of ['length', 'width', 'height', 'weight'] as const) {
-    if (body[key] !== undefined) edits[key] = body[key];
+    const value = body[key];
+    if (value === undefined) continue;
+    const amount = readAmount(value);
+    if (amount === undefined) return `The ${key} must be a number from 0 to ${MAX_AMOUNT_TEXT}.`;
+    edits[key] = amount;
   }
   if (body.quantity !== undefined) {
-    const quantity = readQuantity(body.quantity);
-    if (quantity === undefined) return 'The quantity must be a number.';
+    const quantity = readAmount(body.quantity);
+    if (quantity === undefined) {
+      return `The quantity must be a number from 0 to ${MAX_AMOUNT_TEXT}, in decimal digits.`;
+    }
     edits.quantity = quantity;
   }
   if (body.packagetype !== undefined && body.packagetype !== null && body.packagetype !== '') {
@@ -187,8 +220,15 @@ function readEdits(
   return edits;
 }
 
-function validPhotos(documents: PhotoDocument[] | undefined): boolean {
-  return (documents ?? []).every((document) => BASE64.test(document.content));
+/** The photos as stored, or the reason they are refused. */
+function readPhotos(documents: PhotoDocument[] | undefined): StoredPhoto[] | string {
+  const photos: StoredPhoto[] = [];
+  for (const document of documents ?? []) {
+    const content = readImage(document.content);
+    if (!content) return 'A photo is not a PNG or JPEG image in Base64.';
+    photos.push({ ...document, content });
+  }
+  return photos;
 }
 
 function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
@@ -200,22 +240,31 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
   if (good.depotcode !== actor.depotcode) {
     return { error: `Good ${good.barcode} belongs to depot ${good.depotcode}.` };
   }
+  // A copy older than the stored good would overwrite what another device recorded since.
+  if (body.version !== undefined && body.version !== good.version) {
+    return { error: `Good ${good.barcode} was ${CHANGED_ELSEWHERE}` };
+  }
+  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+    return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
+  }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { error: edits };
-  if (!validPhotos(body.documents) || !validPhotos(body.manualscanphoto)) {
-    return { error: 'A photo is not Base64 content.' };
-  }
+  const documents = readPhotos(body.documents);
+  if (typeof documents === 'string') return { error: documents };
+  const manualPhotos = readPhotos(body.manualscanphoto);
+  if (typeof manualPhotos === 'string') return { error: manualPhotos };
   const units: { packingseq: number; quantity: number }[] = [];
   for (const unit of body.packingunits ?? []) {
     if (unit.quantity === undefined) continue;
-    const quantity = readQuantity(unit.quantity);
-    if (quantity === undefined || quantity === null)
-      return { error: 'A packing quantity must be a number.' };
+    const quantity = readAmount(unit.quantity);
+    if (quantity === undefined || quantity === null) {
+      return { error: `A packing quantity must be a number from 0 to ${MAX_AMOUNT_TEXT}.` };
+    }
     units.push({ packingseq: unit.packingseq, quantity });
   }
   edits.packingunits = units;
 
-  const damaged = isFlagSet(body.isDamaged);
+  const damaged = body.isDamaged === true;
   if (damaged) edits.isDamaged = true;
   const note = nonEmptyText(body.note);
   if (note !== undefined) edits.note = note;
@@ -231,8 +280,8 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
     repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
     repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', body.documents ?? []);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', body.manualscanphoto ?? []);
+  repository.addDocuments(good.goodseq, 'documents', documents);
+  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
   repository.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
@@ -242,6 +291,15 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
 }
 
 function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
+  if (!isPrintableBarcode(body.barcode)) {
+    return { success: false, message: NOT_PRINTABLE_MESSAGE };
+  }
+  if (body.scantype !== undefined && !repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+    return {
+      success: false,
+      message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
+    };
+  }
   if (repository.goodRow(body.barcode) || repository.masterByBarcode(body.barcode)) {
     return { success: false, message: `Barcode ${body.barcode} already exists.` };
   }
@@ -269,13 +327,13 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   return { success: true };
 }
 
-export function registerGoodsRoutes(app: FastifyInstance, { repository }: RouteContext) {
+export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
   app.post<{ Body: ScanRequest }>(
     '/scanbarcode',
     { schema: { body: scanBarcodeBody } },
     async (request) =>
       repository.reading(() => {
-        const actor = readActor(repository, request.body);
+        const actor = readActor(repository, request.session, request.body);
         if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
         return judgeScan(repository, actor, request.body);
       }),
@@ -283,11 +341,15 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository }: RouteC
 
   app.post<{ Body: UpdateRequest }>(
     '/updategood',
-    { schema: { body: updateGoodBody } },
+    {
+      schema: { body: updateGoodBody },
+      bodyLimit: settings.bodyLimitBytes,
+      preParsing: countNestingWhileReceiving,
+    },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request) =>
       repository.writing(() => {
-        const actor = readActor(repository, request.body);
+        const actor = readActor(repository, request.session, request.body);
         if (!actor) return { error: NO_ACCESS_MESSAGE };
         return updateGood(repository, actor, request.body);
       }),
@@ -295,9 +357,13 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository }: RouteC
 
   app.post<{ Body: InsertRequest }>(
     '/insertgood',
-    { schema: { body: insertGoodBody } },
+    {
+      schema: { body: insertGoodBody },
+      bodyLimit: settings.insertBodyLimitBytes,
+      preParsing: countNestingWhileReceiving,
+    },
     async (request) => {
-      const actor = readActor(repository, request.body);
+      const actor = readActor(repository, request.session, request.body);
       if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
       return insertGood(repository, actor, request.body);
     },

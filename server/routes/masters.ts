@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { nowText, type Repository } from '../repository';
-import { readSeq } from '../requestValues';
+import { isPrintableBarcode, readSeq } from '../requestValues';
 import { LOAD_SCAN_TYPE } from '../rules';
 import {
   deleteBarcodeHeaders,
@@ -17,7 +17,7 @@ import type {
   UpdateMasterRequest as AppUpdateMasterRequest,
 } from '../../src/contract';
 import type { Actor } from '../types';
-import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
+import { NO_ACCESS_MESSAGE, NOT_PRINTABLE_MESSAGE, readActor, type RouteContext } from './context';
 
 // The app's requests (the wire contract), with what the schemas require made required.
 type SaveBarcodeRequest = Omit<AppSaveBarcodeRequest, 'depotcode' | 'insertmasteryn'> & {
@@ -44,6 +44,9 @@ function depotMaster(repository: Repository, actor: Actor, seqValue: unknown) {
 
 function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequest) {
   if (body.type === 'MASTER') {
+    if (!isPrintableBarcode(body.barcode)) {
+      return { success: false, errormessage: NOT_PRINTABLE_MESSAGE };
+    }
     if (repository.masterByBarcode(body.barcode)) {
       return { success: false, errormessage: `${body.barcode} is already a master barcode.` };
     }
@@ -107,7 +110,7 @@ export function registerMasterRoutes(app: FastifyInstance, { repository }: Route
     '/savebarcode',
     { schema: { body: saveBarcodeBody } },
     async (request) => {
-      const actor = readActor(repository, request.body);
+      const actor = readActor(repository, request.session, request.body);
       if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
       return saveBarcode(repository, actor, request.body);
     },
@@ -117,7 +120,7 @@ export function registerMasterRoutes(app: FastifyInstance, { repository }: Route
     '/getbarcodes',
     { schema: { headers: getBarcodesHeaders } },
     async (request) => {
-      const actor = readActor(repository, request.headers);
+      const actor = readActor(repository, request.session, request.headers);
       if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
       if (
         request.headers.masterbarcodeseq === undefined ||
@@ -135,7 +138,7 @@ export function registerMasterRoutes(app: FastifyInstance, { repository }: Route
     '/deletebarcode',
     { schema: { headers: deleteBarcodeHeaders } },
     async (request) => {
-      const actor = readActor(repository, request.headers);
+      const actor = readActor(repository, request.session, request.headers);
       if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
       return deleteBarcode(repository, actor, request.headers);
     },
@@ -145,7 +148,7 @@ export function registerMasterRoutes(app: FastifyInstance, { repository }: Route
     '/updategoodsofmasterbarcode',
     { schema: { body: updateMasterBody } },
     async (request) => {
-      const actor = readActor(repository, request.body);
+      const actor = readActor(repository, request.session, request.body);
       if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
       const master = depotMaster(repository, actor, request.body.masterbarcodeseq);
       if (!master) return { success: false, message: 'Unknown master barcode.' };

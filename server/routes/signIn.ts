@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyLinkToken, verifyPassword } from '../credentials';
+import {
+  hashPassword,
+  newSessionToken,
+  sessionTokenHash,
+  verifyLinkToken,
+  verifyPassword,
+} from '../credentials';
 import type { UserRow } from '../repository';
 import {
   authenticationBody,
@@ -26,8 +32,26 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
 export function registerSignInRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  // Each sign-in opens a session of its own for the user at the depot signed in to (the first of
+  // the list), so several devices of one user each hold one.
+  const openSession = (user: UserRow, depots: DepotRecord[]): string => {
+    const token = newSessionToken();
+    repository.openSession(
+      sessionTokenHash(token) as string,
+      {
+        userseq: user.userseq,
+        provisionerseq: user.provisionerseq,
+        depotcode: depots[0]?.code ?? null,
+      },
+      Math.floor(Date.now() / 1000),
+      settings.sessionSeconds,
+    );
+    return token;
+  };
+
   const signInAnswer = (user: UserRow, depots: DepotRecord[]) => ({
     credentials: {
+      sessiontoken: openSession(user, depots),
       yourusername: user.displayname,
       provisionerseq: user.provisionerseq,
       userseq: user.userseq,
@@ -48,7 +72,9 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
   };
 
   const linkUser = (userid: string, token: string | undefined): UserRow | undefined => {
-    if (!token || !verifyLinkToken(token, userid, settings.linkSecret)) return undefined;
+    if (!token || !verifyLinkToken(token, userid, settings.linkSecret, settings.linkTokenSeconds)) {
+      return undefined;
+    }
     const userseq = Number(userid);
     return Number.isSafeInteger(userseq) ? repository.userBySeq(userseq) : undefined;
   };
@@ -117,7 +143,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
   app.get<{
     Headers: { userseq: string; scantype: string; depotcode: string; provisionerseq: string };
   }>('/getscantypedetails', { schema: { headers: scanTypeDetailsHeaders } }, async (request) => {
-    const actor = readActor(repository, request.headers);
+    const actor = readActor(repository, request.session, request.headers);
     if (!actor) return { error: NO_ACCESS_MESSAGE };
     const questionnaire = repository.questionnaire(actor.depotcode, request.headers.scantype);
     if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };

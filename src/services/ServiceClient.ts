@@ -15,6 +15,11 @@ export interface ServiceClientSettings {
   timeoutMs: number;
   /** Defaults to the platform's global `fetch`, looked up at each call. */
   fetch?: FetchFunction;
+  /**
+   * The session token the service handed out at sign-in, read at each call; sent as the
+   * `sessiontoken` header when there is one. Without it (or without a token) nothing is added.
+   */
+  sessionToken?: () => Promise<string | null>;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -112,6 +117,13 @@ export class ServiceClient {
 
   private async exchange(call: ServiceCall, signal: AbortSignal): Promise<unknown> {
     const headers = this.requestHeaders(call);
+    const sessionToken = await this.settings.sessionToken?.();
+    if (sessionToken) {
+      if (!isSendableHeader('sessiontoken', sessionToken)) {
+        throw noAnswer('the stored session token cannot be sent');
+      }
+      headers.push(['sessiontoken', sessionToken]);
+    }
     const doFetch = this.settings.fetch ?? (globalThis.fetch as unknown as FetchFunction);
     let status: number;
     let text: string;

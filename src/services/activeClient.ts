@@ -1,3 +1,4 @@
+import { Session, SessionStore } from '../storage';
 import { AppConfig } from '../theme/AppConfig';
 import { DEFAULT_TIMEOUT_MS, ServiceClient, type ServiceClientSettings } from './ServiceClient';
 
@@ -7,6 +8,7 @@ function configuredSettings(): ServiceClientSettings {
     user: AppConfig.API_USER,
     password: AppConfig.API_PASSWORD,
     timeoutMs: DEFAULT_TIMEOUT_MS,
+    sessionToken: () => SessionStore.getItem(Session.sessiontoken),
   };
 }
 

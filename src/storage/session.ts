@@ -14,6 +14,8 @@ export const Session = {
   settings: 'settings',
   /** JSON display template of trips and shipments */
   template: 'template',
+  /** the service's session token of this sign-in, when the service handed one out */
+  sessiontoken: 'sessiontoken',
   /** code of the scan type chosen last */
   scantype: 'scantype',
   /** JSON questionnaire settings of the chosen scan type */

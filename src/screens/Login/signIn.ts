@@ -55,6 +55,7 @@ export interface CredentialsLike {
   packagetypes?: unknown;
   reasoncodes?: unknown;
   vornaapptemplate?: unknown;
+  sessiontoken?: unknown;
 }
 
 export type SessionEntry = readonly [key: SessionKey, value: string];
@@ -90,6 +91,10 @@ export function sessionEntriesFromAnswer(
     [Session.settings, jsonText(settings)],
     [Session.template, jsonText(credentials.vornaapptemplate)],
   );
+  // Only a service that hands out session tokens gets one back; for any other nothing changes.
+  if (typeof credentials.sessiontoken === 'string' && credentials.sessiontoken !== '') {
+    entries.push([Session.sessiontoken, credentials.sessiontoken]);
+  }
   return entries;
 }
 

@@ -11,6 +11,7 @@ import { GetShipmentsService } from '../shipments';
 import { AuthenticationBarcodeService, AuthenticationService, GetAllowedDepots } from '../signIn';
 import { type RecordingServer, startServiceTestServer } from '../testing/recordingServer';
 import { GetTripsService } from '../trips';
+import { Session, SessionStore } from '../../storage';
 
 const USER = 'depot-app';
 const PASSWORD = 'pässwörd:1';
@@ -269,6 +270,16 @@ test.each(cases)('$name', async ({ call, method, path, headers, body }) => {
   expect(request.path).toBe(path);
   expect(request.headers).toEqual(headers);
   expect(request.body === null ? null : JSON.parse(request.body)).toEqual(body);
+});
+
+describe('with a session token in the session', () => {
+  beforeAll(() => SessionStore.setItem(Session.sessiontoken, 'tok_3-Zz'));
+  afterAll(() => SessionStore.clear());
+
+  test.each(cases)('$name also sends it as the sessiontoken header', async ({ call, headers }) => {
+    await call();
+    expect(server.requests[0].headers).toEqual([...headers, ['sessiontoken', 'tok_3-Zz']]);
+  });
 });
 
 test('a header value the platform refuses fails the call without sending it or quoting it', async () => {

@@ -76,6 +76,22 @@ describe('sessionEntriesFromAnswer', () => {
     ]);
   });
 
+  it("stores the service's session token last, and nothing when it hands out none", () => {
+    const withToken = sessionEntriesFromAnswer(
+      makeCredentials({ sessiontoken: 'tok-1' }),
+      {},
+      'GNT',
+      [],
+    );
+    expect(withToken[withToken.length - 1]).toEqual(['sessiontoken', 'tok-1']);
+    for (const sessiontoken of [undefined, '', 42]) {
+      const keys = sessionEntriesFromAnswer(makeCredentials({ sessiontoken }), {}, 'GNT', []).map(
+        ([key]) => key,
+      );
+      expect(keys).not.toContain('sessiontoken');
+    }
+  });
+
   it('leaves the stored scan types alone for a depot without any', () => {
     const keys = sessionEntriesFromAnswer(makeCredentials(), {}, 'GNT', []).map(([key]) => key);
     expect(keys).not.toContain('scantypes');
