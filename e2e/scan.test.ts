@@ -253,12 +253,12 @@ test('an update that never reaches the service says the decision was not recorde
 });
 
 test('a confirm from a copy that another device changed since is refused with the reason', async () => {
-  const weightOf = (barcode: string) =>
+  const noteOf = (barcode: string) =>
     (
-      session.service.db.prepare('SELECT weight FROM goods WHERE barcode = ?').get(barcode) as {
-        weight: number;
+      session.service.db.prepare('SELECT note FROM goods WHERE barcode = ?').get(barcode) as {
+        note: string | null;
       }
-    ).weight;
+    ).note;
   const deviceB = await session.open('', GRANTED);
   const deviceA = await session.open('', GRANTED);
   try {
@@ -266,21 +266,31 @@ test('a confirm from a copy that another device changed since is refused with th
     await scanB.scan('GD-2002-01');
     await scanB.goodPanel.waitFor();
 
-    const scanA = await ScanScreen.open(deviceA.page, 'VERTREKSCAN');
+    // Meanwhile device A records a remark on the same good.
+    const scanA = await ScanScreen.open(deviceA.page, 'AANKOMST');
     await scanA.scan('GD-2002-01');
-    await scanA.goodPanel.waitFor();
-    await deviceA.page.getByTestId('good-weight').click();
-    await deviceA.page.keyboard.press('ControlOrMeta+A');
-    await deviceA.page.keyboard.type('99');
-    await scanA.press('confirm');
+    await scanA.press('edit');
+    await scanA.nonConfPanel.waitFor();
+    await deviceA.page.getByTestId('nonconf-note').click();
+    await deviceA.page.keyboard.type('label torn');
+    await scanA.nonConfPanel.getByText('Add Photo').click();
+    const photoDialog = deviceA.page.getByTestId('photo-modal');
+    const chooser = deviceA.page.waitForEvent('filechooser');
+    await photoDialog.getByText('Add Photo').click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: pngFile() });
+    await photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await photoDialog.getByText('Confirm').click();
+    await scanA.press('save');
     await scanA.emptyPanel.waitFor();
-    assert.equal(weightOf('GD-2002-01'), 99);
+    assert.equal(noteOf('GD-2002-01'), 'label torn');
 
+    // Device B confirms the copy it scanned before the remark.
     await scanB.press('confirm');
     await scanB.confirmDialog
       .getByText('changed on another device since it was scanned; scan it again', { exact: false })
       .waitFor();
-    assert.equal(weightOf('GD-2002-01'), 99);
+    assert.equal(noteOf('GD-2002-01'), 'label torn');
+    assert.equal(goodState('GD-2002-01', 'VERTREKSCAN'), undefined);
     assert.deepEqual([...deviceA.pageErrors, ...deviceB.pageErrors].map(String), []);
   } finally {
     await deviceA.context.close();

@@ -184,13 +184,7 @@ test('the session token of the sign-in goes with every later call, and the servi
     });
     const login = new LoginScreen(page);
     await login.waitUntilShown();
-    await login.username.click();
-    await page.keyboard.type('jan');
-    await page.keyboard.press('Tab');
-    await page.getByTestId('login-depot').getByText('DEP01').waitFor();
-    await login.password.click();
-    await page.keyboard.type(DEMO_PASSWORD);
-    await login.loginButton.click();
+    await login.signIn('jan', DEMO_PASSWORD);
     await passPermission(page);
     const home = new HomeScreen(page);
     await home.waitUntilShown();
