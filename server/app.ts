@@ -74,7 +74,10 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
       done(tooDeepError(), undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    // A large body is parsed in a turn of its own, so that scans are answered between receiving
+    // it and parsing it.
+    if (countedWhileReceiving) setImmediate(() => parseJson(request, body as string, done));
+    else parseJson(request, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -331,6 +331,16 @@ describe('only values a depot can have are stored', () => {
     ],
     ['a photo in loose Base64', { documents: [photo(`${PNG.toString('base64')}!!`)] }],
     [
+      'a photo in the URL alphabet',
+      {
+        documents: [
+          photo(
+            Buffer.concat([PNG, Buffer.from('fbefbefbefbefbefbe', 'hex')]).toString('base64url'),
+          ),
+        ],
+      },
+    ],
+    [
       'more than twenty photos',
       { documents: Array.from({ length: 21 }, () => photo(PNG.toString('base64'))) },
     ],

@@ -26,14 +26,21 @@ export function readAmount(value: unknown): number | null | undefined {
   return Number.isFinite(amount) && amount >= 0 && amount <= MAX_AMOUNT ? amount : undefined;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 
-/** The bytes of a photo sent as strict Base64, when they begin as a PNG or JPEG image does. */
+/**
+ * The bytes of a photo sent as strict Base64, when they begin as a PNG or JPEG image does.
+ * Node's decoder skips what is no Base64 and also reads the URL alphabet; a text of strict
+ * Base64 decodes to exactly three bytes for every four characters, less its padding. Checked so
+ * rather than with a pattern, which takes several times as long on a photo of a megabyte.
+ */
 export function readImage(content: string): Buffer | undefined {
-  if (content.length === 0 || content.length % 4 !== 0 || !BASE64.test(content)) return undefined;
+  if (content.length === 0 || content.length % 4 !== 0) return undefined;
+  if (content.includes('-') || content.includes('_')) return undefined;
+  const padding = content.endsWith('==') ? 2 : content.endsWith('=') ? 1 : 0;
   const bytes = Buffer.from(content, 'base64');
+  if (bytes.length !== (content.length / 4) * 3 - padding) return undefined;
   const isImage =
     bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE) ||
     bytes.subarray(0, JPEG_SIGNATURE.length).equals(JPEG_SIGNATURE);

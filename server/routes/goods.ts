@@ -220,18 +220,34 @@ function readEdits(
   return edits;
 }
 
-/** The photos as stored, or the reason they are refused. */
-function readPhotos(documents: PhotoDocument[] | undefined): StoredPhoto[] | string {
-  const photos: StoredPhoto[] = [];
-  for (const document of documents ?? []) {
-    const content = readImage(document.content);
-    if (!content) return 'A photo is not a PNG or JPEG image in Base64.';
-    photos.push({ ...document, content });
+interface UpdatePhotos {
+  documents: StoredPhoto[];
+  manualscanphoto: StoredPhoto[];
+}
+
+/**
+ * The photos of an update as they are stored, or the reason they are refused. Decoded before
+ * the update's transaction, one photo a turn, so that scans are answered in between.
+ */
+async function readPhotos(body: UpdateRequest): Promise<UpdatePhotos | string> {
+  const photos: UpdatePhotos = { documents: [], manualscanphoto: [] };
+  for (const purpose of ['documents', 'manualscanphoto'] as const) {
+    for (const document of body[purpose] ?? []) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const content = readImage(document.content);
+      if (!content) return 'A photo is not a PNG or JPEG image in Base64.';
+      photos[purpose].push({ ...document, content });
+    }
   }
   return photos;
 }
 
-function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
+function updateGood(
+  repository: Repository,
+  actor: Actor,
+  body: UpdateRequest,
+  photos: UpdatePhotos,
+) {
   const good =
     body.goodseq !== undefined
       ? repository.goodRowBySeq(body.goodseq)
@@ -249,10 +265,6 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
   }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { error: edits };
-  const documents = readPhotos(body.documents);
-  if (typeof documents === 'string') return { error: documents };
-  const manualPhotos = readPhotos(body.manualscanphoto);
-  if (typeof manualPhotos === 'string') return { error: manualPhotos };
   const units: { packingseq: number; quantity: number }[] = [];
   for (const unit of body.packingunits ?? []) {
     if (unit.quantity === undefined) continue;
@@ -280,8 +292,8 @@ function updateGood(repository: Repository, actor: Actor, body: UpdateRequest) {
     repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
     repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', documents);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
+  repository.addDocuments(good.goodseq, 'documents', photos.documents);
+  repository.addDocuments(good.goodseq, 'manualscanphoto', photos.manualscanphoto);
   repository.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
@@ -347,12 +359,15 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
       preParsing: countNestingWhileReceiving,
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
-    async (request) =>
-      repository.writing(() => {
+    async (request) => {
+      const photos = await readPhotos(request.body);
+      if (typeof photos === 'string') return { error: photos };
+      return repository.writing(() => {
         const actor = readActor(repository, request.session, request.body);
         if (!actor) return { error: NO_ACCESS_MESSAGE };
-        return updateGood(repository, actor, request.body);
-      }),
+        return updateGood(repository, actor, request.body, photos);
+      });
+    },
   );
 
   app.post<{ Body: InsertRequest }>(
