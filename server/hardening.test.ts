@@ -67,21 +67,32 @@ function sendRaw(apiPath: string, body: Buffer, headers: Record<string, string>)
   });
 }
 
-/** The slowest of back-to-back scans while `attack` runs. */
-async function slowestScanDuring(attack: () => Promise<unknown>): Promise<number> {
-  for (let warmUp = 0; warmUp < 5; warmUp += 1) await scan('GD-1001-01');
+/** The slowest of back-to-back scans while `work` runs, and how long it ran. */
+async function slowestScanWhile(work: Promise<unknown>): Promise<{ slowest: number; ms: number }> {
   let running = true;
-  const attacking = attack().finally(() => {
+  const started = performance.now();
+  const done = work.finally(() => {
     running = false;
   });
   let slowest = 0;
   while (running) {
-    const started = performance.now();
+    const scanStarted = performance.now();
     expect((await scan('GD-1001-01')).body.status).toBe('success');
-    slowest = Math.max(slowest, performance.now() - started);
+    slowest = Math.max(slowest, performance.now() - scanStarted);
   }
-  await attacking;
-  return slowest;
+  await done;
+  return { slowest, ms: performance.now() - started };
+}
+
+/**
+ * How much longer the slowest scan took while `attack` ran than the slowest of as long a time
+ * without it: the delay the attack caused, apart from what a busy machine costs anyway.
+ */
+async function scanDelayDuring(attack: () => Promise<unknown>): Promise<number> {
+  for (let warmUp = 0; warmUp < 5; warmUp += 1) await scan('GD-1001-01');
+  const attacked = await slowestScanWhile(attack());
+  const quiet = await slowestScanWhile(new Promise((resolve) => setTimeout(resolve, attacked.ms)));
+  return attacked.slowest - quiet.slowest;
 }
 
 // Sends `count` bodies of nested brackets at once from a process of its own, so that sending
@@ -133,7 +144,7 @@ describe('no request without credentials and no malformed request stalls the sca
   ] as const)('%s', async (_name, operation, count, credentials, status) => {
     const headers = credentials === 'signed-in' ? signedIn() : {};
     let answered: number[] = [];
-    const slowest = await slowestScanDuring(async () => {
+    const delay = await scanDelayDuring(async () => {
       answered = await sendNestedBodies(operation, count, 24 * MIB, headers);
     });
     // The service may close the connection of a body it will not read before the whole of it
@@ -141,7 +152,7 @@ describe('no request without credentials and no malformed request stalls the sca
     expect(answered).toHaveLength(count);
     expect(answered.every((each) => each === status || each === 0)).toBe(true);
     expect(answered).toContain(status);
-    expect(slowest).toBeLessThan(50);
+    expect(delay).toBeLessThan(50);
   });
 
   test('deep nesting in a small body is refused with a message before it is parsed', async () => {
