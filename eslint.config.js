@@ -109,6 +109,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': importRule(place) },
   })),
   {
+    // Plain Node scripts that run before any package is installed.
+    files: ['scripts/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        __dirname: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        require: 'readonly',
+      },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The build configuration is the one place that reads the environment.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

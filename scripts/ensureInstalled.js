@@ -1,0 +1,114 @@
+// Runs before `npm start` and `npm test` on any machine, fresh clone included: installs the
+// packages from the lock file when they are missing or differ from it, and with --browser makes
+// sure Debian's Chromium is there for the browser tests. When all is in place it does nothing.
+// Plain Node, no packages: it runs before any are installed.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why the installed packages do not match the lock file, or null when they do. npm records what
+ * it installed in node_modules/.package-lock.json; every package the lock file names must be
+ * there in its version, except optional ones for other platforms.
+ */
+function installProblem(root) {
+  const lock = readJson(path.join(root, 'package-lock.json'));
+  if (!lock || !lock.packages) return 'package-lock.json cannot be read';
+  const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
+  if (!installed || !installed.packages) return 'the packages are not installed';
+  for (const [key, wanted] of Object.entries(lock.packages)) {
+    if (!key.startsWith('node_modules/') || wanted.link) continue;
+    const name = key.slice(key.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const present = installed.packages[key];
+    if (!present) {
+      if (wanted.optional) continue;
+      return `${name} is not installed`;
+    }
+    if (present.version !== wanted.version) {
+      return `${name} is ${present.version}, the lock file wants ${wanted.version}`;
+    }
+    if (!fs.existsSync(path.join(root, key, 'package.json'))) return `${name} is missing`;
+  }
+  return null;
+}
+
+function onPath(names, env) {
+  for (const directory of (env.PATH || '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(directory, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * What to do about the browser the browser tests drive: nothing, install Debian's Chromium
+ * (possible as root with apt-get, as CI does), or stop with the command to type.
+ */
+function browserStep(env, isRoot) {
+  if (env.CHROMIUM_PATH) {
+    return fs.existsSync(env.CHROMIUM_PATH)
+      ? { kind: 'ready' }
+      : {
+          kind: 'stop',
+          message: `CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist.`,
+        };
+  }
+  if (onPath(CHROMIUM_NAMES, env)) return { kind: 'ready' };
+  if (isRoot && onPath(['apt-get'], env)) return { kind: 'install' };
+  return {
+    kind: 'stop',
+    message:
+      "The browser tests need Debian's Chromium. Install it, then run npm test again:\n\n" +
+      '  sudo apt-get install chromium\n',
+  };
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function main() {
+  const problem = installProblem(ROOT);
+  if (problem) {
+    console.log(`Installing the packages from package-lock.json (${problem})...`);
+    // npm_execpath is the npm that runs this script; outside npm, the one on PATH.
+    const npm = process.env.npm_execpath;
+    const [command, prefix] = npm ? [process.execPath, [npm]] : ['npm', []];
+    run(command, [...prefix, 'ci', '--no-audit', '--no-fund']);
+  }
+  if (!process.argv.includes('--browser')) return;
+  const step = browserStep(process.env, process.getuid?.() === 0);
+  if (step.kind === 'stop') {
+    console.error(step.message);
+    process.exit(1);
+  }
+  if (step.kind === 'install') {
+    console.log("Installing Debian's Chromium for the browser tests...");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-qq'], env);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], env);
+  }
+}
+
+if (require.main === module) main();
+
+module.exports = { installProblem, browserStep };
