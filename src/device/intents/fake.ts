@@ -2,7 +2,7 @@ import { DW_SOFT_SCAN_TRIGGER } from '../scanner/dataWedge';
 import { withLocalDelivery, type LocalIntents } from './localDelivery';
 import { createImmediateSchedule, createSimulatedIntents } from './simulator/simulatedIntents';
 import type { SimulatedDataWedge } from './simulator/SimulatedDataWedge';
-import type { BroadcastIntent } from './types';
+import type { BroadcastIntent, DebugLog } from './types';
 
 // Jest stand-in for the device's broadcast-intent module: the simulated DataWedge,
 // answering at once. src/test/setup.ts puts it in place of ./index for every app test.
@@ -37,6 +37,13 @@ export const intents: LocalIntents = {
   deliverLocally: (intent) => current.intents.deliverLocally(intent),
 };
 
+const logged: string[] = [];
+
+/** Kept for the test to read instead of printed. */
+export const debugLog: DebugLog = (line) => {
+  logged.push(line);
+};
+
 export const fakeIntents = {
   /** The simulated DataWedge behind the fake, for protocol-level checks. */
   get dataWedge(): SimulatedDataWedge {
@@ -50,6 +57,10 @@ export const fakeIntents = {
   sent(): BroadcastIntent[] {
     return current.sent();
   },
+  /** The lines written to the debug log, in order. */
+  logged(): string[] {
+    return [...logged];
+  },
   /** How often the app pressed the soft trigger. */
   softTriggerPresses(): number {
     return current.sent().filter((intent) => DW_SOFT_SCAN_TRIGGER in intent.extras).length;
@@ -57,6 +68,7 @@ export const fakeIntents = {
   /** A new device: no profile, no receiver, no subscriptions, nothing sent. */
   reset(): void {
     current = newDevice();
+    logged.length = 0;
   },
   /** A new device without DataWedge (an ordinary phone): no command is ever answered. */
   resetWithoutDataWedge(): void {

@@ -1,4 +1,5 @@
 import { withLocalDelivery, type LocalIntents } from './localDelivery';
+import type { DebugLog } from './types';
 import { createSimulatedIntents } from './simulator/simulatedIntents';
 import { installBrowserSimulator } from './simulator/browserSimulator';
 
@@ -8,5 +9,7 @@ const simulated = createSimulatedIntents((step) => setTimeout(step, 0));
 installBrowserSimulator(simulated.dataWedge);
 
 export const intents: LocalIntents = withLocalDelivery(simulated.intents);
+export const debugLog: DebugLog = (line) => console.log(line);
+
 export type { LocalIntents } from './localDelivery';
 export * from './types';

@@ -35,3 +35,6 @@ export interface BroadcastIntents {
   registerReceiver(filter: ReceiverFilter): void;
   addListener(listener: IntentListener): IntentSubscription;
 }
+
+/** The device's debug log (logcat on Android, the console in a browser): lines for a developer. */
+export type DebugLog = (line: string) => void;
