@@ -28,6 +28,13 @@ async function serve(): Promise<void> {
   seedDemoData(db);
   const app = buildServer({ db, settings: testSettings() });
   await app.listen({ port: 0, host: '127.0.0.1' });
+  // The most memory the service held since it was last asked.
+  let peakRss = 0;
+  setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 20).unref();
+  process.on('message', () => {
+    process.send?.({ peakRss: Math.max(peakRss, process.memoryUsage().rss) });
+    peakRss = 0;
+  });
   process.on('SIGTERM', () => {
     void app.close().then(() => {
       db.close();
@@ -218,9 +225,14 @@ async function bench(): Promise<void> {
       const { sent: count, bytes, statuses } = await report;
       sent = `  (${count} bodies of ${(bytes / MIB).toFixed(1)} MiB, answers ${JSON.stringify(statuses)})`;
     }
+    const memory = new Promise<number>((resolve) =>
+      service.once('message', (message) => resolve((message as { peakRss: number }).peakRss)),
+    );
+    service.send('peak');
+    const peakRss = await memory;
     latencies.sort((a, b) => a - b);
     console.log(
-      `${phase.label.padEnd(36)} ${String(latencies.length).padStart(6)} scans  p50 ${percentile(latencies, 0.5).toFixed(2)} ms  p99 ${percentile(latencies, 0.99).toFixed(2)} ms  max ${latencies[latencies.length - 1].toFixed(2)} ms${sent}`,
+      `${phase.label.padEnd(36)} ${String(latencies.length).padStart(6)} scans  p50 ${percentile(latencies, 0.5).toFixed(2)} ms  p99 ${percentile(latencies, 0.99).toFixed(2)} ms  max ${latencies[latencies.length - 1].toFixed(2)} ms  service peak RSS ${(peakRss / MIB).toFixed(0)} MiB${sent}`,
     );
   }
   agent.destroy();
