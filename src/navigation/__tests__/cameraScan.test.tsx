@@ -5,10 +5,7 @@ import { fakeCameraScan } from '../../device/camera/fake';
 import { fakeIntents } from '../../device/intents/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS } from '../../device/scanner';
 import { ScanScreen } from '../../screens/Scan/ScanScreen';
-import {
-  startServiceTestServer,
-  type RecordingServer,
-} from '../../services/testing/recordingServer';
+import { startServiceTestServer, type RecordingServer } from '../../test/recordingServer';
 import { Session, SessionStore } from '../../storage';
 import { act, renderWithProviders, screen, waitFor } from '../../test/render';
 import { CameraScanLayer } from '../CameraScanLayer';

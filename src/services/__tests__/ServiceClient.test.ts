@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { handleError, joinUrl, ServiceClient, ServiceError } from '../ServiceClient';
-import { nodeFetch, type RecordingServer, startRecordingServer } from '../testing/recordingServer';
+import { nodeFetch, type RecordingServer, startRecordingServer } from '../../test/recordingServer';
 
 const PASSWORD = 'very-secret-pw';
 const BASIC = `Basic ${Buffer.from(`app:${PASSWORD}`).toString('base64')}`;

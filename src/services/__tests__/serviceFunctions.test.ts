@@ -9,7 +9,7 @@ import {
 import { GetScanTypeDetailsService, ScanBarcodeService } from '../scan';
 import { GetShipmentsService } from '../shipments';
 import { AuthenticationBarcodeService, AuthenticationService, GetAllowedDepots } from '../signIn';
-import { type RecordingServer, startServiceTestServer } from '../testing/recordingServer';
+import { type RecordingServer, startServiceTestServer } from '../../test/recordingServer';
 import { GetTripsService } from '../trips';
 import { Session, SessionStore } from '../../storage';
 

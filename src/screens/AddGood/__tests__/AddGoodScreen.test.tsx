@@ -4,10 +4,7 @@ import { Text } from 'react-native';
 
 import { fakeLocation } from '../../../device/location/fake';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
-import {
-  startServiceTestServer,
-  type RecordingServer,
-} from '../../../services/testing/recordingServer';
+import { startServiceTestServer, type RecordingServer } from '../../../test/recordingServer';
 import { Session, SessionStore } from '../../../storage';
 import { renderWithProviders, screen, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../AddGoodScreen';

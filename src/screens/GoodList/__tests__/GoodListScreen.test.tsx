@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import {
-  type OperationAnswer,
-  RawReply,
-  flowServicePerTest,
-  listSettled,
-  loadingShown,
-  openRoute,
-} from '../../shared/testing/flowHarness';
+import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { listSettled, loadingShown, openRoute } from '../../../test/renderApp';
 import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { GoodListScreen } from '../GoodListScreen';
 
@@ -20,7 +14,7 @@ const makeChild = (childbarcode: string) => ({
   weightunit: 'KG',
 });
 
-const service = flowServicePerTest({
+const service = fakeServicePerTest({
   getbarcodes: { childbarcodes: [makeChild('C1'), makeChild('C2')] },
 });
 

@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import {
-  RawReply,
-  expectBanner,
-  flowServicePerTest,
-  openRoute,
-  visibleRoute,
-} from '../../shared/testing/flowHarness';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
 import { GoodScreen } from '../GoodScreen';
 
 const makeGood = (goodseq: number, fields: Record<string, unknown> = {}) => ({
@@ -19,7 +14,7 @@ const makeGood = (goodseq: number, fields: Record<string, unknown> = {}) => ({
 const trip = { tripseq: 70 };
 const shipment = { shipmentseq: 12, name: 'Stop 12', truck: 'TRK 9' } as never;
 
-const service = flowServicePerTest({
+const service = fakeServicePerTest({
   'getDisplayInfo:GOOD': {
     goods: [makeGood(1), makeGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
   },

@@ -4,12 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../../navigation/AppShell';
 import type { EntryParams } from '../../../navigation/types';
 import { applyLanguage } from '../../../translations';
-import {
-  headerOf,
-  renderApp,
-  startDepotService,
-  type ServiceRoutes,
-} from '../../Login/testing/appWithScreens';
+import { headerOf, startFakeService, type AnswerTable } from '../../../test/fakeService';
+import { renderApp } from '../../../test/renderApp';
 import { LogoutScreen } from '../../Logout/LogoutScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -20,9 +16,9 @@ const menu = [
 ];
 const questionnaire = { noteyn: 1 };
 
-let service: Awaited<ReturnType<typeof startDepotService>>;
-const serve = async (routes: ServiceRoutes) => {
-  service = await startDepotService(routes);
+let service: Awaited<ReturnType<typeof startFakeService>>;
+const serve = async (routes: AnswerTable) => {
+  service = await startFakeService(routes);
 };
 
 async function openHome(params?: EntryParams) {

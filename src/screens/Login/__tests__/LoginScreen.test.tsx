@@ -4,17 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeLaunchLink } from '../../../device/launchLink/fake';
 import { fakeIntents } from '../../../device/intents/fake';
-import type { RecordedRequest } from '../../../services/testing/recordingServer';
+import type { RecordedRequest } from '../../../test/recordingServer';
 import { navigationRef } from '../../../navigation/AppShell';
 import { applyLanguage } from '../../../translations';
 import { LoginScreen } from '../LoginScreen';
 import {
   headerOf,
-  renderApp,
-  startDepotService,
+  startFakeService,
   storedSession,
-  type ServiceRoutes,
-} from '../testing/appWithScreens';
+  type AnswerTable,
+} from '../../../test/fakeService';
+import { renderApp } from '../../../test/renderApp';
 
 const scanTypes = [{ id: '1', scantype: 'LAADSCAN' }];
 const makeDepot = (code: string, fields: object = {}) => ({
@@ -36,9 +36,9 @@ const makeCredentials = (fields: object = {}) => ({
 });
 const signedIn = (fields: object = {}) => ({ credentials: makeCredentials(fields), settings: {} });
 
-let service: Awaited<ReturnType<typeof startDepotService>>;
-const serve = async (routes: ServiceRoutes) => {
-  service = await startDepotService(routes);
+let service: Awaited<ReturnType<typeof startFakeService>>;
+const serve = async (routes: AnswerTable) => {
+  service = await startFakeService(routes);
 };
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null');
 

@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
+import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
-  type OperationAnswer,
-  RawReply,
-  flowServicePerTest,
   goBack,
   listSettled,
   loadingShown,
   openRoute,
   visibleRoute,
-} from '../../shared/testing/flowHarness';
+} from '../../../test/renderApp';
 import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { MasterScreen } from '../MasterScreen';
 
@@ -21,7 +19,7 @@ const masters = [
   { seq: 3, barcode: 'C123', childbarcodecount: 5 },
 ];
 
-const service = flowServicePerTest({ getbarcodes: { masterbarcodes: masters } });
+const service = fakeServicePerTest({ getbarcodes: { masterbarcodes: masters } });
 
 const openMasters = async () => {
   await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });

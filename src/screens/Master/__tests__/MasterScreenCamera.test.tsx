@@ -4,14 +4,15 @@ import { Platform } from 'react-native';
 import { fakeCameraScan } from '../../../device/camera/fake';
 import { fakeIntents } from '../../../device/intents/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS } from '../../../device/scanner';
-import { flowServicePerTest, openRoute, visibleRoute } from '../../shared/testing/flowHarness';
+import { fakeServicePerTest } from '../../../test/fakeService';
+import { openRoute, visibleRoute } from '../../../test/renderApp';
 import { MasterScreen } from '../MasterScreen';
 
 // The master list on an Android phone without DataWedge: "Add" opens the camera, whose picture
 // stands in for the scanning dialog, and the camera's read is handled as a scan.
 
 const masters = [{ seq: 2, barcode: 'A1234', childbarcodecount: 0 }];
-const service = flowServicePerTest({ getbarcodes: { masterbarcodes: masters } });
+const service = fakeServicePerTest({ getbarcodes: { masterbarcodes: masters } });
 
 beforeAll(() => {
   jest.replaceProperty(Platform, 'OS', 'android');

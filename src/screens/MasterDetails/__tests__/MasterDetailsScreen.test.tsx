@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeLocation } from '../../../device/location/fake';
-import {
-  RawReply,
-  expectBanner,
-  flowServicePerTest,
-  openRoute,
-  visibleRoute,
-} from '../../shared/testing/flowHarness';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
 import { MasterDetailsScreen } from '../MasterDetailsScreen';
 
-const service = flowServicePerTest({
+const service = fakeServicePerTest({
   'getDisplayInfo:MASTER': {
     goods: [
       { goodseq: 1, barcode: 'G1' },

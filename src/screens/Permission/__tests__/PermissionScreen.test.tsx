@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakePermissions } from '../../../device/permissions/fake';
 import { navigationRef } from '../../../navigation/AppShell';
 import { Colors } from '../../../theme/colors';
-import { renderApp } from '../../Login/testing/appWithScreens';
+import { renderApp } from '../../../test/renderApp';
 import { PermissionScreen } from '../PermissionScreen';
 
 async function openPermission(params?: { action?: string; barcode?: string }) {

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
   type TestAnswer,
-} from '../../../services/testing/recordingServer';
+} from '../../../test/recordingServer';
 import { Session, SessionStore } from '../../../storage';
 import { act, renderWithProviders, screen, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';

@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import {
-  RawReply,
-  expectBanner,
-  flowServicePerTest,
-  loadingShown,
-  openRoute,
-  visibleRoute,
-} from '../../shared/testing/flowHarness';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { expectBanner, loadingShown, openRoute, visibleRoute } from '../../../test/renderApp';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
 
 const makeGood = (fields: Record<string, unknown> = {}) => ({
@@ -31,7 +25,7 @@ const openingAnswer = {
   nonconf: [],
 };
 
-const service = flowServicePerTest(
+const service = fakeServicePerTest(
   { updategood: {} },
   { questionarypath: JSON.stringify({ unknownbarcodedimensionsyn: 'Y' }) },
 );

@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import {
-  RawReply,
-  expectBanner,
-  flowServicePerTest,
-  openRoute,
-  visibleRoute,
-} from '../../shared/testing/flowHarness';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
 import { ShipmentScreen } from '../ShipmentScreen';
 
 const makeShipment = (shipmentseq: number, fields: Record<string, unknown> = {}) => ({
@@ -18,7 +13,7 @@ const makeShipment = (shipmentseq: number, fields: Record<string, unknown> = {})
 });
 const trip = { tripseq: 70, tripsortingcode: 'WH-1', tripnumber: 'R-70', truck: 'TRK 9' };
 
-const service = flowServicePerTest({
+const service = fakeServicePerTest({
   'getDisplayInfo:SHIPMENT': {
     shipments: [
       makeShipment(1, { receivername: 'Jansen' }),

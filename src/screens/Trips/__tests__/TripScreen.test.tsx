@@ -3,15 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
-  RawReply,
   expectBanner,
-  flowServicePerTest,
   loadingShown,
   goBack,
   openRoute,
   visibleRoute,
-} from '../../shared/testing/flowHarness';
+} from '../../../test/renderApp';
 import { TripScreen } from '../TripScreen';
 
 const makeTrip = (tripseq: number, fields: Record<string, unknown> = {}) => ({
@@ -21,7 +20,7 @@ const makeTrip = (tripseq: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const service = flowServicePerTest();
+const service = fakeServicePerTest();
 beforeEach(() => {
   fakeLocation.reset();
 });

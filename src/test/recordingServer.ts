@@ -2,8 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { configureServiceClient, resetServiceClient } from '../activeClient';
-import type { FetchFunction } from '../ServiceClient';
+import { configureServiceClient, resetServiceClient } from '../services/activeClient';
+import type { FetchFunction } from '../services/ServiceClient';
 
 // Test support only (imported by tests, never by the application): a local HTTP server on
 // 127.0.0.1 that records every request and answers as the test says, and Node's own fetch.
