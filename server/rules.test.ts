@@ -1,6 +1,6 @@
 import { judgeGood, type GoodFacts, type ScanRequestFacts } from './rules';
 
-function makeGood(overrides: Partial<GoodFacts> = {}): GoodFacts {
+function makeGoodFacts(overrides: Partial<GoodFacts> = {}): GoodFacts {
   return {
     barcode: 'GD-1',
     depotcode: 'DEP01',
@@ -27,7 +27,7 @@ describe('judgeGood', () => {
     [
       'a known good at the depot',
       makeRequest(),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'success',
       ['scanagain', 'edit', 'confirm'],
@@ -36,7 +36,7 @@ describe('judgeGood', () => {
     [
       'departure scan',
       makeRequest({ scantype: 'VERTREKSCAN' }),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'success',
       ['scanagain', 'confirm'],
@@ -45,7 +45,7 @@ describe('judgeGood', () => {
     [
       'load scan of the right trip',
       makeRequest({ scantype: 'LAADSCAN', tripseq: '1' }),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'success',
       ['edit', 'confirm'],
@@ -54,7 +54,7 @@ describe('judgeGood', () => {
     [
       'consolidation scan',
       makeRequest({ scantype: 'CONSOLIDATION' }),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'success',
       ['scanagain', 'confirm'],
@@ -63,7 +63,7 @@ describe('judgeGood', () => {
     [
       'packing units',
       makeRequest(),
-      makeGood({ packingunitcount: 2 }),
+      makeGoodFacts({ packingunitcount: 2 }),
       null,
       'success',
       ['scanagain', 'edit', 'confirm'],
@@ -72,7 +72,7 @@ describe('judgeGood', () => {
     [
       'an ADR shipment',
       makeRequest(),
-      makeGood({ adr: true }),
+      makeGoodFacts({ adr: true }),
       null,
       'success',
       ['scanagain', 'edit', 'confirm'],
@@ -81,7 +81,7 @@ describe('judgeGood', () => {
     [
       'a time-frame shipment',
       makeRequest(),
-      makeGood({ timeframe: '08:00-10:00' }),
+      makeGoodFacts({ timeframe: '08:00-10:00' }),
       null,
       'success',
       ['scanagain', 'edit', 'confirm'],
@@ -90,7 +90,7 @@ describe('judgeGood', () => {
     [
       'already confirmed for this scan type',
       makeRequest(),
-      makeGood(),
+      makeGoodFacts(),
       earlier,
       'warning',
       ['rollback', 'scanagain'],
@@ -99,7 +99,7 @@ describe('judgeGood', () => {
     [
       'a good of another depot',
       makeRequest(),
-      makeGood({ depotcode: 'DEP02' }),
+      makeGoodFacts({ depotcode: 'DEP02' }),
       null,
       'error',
       ['scanagain'],
@@ -108,7 +108,7 @@ describe('judgeGood', () => {
     [
       'another trip in the load flow',
       makeRequest({ scantype: 'LAADSCAN', tripseq: '2' }),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'error',
       ['scanagain'],
@@ -117,7 +117,7 @@ describe('judgeGood', () => {
     [
       'no trip at all in the load flow',
       makeRequest({ scantype: 'LAADSCAN', tripseq: '2' }),
-      makeGood({ tripseq: null, shipmentseq: null }),
+      makeGoodFacts({ tripseq: null, shipmentseq: null }),
       null,
       'error',
       ['scanagain'],
@@ -126,7 +126,7 @@ describe('judgeGood', () => {
     [
       'another shipment on the goods screen',
       makeRequest({ scantype: 'LAADSCAN', tripseq: '1', shipmentseq: '12' }),
-      makeGood(),
+      makeGoodFacts(),
       null,
       'error',
       ['scanagain'],
@@ -135,7 +135,7 @@ describe('judgeGood', () => {
     [
       'another depot wins over an earlier scan',
       makeRequest(),
-      makeGood({ depotcode: 'DEP02' }),
+      makeGoodFacts({ depotcode: 'DEP02' }),
       earlier,
       'error',
       ['scanagain'],

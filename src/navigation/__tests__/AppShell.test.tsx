@@ -5,9 +5,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppShell, navigationRef } from '../AppShell';
 import { goHome, navigateTo } from '../navigate';
-import type { ScanResult, Shipment, Trip } from '../../contract';
+import type { ScanResult } from '../../contract';
 import { Colors } from '../../theme';
 import { makeTestScreens } from './routeTree';
+import { makeTrip, makeShipment } from '../../test/exampleData';
 
 // The test platform is iOS, whose BackHandler ignores the key; use Android's, the device's.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -33,18 +34,10 @@ function renderShell() {
   return tree;
 }
 
-const makeTrip = (tripseq: number): Trip => ({ tripseq, tripcode: `T${tripseq}` });
-const makeShipment = (shipmentseq: number): Shipment => ({
-  shipmentseq,
-  goods: [],
-  adr: false,
-  timeframe: false,
-  services: [],
-});
 const makeScanResult = (): ScanResult => ({
   status: 'success',
-  trip: makeTrip(1),
-  shipment: makeShipment(5),
+  trip: makeTrip({ tripseq: 1 }),
+  shipment: makeShipment({ shipmentseq: 5 }),
   buttons: [],
   nonconf: [],
 });
@@ -79,12 +72,15 @@ describe('navigation rule', () => {
       }),
     );
     act(() =>
-      navigateTo(navigations.Trips, 'Load', { screen: 'Shipments', params: { trip: makeTrip(1) } }),
+      navigateTo(navigations.Trips, 'Load', {
+        screen: 'Shipments',
+        params: { trip: makeTrip({ tripseq: 1 }) },
+      }),
     );
     act(() =>
       navigateTo(navigations.Shipments, 'Load', {
         screen: 'Goods',
-        params: { trip: makeTrip(1), shipment: makeShipment(5) },
+        params: { trip: makeTrip({ tripseq: 1 }), shipment: makeShipment({ shipmentseq: 5 }) },
       }),
     );
     act(() =>
@@ -102,12 +98,15 @@ describe('navigation rule', () => {
     act(() =>
       navigateTo(navigations.ScanDetails, 'Load', {
         screen: 'Shipments',
-        params: { trip: makeTrip(2) },
+        params: { trip: makeTrip({ tripseq: 2 }) },
       }),
     );
 
     expect(stackNames()).toEqual(['Login', 'Main>HomePage', 'Load>Trips,Shipments']);
-    expect(visibleRoute()).toMatchObject({ name: 'Shipments', params: { trip: makeTrip(2) } });
+    expect(visibleRoute()).toMatchObject({
+      name: 'Shipments',
+      params: { trip: makeTrip({ tripseq: 2 }) },
+    });
     expect(mounts.Shipments).toBe(1);
   });
 
@@ -138,7 +137,10 @@ describe('navigation rule', () => {
       }),
     );
     act(() =>
-      navigateTo(navigations.Trips, 'Load', { screen: 'Shipments', params: { trip: makeTrip(1) } }),
+      navigateTo(navigations.Trips, 'Load', {
+        screen: 'Shipments',
+        params: { trip: makeTrip({ tripseq: 1 }) },
+      }),
     );
 
     act(() => goHome(navigations.Shipments));

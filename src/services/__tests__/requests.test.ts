@@ -23,7 +23,8 @@ import {
   INITIAL_INSERT_QUANTITY,
   type InsertForm,
 } from '../requests';
-import type { PhotoDocument, Position, SessionValues } from '../types';
+import type { Position, SessionValues } from '../types';
+import { makePhoto } from '../../test/exampleData';
 
 const makeSession = (overrides: Partial<SessionValues> = {}): SessionValues => ({
   provisionerseq: '3',
@@ -33,14 +34,8 @@ const makeSession = (overrides: Partial<SessionValues> = {}): SessionValues => (
   ...overrides,
 });
 const position = { latitude: 51.05, longitude: 3.72 };
-const makePhoto = (content = 'iVBOR'): PhotoDocument => ({
-  documenttype: 'PHOTO',
-  mimetype: 'image/png',
-  content,
-  description: 'Mon Jan 06 2025 10:00:00 GMT+0100',
-});
 // A good as the service sent it, with fields the application never reads and stale request fields.
-const makeGood = () =>
+const receivedGood = () =>
   readGood({
     goodseq: 88,
     barcode: 'G-1',
@@ -167,7 +162,7 @@ describe('update requests', () => {
   test('scan screen: the good travels back whole, the seven fields overwritten, documents with photos', () => {
     const photos = [makePhoto()];
     const request = buildScanScreenUpdateRequest({
-      good: makeGood(),
+      good: receivedGood(),
       action: 'CONFIRM',
       session: makeSession(),
       scanType: 'VERTREKSCAN',
@@ -192,7 +187,7 @@ describe('update requests', () => {
 
   test('scan screen without photos or position: no documents, no latitude or longitude', () => {
     const request = buildScanScreenUpdateRequest({
-      good: { ...makeGood(), documents: ['stale'] },
+      good: { ...receivedGood(), documents: ['stale'] },
       action: 'ROLLBACK',
       session: makeSession({ userseq: null }),
       scanType: 'VERTREKSCAN',
@@ -215,7 +210,7 @@ describe('update requests', () => {
     ],
   ])('manual entry with %s', (_name, comment, photos, added) => {
     const request = buildManualEntryUpdateRequest({
-      good: makeGood(),
+      good: receivedGood(),
       session: makeSession(),
       position,
       comment,

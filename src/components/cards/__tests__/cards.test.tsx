@@ -1,27 +1,11 @@
-import type { Good, Shipment, Trip } from '../../../contract';
+import type { Trip } from '../../../contract';
 import { renderWithProviders, screen } from '../../../test/render';
 import { circleCounterSize, routeCircleFontSize } from '../circleSizes';
 import { CircleCounter } from '../CircleCounter';
 import { GoodCard } from '../GoodCard';
 import { ShipmentCard } from '../ShipmentCard';
 import { TripCard } from '../TripCard';
-
-function makeShipment(fields: Partial<Shipment> = {}): Shipment {
-  return {
-    stopsortnr: 2,
-    name: 'Gent Hub',
-    receivername: 'ACME',
-    goods: [],
-    adr: false,
-    timeframe: false,
-    services: [],
-    ...fields,
-  };
-}
-
-function makeGood(fields: Partial<Good> = {}): Good {
-  return { barcode: 'G-100', packingunits: [], latestscans: [], ...fields };
-}
+import { makeGood, makeShipment } from '../../../test/exampleData';
 
 describe('ShipmentCard', () => {
   test.each([
@@ -126,7 +110,15 @@ describe('ShipmentCard', () => {
 
   test('without a template the default rows show', () => {
     renderWithProviders(
-      <ShipmentCard shipment={makeShipment({ contactperson: 'Jan' })} template={null} />,
+      <ShipmentCard
+        shipment={makeShipment({
+          stopsortnr: 2,
+          name: 'Gent Hub',
+          receivername: 'ACME',
+          contactperson: 'Jan',
+        })}
+        template={null}
+      />,
     );
     expect(screen.getByText('ACME')).toBeOnTheScreen();
     expect(screen.getByText('Jan')).toBeOnTheScreen();

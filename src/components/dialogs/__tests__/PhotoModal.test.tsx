@@ -1,13 +1,10 @@
 import type { PhotoDocument } from '../../../contract';
 import { fireEvent, renderWithProviders, screen, waitFor } from '../../../test/render';
 import { PhotoModal } from '../PhotoModal';
+import { makePhoto } from '../../../test/exampleData';
 
 jest.mock('../../../device/permissions', () => require('../../../device/permissions/fake'));
 jest.mock('../../../device/photo', () => require('../../../device/photo/fake'));
-
-function makePhoto(content: string): PhotoDocument {
-  return { documenttype: 'PHOTO', mimetype: 'image/png', content, description: 'Mon Jan 01 2024' };
-}
 
 describe('PhotoModal', () => {
   test('without photos it says so; "Add Photo" reports the list with the new shot', async () => {

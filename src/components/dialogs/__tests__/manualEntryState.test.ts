@@ -1,16 +1,5 @@
-import {
-  INITIAL_MANUAL_ENTRY,
-  type PhotoDocument,
-  manualEntryReducer,
-  showsPhotoError,
-} from '../manualEntryState';
-
-const makePhoto = (content: string): PhotoDocument => ({
-  documenttype: 'PHOTO',
-  mimetype: 'image/png',
-  content,
-  description: 'Mon Jan 01 2024 10:00:00 GMT+0100',
-});
+import { INITIAL_MANUAL_ENTRY, manualEntryReducer, showsPhotoError } from '../manualEntryState';
+import { makePhoto } from '../../../test/exampleData';
 
 test('one delete removes every photo with the same content', () => {
   const photos = [makePhoto('A'), makePhoto('B'), makePhoto('A')];

@@ -1,4 +1,3 @@
-import type { Good } from '../../../contract';
 import {
   isEmptyRecord,
   measurementCopiesOf,
@@ -7,38 +6,22 @@ import {
   withMeasurementCopies,
   withPackingQuantity,
 } from '../goodCopies';
-
-const makeGood = (fields: Partial<Good> = {}): Good => ({
-  barcode: 'G1',
-  length: 10,
-  width: 20,
-  height: 30,
-  weight: 4,
-  quantity: 2,
-  packagetype: 'PAL',
-  packingunits: [
-    { packingseq: 1, quantity: 2, type: 'PAL' },
-    { packingseq: 2, quantity: 5, type: 'COL' },
-  ],
-  latestscans: [],
-  extra: { kept: true },
-  ...fields,
-});
+import { makePackedGood } from '../../../test/exampleData';
 
 describe('withMeasurementCopies', () => {
   test('unchanged copies give the good back unchanged', () => {
-    const good = makeGood();
+    const good = makePackedGood();
     expect(withMeasurementCopies(good, measurementCopiesOf(good))).toEqual(good);
   });
 
   test.each([null, 0])('a copy of %p leaves the good its own value', (cleared) => {
-    const good = makeGood();
+    const good = makePackedGood();
     const copies = { ...measurementCopiesOf(good), length: cleared, packagetype: '' };
     expect(withMeasurementCopies(good, copies)).toMatchObject({ length: 10, packagetype: 'PAL' });
   });
 
   test('set copies replace the good values', () => {
-    const good = makeGood({ height: null });
+    const good = makePackedGood({ height: null });
     const copies = { ...measurementCopiesOf(good), height: 7, packagetype: 'COL' };
     expect(withMeasurementCopies(good, copies)).toMatchObject({ height: 7, packagetype: 'COL' });
   });
@@ -50,7 +33,7 @@ describe('withPackingQuantity', () => {
     ['', 0],
     ['abc', null],
   ])('typing %p sets that unit to %p and leaves the other', (text, quantity) => {
-    const units = withPackingQuantity(makeGood().packingunits ?? [], 2, text);
+    const units = withPackingQuantity(makePackedGood().packingunits ?? [], 2, text);
     expect(units).toEqual([
       { packingseq: 1, quantity: 2, type: 'PAL' },
       { packingseq: 2, quantity, type: 'COL' },
@@ -58,23 +41,23 @@ describe('withPackingQuantity', () => {
   });
 
   test('a quantity that is no number travels as null', () => {
-    const units = withPackingQuantity(makeGood().packingunits ?? [], 1, '1,5');
+    const units = withPackingQuantity(makePackedGood().packingunits ?? [], 1, '1,5');
     expect(JSON.parse(JSON.stringify(units))[0].quantity).toBeNull();
   });
 });
 
 describe('nonConfReport', () => {
   test('the first report of an untouched form is the good itself', () => {
-    const good = makeGood({ note: 'old', isDamaged: true });
+    const good = makePackedGood({ note: 'old', isDamaged: true });
     expect(nonConfReport(good, nonConfFormOf(good), true)).toEqual(good);
   });
 
   test('a ticked box sets isDamaged; an unticked one keeps the good value', () => {
-    const good = makeGood({ isDamaged: true });
+    const good = makePackedGood({ isDamaged: true });
     expect(nonConfReport(good, { ...nonConfFormOf(good), damaged: false }, false).isDamaged).toBe(
       true,
     );
-    const fresh = makeGood();
+    const fresh = makePackedGood();
     expect(nonConfReport(fresh, { ...nonConfFormOf(fresh), damaged: true }, false).isDamaged).toBe(
       true,
     );
@@ -82,13 +65,13 @@ describe('nonConfReport', () => {
   });
 
   test('the note replaces the good note only when not empty', () => {
-    const good = makeGood({ note: 'as sent' });
+    const good = makePackedGood({ note: 'as sent' });
     expect(nonConfReport(good, { ...nonConfFormOf(good), note: '' }, false).note).toBe('as sent');
     expect(nonConfReport(good, { ...nonConfFormOf(good), note: 'torn' }, false).note).toBe('torn');
   });
 
   test('packing units are replaced only while packaging is set', () => {
-    const good = makeGood();
+    const good = makePackedGood();
     const form = { ...nonConfFormOf(good), packingUnits: [] };
     expect(nonConfReport(good, form, false).packingunits).toEqual(good.packingunits);
     expect(nonConfReport(good, form, true).packingunits).toEqual([]);

@@ -1,16 +1,12 @@
-import type { PhotoDocument } from '../../../contract';
 import { renderWithProviders, screen } from '../../../test/render';
 import { Packing } from '../Packing';
 import { Photo } from '../Photo';
+import { makePhoto } from '../../../test/exampleData';
 
 const units = [
   { packingseq: 11, quantity: 2, type: 'PAL' },
   { packingseq: 12, quantity: 3, type: 'COL' },
 ];
-
-function makePhoto(content: string): PhotoDocument {
-  return { documenttype: 'PHOTO', mimetype: 'image/png', content, description: 'Mon Jan 01 2024' };
-}
 
 describe('Packing', () => {
   test('read-only unless locked is unset', () => {

@@ -1,31 +1,9 @@
-import type { Good, NonConformity, Shipment } from '../../../contract';
+import type { NonConformity } from '../../../contract';
 import { renderWithProviders, screen, within } from '../../../test/render';
 import { ShowNonConfModal } from '../../dialogs/ShowNonConfModal';
 import { GoodPanel } from '../GoodPanel';
 import { NonConf } from '../NonConf';
-
-const makeGood = (fields: Partial<Good> = {}): Good => ({
-  barcode: 'G1',
-  length: 10,
-  width: 20,
-  height: 30,
-  weight: 4,
-  packagetype: 'PAL',
-  packingunits: [
-    { packingseq: 1, quantity: 2, type: 'PAL' },
-    { packingseq: 2, quantity: 5, type: 'COL' },
-  ],
-  ...fields,
-});
-
-const makeShipment = (fields: Partial<Shipment> = {}): Shipment => ({
-  name: 'Acme',
-  goods: [],
-  adr: false,
-  timeframe: false,
-  services: [],
-  ...fields,
-});
+import { makePackedGood, makeShipment } from '../../../test/exampleData';
 
 describe('Good', () => {
   test.each([
@@ -33,7 +11,9 @@ describe('Good', () => {
     ['AANKOMST', {}, false],
     ['AANKOMST', { tripnumber: 'T1' }, true],
   ])('scan type %s with trip %p shows the trip card: %p', (scantype, trip, shown) => {
-    renderWithProviders(<GoodPanel scantype={scantype} trip={trip} scannedGood={makeGood()} />);
+    renderWithProviders(
+      <GoodPanel scantype={scantype} trip={trip} scannedGood={makePackedGood()} />,
+    );
     expect(screen.queryByTestId('trip-lite-card') !== null).toBe(shown);
   });
 
@@ -60,7 +40,7 @@ describe('Good', () => {
 
   test('reports the good once it shows; the packing units appear only with packaging', () => {
     const report = jest.fn();
-    const good = makeGood({ custom: 'kept' });
+    const good = makePackedGood({ custom: 'kept' });
     const { rerender } = renderWithProviders(
       <GoodPanel scannedGood={good} updateScannedGood={report} />,
     );
@@ -77,7 +57,7 @@ describe('Good', () => {
       { code: 'C', description: 'Two men' },
     ];
     const { user } = renderWithProviders(
-      <GoodPanel scannedGood={makeGood()} shipment={makeShipment({ services })} />,
+      <GoodPanel scannedGood={makePackedGood()} shipment={makeShipment({ services })} />,
     );
     expect(screen.getByText('Route')).toBeTruthy();
     await user.press(screen.getByTestId('shipment-services-button'));
@@ -93,7 +73,7 @@ describe('NonConf', () => {
   test('typing in a packing unit reports that unit only; emptying it reports 0', async () => {
     const report = jest.fn();
     const { user } = renderWithProviders(
-      <NonConf scannedGood={makeGood()} packaging updateScannedGood={report} />,
+      <NonConf scannedGood={makePackedGood()} packaging updateScannedGood={report} />,
     );
     const field = screen.getByTestId('packing-quantity-2');
     await user.clear(field);
@@ -112,7 +92,7 @@ describe('NonConf', () => {
   test('a good that came damaged shows the box ticked and unticking keeps isDamaged', async () => {
     const report = jest.fn();
     const { user } = renderWithProviders(
-      <NonConf scannedGood={makeGood({ isDamaged: true })} updateScannedGood={report} />,
+      <NonConf scannedGood={makePackedGood({ isDamaged: true })} updateScannedGood={report} />,
     );
     const box = screen.getByTestId('nonconf-damaged');
     expect(box.props.accessibilityState).toMatchObject({ checked: true });
@@ -125,17 +105,19 @@ describe('NonConf', () => {
     [{ noteyn: true }, true],
     [{ notemandatoryyn: true }, false],
   ])('questionnaire %p offers the note input: %p', (questionaryPath, shown) => {
-    renderWithProviders(<NonConf scannedGood={makeGood()} questionaryPath={questionaryPath} />);
+    renderWithProviders(
+      <NonConf scannedGood={makePackedGood()} questionaryPath={questionaryPath} />,
+    );
     expect(screen.queryByTestId('nonconf-note') !== null).toBe(shown);
   });
 
   test('measurements change only where the questionnaire allows it; a cleared input keeps the good value', async () => {
     const report = jest.fn();
-    const { user, rerender } = renderWithProviders(<NonConf scannedGood={makeGood()} />);
+    const { user, rerender } = renderWithProviders(<NonConf scannedGood={makePackedGood()} />);
     expect(screen.getByTestId('nonconf-length').props.editable).toBe(false);
     rerender(
       <NonConf
-        scannedGood={makeGood()}
+        scannedGood={makePackedGood()}
         questionaryPath={{ editgood: 1 }}
         updateScannedGood={report}
       />,

@@ -5,18 +5,18 @@ import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
 import { GoodScreen } from '../GoodScreen';
+import { makeGood } from '../../../test/exampleData';
+import type { Good } from '../../../contract';
 
-const makeGood = (goodseq: number, fields: Record<string, unknown> = {}) => ({
-  goodseq,
-  barcode: `G${goodseq}`,
-  ...fields,
-});
+/** A good of the list, its barcode after its number. */
+const listedGood = (goodseq: number, fields: Partial<Good> = {}) =>
+  makeGood({ goodseq, barcode: `G${goodseq}`, ...fields });
 const trip = { tripseq: 70 };
 const shipment = { shipmentseq: 12, name: 'Stop 12', truck: 'TRK 9' } as never;
 
 const service = fakeServicePerTest({
   'getDisplayInfo:GOOD': {
-    goods: [makeGood(1), makeGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
+    goods: [listedGood(1), listedGood(2, { action: 'OLD', scantype: 'X', extra: { a: 1 } })],
   },
 });
 
@@ -45,7 +45,7 @@ test('lists the goods of the shipment; an answer without goods shows its message
 });
 
 test('manual entry needs a photo, then sends the good as a manual confirmation', async () => {
-  service.answer({ updategood: { goods: [makeGood(2, { scanned: true })] } });
+  service.answer({ updategood: { goods: [listedGood(2, { scanned: true })] } });
   await openGoods();
   await openManualEntryFor(1);
 
@@ -119,7 +119,7 @@ test.each([
 });
 
 test('an accepted scan opens the scan details', async () => {
-  service.answer({ scanbarcode: { status: 'success', scannedgood: makeGood(1) } });
+  service.answer({ scanbarcode: { status: 'success', scannedgood: listedGood(1) } });
   await openGoods();
   act(() => fakeIntents.deliverScan('G1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));

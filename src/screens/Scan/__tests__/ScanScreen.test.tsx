@@ -16,6 +16,7 @@ import { Session, SessionStore } from '../../../storage';
 import { act, renderWithProviders, screen, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
 import { ScanScreen } from '../ScanScreen';
+import { makeMeasuredGood } from '../../../test/exampleData';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,25 +34,15 @@ function renderScanScreen(scanType = 'AANKOMST') {
   );
 }
 
-const makeGood = (fields: Record<string, unknown> = {}) => ({
-  goodseq: 7,
-  barcode: 'G1',
-  length: 10,
-  width: 20,
-  height: 30,
-  weight: 4,
-  packagetype: 'PAL',
-  goodssortingcode: 'R1',
-  custom: { kept: 'as sent' },
-  ...fields,
-});
+/** What the judged good holds besides its measurements: a route code and a field never read. */
+const JUDGED = { goodseq: 7, goodssortingcode: 'R1', custom: { kept: 'as sent' } };
 
 const makeScanAnswer = (fields: Record<string, unknown> = {}) => ({
   status: 'success',
   message: '',
   trip: { tripnumber: 'TRIP-1', truck: 'TRUCK-9' },
   shipment: { name: 'Acme', receivername: 'Acme NV' },
-  scannedgood: makeGood(),
+  scannedgood: makeMeasuredGood(JUDGED),
   buttons: [
     { key: 'confirm', color: '#94BE5D' },
     { key: 'scanagain', color: '#778899' },
@@ -147,7 +138,7 @@ test('an ordinary scan beeps, shows the good and is confirmed with the whole goo
   await user.press(screen.getByText('Confirm'));
   await settled(2);
   expect(bodiesOf('updategood')[0]).toEqual({
-    ...makeGood(),
+    ...makeMeasuredGood(JUDGED),
     provisionerseq: 3,
     userseq: 12,
     action: 'CONFIRM',
@@ -319,7 +310,9 @@ test('mandatory fields: a good without weight is not confirmed and blocks the ne
     JSON.stringify({ unknownbarcodeweightyn: 1 }),
   );
   answerByPath({
-    scanbarcode: [json(makeScanAnswer({ scannedgood: makeGood({ weight: null }) }))],
+    scanbarcode: [
+      json(makeScanAnswer({ scannedgood: makeMeasuredGood({ ...JUDGED, weight: null }) })),
+    ],
   });
   const { user } = renderScanScreen();
   await scan('G1');

@@ -7,17 +7,7 @@ import {
   MANDATORY_FIELDS_MESSAGE,
   type QuestionnaireSettings,
 } from '../checks';
-
-const makeGood = (fields: Record<string, unknown> = {}) => ({
-  barcode: 'B1',
-  length: 10,
-  width: 20,
-  height: 30,
-  weight: 5,
-  packagetype: 'PAL',
-  quantity: 1,
-  ...fields,
-});
+import { makeMeasuredGood } from '../../../test/exampleData';
 
 const everyFlag: QuestionnaireSettings = {
   unknownbarcodedimensionsyn: true,
@@ -55,23 +45,27 @@ describe('findMissingField', () => {
   ])(
     'the %s flag demands its field (flag as true, 1 or any text)',
     (_case, questionnaire, field) => {
-      expect(findMissingField(questionnaire, makeGood({ [field]: undefined }))).toBe(field);
-      expect(findMissingField(questionnaire, makeGood({ [field]: null }))).toBe(field);
-      expect(findMissingField(questionnaire, makeGood())).toBeNull();
+      expect(findMissingField(questionnaire, makeMeasuredGood({ [field]: undefined }))).toBe(field);
+      expect(findMissingField(questionnaire, makeMeasuredGood({ [field]: null }))).toBe(field);
+      expect(findMissingField(questionnaire, makeMeasuredGood())).toBeNull();
     },
   );
 
   test('0 and the empty text count as present', () => {
-    expect(findMissingField(everyFlag, makeGood({ height: 0, packagetype: '' }))).toBeNull();
+    expect(
+      findMissingField(everyFlag, makeMeasuredGood({ height: 0, packagetype: '' })),
+    ).toBeNull();
   });
 
   test('stops at the first missing field in the fixed order', () => {
     expect(findMissingField(everyFlag, { barcode: 'B1' })).toBe('length');
-    expect(findMissingField(everyFlag, makeGood({ weight: null, quantity: null }))).toBe('weight');
+    expect(findMissingField(everyFlag, makeMeasuredGood({ weight: null, quantity: null }))).toBe(
+      'weight',
+    );
   });
 
   test('ignores the note and the photos', () => {
-    expect(findMissingField(everyFlag, makeGood())).toBeNull();
+    expect(findMissingField(everyFlag, makeMeasuredGood())).toBeNull();
   });
 });
 
@@ -81,22 +75,26 @@ describe('findMissingNonConfField', () => {
     ['null', null],
     ['empty', ''],
   ])('a mandatory note that is %s is missing', (_case, note) => {
-    expect(findMissingNonConfField({ notemandatoryyn: 1 }, makeGood({ note }), [])).toBe('note');
+    expect(findMissingNonConfField({ notemandatoryyn: 1 }, makeMeasuredGood({ note }), [])).toBe(
+      'note',
+    );
   });
 
   test('measurements are tested before the note', () => {
-    expect(findMissingNonConfField(everyFlag, makeGood({ width: null }), [])).toBe('width');
+    expect(findMissingNonConfField(everyFlag, makeMeasuredGood({ width: null }), [])).toBe('width');
   });
 
   test('mandatory photos need at least one document', () => {
     const questionnaire = { photomandatoryyn: true };
-    expect(findMissingNonConfField(questionnaire, makeGood(), [])).toBe('photos');
-    expect(findMissingNonConfField(questionnaire, makeGood(), [{ content: 'x' }])).toBeNull();
+    expect(findMissingNonConfField(questionnaire, makeMeasuredGood(), [])).toBe('photos');
+    expect(
+      findMissingNonConfField(questionnaire, makeMeasuredGood(), [{ content: 'x' }]),
+    ).toBeNull();
   });
 
   test('passes a complete form', () => {
     expect(
-      findMissingNonConfField(everyFlag, makeGood({ note: 'torn' }), [{ content: 'x' }]),
+      findMissingNonConfField(everyFlag, makeMeasuredGood({ note: 'torn' }), [{ content: 'x' }]),
     ).toBeNull();
   });
 });
@@ -105,7 +103,7 @@ describe('checkInvalid and checkInvalidNonConf', () => {
   test('a passing good runs the action and raises nothing', () => {
     const onValid = jest.fn();
     const showWarning = jest.fn();
-    checkInvalid({ notemandatoryyn: true }, makeGood(), onValid, showWarning);
+    checkInvalid({ notemandatoryyn: true }, makeMeasuredGood(), onValid, showWarning);
     expect(onValid).toHaveBeenCalledTimes(1);
     expect(showWarning).not.toHaveBeenCalled();
   });
@@ -113,7 +111,7 @@ describe('checkInvalid and checkInvalidNonConf', () => {
   test('a failing good raises the warning and runs nothing', () => {
     const onValid = jest.fn();
     const showWarning = jest.fn();
-    checkInvalidNonConf({ notemandatoryyn: true }, makeGood(), [], onValid, showWarning);
+    checkInvalidNonConf({ notemandatoryyn: true }, makeMeasuredGood(), [], onValid, showWarning);
     expect(onValid).not.toHaveBeenCalled();
     expect(showWarning).toHaveBeenCalledWith(MANDATORY_FIELDS_MESSAGE);
   });
@@ -125,13 +123,13 @@ describe('a good as the service sent it', () => {
     ['0 and the empty text', { length: '', width: 0, height: '', weight: 0, packagetype: '' }],
     ['values the view cannot read', { length: 'n/a', weight: {}, packagetype: 7, quantity: '' }],
   ])('%s count as present', (_name, fields) => {
-    const good = readGood(makeGood(fields));
+    const good = readGood({ ...makeMeasuredGood(), ...fields });
     expect(findMissingField(everyFlag, good)).toBeNull();
     expect(findMissingNonConfField(everyFlag, editedCopy(good, { note: '' }), [{}])).toBe('note');
   });
 
   test('null still counts as missing, also after the view was copied', () => {
-    const good = editedCopy(readGood(makeGood({ height: null, quantity: '' })));
+    const good = editedCopy(readGood({ ...makeMeasuredGood({ height: null }), quantity: '' }));
     expect(findMissingField(everyFlag, good)).toBe('height');
     expect(findMissingField(everyFlag, editedCopy(good, { height: 0 }))).toBeNull();
   });

@@ -1,12 +1,5 @@
-import type {
-  Good,
-  PhotoDocument,
-  QuestionnaireSettings,
-  ScanResult,
-  Shipment,
-} from '../../../services/types';
+import type { Good, QuestionnaireSettings, ScanResult, Shipment } from '../../../services/types';
 import {
-  EMPTY_SHIPMENT,
   initialScanState,
   scanTransition,
   type PendingUpdate,
@@ -15,6 +8,7 @@ import {
   type ScanSettings,
   type ScanState,
 } from '../scanMachine';
+import { makeGood, makeShipment, makePhoto } from '../../../test/exampleData';
 
 const texts: Record<string, string> = {
   'common:packingNeeded': 'Packaging information needed you should confirm it manually.',
@@ -29,27 +23,6 @@ const makeSettings = (fields: Partial<ScanSettings> = {}): ScanSettings => ({
   questionnaire: {},
   translate: (address) => texts[address] ?? address,
   ...fields,
-});
-
-const makeGood = (fields: Partial<Good> = {}): Good => ({
-  barcode: 'G1',
-  length: 1,
-  packingunits: [],
-  latestscans: [],
-  ...fields,
-});
-
-const makeShipment = (fields: Partial<Shipment> = {}): Shipment => ({
-  ...EMPTY_SHIPMENT,
-  name: 'S1',
-  ...fields,
-});
-
-const makePhoto = (content: string): PhotoDocument => ({
-  documenttype: 'PHOTO',
-  mimetype: 'image/png',
-  content,
-  description: '2024-05-01 10:00',
 });
 
 const makeAnswer = (fields: Partial<ScanResult> = {}): ScanResult => ({

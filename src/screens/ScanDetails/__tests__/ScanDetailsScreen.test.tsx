@@ -5,23 +5,23 @@ import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import { expectBanner, loadingShown, openRoute, visibleRoute } from '../../../test/renderApp';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
+import { makeMeasuredGood } from '../../../test/exampleData';
 
-const makeGood = (fields: Record<string, unknown> = {}) => ({
+/** The good of the opening answer: a height of 0 and a stale request field. */
+const OPENED = {
   goodseq: 5,
   barcode: 'G5',
   length: 120,
   width: 80,
   height: 0,
   weight: 14,
-  packagetype: 'PAL',
   action: 'OLD',
-  ...fields,
-});
+};
 const openingAnswer = {
   status: 'success',
   trip: { tripseq: 70, tripnumber: 'R-70', truck: 'TRK 9' },
   shipment: { shipmentseq: 12, name: 'Stop 12' },
-  scannedgood: makeGood(),
+  scannedgood: makeMeasuredGood(OPENED),
   nonconf: [],
 };
 
@@ -89,7 +89,7 @@ test('an accepted scan replaces the good, and the outcome is sent for the new on
     scanbarcode: {
       status: 'success',
       trip: { tripseq: 70 },
-      scannedgood: makeGood({ goodseq: 6, barcode: 'G6', length: 55 }),
+      scannedgood: makeMeasuredGood({ ...OPENED, goodseq: 6, barcode: 'G6', length: 55 }),
     },
   });
   await openDetails();

@@ -5,19 +5,19 @@ import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
 import { ShipmentScreen } from '../ShipmentScreen';
+import { makeShipment } from '../../../test/exampleData';
+import type { Shipment } from '../../../contract';
 
-const makeShipment = (shipmentseq: number, fields: Record<string, unknown> = {}) => ({
-  shipmentseq,
-  name: `Stop ${shipmentseq}`,
-  ...fields,
-});
+/** A shipment of the list, named after its number. */
+const listedShipment = (shipmentseq: number, fields: Partial<Shipment> = {}) =>
+  makeShipment({ shipmentseq, name: `Stop ${shipmentseq}`, ...fields });
 const trip = { tripseq: 70, tripsortingcode: 'WH-1', tripnumber: 'R-70', truck: 'TRK 9' };
 
 const service = fakeServicePerTest({
   'getDisplayInfo:SHIPMENT': {
     shipments: [
-      makeShipment(1, { receivername: 'Jansen' }),
-      makeShipment(2, { zipcodecity: '9000 Gent', shipmentref: 'REF-2' }),
+      listedShipment(1, { receivername: 'Jansen' }),
+      listedShipment(2, { zipcodecity: '9000 Gent', shipmentref: 'REF-2' }),
     ],
   },
 });

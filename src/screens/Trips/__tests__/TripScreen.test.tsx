@@ -12,13 +12,12 @@ import {
   visibleRoute,
 } from '../../../test/renderApp';
 import { TripScreen } from '../TripScreen';
+import { makeTrip } from '../../../test/exampleData';
+import type { Trip } from '../../../contract';
 
-const makeTrip = (tripseq: number, fields: Record<string, unknown> = {}) => ({
-  tripseq,
-  tripsortingcode: `SORT-${tripseq}`,
-  tripbarcode: `TB${tripseq}`,
-  ...fields,
-});
+/** A trip of the list, numbered: its sorting code and barcode follow its number. */
+const listedTrip = (tripseq: number, fields: Partial<Trip> = {}) =>
+  makeTrip({ tripseq, tripsortingcode: `SORT-${tripseq}`, tripbarcode: `TB${tripseq}`, ...fields });
 
 const service = fakeServicePerTest();
 beforeEach(() => {
@@ -37,9 +36,9 @@ test('lists the trips with the session texts and searches them case-sensitively'
   service.answer({
     'getDisplayInfo:TRIP': {
       trips: [
-        makeTrip(1, { customername: 'Acme' }),
-        makeTrip(2, { licenseplate: 'acme-9' }),
-        makeTrip(123),
+        listedTrip(1, { customername: 'Acme' }),
+        listedTrip(2, { licenseplate: 'acme-9' }),
+        listedTrip(123),
       ],
     },
   });
@@ -57,7 +56,7 @@ test('lists the trips with the session texts and searches them case-sensitively'
   expect(shownSortCodes()).toEqual(['SORT-123']);
 
   // A reload shows the whole new list even though the search bar still holds text.
-  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(7), makeTrip(8)] } });
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(7), listedTrip(8)] } });
   fireEvent(screen.getByTestId('trip-list'), 'refresh');
   await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-7', 'SORT-8']));
 });
@@ -66,15 +65,15 @@ test('a badge barcode opens the first trip whose barcode is exactly it, once', a
   service.answer({
     'getDisplayInfo:TRIP': {
       trips: [
-        makeTrip(1, { tripbarcode: 'B77-x' }),
-        makeTrip(2, { tripbarcode: 'B77' }),
-        makeTrip(3, { tripbarcode: 'B77' }),
+        listedTrip(1, { tripbarcode: 'B77-x' }),
+        listedTrip(2, { tripbarcode: 'B77' }),
+        listedTrip(3, { tripbarcode: 'B77' }),
       ],
     },
   });
   await openTrips('B77');
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
-  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(2, { tripbarcode: 'B77' }) });
+  expect(visibleRoute()?.params).toEqual({ trip: listedTrip(2, { tripbarcode: 'B77' }) });
 
   // Back on the list: it loads again, but the barcode was used up.
   goBack();
@@ -84,21 +83,21 @@ test('a badge barcode opens the first trip whose barcode is exactly it, once', a
 });
 
 test('a badge barcode without its trip stays pending until a load lists it', async () => {
-  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(1)] } });
   await openTrips('TB9');
   await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
   expect(visibleRoute()?.name).toBe('Trips');
 
-  service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1), makeTrip(9)] } });
+  service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(1), listedTrip(9)] } });
   fireEvent(screen.getByTestId('trip-list'), 'refresh');
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
-  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(9) });
+  expect(visibleRoute()?.params).toEqual({ trip: listedTrip(9) });
 });
 
 test('a refused trip barcode warns and stays; an accepted one opens its trip', async () => {
   service.answer({
-    'getDisplayInfo:TRIP': { trips: [makeTrip(1)] },
-    scanbarcode: { message: 'Trip closed', trip: makeTrip(5) },
+    'getDisplayInfo:TRIP': { trips: [listedTrip(1)] },
+    scanbarcode: { message: 'Trip closed', trip: listedTrip(5) },
   });
   fakeLocation.setPosition({ latitude: 50.5, longitude: 4.1 });
   await openTrips();
@@ -119,11 +118,11 @@ test('a refused trip barcode warns and stays; an accepted one opens its trip', a
     barcodeType: 'TRIP',
   });
 
-  service.answer({ scanbarcode: { status: 'error', trip: makeTrip(5) } });
+  service.answer({ scanbarcode: { status: 'error', trip: listedTrip(5) } });
   fakeLocation.setPosition(null);
   act(() => fakeIntents.deliverScan('TRIP-5'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
-  expect(visibleRoute()?.params).toEqual({ trip: makeTrip(5) });
+  expect(visibleRoute()?.params).toEqual({ trip: listedTrip(5) });
   expect(fakeSounds.played()).toEqual(['wrong', 'beep']);
   expect(service.requestsOf('scanbarcode')[1].body).not.toHaveProperty('latitude');
 });
@@ -136,7 +135,7 @@ test.each([
 ])(
   '%s keeps the screen usable and takes the loading dialog away',
   async (_, secondAnswer, shown) => {
-    service.answer({ 'getDisplayInfo:TRIP': { trips: [makeTrip(1)] } });
+    service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(1)] } });
     await openTrips();
     await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
 

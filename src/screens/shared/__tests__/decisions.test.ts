@@ -21,20 +21,10 @@ import {
   decideTripScan,
   updateRefusal,
 } from '../loadDecisions';
+import { makeTrip, makeGood } from '../../../test/exampleData';
 
 // Answers go through the service readers first, as on the screens.
 const scan = (body: unknown) => readScanResult(body);
-const makeTrip = (fields: Record<string, unknown> = {}) => ({
-  tripseq: 7,
-  tripnumber: 'T7',
-  ...fields,
-});
-const makeGood = (fields: Record<string, unknown> = {}) => ({
-  goodseq: 1,
-  barcode: 'G1',
-  ...fields,
-});
-
 describe('trip scan', () => {
   test.each([
     [

@@ -9,8 +9,7 @@ import {
   findTripByBarcode,
 } from '../listSearch';
 import { stableKeyOf } from '../recordKeys';
-
-const makeTrip = (fields: Record<string, unknown> = {}) => ({ tripseq: 1, ...fields });
+import { makeTrip } from '../../../test/exampleData';
 
 describe('filterBySearchText', () => {
   test.each(TRIP_SEARCH_FIELDS.map((field) => [field]))('finds a trip by %s alone', (field) => {
@@ -97,7 +96,7 @@ describe('searchableListReducer', () => {
       makeTrip({ tripseq: 12, code: 'AB' }),
       makeTrip({ tripseq: 3, code: 'B', customername: 'X' }),
       makeTrip({ tripseq: 4, code: 'A', customername: 'B' }),
-      makeTrip({ tripseq: 5, code: null, tripnumber: 'BX' }),
+      { ...makeTrip({ tripseq: 5, tripnumber: 'BX' }), code: null },
       makeTrip({ tripseq: 6, code: 'x\u0000y' }),
     ];
     let state = reduce(emptySearchableList(), { type: 'listReceived', list });
