@@ -24,7 +24,7 @@ describe('Good', () => {
     ['unknownbarcodeweightyn', ['weight']],
     ['noteyn', []],
   ])('the flag %s marks %j as mandatory', (flag, marked) => {
-    const empty = makeGood({
+    const empty = makePackedGood({
       length: null,
       width: null,
       height: null,
@@ -133,7 +133,7 @@ describe('NonConf', () => {
     const reportNotWhole = jest.fn();
     const { user } = renderWithProviders(
       <NonConf
-        scannedGood={makeGood()}
+        scannedGood={makePackedGood()}
         questionaryPath={{ editgood: 1 }}
         updateScannedGood={report}
         reportNotWhole={reportNotWhole}
