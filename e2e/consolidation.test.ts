@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
+import { assertTouchable } from './screens/person';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // The consolidation flow in a browser against the reference service (DEP01 lists MB-0001 with
@@ -58,6 +59,7 @@ test('a new barcode becomes a master after "yes"; goods go onto it and come off 
     await goods.closeInfo();
     assert.equal(await goods.rows.count(), 2);
 
+    await assertTouchable(goods.row('GD-1001-01').getByTestId('good-barcode-card-delete'), 'trash');
     await goods.delete('GD-1001-01');
     await goods.row('GD-1001-01').waitFor({ state: 'detached' });
     await goods.settled();
@@ -93,6 +95,7 @@ test('back on the list shows the new count; the trash removes a master', async (
     await masters.waitUntilShown();
     await masters.row('PAL-E2E-3').getByText('1', { exact: true }).waitFor();
 
+    await assertTouchable(masters.row('PAL-E2E-3').getByTestId('master-card-delete'), 'trash');
     await masters.delete('PAL-E2E-3');
     await masters.row('PAL-E2E-3').waitFor({ state: 'detached' });
     assert.equal(masterCount('PAL-E2E-3'), 0);

@@ -12,7 +12,7 @@ import {
   openFlow,
 } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
-import { inView } from './screens/person';
+import { assertTouchable, inView } from './screens/person';
 import { PermissionScreen } from './screens/SignedInScreens';
 import { shotFile } from './support/pictures';
 import { Scanner } from './support/scanner';
@@ -59,9 +59,15 @@ test('a badge sign-in opens its trip; a damaged good is loaded and the counter m
     const shipments = await new ShipmentListScreen(page).waitUntilShown();
     await shipments.root.getByText('T-1001').waitFor();
     const before = await shipments.row('Bakkerij Peeters').innerText();
+    await assertTouchable(shipments.root.getByRole('button', { name: 'Reload' }), 'list Reload');
+    await assertTouchable(
+      page.getByRole('button', { name: 'Simulated scan trigger' }),
+      'scanner strip trigger',
+    );
 
     await shipments.scan('GD-1001-02');
     const details = await new ScanDetailsScreen(page).waitUntilShown();
+    await assertTouchable(details.damagedSwitch, 'damaged switch');
     // The note appears above the switch; the switch stays where the finger is.
     await details.toggleDamaged();
     await details.note.waitFor();

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertTouchable } from './screens/person';
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
 import { shotFile } from './support/pictures';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
@@ -160,6 +161,7 @@ test('recorded non-conformities open their list at once', async () => {
     await scan.nonConfList.waitFor();
     assert.ok((await page.getByTestId('nonconf-entry').count()) > 0);
     await scan.closeNonConfList();
+    await assertTouchable(page.getByTestId('shipment-nonconf-button'), 'non-conformity icon');
     await scan.nonConfList.waitFor({ state: 'detached' });
     await scan.goodPanel.waitFor();
   });
@@ -177,6 +179,7 @@ test('edit: damaged, a note and a photo are saved and the photo is stored', asyn
     await scan.photoDialog.getByText('No photo added yet').waitFor();
     await scan.addPhoto(shotFile());
     await scan.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await assertTouchable(scan.photoDialog.getByTestId('photo-delete-0'), 'photo Delete');
     await scan.confirmPhotos();
 
     await scan.press('save');

@@ -8,7 +8,7 @@ import { DEMO_PASSWORD } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { AppShell } from './screens/AppShell';
 import { LoginScreen } from './screens/LoginScreen';
-import { clickInto } from './screens/person';
+import { assertTouchable, clickInto } from './screens/person';
 import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
 import type { AppSession } from './support/session';
@@ -49,6 +49,7 @@ test('a click into the user name or the password gives it the focus, and typed k
     await page.keyboard.type('secret');
     assert.equal(await login.username.inputValue(), 'jan');
     assert.equal(await login.password.inputValue(), 'secret');
+    await assertTouchable(login.passwordEye, 'password eye');
   });
 });
 
@@ -151,6 +152,7 @@ test('sign-out empties the form and keeps the location flag; a restart forwards'
     await home.waitUntilShown();
     await home.root.getByText('Marie Dubois', { exact: true }).waitFor();
 
+    await assertTouchable(home.root.getByTestId('header-username'), 'sign-out name');
     await home.openSignOut('Marie Dubois');
     await new LogoutScreen(page).signOut();
     await login.waitUntilShown();

@@ -69,6 +69,56 @@ export async function inView(control: Locator): Promise<boolean> {
   );
 }
 
+/** The smallest touch area a finger hits reliably on a handheld, in CSS pixels. */
+export const MIN_TOUCH_AREA = 48;
+
+/**
+ * The size of the area that takes a tap for the control: its box, shrunk to the part in which
+ * a tap really lands on it (nothing covers it, no parent clips it), tested along both axes
+ * through its centre.
+ */
+export async function touchArea(control: Locator): Promise<{ width: number; height: number }> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('the control is not shown');
+  // Written without inner functions: the test runner's compiler would name them with a helper
+  // that the page does not have.
+  return control.evaluate((element, { x, y, width, height }) => {
+    const cx = x + width / 2;
+    const cy = y + height / 2;
+    const reach = [0, 0, 0, 0]; // left, right, up, down
+    const steps = [
+      [-1, 0],
+      [1, 0],
+      [0, -1],
+      [0, 1],
+    ];
+    for (let side = 0; side < 4; side++) {
+      const limit = side < 2 ? width / 2 : height / 2;
+      const [dx, dy] = steps[side];
+      while (
+        reach[side] < limit &&
+        element.contains(
+          document.elementFromPoint(cx + dx * (reach[side] + 1), cy + dy * (reach[side] + 1)),
+        )
+      ) {
+        reach[side] += 1;
+      }
+    }
+    return { width: reach[0] + reach[1] + 1, height: reach[2] + reach[3] + 1 };
+  }, box);
+}
+
+/** Fails unless a finger can hit the control in an area of at least 48 x 48. */
+export async function assertTouchable(control: Locator, name: string): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const area = await touchArea(control);
+  if (area.width < MIN_TOUCH_AREA || area.height < MIN_TOUCH_AREA) {
+    throw new Error(
+      `the ${name} takes taps in ${Math.floor(area.width)} x ${Math.floor(area.height)} px, less than 48 x 48`,
+    );
+  }
+}
+
 /** The browser's back button, which is the device's back key in the web build. */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack();

@@ -1,7 +1,8 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
+import { touchAreaAround } from '../controls/touchArea';
 
 export interface CardDeleteButtonProps {
   testID: string;
@@ -15,10 +16,16 @@ export function CardDeleteButton({ testID, onPress }: CardDeleteButtonProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Delete"
-      hitSlop={8}
+      style={styles.touchArea}
       onPress={() => onPress?.()}
     >
-      <Icon name="trash" size={20} color={Colors.primary} />
+      <Icon name="trash" size={ICON_SIZE} color={Colors.primary} />
     </Pressable>
   );
 }
+
+const ICON_SIZE = 20;
+
+const styles = StyleSheet.create({
+  touchArea: touchAreaAround(ICON_SIZE - 2, ICON_SIZE),
+});

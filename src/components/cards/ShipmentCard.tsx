@@ -7,6 +7,7 @@ import { FragileIcon } from '../controls/FragileIcon';
 import { Icon } from '../controls/Icon';
 import { PackingList } from '../controls/PackingList';
 import { Text } from '../controls/Text';
+import { touchAreaAround } from '../controls/touchArea';
 import { buildCardRows } from './cardRows';
 import { CardRows } from './CardRows';
 import { cardStyles, recordColor } from './cardStyles';
@@ -102,10 +103,12 @@ export const ShipmentCard = memo(function ShipmentCard({
                   testID="shipment-nonconf-button"
                   accessibilityRole="button"
                   accessibilityLabel="Non-conformities"
-                  style={styles.whiteButton}
+                  style={styles.nonConfTouchArea}
                   onPress={() => onPressNonConf?.()}
                 >
-                  <FragileIcon size={20} />
+                  <View style={styles.whiteButton}>
+                    <FragileIcon size={20} />
+                  </View>
                 </Pressable>
               ) : null}
             </View>
@@ -132,6 +135,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The white button is drawn 36 x 28; the touch area around it is transparent.
+  nonConfTouchArea: touchAreaAround(36, 28),
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   weight: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   weightText: { color: Colors.white, fontWeight: 'bold' },

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-nat
 import { AppConfig, imageNamed } from '../../theme';
 import { Colors } from '../../theme/colors';
 import { Icon } from './Icon';
+import { MIN_TOUCH_SIZE, touchAreaAround } from './touchArea';
 
 export interface HeaderInfoItem {
   /** An icon of the icon font (Font Awesome 6 solid name). */
@@ -83,7 +84,12 @@ export const Header = memo(function Header({
   let right;
   if (isFilled(username)) {
     right = (
-      <Pressable testID="header-username" onPress={() => onPressUsername?.()}>
+      <Pressable
+        testID="header-username"
+        accessibilityRole="button"
+        style={styles.username}
+        onPress={() => onPressUsername?.()}
+      >
         <PlainText style={styles.title} numberOfLines={1}>
           {username}
         </PlainText>
@@ -150,6 +156,8 @@ const styles = StyleSheet.create({
   leftButtonLabel: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
   titleBlock: { alignSelf: 'stretch', alignItems: 'flex-end' },
   title: { color: Colors.primary, fontWeight: 'bold', fontSize: 20 },
+  // The name is as wide as it is long; only its line is too low for a finger.
+  username: touchAreaAround(MIN_TOUCH_SIZE, 22),
   infoRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 4, gap: 8 },
   infoItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   infoText: { color: Colors.darkgray, fontSize: 12, fontWeight: 'bold', flexShrink: 1 },

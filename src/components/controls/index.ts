@@ -10,4 +10,5 @@ export { Icon, type IconProps } from './Icon';
 export { FragileIcon } from './FragileIcon';
 export { LoopingAnimation, type LoopingAnimationProps } from './LoopingAnimation';
 export { parseWholeNumber } from './numberPattern';
+export { MIN_TOUCH_SIZE, touchAreaAround } from './touchArea';
 export { isSamePickerValue, type PickerItem, type PickerValue } from './pickerValue';

@@ -15,7 +15,7 @@ export interface PhotoProps {
 export function Photo({ photo = [], onPress, onDeleteImage }: PhotoProps) {
   return (
     <View style={styles.band} testID="photo-strip">
-      <ScrollView horizontal contentContainerStyle={styles.row}>
+      <ScrollView horizontal style={styles.scroller} contentContainerStyle={styles.row}>
         {photo.map((document, index) => (
           <View key={`${index}-${document.content.length}`} style={styles.column}>
             <Pressable
@@ -33,10 +33,12 @@ export function Photo({ photo = [], onPress, onDeleteImage }: PhotoProps) {
               <Pressable
                 testID={`photo-delete-${index}`}
                 accessibilityRole="button"
-                style={styles.delete}
+                style={styles.deleteTouchArea}
                 onPress={() => onDeleteImage(document.content)}
               >
-                <Text style={styles.deleteLabel}>delete</Text>
+                <View style={styles.delete}>
+                  <Text style={styles.deleteLabel}>delete</Text>
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -46,10 +48,36 @@ export function Photo({ photo = [], onPress, onDeleteImage }: PhotoProps) {
   );
 }
 
+// The Delete button is drawn 80 x 20 under its picture, with 13 of the band's 150 below it. Its
+// touch area takes the gap above it (never the picture: a tap there must not delete) and
+// reaches 24 below it, so the scroller runs on transparent for the 11 beyond the band.
+const DELETE_GAP = 4;
+const DELETE_REACH_BELOW = 24;
+const BAND_HEIGHT = 150;
+const SCROLLER_OVERHANG = 11;
+
 const styles = StyleSheet.create({
-  band: { height: 150, backgroundColor: Colors.primary, justifyContent: 'center' },
-  row: { alignItems: 'center', paddingHorizontal: 8, gap: 10 },
-  column: { alignItems: 'center', gap: 4 },
+  band: { height: BAND_HEIGHT, backgroundColor: Colors.primary },
+  scroller: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAND_HEIGHT + SCROLLER_OVERHANG,
+  },
+  row: {
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: SCROLLER_OVERHANG,
+    gap: 10,
+  },
+  column: { alignItems: 'center', gap: DELETE_GAP },
+  deleteTouchArea: {
+    paddingTop: DELETE_GAP,
+    marginTop: -DELETE_GAP,
+    paddingBottom: DELETE_REACH_BELOW,
+    marginBottom: -DELETE_REACH_BELOW,
+  },
   picture: {
     width: 80,
     height: 100,

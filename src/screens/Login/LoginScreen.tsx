@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { LoginButton } from '../../components/buttons';
-import { DropDownPicker, Icon, Text } from '../../components/controls';
+import { DropDownPicker, Icon, Text, touchAreaAround } from '../../components/controls';
 import { InfoModal } from '../../components/dialogs';
 import type { RootScreenProps } from '../../navigation/types';
 import { AppConfig, imageNamed } from '../../theme';
@@ -109,6 +109,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               testID="login-password-eye"
               accessibilityRole="button"
               accessibilityLabel="Show password"
+              style={styles.eye}
               onPress={login.togglePasswordHidden}
             >
               <Icon name={login.passwordHidden ? 'eye' : 'eye-slash'} size={18} />
@@ -157,6 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, paddingVertical: 12, fontSize: 16, color: Colors.black },
+  eye: touchAreaAround(18, 18),
   or: { textAlign: 'center', color: Colors.darkgray, marginVertical: 14 },
   barcodeButton: {
     height: 50,

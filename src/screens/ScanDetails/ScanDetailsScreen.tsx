@@ -1,10 +1,16 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Switch, Text as PlainText, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text as PlainText, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarButton } from '../../components/buttons';
 import { ShipmentCard, TripLiteCard } from '../../components/cards';
-import { DropDownPicker, Header, NoteInput, NumberInput } from '../../components/controls';
+import {
+  DropDownPicker,
+  Header,
+  NoteInput,
+  NumberInput,
+  touchAreaAround,
+} from '../../components/controls';
 import { displayText } from '../../components/controls/Text';
 import { LoadingModal } from '../../components/dialogs';
 import { ShowNonConfModal } from '../../components/dialogs/ShowNonConfModal';
@@ -113,7 +119,18 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
         </View>
         <View style={styles.switchRow}>
           <PlainText style={styles.switchLabel}>Damaged?</PlainText>
-          <Switch testID="damaged-switch" value={screen.damaged} onValueChange={toggleDamaged} />
+          {/* The switch is drawn 40 x 20; the press goes to the area around it, which is
+              large enough for a finger, and the switch itself only shows the flag. */}
+          <Pressable
+            testID="damaged-switch"
+            accessibilityRole="switch"
+            accessibilityLabel="Damaged?"
+            accessibilityState={{ checked: screen.damaged }}
+            style={styles.switchTouchArea}
+            onPress={() => toggleDamaged(!screen.damaged)}
+          >
+            <Switch value={screen.damaged} pointerEvents="none" />
+          </Pressable>
         </View>
         {packingUnits.length > 0 ? <Packing value={packingUnits} /> : null}
       </ScrollView>
@@ -129,5 +146,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchTouchArea: touchAreaAround(40, 20),
   switchLabel: { fontSize: 16, fontWeight: 'bold', color: Colors.textColor },
 });

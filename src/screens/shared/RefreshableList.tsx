@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
-import { Icon } from '../../components/controls';
+import { Icon, MIN_TOUCH_SIZE } from '../../components/controls';
 import { Colors } from '../../theme/colors';
 import { stableKeyOf } from './recordKeys';
 
@@ -65,13 +65,15 @@ export function RefreshableList<T extends object>({
 const styles = StyleSheet.create({
   box: { flex: 1 },
   content: { paddingHorizontal: 10, gap: 10 },
+  // A line of its own between the search bar and the list, as high as a finger needs: there is
+  // no room around it to lend to a larger touch area without taking taps from either.
   reload: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 6,
     paddingHorizontal: 12,
-    paddingVertical: 4,
+    minHeight: MIN_TOUCH_SIZE,
   },
   reloadText: { color: Colors.primary, fontWeight: 'bold' },
 });

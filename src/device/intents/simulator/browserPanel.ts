@@ -1,6 +1,7 @@
 import type { SimulatedDataWedge } from './SimulatedDataWedge';
 
-const STRIP_HEIGHT_PX = 34;
+// As high as the smallest touch area for a finger, so that the trigger can take taps in 48 x 48.
+const STRIP_HEIGHT_PX = 48;
 const COLLAPSED_HEIGHT_PX = 16;
 
 export interface ScannerPanel {
@@ -52,16 +53,32 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   field.setAttribute('aria-label', 'Simulated barcode');
   Object.assign(field.style, { width: '160px', font: '12px monospace' });
 
+  // The trigger takes taps over the strip's whole height; what shows is its face, drawn as a
+  // plain button of the strip.
   const trigger = document.createElement('button');
   trigger.type = 'button';
   trigger.setAttribute('aria-label', 'Simulated scan trigger');
+  Object.assign(trigger.style, {
+    alignSelf: 'stretch',
+    minWidth: '48px',
+    padding: '0',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  });
+  const triggerFace = document.createElement('span');
+  Object.assign(triggerFace.style, {
+    display: 'inline-block',
+    padding: '1px 6px',
+    border: '2px outset ButtonBorder',
+    font: '12px sans-serif',
+  });
+  trigger.append(triggerFace);
 
   const collapse = document.createElement('button');
   collapse.type = 'button';
   collapse.setAttribute('aria-label', 'Collapse simulated scanner');
-  for (const button of [trigger, collapse]) {
-    Object.assign(button.style, { font: '12px sans-serif', cursor: 'pointer' });
-  }
+  Object.assign(collapse.style, { font: '12px sans-serif', cursor: 'pointer' });
 
   const slot = document.createElement('span');
   Object.assign(slot.style, { display: 'flex', alignItems: 'center', gap: '6px' });
@@ -72,9 +89,9 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   let collapsed = false;
 
   function showBeam(on: boolean): void {
-    trigger.textContent = on ? 'Scan (beam on)' : 'Scan (beam off)';
-    trigger.style.background = on ? '#ff3b30' : '#e0e0e0';
-    trigger.style.color = on ? '#ffffff' : '#000000';
+    triggerFace.textContent = on ? 'Scan (beam on)' : 'Scan (beam off)';
+    triggerFace.style.background = on ? '#ff3b30' : '#e0e0e0';
+    triggerFace.style.color = on ? '#ffffff' : '#000000';
   }
 
   function layout(): void {

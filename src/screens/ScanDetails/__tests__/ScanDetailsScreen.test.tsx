@@ -46,7 +46,7 @@ test('shows the answer read-only; damaged with an empty note is sent as loaded',
   expect(screen.getByTestId('measure-length').props.editable).toBe(false);
   expect(screen.getByText('PAL')).toBeTruthy();
 
-  fireEvent(screen.getByTestId('damaged-switch'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('damaged-switch'));
   press('Loaded');
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('ScanDetails'));
   expect(sentUpdates()[0]).toMatchObject({
@@ -62,9 +62,9 @@ test('shows the answer read-only; damaged with an empty note is sent as loaded',
 test('a refused update shows the error and stays; a note hidden again is not sent', async () => {
   service.answer({ updategood: { error: 'Good belongs to another trip' } });
   await openDetails();
-  fireEvent(screen.getByTestId('damaged-switch'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('damaged-switch'));
   fireEvent.changeText(screen.getByTestId('damage-note'), 'Crushed corner');
-  fireEvent(screen.getByTestId('damaged-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('damaged-switch'));
 
   press('Not Loaded');
   await expectBanner('Error', 'Good belongs to another trip');
