@@ -6,13 +6,20 @@ import type { CDPSession, Page } from 'playwright-core';
 import { ScanScreen } from '../e2e/screens/ScanScreens';
 import { AppSession } from '../e2e/support/session';
 
-// npm run bench:scan [-- --scans 300 --gap 50 --seconds 120 --profile]
+// npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --profile]
 // The web build in headless Chromium against the reference service on loopback: every scan goes
 // through the simulated DataWedge and is timed in the page from delivery to the answer on screen,
 // next to the service round trip of its /api/scanbarcode request, so the difference is what the
-// app itself adds (location, request building, state, rendering). --profile records a CPU
-// profile of the page during the scans (e2e/artifacts/scan-bench.cpuprofile, for Chrome's
-// performance panel) and lists the functions that took the most time.
+// app itself adds (location, request building, state, rendering).
+// Beside it, in the same browser and run, a bare page of ours posts the very same request to the
+// same service and writes the answer into one element, timed the same way. The two take turns in
+// blocks of --block scans, so that a busy machine slows both alike; the ratio of their figures is
+// what the app costs, whatever the machine. Both run at full speed and with the CPU throttled
+// four times (about a low-end handheld). Before the scans, the first load of the web app is
+// measured: bytes transferred until the login screen is idle, then again for a second load.
+// --profile records a CPU profile of the scan screen during the full-speed scans
+// (e2e/artifacts/scan-bench.cpuprofile, for Chrome's performance panel) and lists the functions
+// that took the most time.
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -32,6 +39,12 @@ interface RoundTrip {
   bodyRead: number;
 }
 
+/** A scan request as the app sent it, for the bare page to send again. */
+interface SentRequest {
+  headers: Record<string, string>;
+  body: string;
+}
+
 /** One timed scan, all in page milliseconds (performance.now()). */
 interface ScanTiming {
   delivered: number;
@@ -46,7 +59,10 @@ interface ScanTiming {
 
 type BenchWindow = Window & {
   scanRoundTrips?: RoundTrip[];
+  scanRequests?: SentRequest[];
   dataWedgeSimulator?: { scan(barcode: string): void };
+  /** The bare page's scan: posts the request recorded for the barcode. */
+  bareScan?: (barcode: string) => void;
 };
 
 // Runs in the page before the app: wraps fetch so each scan request records its start and the
@@ -54,13 +70,20 @@ type BenchWindow = Window & {
 function recordScanRoundTrips() {
   const benchWindow = window as BenchWindow;
   const roundTrips: RoundTrip[] = [];
+  const requests: SentRequest[] = [];
   benchWindow.scanRoundTrips = roundTrips;
+  benchWindow.scanRequests = requests;
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!url.endsWith('/api/scanbarcode')) return originalFetch(input, init);
     const entry: RoundTrip = { start: performance.now(), bodyRead: NaN };
     roundTrips.push(entry);
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    requests.push({ headers, body: typeof init?.body === 'string' ? init.body : '' });
     const response = await originalFetch(input, init);
     const readText = response.text.bind(response);
     response.text = async () => {
@@ -80,12 +103,39 @@ function panelSignature(): string | null {
   return `${panel.textContent ?? ''}|${values.join('|')}`;
 }
 
+// The bare page: the same request, fetch, JSON.parse and one element's text; its round trips
+// are recorded as the app's are. Its answer element is found by the same test id as the app's
+// good panel, so one timing loop serves both.
+function barePage(requests: Record<string, SentRequest>): string {
+  const script = `
+    const requests = ${JSON.stringify(requests)};
+    const answerElement = document.getElementById('answer');
+    window.scanRoundTrips = [];
+    window.bareScan = (barcode) => {
+      const { headers, body } = requests[barcode];
+      const entry = { start: performance.now(), bodyRead: NaN };
+      window.scanRoundTrips.push(entry);
+      fetch('/api/scanbarcode', { method: 'POST', headers, body })
+        .then((response) => response.text())
+        .then((text) => {
+          entry.bodyRead = performance.now();
+          const answer = JSON.parse(text);
+          const good = answer.scannedgood || {};
+          answerElement.textContent =
+            answer.status + ' ' + (answer.message || '') + ' ' + good.barcode + ' ' + good.weight;
+        });
+    };`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>bare scan page</title></head><body><div id="answer" data-testid="good-panel"></div><script>${script}</script></body></html>`;
+}
+
 interface PageRun {
   barcodes: readonly string[];
   signatures: Record<string, string>;
   scans: number;
   gapMs: number;
   deadline: number;
+  /** The index of the first scan, so that blocks go on alternating the barcodes. */
+  first: number;
 }
 
 // Runs in the page: scans one barcode after the other and times each from delivery until the
@@ -96,9 +146,11 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
   const benchWindow = window as BenchWindow;
   const roundTrips = benchWindow.scanRoundTrips ?? [];
   const simulator = benchWindow.dataWedgeSimulator;
+  const scanner =
+    benchWindow.bareScan ?? (simulator ? (barcode: string) => simulator.scan(barcode) : undefined);
   const timings: ScanTiming[] = [];
   const failures: string[] = [];
-  if (!simulator) return { timings, failures: ['the simulated DataWedge is missing'] };
+  if (!scanner) return { timings, failures: ['neither the bare scan nor the simulated DataWedge'] };
   const signatureOf = (): string | null => {
     const panel = document.querySelector('[data-testid="good-panel"]');
     if (!panel) return null;
@@ -116,7 +168,8 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
     );
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  for (let index = 0; index < run.scans && Date.now() < run.deadline; index += 1) {
+  const end = run.first + run.scans;
+  for (let index = run.first; index < end && Date.now() < run.deadline; index += 1) {
     const barcode = run.barcodes[index % run.barcodes.length];
     const expected = run.signatures[barcode];
     const requestsBefore = roundTrips.length;
@@ -140,7 +193,7 @@ async function runScans(run: PageRun): Promise<{ timings: ScanTiming[]; failures
         resolve(null);
       }, 5000);
       delivered = performance.now();
-      simulator.scan(barcode);
+      scanner(barcode);
     });
     if (committed === null) {
       failures.push(`scan ${index + 1} (${barcode}): the answer did not show within 5 s`);
@@ -238,13 +291,165 @@ async function stopProfile(cdp: CDPSession): Promise<void> {
     .forEach(([key, ms]) => console.log(`${ms.toFixed(1).padStart(9)} ms  ${key}`));
 }
 
+/** The scans of one page at one speed, gathered over its blocks. */
+interface Series {
+  timings: ScanTiming[];
+  failures: string[];
+}
+
+function printAppFigures(timings: ScanTiming[]): void {
+  const roundTrip = timings.map((t) => t.bodyRead - t.requestStart);
+  const committed = timings.map((t) => t.committed - t.delivered);
+  const painted = timings.map((t) => t.painted - t.delivered);
+  // Between the commit and the next frame the page is idle until the display's next frame
+  // begins: that wait depends on where the commit falls between two frames, not on the app.
+  // What runs after the frame has begun (other rAF callbacks such as an animation's drawing,
+  // effects still running) stays the app's.
+  const displayWait = timings.map((t) => Math.max(0, t.frameStart - t.committed));
+  console.log(summary('delivery -> painted (app)', painted));
+  console.log(summary('service round trip (fetch -> body read)', roundTrip));
+  console.log(
+    summary(
+      'app added (painted - round trip)',
+      painted.map((v, i) => v - roundTrip[i]),
+    ),
+  );
+  console.log(
+    summary(
+      'app added, less the wait for the frame',
+      painted.map((v, i) => v - roundTrip[i] - displayWait[i]),
+    ),
+  );
+  console.log('where the added time goes:');
+  console.log(
+    summary(
+      '  delivery -> request start',
+      timings.map((t) => t.requestStart - t.delivered),
+    ),
+  );
+  console.log(
+    summary(
+      '  body read -> DOM committed',
+      timings.map((t) => t.committed - t.bodyRead),
+    ),
+  );
+  console.log(
+    summary(
+      '  DOM committed -> next frame',
+      timings.map((t) => t.framed - t.committed),
+    ),
+  );
+  console.log(summary('    of it waiting for the frame to begin', displayWait));
+  console.log(
+    summary(
+      '    of it the frame before our callback',
+      timings.map((t) => t.framed - Math.max(t.committed, t.frameStart)),
+    ),
+  );
+  console.log(
+    summary(
+      '  next frame -> painted',
+      timings.map((t) => t.painted - t.framed),
+    ),
+  );
+  console.log(
+    summary(
+      '  app added up to the commit',
+      committed.map((v, i) => v - roundTrip[i]),
+    ),
+  );
+}
+
+function printComparison(app: ScanTiming[], bare: ScanTiming[]): void {
+  const painted = (timings: ScanTiming[]) =>
+    timings.map((t) => t.painted - t.delivered).sort((a, b) => a - b);
+  const appPainted = painted(app);
+  const barePainted = painted(bare);
+  console.log(summary('scan screen: delivery -> painted', appPainted));
+  console.log(summary('bare page: delivery -> painted', barePainted));
+  const ratio = (fraction: number) =>
+    (percentile(appPainted, fraction) / percentile(barePainted, fraction)).toFixed(2);
+  console.log(
+    `${'scan screen / bare page'.padEnd(40)} p50 ${ratio(0.5).padStart(6)} x    p95 ${ratio(0.95).padStart(6)} x`,
+  );
+}
+
+async function setCpuThrottling(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Bytes a page load transferred, counted by the browser (headers and compressed bodies). */
+interface LoadFigures {
+  requests: number;
+  bytes: number;
+  fromCache: number;
+  notModified: number;
+  fieldsShownMs: number;
+}
+
+// Navigates to the app and counts what crosses the network until the login screen is idle:
+// 1.5 s after its fields appear.
+async function measureLoad(page: Page, url: string): Promise<LoadFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const figures: LoadFigures = {
+    requests: 0,
+    bytes: 0,
+    fromCache: 0,
+    notModified: 0,
+    fieldsShownMs: 0,
+  };
+  cdp.on(
+    'Network.responseReceived',
+    (event: {
+      response: { status: number; fromDiskCache?: boolean; fromServiceWorker?: boolean };
+    }) => {
+      if (event.response.status === 304) figures.notModified += 1;
+    },
+  );
+  cdp.on('Network.requestServedFromCache', () => {
+    figures.fromCache += 1;
+  });
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    figures.requests += 1;
+    figures.bytes += event.encodedDataLength;
+  });
+  const startedAt = Date.now();
+  await page.goto(url);
+  await page.getByTestId('login-username').waitFor({ state: 'visible' });
+  figures.fieldsShownMs = Date.now() - startedAt;
+  await page.waitForTimeout(1500);
+  await cdp.detach();
+  return figures;
+}
+
+function loadLine(label: string, figures: LoadFigures): string {
+  const kb = (figures.bytes / 1024).toFixed(1);
+  return `${label.padEnd(12)} ${String(figures.requests).padStart(3)} requests, ${kb.padStart(7)} KB transferred (${figures.fromCache} from the cache, ${figures.notModified} revalidated), login fields after ${figures.fieldsShownMs} ms`;
+}
+
+async function benchFirstLoad(session: AppSession): Promise<void> {
+  const { page, context } = await session.open('about:blank');
+  try {
+    const url = session.service.url;
+    console.log('first load of the web app, until the login screen is idle:');
+    console.log(loadLine('  first load', await measureLoad(page, url)));
+    console.log(loadLine('  second load', await measureLoad(page, url)));
+  } finally {
+    await context.close();
+  }
+}
+
 async function bench(): Promise<void> {
-  const scans = option('--scans', 300);
+  const scans = option('--scans', 200);
+  const blockSize = Math.max(1, option('--block', 50));
   const gapMs = option('--gap', 50);
-  const seconds = option('--seconds', 120);
+  const seconds = option('--seconds', 300);
   const startedAt = Date.now();
   const session = await AppSession.start();
   try {
+    await benchFirstLoad(session);
+
     const { page, context, pageErrors } = await session.open('', GRANTED);
     // tsx keeps function names through a helper that the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -252,87 +457,78 @@ async function bench(): Promise<void> {
     await page.reload();
     const scan = await ScanScreen.open(page, SCAN_TYPE);
     const signatures = await signaturesOf(page, scan);
-    console.log(
-      `Scanning ${scans} times on ${SCAN_TYPE}, alternating ${BARCODES.join(' and ')}, ${gapMs} ms apart...`,
-    );
-    const deadline = startedAt + seconds * 1000;
-    const profiler = process.argv.includes('--profile') ? await startProfile(page) : null;
-    const { timings, failures } = await page.evaluate(runScans, {
-      barcodes: BARCODES,
-      signatures,
-      scans,
-      gapMs,
-      deadline,
+    // The app's own requests, one per barcode, for the bare page to send unchanged.
+    const sent = await page.evaluate(() => (window as BenchWindow).scanRequests ?? []);
+    const requests: Record<string, SentRequest> = {};
+    BARCODES.forEach((barcode, index) => {
+      requests[barcode] = sent[index];
     });
-    if (profiler) await stopProfile(profiler);
-    await context.close();
 
-    const roundTrip = timings.map((t) => t.bodyRead - t.requestStart);
-    const committed = timings.map((t) => t.committed - t.delivered);
-    const painted = timings.map((t) => t.painted - t.delivered);
-    // Between the commit and the next frame the page is idle until the display's next frame
-    // begins: that wait depends on where the commit falls between two frames, not on the app.
-    // What runs after the frame has begun (other rAF callbacks such as an animation's drawing,
-    // effects still running) stays the app's.
-    const displayWait = timings.map((t) => Math.max(0, t.frameStart - t.committed));
+    const bare = await session.open('api/bare-scan-page');
+    await bare.page.setContent(barePage(requests));
+    await bare.page.evaluate('globalThis.__name = (target) => target;');
+    const bareSignatures: Record<string, string> = {};
+    for (const barcode of BARCODES) {
+      await bare.page.evaluate((code) => (window as BenchWindow).bareScan?.(code), barcode);
+      await bare.page.waitForFunction(
+        (code) => document.getElementById('answer')?.textContent?.includes(code) ?? false,
+        barcode,
+      );
+      bareSignatures[barcode] = (await bare.page.evaluate(panelSignature)) ?? '';
+    }
+
+    const appCdp = await context.newCDPSession(page);
+    const bareCdp = await bare.context.newCDPSession(bare.page);
+    const deadline = startedAt + seconds * 1000;
     console.log(
-      `${timings.length} scans timed${Date.now() > deadline ? ' (time limit hit)' : ''}.`,
+      `Scanning ${scans} times on each page and speed, ${SCAN_TYPE}, alternating ${BARCODES.join(' and ')}, ${gapMs} ms apart, in turns of ${blockSize}...`,
     );
-    console.log(summary('delivery -> painted (app)', painted));
-    console.log(summary('service round trip (fetch -> body read)', roundTrip));
-    console.log(
-      summary(
-        'app added (painted - round trip)',
-        painted.map((v, i) => v - roundTrip[i]),
-      ),
-    );
-    console.log(
-      summary(
-        'app added, less the wait for the frame',
-        painted.map((v, i) => v - roundTrip[i] - displayWait[i]),
-      ),
-    );
-    console.log('where the added time goes:');
-    console.log(
-      summary(
-        '  delivery -> request start',
-        timings.map((t) => t.requestStart - t.delivered),
-      ),
-    );
-    console.log(
-      summary(
-        '  body read -> DOM committed',
-        timings.map((t) => t.committed - t.bodyRead),
-      ),
-    );
-    console.log(
-      summary(
-        '  DOM committed -> next frame',
-        timings.map((t) => t.framed - t.committed),
-      ),
-    );
-    console.log(summary('    of it waiting for the frame to begin', displayWait));
-    console.log(
-      summary(
-        '    of it the frame before our callback',
-        timings.map((t) => t.framed - Math.max(t.committed, t.frameStart)),
-      ),
-    );
-    console.log(
-      summary(
-        '  next frame -> painted',
-        timings.map((t) => t.painted - t.framed),
-      ),
-    );
-    console.log(
-      summary(
-        '  app added up to the commit',
-        committed.map((v, i) => v - roundTrip[i]),
-      ),
-    );
-    for (const failure of failures) console.log(`failed: ${failure}`);
-    for (const error of pageErrors) console.log(`page error: ${String(error)}`);
-    if (failures.length > 0 || pageErrors.length > 0 || timings.length === 0) process.exitCode = 1;
+    let failed = false;
+    for (const rate of [1, 4]) {
+      await setCpuThrottling(appCdp, rate);
+      await setCpuThrottling(bareCdp, rate);
+      const app: Series = { timings: [], failures: [] };
+      const barePageSeries: Series = { timings: [], failures: [] };
+      const profiler =
+        rate === 1 && process.argv.includes('--profile') ? await startProfile(page) : null;
+      for (let first = 0; first < scans && Date.now() < deadline; first += blockSize) {
+        const block = {
+          barcodes: BARCODES,
+          scans: Math.min(blockSize, scans - first),
+          gapMs,
+          deadline,
+          first,
+        };
+        const appBlock = await page.evaluate(runScans, { ...block, signatures });
+        const bareBlock = await bare.page.evaluate(runScans, {
+          ...block,
+          signatures: bareSignatures,
+        });
+        app.timings.push(...appBlock.timings);
+        app.failures.push(...appBlock.failures);
+        barePageSeries.timings.push(...bareBlock.timings);
+        barePageSeries.failures.push(...bareBlock.failures);
+        if (appBlock.failures.length > 0 || bareBlock.failures.length > 0) break;
+      }
+      if (profiler) await stopProfile(profiler);
+      console.log('');
+      console.log(
+        `${rate === 1 ? 'full speed' : `CPU throttled ${rate}x`}: ${app.timings.length} + ${barePageSeries.timings.length} scans timed${Date.now() > deadline ? ' (time limit hit)' : ''}.`,
+      );
+      printComparison(app.timings, barePageSeries.timings);
+      console.log('the scan screen in detail:');
+      printAppFigures(app.timings);
+      for (const failure of app.failures) console.log(`failed (scan screen): ${failure}`);
+      for (const failure of barePageSeries.failures) console.log(`failed (bare page): ${failure}`);
+      if (app.failures.length + barePageSeries.failures.length > 0 || app.timings.length === 0) {
+        failed = true;
+      }
+    }
+    for (const error of [...pageErrors, ...bare.pageErrors])
+      console.log(`page error: ${String(error)}`);
+    await context.close();
+    await bare.context.close();
+    if (failed || pageErrors.length > 0 || bare.pageErrors.length > 0) process.exitCode = 1;
   } finally {
     await session.close();
   }
