@@ -296,3 +296,35 @@ test('a confirm from a copy that another device changed since is refused with th
     await deviceB.context.close();
   }
 });
+
+test('while a slow answer is awaited the screen takes no press; its dialog shows only after a moment', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    await scan.scan('GD-2002-02');
+    await scan.goodPanel.waitFor();
+    // "edit" would leave edit mode on over the next answer: a press taken shows in the end.
+    const edit = await page.getByTestId('bottom-bar-edit').boundingBox();
+    assert.ok(edit);
+    const barcodeField = page.getByTestId('barcode-input');
+    await barcodeField.click();
+    await page.route('**/api/scanbarcode', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+
+    await scan.scanner.scan('GD-2002-02');
+    await scan.loading.waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('loading-modal-panel').count(), 0);
+    await page.keyboard.type('X');
+    await page.mouse.click(edit.x + edit.width / 2, edit.y + edit.height / 2);
+    await page.getByTestId('loading-modal-panel').waitFor();
+
+    await scan.settled();
+    await scan.goodPanel.waitFor();
+    assert.equal(await scan.nonConfPanel.count(), 0, 'the press during the wait was taken');
+    assert.equal(
+      await barcodeField.inputValue(),
+      'GD-2002-02',
+      'the key during the wait was taken',
+    );
+  });
+});

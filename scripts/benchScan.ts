@@ -374,6 +374,44 @@ function printComparison(app: ScanTiming[], bare: ScanTiming[]): void {
   );
 }
 
+/** The renderer's own counters of a page, in seconds (cumulative). */
+type WorkCounters = Record<
+  'ScriptDuration' | 'RecalcStyleDuration' | 'LayoutDuration' | 'TaskDuration',
+  number
+>;
+
+async function workCounters(cdp: CDPSession): Promise<WorkCounters> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    ScriptDuration: value('ScriptDuration'),
+    RecalcStyleDuration: value('RecalcStyleDuration'),
+    LayoutDuration: value('LayoutDuration'),
+    TaskDuration: value('TaskDuration'),
+  };
+}
+
+/** The main thread's work per scan, from the counters' growth over a page's blocks. */
+function workLine(label: string, total: WorkCounters, scans: number): string {
+  const ms = (seconds: number) =>
+    `${((seconds * 1000) / Math.max(1, scans)).toFixed(2).padStart(6)} ms`;
+  return `${label.padEnd(40)} script ${ms(total.ScriptDuration)}   style ${ms(total.RecalcStyleDuration)}   layout ${ms(total.LayoutDuration)}   all tasks ${ms(total.TaskDuration)}`;
+}
+
+function addCounters(sum: WorkCounters, before: WorkCounters, after: WorkCounters): void {
+  for (const key of Object.keys(sum) as (keyof WorkCounters)[])
+    sum[key] += after[key] - before[key];
+}
+
+const noWork = (): WorkCounters => ({
+  ScriptDuration: 0,
+  RecalcStyleDuration: 0,
+  LayoutDuration: 0,
+  TaskDuration: 0,
+});
+
 async function setCpuThrottling(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -479,6 +517,8 @@ async function bench(): Promise<void> {
 
     const appCdp = await context.newCDPSession(page);
     const bareCdp = await bare.context.newCDPSession(bare.page);
+    await appCdp.send('Performance.enable');
+    await bareCdp.send('Performance.enable');
     const deadline = startedAt + seconds * 1000;
     console.log(
       `Scanning ${scans} times on each page and speed, ${SCAN_TYPE}, alternating ${BARCODES.join(' and ')}, ${gapMs} ms apart, in turns of ${blockSize}...`,
@@ -491,6 +531,8 @@ async function bench(): Promise<void> {
       const barePageSeries: Series = { timings: [], failures: [] };
       const profiler =
         rate === 1 && process.argv.includes('--profile') ? await startProfile(page) : null;
+      const appWork = noWork();
+      const bareWork = noWork();
       for (let first = 0; first < scans && Date.now() < deadline; first += blockSize) {
         const block = {
           barcodes: BARCODES,
@@ -499,11 +541,15 @@ async function bench(): Promise<void> {
           deadline,
           first,
         };
+        const appBefore = await workCounters(appCdp);
         const appBlock = await page.evaluate(runScans, { ...block, signatures });
+        addCounters(appWork, appBefore, await workCounters(appCdp));
+        const bareBefore = await workCounters(bareCdp);
         const bareBlock = await bare.page.evaluate(runScans, {
           ...block,
           signatures: bareSignatures,
         });
+        addCounters(bareWork, bareBefore, await workCounters(bareCdp));
         app.timings.push(...appBlock.timings);
         app.failures.push(...appBlock.failures);
         barePageSeries.timings.push(...bareBlock.timings);
@@ -516,6 +562,11 @@ async function bench(): Promise<void> {
         `${rate === 1 ? 'full speed' : `CPU throttled ${rate}x`}: ${app.timings.length} + ${barePageSeries.timings.length} scans timed${Date.now() > deadline ? ' (time limit hit)' : ''}.`,
       );
       printComparison(app.timings, barePageSeries.timings);
+      // Counted over the blocks, pauses between scans included (timers, idle frames).
+      console.log(workLine('main thread per scan, scan screen', appWork, app.timings.length));
+      console.log(
+        workLine('main thread per scan, bare page', bareWork, barePageSeries.timings.length),
+      );
       console.log('the scan screen in detail:');
       printAppFigures(app.timings);
       for (const failure of app.failures) console.log(`failed (scan screen): ${failure}`);

@@ -13,6 +13,9 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
+/** The dimmed area around every dialog's panel. */
+export const DIALOG_BACKDROP_COLOR = 'rgba(0,0,0,0.6)';
+
 const ignore = () => {};
 
 /**
@@ -59,6 +62,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: DIALOG_BACKDROP_COLOR,
   },
 });

@@ -3,6 +3,7 @@ import { applyLanguage } from '../../../translations';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test/render';
 import { ConfirmModal } from '../ConfirmModal';
 import { InfoModal } from '../InfoModal';
+import { LOADING_PAINT_DELAY_MS, LoadingModal } from '../LoadingModal';
 import { QuestationModal } from '../QuestationModal';
 import { ScanningModal } from '../ScanningModal';
 
@@ -148,5 +149,38 @@ describe('ScanningModal', () => {
     pressBackKey('scanning-modal');
     await user.press(screen.getByTestId('scanning-modal-backdrop'));
     expect(onPressClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('LoadingModal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const painted = () => screen.queryByTestId('loading-modal-panel') !== null;
+
+  test('blocks at once but paints only once the wait has outlasted the delay', () => {
+    const { rerender } = renderWithProviders(<LoadingModal isVisible />);
+    expect(screen.getByTestId('loading-modal')).toHaveProp('visible', true);
+    expect(painted()).toBe(false);
+    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
+    expect(painted()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(painted()).toBe(true);
+    rerender(<LoadingModal isVisible={false} />);
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+  });
+
+  test('a wait shorter than the delay never paints, and the next wait starts its delay anew', () => {
+    const { rerender } = renderWithProviders(<LoadingModal isVisible />);
+    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 10));
+    rerender(<LoadingModal isVisible={false} />);
+    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
+    expect(screen.queryByTestId('loading-modal')).toBeNull();
+
+    rerender(<LoadingModal isVisible />);
+    act(() => jest.advanceTimersByTime(20));
+    expect(painted()).toBe(false);
+    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
+    expect(painted()).toBe(true);
   });
 });

@@ -82,7 +82,10 @@ async function scan(barcode: string) {
 /** Waits until the loading dialog has gone after the n-th request. */
 async function settled(count: number, timeout = 5000) {
   await waitFor(() => expect(server.requests.length).toBe(count));
-  await waitFor(() => expect(screen.queryByTestId('loading-modal')).toBeNull(), { timeout });
+  // Compared to null rather than printed: a shown dialog holds the whole animation document.
+  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
+    timeout,
+  });
 }
 
 /** Every banner raised and not yet closed, oldest first, as "title: message". */
@@ -245,6 +248,21 @@ test.each<[string, TestAnswer]>([
   await settled(1, 3000);
   await scan('G1');
   await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 8000 });
+});
+
+test('a slow answer paints the loading dialog and keeps it, and the screen blocked, until it times out', async () => {
+  answerByPath({ scanbarcode: ['hang', json(makeScanAnswer())] });
+  renderScanScreen();
+  await scan('SLOW');
+  await screen.findByTestId('loading-modal-panel', {}, { timeout: 1500 });
+  await scan('G1');
+  expect(screen.queryByTestId('loading-modal-panel') === null).toBe(false);
+  await settled(1, 3000);
+  expect(server.requests).toHaveLength(1);
+  expect(fakeSounds.played()).toEqual([]);
+  await scan('G1');
+  await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 5000 });
+  expect(screen.queryByTestId('loading-modal') === null).toBe(true);
 });
 
 test('an unknown barcode is registered on the add-good screen while the scan screen keeps listening', async () => {
