@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { ScanScreen } from '../e2e/screens/ScanScreens';
 import { AppSession } from '../e2e/support/session';
 
-// npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --profile]
+// npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --rates 1,4 --profile]
 // The web build in headless Chromium against the reference service on loopback: every scan goes
 // through the simulated DataWedge and is timed in the page from delivery to the answer on screen,
 // next to the service round trip of its /api/scanbarcode request, so the difference is what the
@@ -15,7 +15,7 @@ import { AppSession } from '../e2e/support/session';
 // same service and writes the answer into one element, timed the same way. The two take turns in
 // blocks of --block scans, so that a busy machine slows both alike; the ratio of their figures is
 // what the app costs, whatever the machine. Both run at full speed and with the CPU throttled
-// four times (about a low-end handheld). Before the scans, the first load of the web app is
+// four times (about a low-end handheld; --rates chooses the slowdowns). Before the scans, the first load of the web app is
 // measured: bytes transferred until the login screen is idle, then again for a second load.
 // --profile records a CPU profile of the scan screen during the full-speed scans
 // (e2e/artifacts/scan-bench.cpuprofile, for Chrome's performance panel) and lists the functions
@@ -483,6 +483,14 @@ async function bench(): Promise<void> {
   const blockSize = Math.max(1, option('--block', 50));
   const gapMs = option('--gap', 50);
   const seconds = option('--seconds', 300);
+  const ratesIndex = process.argv.indexOf('--rates');
+  const rates =
+    ratesIndex >= 0
+      ? (process.argv[ratesIndex + 1] ?? '')
+          .split(',')
+          .map(Number)
+          .filter((rate) => rate >= 1)
+      : [1, 4];
   const startedAt = Date.now();
   const session = await AppSession.start();
   try {
@@ -524,7 +532,7 @@ async function bench(): Promise<void> {
       `Scanning ${scans} times on each page and speed, ${SCAN_TYPE}, alternating ${BARCODES.join(' and ')}, ${gapMs} ms apart, in turns of ${blockSize}...`,
     );
     let failed = false;
-    for (const rate of [1, 4]) {
+    for (const rate of rates) {
       await setCpuThrottling(appCdp, rate);
       await setCpuThrottling(bareCdp, rate);
       const app: Series = { timings: [], failures: [] };
