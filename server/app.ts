@@ -15,7 +15,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
 import { registerSignInRoutes } from './routes/signIn';
 import type { ServiceSettings } from './settings';
-import { createStaticHandler } from './staticFiles';
+import { registerWebBuild } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
 
@@ -130,18 +130,16 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ message: 'Unknown operation.' }),
       );
+      // Unknown GET and HEAD paths stay the API's, not the web build's catch-all route.
+      api.route({
+        method: ['GET', 'HEAD'],
+        url: '/*',
+        handler: (_request, reply) => reply.callNotFound(),
+      });
     },
     { prefix: API_BASE_PATH },
   );
 
-  if (webRoot) {
-    const serveStatic = createStaticHandler(webRoot);
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        return reply.code(404).send({ message: 'Not found.' });
-      }
-      return serveStatic(request, reply);
-    });
-  }
+  if (webRoot) registerWebBuild(app, webRoot);
   return app;
 }
