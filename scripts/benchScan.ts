@@ -437,14 +437,10 @@ async function measureLoad(page: Page, url: string): Promise<LoadFigures> {
     notModified: 0,
     fieldsShownMs: 0,
   };
-  cdp.on(
-    'Network.responseReceived',
-    (event: {
-      response: { status: number; fromDiskCache?: boolean; fromServiceWorker?: boolean };
-    }) => {
-      if (event.response.status === 304) figures.notModified += 1;
-    },
-  );
+  // A revalidated file shows as its cached answer; the status on the wire tells it apart.
+  cdp.on('Network.responseReceivedExtraInfo', (event: { statusCode: number }) => {
+    if (event.statusCode === 304) figures.notModified += 1;
+  });
   cdp.on('Network.requestServedFromCache', () => {
     figures.fromCache += 1;
   });

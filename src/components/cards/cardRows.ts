@@ -1,10 +1,11 @@
 import type { DisplayTemplateRow, TemplateCardKind } from '../../contract';
+import { isIconGlyphName, type IconGlyphName } from '../../theme/iconGlyphs';
 import { displayText, isEmptyValue } from './displayValues';
 
 /** A row as a card draws it: the value's text and an icon name without "fa-" (null: blank square). */
 export interface CardRow {
   value: string;
-  icon: string | null;
+  icon: IconGlyphName | null;
 }
 
 const ACCEPTED_ICONS: Record<TemplateCardKind, readonly string[]> = {
@@ -33,8 +34,10 @@ const DEFAULT_ROWS: Record<TemplateCardKind, readonly { field: string; icon: str
   ],
 };
 
-function withoutPrefix(icon: string): string {
-  return icon.startsWith('fa-') ? icon.slice(3) : icon;
+// Every accepted icon is in the icon font; a name outside it would show as a blank square.
+function withoutPrefix(icon: string): IconGlyphName | null {
+  const name = icon.startsWith('fa-') ? icon.slice(3) : icon;
+  return isIconGlyphName(name) ? name : null;
 }
 
 /**
@@ -52,7 +55,10 @@ export function buildCardRows(
     for (const row of templateRows) {
       if (isEmptyValue(record[row.field])) continue;
       const icon = row.icon !== undefined && accepted.includes(row.icon) ? row.icon : null;
-      rows.push({ value: displayText(record[row.field]), icon: icon && withoutPrefix(icon) });
+      rows.push({
+        value: displayText(record[row.field]),
+        icon: icon === null ? null : withoutPrefix(icon),
+      });
     }
     if (rows.length > 0) return rows;
   }

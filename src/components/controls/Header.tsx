@@ -3,12 +3,13 @@ import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-nat
 
 import { AppConfig, imageNamed } from '../../theme';
 import { Colors } from '../../theme/colors';
+import type { IconGlyphName } from '../../theme/iconGlyphs';
 import { Icon } from './Icon';
 import { MIN_TOUCH_SIZE, touchAreaAround } from './touchArea';
 
 export interface HeaderInfoItem {
   /** An icon of the icon font (Font Awesome 6 solid name). */
-  icon: string;
+  icon: IconGlyphName;
   text: string;
 }
 

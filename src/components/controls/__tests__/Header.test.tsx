@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { Header } from '../Header';
+import { Header, type HeaderInfoItem } from '../Header';
 import { renderWithProviders, screen } from '../../../test/render';
 
 describe('Header', () => {
@@ -59,13 +59,13 @@ describe('Header', () => {
     expect(onPressLogo).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
+  test.each<[HeaderInfoItem[], string | null]>([
     [[], null],
     [[{ icon: 'truck', text: 'TR-1' }], 'flex-end'],
     [
       [
         { icon: 'warehouse', text: 'A' },
-        { icon: 'sort', text: 'B' },
+        { icon: 'arrow-up-wide-short', text: 'B' },
         { icon: 'truck', text: 'C' },
       ],
       'space-evenly',
