@@ -37,6 +37,7 @@ const ICON_NAMES = [
   'truck-fast',
   'warehouse',
   'weight-scale',
+  'xmark',
   // the further icons a display template may name for the trip and shipment cards
   'hashtag',
   'signs-post',
