@@ -22,10 +22,14 @@ export const API_BASE_PATH = '/api';
 // The badge sign-in is the one operation the app calls without the service credential; the
 // sign-ins and the depot list come before there is a session.
 const OPEN_ROUTE = `${API_BASE_PATH}/barcodelogin`;
+// GET and HEAD of a path no operation has: it stays the API's (not the web build's) and is told
+// so, with or without a session.
+const UNKNOWN_OPERATION_ROUTE = `${API_BASE_PATH}/*`;
 const SESSIONLESS_ROUTES = new Set([
   OPEN_ROUTE,
   `${API_BASE_PATH}/authentication`,
   `${API_BASE_PATH}/checkdepot`,
+  UNKNOWN_OPERATION_ROUTE,
 ]);
 
 declare module 'fastify' {
@@ -130,10 +134,9 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ message: 'Unknown operation.' }),
       );
-      // Unknown GET and HEAD paths stay the API's, not the web build's catch-all route.
       api.route({
         method: ['GET', 'HEAD'],
-        url: '/*',
+        url: UNKNOWN_OPERATION_ROUTE.slice(API_BASE_PATH.length),
         handler: (_request, reply) => reply.callNotFound(),
       });
     },
