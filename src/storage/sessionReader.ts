@@ -116,7 +116,27 @@ export async function readHomeSession(): Promise<{
   username: string | null;
   scanTypes: ScanTypeEntry[] | null;
 }> {
-  const username = await SessionStore.getItem(Session.username);
+  const username = await readUsername();
   const scanTypes = scanTypesOf(await SessionStore.getItem(Session.scantypes));
   return { username, scanTypes };
+}
+
+/** The signed-in user's display name; null while nobody is signed in. */
+export function readUsername(): Promise<string | null> {
+  return SessionStore.getItem(Session.username);
+}
+
+/** The location flag: set once location access was granted on this device. */
+export function readLocationFlag(): Promise<string | null> {
+  return SessionStore.getItem(Session.locationpermission);
+}
+
+/** Whether someone is signed in (any stored name counts, the empty text too), and the flag. */
+export async function readSignedInState(): Promise<{
+  signedIn: boolean;
+  locationFlag: string | null;
+}> {
+  const username = await readUsername();
+  const locationFlag = await readLocationFlag();
+  return { signedIn: username !== null, locationFlag };
 }

@@ -15,7 +15,7 @@ import {
   readDepotListAnswer,
   readSignInAnswer,
 } from '../../services';
-import { Session, SessionStore } from '../../storage';
+import { SessionStore, readLocationFlag, readSignedInState } from '../../storage';
 import { AppConfig } from '../../theme';
 import { translate } from '../../translations';
 import { parseLaunchLink } from './launchLink';
@@ -80,7 +80,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
   // complete, so the next screen finds everything in place.
   async function storeSession(entries: SessionEntry[]): Promise<string | null> {
     for (const [key, value] of entries) await SessionStore.setItem(key, value);
-    return SessionStore.getItem(Session.locationpermission);
+    return readLocationFlag();
   }
 
   function platformRequest() {
@@ -192,13 +192,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
     });
   }
 
-  async function readSignedInState() {
-    const storedUsername = await SessionStore.getItem(Session.username);
-    const locationFlag = await SessionStore.getItem(Session.locationpermission);
-    // Any stored name counts, the empty text too: a sign-in stores "" for an answer without one.
-    return { signedIn: storedUsername !== null, locationFlag };
-  }
-
+  // A sign-in stores "" for an answer without a name; that counts as signed in too.
   // Once per start: the login route is created once and never removed. The two tasks do not
   // wait for each other.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
 import type { MainScreenProps } from '../../navigation/types';
-import { Session, SessionStore } from '../../storage';
+import { SessionStore, readUsername } from '../../storage';
 import { Colors } from '../../theme/colors';
 
 /** Shows who is signed in and signs out, keeping only the location flag. */
@@ -13,7 +13,7 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
   const [username, setUsername] = useState('');
 
   useEffect(() => {
-    void SessionStore.getItem(Session.username).then((stored) => {
+    void readUsername().then((stored) => {
       if (stored) setUsername(stored);
     });
   }, []);
