@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const url = publicUrl(settings);
-  await ensureWebBuild({ apiEndpoint: '/api', domainPrefix: url });
+  await ensureWebBuild({ config: { API_ENDPOINT: '/api', DOMAIN_PREFIX: url } });
 
   const db = openDatabase(settings.dbPath);
   if (!isSeeded(db)) {

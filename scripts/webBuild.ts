@@ -1,18 +1,24 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import util from 'node:util';
 
-// Builds the web app into dist/ when the build is missing, older than its sources, or was
-// built for another service address. Builds go to a scratch directory first and replace
-// dist/ in one rename, so a service that is serving dist/ never sees a half-written build.
-// A development build (for dev-only screens such as the component gallery) is kept apart in
-// .expo/dist-dev, with its own stamp.
+import {
+  APP_CONFIG_DEFAULTS,
+  APP_CONFIG_KEYS,
+  type AppConfigValues,
+} from '../src/theme/configDefaults';
+
+// Builds the web app into dist/ (or another folder) when the build is missing, older than its
+// sources, or holds another configuration than the one asked for: each build folder has a
+// stamp with the whole configuration it was built with. Builds go to a scratch directory first
+// and replace the folder in one rename, so a service that is serving it never sees a
+// half-written build. The browser tests build into folders of their own.
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist');
 export const DEV_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-dev');
-const STAMP_PATH = path.join(PROJECT_ROOT, '.expo', 'web-build-stamp.json');
-const DEV_STAMP_PATH = path.join(PROJECT_ROOT, '.expo', 'web-dev-build-stamp.json');
+const STAMP_DIR = path.join(PROJECT_ROOT, '.expo');
 const LOCK_PATH = path.join(PROJECT_ROOT, '.expo', 'web-build.lock');
 
 const SOURCES = [
@@ -28,16 +34,67 @@ const SOURCES = [
 const IGNORED = /(^|[\\/])(node_modules|__tests__|android|ios)([\\/]|$)|\.test\.tsx?$/;
 
 export interface WebBuildTarget {
-  apiEndpoint: string;
-  /** The address the app is served at; leave out to accept a build made for any address. */
-  domainPrefix?: string;
-  /** A development build (`__DEV__` on) in DEV_WEB_BUILD_DIR instead of dist/. */
+  /** Configuration keys that this build sets itself, such as the service address it is served by. */
+  config: Partial<AppConfigValues>;
+  /**
+   * Take every other key from the defaults alone, ignoring the environment and `.env` files, so
+   * that the build is the same on every machine (the browser tests and benchmarks).
+   */
+  defaultsOnly?: boolean;
+  /** A development build (`__DEV__` on), e.g. for dev-only screens such as the component gallery. */
   dev?: boolean;
+  /** Where the build goes; dist/ (or DEV_WEB_BUILD_DIR for a development build) when left out. */
+  outputDir?: string;
 }
 
 export const webBuildDirOf = (target: WebBuildTarget): string =>
-  target.dev ? DEV_WEB_BUILD_DIR : WEB_BUILD_DIR;
-const stampPathOf = (target: WebBuildTarget): string => (target.dev ? DEV_STAMP_PATH : STAMP_PATH);
+  target.outputDir ?? (target.dev ? DEV_WEB_BUILD_DIR : WEB_BUILD_DIR);
+
+function stampPathOf(target: WebBuildTarget): string {
+  const name = path.relative(PROJECT_ROOT, webBuildDirOf(target)).replace(/[\\/.]+/g, '-');
+  return path.join(STAMP_DIR, `web-build-stamp-${name}${target.dev ? '-dev' : ''}.json`);
+}
+
+// The `.env` files that Expo CLI loads for a production export, highest precedence first.
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+function readEnvFiles(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const file of [...ENV_FILES].reverse()) {
+    let contents: string;
+    try {
+      contents = fs.readFileSync(path.join(PROJECT_ROOT, file), 'utf8');
+    } catch {
+      continue;
+    }
+    Object.assign(values, util.parseEnv(contents));
+  }
+  return values;
+}
+
+/**
+ * The whole configuration a build of this target carries: the defaults, then (unless the target
+ * takes the defaults only) `.env` files and the environment, as app.config.ts reads them, then
+ * the target's own keys. The export is given every key explicitly, so it resolves the same.
+ */
+export function resolveBuildConfig(
+  target: WebBuildTarget,
+  env: Record<string, string | undefined> = process.env,
+): AppConfigValues {
+  const resolved: AppConfigValues = { ...APP_CONFIG_DEFAULTS };
+  if (!target.defaultsOnly) {
+    const fromFiles = readEnvFiles();
+    for (const key of APP_CONFIG_KEYS) {
+      const value = env[key] || fromFiles[key];
+      if (value) resolved[key] = value;
+    }
+  }
+  for (const key of APP_CONFIG_KEYS) {
+    const value = target.config[key];
+    if (value) resolved[key] = value;
+  }
+  return resolved;
+}
 
 function newestSourceTime(entry: string): number {
   if (IGNORED.test(entry)) return 0;
@@ -56,8 +113,8 @@ function newestSourceTime(entry: string): number {
 }
 
 interface BuildStamp {
-  apiEndpoint: string;
-  domainPrefix: string;
+  config: AppConfigValues;
+  dev: boolean;
   builtAt: number;
 }
 
@@ -69,11 +126,21 @@ function readStamp(target: WebBuildTarget): BuildStamp | null {
   }
 }
 
+function sameConfig(stamped: unknown, wanted: AppConfigValues): boolean {
+  if (!stamped || typeof stamped !== 'object') return false;
+  const record = stamped as Record<string, unknown>;
+  return (
+    Object.keys(record).length === APP_CONFIG_KEYS.length &&
+    APP_CONFIG_KEYS.every((key) => record[key] === wanted[key])
+  );
+}
+
+/** True when the build folder holds a build of the current sources with exactly this configuration. */
 export function webBuildIsCurrent(target: WebBuildTarget): boolean {
   const stamp = readStamp(target);
   if (!stamp || !fs.existsSync(path.join(webBuildDirOf(target), 'index.html'))) return false;
-  if (stamp.apiEndpoint !== target.apiEndpoint) return false;
-  if (target.domainPrefix !== undefined && stamp.domainPrefix !== target.domainPrefix) return false;
+  if (stamp.dev !== (target.dev ?? false)) return false;
+  if (!sameConfig(stamp.config, resolveBuildConfig(target))) return false;
   const newest = Math.max(
     ...SOURCES.map((source) => newestSourceTime(path.join(PROJECT_ROOT, source))),
   );
@@ -113,30 +180,16 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function runExport(outputDir: string, target: Required<WebBuildTarget>): Promise<void> {
+function runExport(outputDir: string, config: AppConfigValues, dev: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outputDir,
-        ...(target.dev ? ['--dev'] : []),
-      ],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(dev ? ['--dev'] : [])],
       {
         cwd: PROJECT_ROOT,
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          API_ENDPOINT: target.apiEndpoint,
-          DOMAIN_PREFIX: target.domainPrefix,
-        },
+        // Every key is given, so neither the environment nor a `.env` file adds another value.
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...config },
       },
     );
     child.on('error', reject);
@@ -154,25 +207,28 @@ export async function ensureWebBuild(
   if (webBuildIsCurrent(target)) return false;
   return withBuildLock(async () => {
     if (webBuildIsCurrent(target)) return false;
-    const domainPrefix = target.domainPrefix ?? 'http://127.0.0.1:8080/';
+    const config = resolveBuildConfig(target);
     const dev = target.dev ?? false;
     const buildDir = webBuildDirOf(target);
     log(
-      `Building the ${dev ? 'development ' : ''}web app (API_ENDPOINT=${target.apiEndpoint}, DOMAIN_PREFIX=${domainPrefix})...`,
+      `Building the ${dev ? 'development ' : ''}web app (API_ENDPOINT=${config.API_ENDPOINT}, DOMAIN_PREFIX=${config.DOMAIN_PREFIX})...`,
     );
     const startedAt = Date.now();
     const scratch = path.join(PROJECT_ROOT, '.expo', `dist-build-${process.pid}`);
     const previous = path.join(PROJECT_ROOT, '.expo', `dist-old-${process.pid}`);
     fs.rmSync(scratch, { recursive: true, force: true });
     try {
-      await runExport(scratch, { apiEndpoint: target.apiEndpoint, domainPrefix, dev });
+      await runExport(scratch, config, dev);
+      fs.mkdirSync(path.dirname(buildDir), { recursive: true });
+      fs.rmSync(stampPathOf(target), { force: true });
       if (fs.existsSync(buildDir)) fs.renameSync(buildDir, previous);
       fs.renameSync(scratch, buildDir);
     } finally {
       fs.rmSync(scratch, { recursive: true, force: true });
       fs.rmSync(previous, { recursive: true, force: true });
     }
-    const stamp: BuildStamp = { apiEndpoint: target.apiEndpoint, domainPrefix, builtAt: startedAt };
+    const stamp: BuildStamp = { config, dev, builtAt: startedAt };
+    fs.mkdirSync(STAMP_DIR, { recursive: true });
     fs.writeFileSync(stampPathOf(target), JSON.stringify(stamp));
     log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
     return true;

@@ -1,10 +1,21 @@
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { buildServer } from '../../server/app';
 import { openDatabase, type Db } from '../../server/db';
 import { seedDemoData } from '../../server/seed';
 import { testSettings } from '../../server/settings';
-import { ensureWebBuild, webBuildDirOf, type WebBuildTarget } from '../../scripts/webBuild';
+import {
+  DEV_WEB_BUILD_DIR,
+  ensureWebBuild,
+  PROJECT_ROOT,
+  webBuildDirOf,
+  type WebBuildTarget,
+} from '../../scripts/webBuild';
+
+// The tests build the default configuration into a folder of their own, whatever the
+// environment or a `.env` file says and whatever `npm start` serves from dist/.
+const TEST_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-test');
 
 export interface TestService {
   /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
@@ -23,7 +34,12 @@ export interface TestServiceOptions {
 export async function startTestService({
   devBuild = false,
 }: TestServiceOptions = {}): Promise<TestService> {
-  const target: WebBuildTarget = { apiEndpoint: '/api', dev: devBuild };
+  const target: WebBuildTarget = {
+    config: { API_ENDPOINT: '/api' },
+    defaultsOnly: true,
+    dev: devBuild,
+    outputDir: devBuild ? DEV_WEB_BUILD_DIR : TEST_WEB_BUILD_DIR,
+  };
   await ensureWebBuild(target);
   const db = openDatabase(':memory:');
   seedDemoData(db);

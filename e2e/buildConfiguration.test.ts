@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import {
+  ensureWebBuild,
+  PROJECT_ROOT,
+  webBuildIsCurrent,
+  type WebBuildTarget,
+} from '../scripts/webBuild';
+
+// Two builds in a row in the same checkout, each with a configuration no build has used before:
+// each bundle must carry its own values, not those the bundler cached for the build before it.
+
+const BUILDS_DIR = path.join(PROJECT_ROOT, '.expo', 'test-config-builds');
+
+function bundleText(buildDir: string): string {
+  const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => fs.readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+}
+
+function configOf(text: string): Record<string, unknown> {
+  // The manifest sits in the bundle as a JSON text inside a string literal.
+  const match = /\\"appConfig\\":(\{[^}]*\})/.exec(text);
+  assert.ok(match, 'the bundle carries the configuration');
+  return JSON.parse(JSON.parse(`"${match[1]}"`) as string) as Record<string, unknown>;
+}
+
+test('two builds in a row with different configurations each carry their own', async () => {
+  const run = `${process.pid}${Date.now() % 100000}`;
+  const first: WebBuildTarget = {
+    config: { API_ENDPOINT: `http://first-${run}.test/api`, APP_VERSION: `7.1.${run}`, ENV: 'acp' },
+    defaultsOnly: true,
+    outputDir: path.join(BUILDS_DIR, 'first'),
+  };
+  const second: WebBuildTarget = {
+    config: { API_ENDPOINT: `http://second-${run}.test/api`, APP_VERSION: `8.2.${run}` },
+    defaultsOnly: true,
+    outputDir: path.join(BUILDS_DIR, 'second'),
+  };
+  try {
+    for (const target of [first, second]) {
+      assert.equal(await ensureWebBuild(target, () => {}), true);
+      const carried = configOf(bundleText(target.outputDir!));
+      assert.equal(carried.API_ENDPOINT, target.config.API_ENDPOINT);
+      assert.equal(carried.APP_VERSION, target.config.APP_VERSION);
+      assert.equal(carried.ENV, target.config.ENV ?? 'dev');
+    }
+    // The stamp calls a build current for its own configuration only.
+    assert.equal(webBuildIsCurrent(first), true);
+    assert.equal(
+      webBuildIsCurrent({ ...first, config: { ...first.config, LOGO: 'brelle_logo' } }),
+      false,
+    );
+    assert.equal(webBuildIsCurrent({ ...second, outputDir: first.outputDir }), false);
+  } finally {
+    fs.rmSync(BUILDS_DIR, { recursive: true, force: true });
+  }
+});
