@@ -60,5 +60,10 @@ test('two builds in a row with different configurations each carry their own', a
     assert.equal(webBuildIsCurrent({ ...second, outputDir: first.outputDir }), false);
   } finally {
     fs.rmSync(BUILDS_DIR, { recursive: true, force: true });
+    for (const name of fs.readdirSync(path.dirname(BUILDS_DIR))) {
+      if (name.startsWith('web-build-stamp-') && name.includes(path.basename(BUILDS_DIR))) {
+        fs.rmSync(path.join(path.dirname(BUILDS_DIR), name));
+      }
+    }
   }
 });

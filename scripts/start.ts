@@ -9,6 +9,11 @@ import {
   readSettings,
   reasonsNotToStart,
 } from '../server/settings';
+import {
+  forgetRunningService,
+  linkSecretFingerprint,
+  recordRunningService,
+} from './runningService';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
 async function main(): Promise<void> {
@@ -28,6 +33,13 @@ async function main(): Promise<void> {
   }
   const app = buildServer({ db, settings, webRoot: WEB_BUILD_DIR });
   await app.listen({ port: settings.port, host: settings.host });
+  recordRunningService({
+    pid: process.pid,
+    url,
+    dbPath: path.resolve(settings.dbPath),
+    linkSecretFingerprint: linkSecretFingerprint(settings.linkSecret),
+    linkTokenSeconds: settings.linkTokenSeconds,
+  });
 
   console.log('');
   console.log(`Depot service and web app: ${url}`);
@@ -56,6 +68,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping the depot service.`);
+    forgetRunningService(process.pid);
     await app.close();
     db.close();
     process.exit(0);
