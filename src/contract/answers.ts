@@ -64,10 +64,16 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
 
 export interface DepotListAnswer {
   depots: Depot[];
+  /** Why no depots are listed, when the service says (a refused link). */
+  message?: string;
 }
 
 export function readDepotListAnswer(body: unknown): DepotListAnswer {
-  return { depots: readList(readRecord(body).depots, readDepot) };
+  const record = readRecord(body);
+  const answer: DepotListAnswer = { depots: readList(record.depots, readDepot) };
+  const message = readText(record.message);
+  if (message !== undefined) answer.message = message;
+  return answer;
 }
 
 export interface ScanTypeDetailsAnswer {

@@ -185,6 +185,9 @@ export const en = {
     timeframeNeeded: 'The product contains timeframe. Manual confirmation is required.',
     manualScanQ: 'Are you sure to confirm manual scanning?',
     wrongLoginParams: 'Login parameters not correct',
+    linkNotValid:
+      'This sign-in link is not valid. Please sign in with your user name and password.',
+    scanNotJudged: 'The barcode was not judged.',
     loginBarcode: 'LOGIN WITH BARCODE',
     nonConf: 'Non Conformity',
     code: 'Code',

@@ -168,6 +168,9 @@ export const fr = {
     chooseReason: 'Choose a reason',
     manualScanQ: 'Are you sure to confirm manual scanning?',
     wrongLoginParams: 'Login parameters not correct',
+    linkNotValid:
+      "Ce lien de connexion n'est pas valide. Connectez-vous avec votre nom d'utilisateur et votre mot de passe.",
+    scanNotJudged: "Le code-barres n'a pas été évalué.",
     loginBarcode: 'LOGIN WITH BARCODE',
     yes: 'Yes',
     no: 'No',

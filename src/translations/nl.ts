@@ -185,6 +185,9 @@ export const nl = {
     timeframeNeeded: 'The product contains timeframe. Manual confirmation is required.',
     manualScanQ: 'Are you sure to confirm manual scanning?',
     wrongLoginParams: 'Inlogparameters niet correct',
+    linkNotValid:
+      'Deze aanmeldlink is niet geldig. Meld u aan met uw gebruikersnaam en wachtwoord.',
+    scanNotJudged: 'De barcode is niet beoordeeld.',
     loginBarcode: 'INLOGGEN MET BARCODE',
     nonConf: 'Non Conformity',
     code: 'Code',

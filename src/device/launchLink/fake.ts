@@ -4,11 +4,15 @@ import type { LaunchLinkReader } from './types';
 // the test sets before the login screen reads it.
 let link: string | null = null;
 let reads = 0;
+let forgotten = false;
 
 export const launchLinkReader: LaunchLinkReader = {
   async getInitialLink() {
     reads += 1;
-    return link;
+    return forgotten ? null : link;
+  },
+  forgetInitialLink() {
+    forgotten = true;
   },
 };
 
@@ -19,9 +23,12 @@ export const fakeLaunchLink = {
   },
   /** How often the address was read. */
   reads: (): number => reads,
+  /** Whether the app has let go of the link (a browser's address is then the app's root). */
+  forgotten: (): boolean => forgotten,
   reset(): void {
     link = null;
     reads = 0;
+    forgotten = false;
   },
 };
 

@@ -10,6 +10,8 @@ export const launchLinkReader: LaunchLinkReader = {
       return null;
     }
   },
+  // A device starts the app without the link when it is opened again from the launcher.
+  forgetInitialLink() {},
 };
 
 export type { LaunchLinkReader } from './types';

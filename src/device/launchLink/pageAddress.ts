@@ -13,3 +13,16 @@ export function launchLinkFromPageAddress(address: string): string | null {
   }
   return /(^|\/)login\//.test(path) ? address : null;
 }
+
+/** The app's own address under a launch link: everything before its "login/" segment. */
+export function appRootOfLaunchLink(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const segment = /(^|\/)login\//.exec(url.pathname);
+  if (!segment) return null;
+  return `${url.origin}${url.pathname.slice(0, segment.index + segment[1].length)}`;
+}

@@ -83,6 +83,12 @@ export function useLoginScreen(navigation: AnyNavigation) {
     return readLocationFlag();
   }
 
+  // A link the service refuses says so, whatever the service's own words (if any) add.
+  function showLinkRefused(serviceMessage: string | undefined) {
+    const notValid = translate('common:linkNotValid');
+    showMessage(serviceMessage ? `${notValid}\n${serviceMessage}` : notValid);
+  }
+
   function platformRequest() {
     return { platformOs: Platform.OS, config: AppConfig };
   }
@@ -95,8 +101,11 @@ export function useLoginScreen(navigation: AnyNavigation) {
   ) {
     return runWithLoading(async () => {
       const outcome = signInOutcome(readSignInAnswer(await send()), how);
+      // Accepted or refused, a link has been used: a reload must not sign in by it again.
+      if (how.way === 'link') launchLinkReader.forgetInitialLink();
       switch (outcome.kind) {
         case 'refused':
+          if (how.way === 'link') return () => showLinkRefused(outcome.message);
           return () => showMessage(outcome.message);
         case 'noDepot':
           return () => showMessage(translate('common:noDepotFound'));
@@ -170,18 +179,28 @@ export function useLoginScreen(navigation: AnyNavigation) {
     const parsed = parseLaunchLink(link);
     if (parsed.kind === 'ignored') return;
     if (parsed.kind === 'wrongParams') {
+      launchLinkReader.forgetInitialLink();
       showMessage(translate('common:wrongLoginParams'));
       return;
     }
     linkActionRef.current = parsed.action;
     await runWithLoading(async () => {
-      const { depots } = readDepotListAnswer(
+      const answer = readDepotListAnswer(
         await GetAllowedDepots({ userid: parsed.userid, token: parsed.token }),
       );
       return () => {
-        const choice = depotChoiceOf(depots);
+        const choice = depotChoiceOf(answer.depots);
         setDepotItems(choice.items);
-        if (choice.chosen === null) return;
+        if (choice.items.length === 0) {
+          launchLinkReader.forgetInitialLink();
+          showLinkRefused(answer.message);
+          return;
+        }
+        // With several depots the link has done its part; the user signs in by name.
+        if (choice.chosen === null) {
+          launchLinkReader.forgetInitialLink();
+          return;
+        }
         const depotcode = choice.chosen;
         setChosenDepot(depotcode);
         setTimeout(

@@ -31,7 +31,9 @@ const FRENCH_ABSENT = [
 const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFailed'];
 // The texts of a number field holding an entry that is no whole number, likewise.
 const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
-const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS];
+// The texts of failures that used to show nothing (a refused launch link, a scan not judged).
+const FAILURE_KEYS = ['linkNotValid', 'scanNotJudged'];
+const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS];
 
 afterEach(() => applyLanguage('en'));
 

@@ -1,4 +1,4 @@
-import { launchLinkFromPageAddress } from '../pageAddress';
+import { appRootOfLaunchLink, launchLinkFromPageAddress } from '../pageAddress';
 
 test.each([
   ['http://depot.local:8080/login/abc.def?1&LAADSCAN', true],
@@ -11,4 +11,14 @@ test.each([
   ['not an address', false],
 ])('%s is a launch link: %s', (address, isLink) => {
   expect(launchLinkFromPageAddress(address)).toBe(isLink ? address : null);
+});
+
+test.each([
+  ['http://depot.local:8080/login/abc.def?1&LAADSCAN', 'http://depot.local:8080/'],
+  ['http://depot.local/app/login/abc?1&LAADSCAN#x', 'http://depot.local/app/'],
+  ['http://depot.local:8080/login/?1&LAADSCAN', 'http://depot.local:8080/'],
+  ['http://depot.local:8080/?gallery', null],
+  ['not an address', null],
+])('the app root under %s is %s', (address, root) => {
+  expect(appRootOfLaunchLink(address)).toBe(root);
 });

@@ -222,18 +222,33 @@ describe('sign-in by launch link', () => {
       token: 'tok.en-1',
       depotcode: 'GNT',
     });
+    expect(fakeLaunchLink.forgotten()).toBe(true);
   });
 
-  test('a refused link shows the message and stores nothing', async () => {
-    fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
-    await serve({
-      checkdepot: () => ({ depots: [makeDepot('GNT')] }),
-      authentication: () => ({ message: 'Login link not valid' }),
-    });
-    renderApp({ Login: LoginScreen });
-    expect(await screen.findByText('Login link not valid', {}, { timeout: 5000 })).toBeTruthy();
-    expect(await storedSession()).toMatchObject({ username: null });
-  });
+  test.each([
+    [
+      'a refused sign-in',
+      { checkdepot: () => ({ depots: [makeDepot('GNT')] }), authentication: () => ({}) },
+      '',
+    ],
+    [
+      'no depot for the token',
+      { checkdepot: () => ({ depots: [], message: 'Link expired' }) },
+      '\nLink expired',
+    ],
+  ])(
+    '%s: the link is said to be not valid, nothing is stored and the link is let go',
+    async (_, routes, serviceWords) => {
+      fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
+      await serve(routes);
+      renderApp({ Login: LoginScreen });
+      const notValid =
+        'This sign-in link is not valid. Please sign in with your user name and password.';
+      expect(await screen.findByText(notValid + serviceWords, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await storedSession()).toMatchObject({ username: null });
+      expect(fakeLaunchLink.forgotten()).toBe(true);
+    },
+  );
 
   test('a query of three parts shows the parameter message and asks nothing', async () => {
     fakeLaunchLink.set('http://localhost:8080/login/t?5&LAADSCAN&X');
