@@ -60,6 +60,14 @@ export async function expectBanner(title: string, message: string) {
   if (message !== '') expect(within(banner).getByText(message)).toBeTruthy();
 }
 
+/** Expects the banner of a scan that got no judgement, with the failure's message under it. */
+export async function expectScanNotJudged(failureMessage?: RegExp) {
+  const banner = await screen.findByTestId('drop-down-alert');
+  expect(within(banner).getByText('Error')).toBeTruthy();
+  const text = within(banner).getByText(/^The barcode was not judged\./);
+  if (failureMessage) expect(String(text.props.children).split('\n')[1]).toMatch(failureMessage);
+}
+
 /** Whether the loading dialog shows. */
 export function loadingShown(): boolean {
   return screen.queryByTestId('loading-modal')?.props.visible === true;

@@ -6,7 +6,7 @@ import { Colors } from '../../theme/colors';
 import {
   ALERT_DURATION_MS,
   dismissAlert,
-  getAlerts,
+  getShownAlert,
   subscribeAlerts,
   type AlertType,
 } from './alertCenter';
@@ -20,10 +20,9 @@ const BANNER_COLORS: Record<AlertType, string> = {
 
 /** Shows the raised alerts one at a time over the top of the screen; render it once. */
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
+  const current = useSyncExternalStore(subscribeAlerts, getShownAlert, getShownAlert);
   // Outside a safe-area provider, the window's first metrics keep the banner below the status bar.
   const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
-  const current = alerts[0];
   const currentId = current?.id;
 
   useEffect(() => {

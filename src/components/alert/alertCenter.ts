@@ -1,5 +1,11 @@
 // The one channel through which screens raise drop-down alerts. The host rendered once at
 // the app root shows them one after the other; raising never depends on a host being mounted.
+//
+// Banners follow the worker. Each scan or action begins a turn: the banners still waiting from
+// earlier turns are dropped and the one showing gives way, and a late answer of an earlier turn
+// raises nothing. Within a turn the banners keep their order. A banner belongs to the screen
+// whose turn raised it: it shows only while that screen is the visible one, and leaving the
+// screen drops the banners it raised until then.
 
 /** The banner kinds; the title is the caller's choice ("Warning", "Error", "Info"). */
 export type AlertType = 'error' | 'warn' | 'info' | 'success';
@@ -9,6 +15,14 @@ export interface AlertEntry {
   type: AlertType;
   title: string;
   message: string;
+  /** The screen the banner was raised for (its route key); none shows on any screen. */
+  owner: string | undefined;
+}
+
+/** The scan or action that banners are raised for, and the screen it happened on. */
+export interface AlertTurn {
+  readonly id: number;
+  readonly owner: string | undefined;
 }
 
 /** How long a banner stays before it closes by itself. */
@@ -17,17 +31,54 @@ export const ALERT_DURATION_MS = 4000;
 type Listener = () => void;
 
 let queue: readonly AlertEntry[] = [];
+let shown: AlertEntry | undefined;
 let nextId = 1;
+let turnId = 0;
+let focusedOwner: string | undefined;
 const listeners = new Set<Listener>();
 
 function publish(next: readonly AlertEntry[]): void {
   queue = next;
+  shown = queue.find((entry) => entry.owner === undefined || entry.owner === focusedOwner);
   listeners.forEach((listener) => listener());
 }
 
-/** Queues a banner; it shows once every banner raised before it has closed. */
-export function showAlert(type: AlertType, title: string, message: string): void {
-  publish([...queue, { id: nextId++, type, title, message }]);
+/** Begins a new scan or action: every banner raised before it is dropped. */
+export function beginAlertTurn(owner?: string): AlertTurn {
+  turnId += 1;
+  publish([]);
+  return { id: turnId, owner };
+}
+
+/** The turn under way, for banners that no scan or action of their own starts (a list load). */
+export function currentAlertTurn(owner?: string): AlertTurn {
+  return { id: turnId, owner };
+}
+
+/**
+ * Queues a banner for its turn; it shows once every banner before it has closed. A banner of a
+ * turn that a later scan or action has replaced is not raised.
+ */
+export function showAlert(
+  type: AlertType,
+  title: string,
+  message: string,
+  turn: AlertTurn = currentAlertTurn(),
+): void {
+  if (turn.id !== turnId) return;
+  publish([...queue, { id: nextId++, type, title, message, owner: turn.owner }]);
+}
+
+/** The screen with this key is now the visible one; its waiting banners may show. */
+export function alertOwnerFocused(owner: string): void {
+  focusedOwner = owner;
+  publish(queue);
+}
+
+/** The screen with this key is no longer visible: the banners it raised so far are dropped. */
+export function alertOwnerLeft(owner: string): void {
+  if (focusedOwner === owner) focusedOwner = undefined;
+  publish(queue.filter((entry) => entry.owner !== owner));
 }
 
 /** Closes the banner with that id; an id already closed changes nothing. */
@@ -37,11 +88,17 @@ export function dismissAlert(id: number): void {
 
 /** Drops every banner; for a fresh start in tests. */
 export function clearAlerts(): void {
-  if (queue.length > 0) publish([]);
+  focusedOwner = undefined;
+  publish([]);
 }
 
 export function getAlerts(): readonly AlertEntry[] {
   return queue;
+}
+
+/** The banner on screen: the first waiting one raised for the visible screen or for any. */
+export function getShownAlert(): AlertEntry | undefined {
+  return shown;
 }
 
 export function subscribeAlerts(listener: Listener): () => void {

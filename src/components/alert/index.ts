@@ -1,8 +1,13 @@
 export { AlertHost } from './AlertHost';
 export {
   ALERT_DURATION_MS,
+  alertOwnerFocused,
+  alertOwnerLeft,
+  beginAlertTurn,
   clearAlerts,
+  currentAlertTurn,
   showAlert,
   type AlertEntry,
+  type AlertTurn,
   type AlertType,
 } from './alertCenter';

@@ -20,6 +20,8 @@ import { readSessionValues } from '../../storage';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<ChildBarcode>(
@@ -28,6 +30,7 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const { loading, runWithLoading } = useLoadingTask();
   const [message, setMessage] = useState('');
   const scanning = useScanningDialog(pressSoftTrigger);
+  const alerts = useScreenAlerts();
   const session = useRef<SessionValues | null>(null);
 
   const sessionValues = useCallback(
@@ -37,15 +40,15 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
 
   /**
    * Runs one request; its list replaces the shown one, or its errormessage shows. A failed call
-   * only takes the loading dialog away.
+   * only takes the loading dialog away, unless `onFailure` says more.
    */
   const run = useCallback(
-    (send: () => Promise<unknown>) =>
+    (send: () => Promise<unknown>, onFailure?: (error: unknown) => void) =>
       runWithLoading(async () => {
         const outcome = decideChildList(readMasterBarcodeAnswer(await send()));
         if (outcome.kind === 'list') listReceived(outcome.list);
         else setMessage(outcome.message);
-      }),
+      }, onFailure),
     [runWithLoading, listReceived],
   );
 
@@ -61,14 +64,17 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   // A good already on the master is sent again: the service decides what comes back.
   const onBarcode = useCallback(
     (barcode: string) => {
+      const turn = alerts.beginTurn();
       scanning.close();
-      void run(async () =>
-        SaveBarcodeService(
-          buildAddToMasterRequest({ barcode, masterbarcodeseq, session: await sessionValues() }),
-        ),
+      void run(
+        async () =>
+          SaveBarcodeService(
+            buildAddToMasterRequest({ barcode, masterbarcodeseq, session: await sessionValues() }),
+          ),
+        (error) => announceScanNotJudged(error, turn),
       );
     },
-    [scanning, run, masterbarcodeseq, sessionValues],
+    [alerts, scanning, run, masterbarcodeseq, sessionValues],
   );
 
   const removeGood = useCallback(

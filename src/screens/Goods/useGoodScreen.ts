@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
+import { showAlert, type AlertTurn } from '../../components/alert';
 import type { ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
@@ -26,66 +26,72 @@ import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
-const showError = (message: string) => showAlert('error', 'Error', message);
-const showServiceError = (error: unknown) => showError(readServiceErrorMessage(error));
+const showError = (turn: AlertTurn, message: string) => showAlert('error', 'Error', message, turn);
+const serviceErrorShower = (turn: AlertTurn) => (error: unknown) =>
+  showError(turn, readServiceErrorMessage(error));
 
 export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: Shipment) {
   const [goods, setGoods] = useState<readonly Good[]>([]);
   const { loading, runWithLoading } = useLoadingTask();
   const [tappedGood, setTappedGood] = useState<Good | null>(null);
   const session = useRef<SessionValues | null>(null);
+  const alerts = useScreenAlerts();
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
   const { tripseq } = trip;
   const { shipmentseq } = shipment;
 
-  const load = useCallback(
-    () =>
-      runWithLoading(async () => {
-        session.current = await readSessionValues();
-        const body = await GetGoodsService(
-          buildGoodsRequest(session.current, tripseq, shipmentseq),
-        );
-        const outcome = decideGoodsList(readGoodsAnswer(body));
-        if (outcome.kind === 'list') setGoods(outcome.goods);
-        else showError(outcome.message);
-      }, showServiceError),
-    [runWithLoading, tripseq, shipmentseq],
-  );
+  const load = useCallback(() => {
+    const turn = alerts.currentTurn();
+    return runWithLoading(async () => {
+      session.current = await readSessionValues();
+      const body = await GetGoodsService(buildGoodsRequest(session.current, tripseq, shipmentseq));
+      const outcome = decideGoodsList(readGoodsAnswer(body));
+      if (outcome.kind === 'list') setGoods(outcome.goods);
+      else showError(turn, outcome.message);
+    }, serviceErrorShower(turn));
+  }, [alerts, runWithLoading, tripseq, shipmentseq]);
 
-  // A failed scan call only takes the loading dialog away.
   const onBarcode = useCallback(
-    (barcode: string) =>
-      runWithLoading(async () => {
-        const body = await ScanBarcodeService(
-          buildGoodsScreenScanRequest({
-            barcode,
-            tripseq,
-            shipmentseq,
-            ...(await sessionAndPosition(session)),
-          }),
-        );
-        const outcome = decideGoodsScan(readScanResult(body));
-        if (outcome.kind === 'refused') {
-          FeedbackSounds.playWarning();
-          showError(outcome.message);
-        } else {
-          FeedbackSounds.playBeep();
-          scannerRef.current?.stop();
-          navigateTo(navigation, 'Load', {
-            screen: 'ScanDetails',
-            params: { scanResponse: outcome.scanResponse },
-          });
-        }
-      }),
-    [runWithLoading, navigation, tripseq, shipmentseq],
+    (barcode: string) => {
+      const turn = alerts.beginTurn();
+      return runWithLoading(
+        async () => {
+          const body = await ScanBarcodeService(
+            buildGoodsScreenScanRequest({
+              barcode,
+              tripseq,
+              shipmentseq,
+              ...(await sessionAndPosition(session)),
+            }),
+          );
+          const outcome = decideGoodsScan(readScanResult(body));
+          if (outcome.kind === 'refused') {
+            FeedbackSounds.playWarning();
+            showError(turn, outcome.message);
+          } else {
+            FeedbackSounds.playBeep();
+            scannerRef.current?.stop();
+            navigateTo(navigation, 'Load', {
+              screen: 'ScanDetails',
+              params: { scanResponse: outcome.scanResponse },
+            });
+          }
+        },
+        (error) => announceScanNotJudged(error, turn),
+      );
+    },
+    [alerts, runWithLoading, navigation, tripseq, shipmentseq],
   );
 
   const confirmManualEntry = useCallback(
     (photos: PhotoDocument[], comment: string) => {
       const good = tappedGood ?? {};
       setTappedGood(null);
+      const turn = alerts.beginTurn();
       return runWithLoading(async () => {
         const body = await UpdateGoodService(
           buildManualEntryUpdateRequest({
@@ -96,11 +102,11 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
           }),
         );
         const outcome = decideManualEntryAnswer(readUpdateAnswer(body));
-        if (outcome.refusal !== null) showError(outcome.refusal);
+        if (outcome.refusal !== null) showError(turn, outcome.refusal);
         else if (outcome.goods !== null) setGoods(outcome.goods);
-      }, showServiceError);
+      }, serviceErrorShower(turn));
     },
-    [runWithLoading, tappedGood],
+    [alerts, runWithLoading, tappedGood],
   );
 
   const { onPressLogo } = useListScreenScanner(navigation, {

@@ -26,6 +26,8 @@ import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useMasterScreen(navigation: AnyNavigation) {
   const { fullList, shownList, listReceived, searchChanged } =
@@ -35,6 +37,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
   const [lastScanned, setLastScanned] = useState('');
   const [message, setMessage] = useState('');
   const scanning = useScanningDialog(pressSoftTrigger);
+  const alerts = useScreenAlerts();
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
@@ -77,6 +80,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
 
   const onBarcode = useCallback(
     async (barcode: string) => {
+      const turn = alerts.beginTurn();
       scanning.close();
       setLastScanned(barcode);
       const outcome = decideMasterScan(fullList, barcode);
@@ -85,15 +89,19 @@ export function useMasterScreen(navigation: AnyNavigation) {
         openMaster(outcome.master);
         return;
       }
-      // A failed check only takes the loading dialog away.
-      await runWithLoading(async () => {
-        const request = buildMasterCheckRequest({ barcode, session: await sessionValues() });
-        const check = decideMasterCheck(readMasterBarcodeAnswer(await SaveBarcodeService(request)));
-        if (check.kind === 'ask') setQuestionShown(true);
-        else setMessage(check.message);
-      });
+      await runWithLoading(
+        async () => {
+          const request = buildMasterCheckRequest({ barcode, session: await sessionValues() });
+          const check = decideMasterCheck(
+            readMasterBarcodeAnswer(await SaveBarcodeService(request)),
+          );
+          if (check.kind === 'ask') setQuestionShown(true);
+          else setMessage(check.message);
+        },
+        (error) => announceScanNotJudged(error, turn),
+      );
     },
-    [scanning, fullList, openMaster, runWithLoading, sessionValues],
+    [alerts, scanning, fullList, openMaster, runWithLoading, sessionValues],
   );
 
   const createMaster = useCallback(() => {

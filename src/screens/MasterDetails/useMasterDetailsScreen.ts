@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
+import { showAlert, type AlertTurn } from '../../components/alert';
 import {
   GetMasterDetails,
   UpdateMasterService,
@@ -18,9 +18,11 @@ import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
 import { useLoadingTask } from '../shared/useLoadingTask';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
-const showError = (message: string) => showAlert('error', 'Error', message);
-const showServiceError = (error: unknown) => showError(readServiceErrorMessage(error));
+const showError = (turn: AlertTurn, message: string) => showAlert('error', 'Error', message, turn);
+const serviceErrorShower = (turn: AlertTurn) => (error: unknown) =>
+  showError(turn, readServiceErrorMessage(error));
 
 export function useMasterDetailsScreen(
   masterbarcodeseq: Identifier | undefined,
@@ -29,20 +31,20 @@ export function useMasterDetailsScreen(
   const [goods, setGoods] = useState<readonly Good[]>([]);
   const { loading, runWithLoading } = useLoadingTask();
   const session = useRef<SessionValues | null>(null);
+  const alerts = useScreenAlerts();
 
-  const load = useCallback(
-    () =>
-      runWithLoading(async () => {
-        session.current = await readSessionValues();
-        const body = await GetMasterDetails(
-          buildMasterDetailsRequest(session.current, masterbarcodeseq),
-        );
-        const outcome = decideGoodsList(readGoodsAnswer(body));
-        if (outcome.kind === 'list') setGoods(outcome.goods);
-        else showError(outcome.message);
-      }, showServiceError),
-    [runWithLoading, masterbarcodeseq],
-  );
+  const load = useCallback(() => {
+    const turn = alerts.currentTurn();
+    return runWithLoading(async () => {
+      session.current = await readSessionValues();
+      const body = await GetMasterDetails(
+        buildMasterDetailsRequest(session.current, masterbarcodeseq),
+      );
+      const outcome = decideGoodsList(readGoodsAnswer(body));
+      if (outcome.kind === 'list') setGoods(outcome.goods);
+      else showError(turn, outcome.message);
+    }, serviceErrorShower(turn));
+  }, [alerts, runWithLoading, masterbarcodeseq]);
 
   useFocusEffect(
     useCallback(() => {
@@ -50,17 +52,16 @@ export function useMasterDetailsScreen(
     }, [load]),
   );
 
-  const confirm = useCallback(
-    () =>
-      runWithLoading(async () => {
-        const body = await UpdateMasterService(
-          buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
-        );
-        const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
-        return outcome.kind === 'confirmed' ? goBack : () => showError(outcome.message);
-      }, showServiceError),
-    [runWithLoading, masterbarcodeseq, goBack],
-  );
+  const confirm = useCallback(() => {
+    const turn = alerts.beginTurn();
+    return runWithLoading(async () => {
+      const body = await UpdateMasterService(
+        buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
+      );
+      const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
+      return outcome.kind === 'confirmed' ? goBack : () => showError(turn, outcome.message);
+    }, serviceErrorShower(turn));
+  }, [alerts, runWithLoading, masterbarcodeseq, goBack]);
 
   const onBottomBarPress = useCallback(
     (key: string) => {

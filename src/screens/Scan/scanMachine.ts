@@ -12,6 +12,7 @@ import type {
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
 import { isFlagSet } from '../../contract';
+import { scanNotJudgedText } from '../shared/notJudgedText';
 
 /** The update actions the scan screen sends (the load flow's "NOTLOADED" is not one). */
 export type ScanScreenAction = Extract<UpdateAction, 'CONFIRM' | 'ROLLBACK'>;
@@ -85,7 +86,7 @@ export type ScanEvent =
   | { type: 'barcodeArrived'; barcode: string | null | undefined }
   | { type: 'scanPositionFound'; barcode: string; position: Position | null }
   | { type: 'scanAnswered'; answer: ScanResult }
-  | { type: 'scanFailed' }
+  | { type: 'scanFailed'; message: string }
   | { type: 'actionChosen'; key: string }
   | { type: 'updatePositionFound'; update: PendingUpdate; position: Position | null }
   | { type: 'updateAnswered'; error: string | undefined }
@@ -350,6 +351,15 @@ function updateFailed(state: ScanState, message: string): Transition {
   return stay({ ...state, busy: false }, [{ type: 'playSound', sound: 'wrong' }, warn(text)]);
 }
 
+// A scan that got no judgement must not pass for one: the worker hears it and reads why; the
+// result shown before stays.
+function scanFailed(state: ScanState, settings: ScanSettings, message: string): Transition {
+  return stay({ ...state, busy: false }, [
+    { type: 'playSound', sound: 'wrong' },
+    warn(scanNotJudgedText(message, settings.translate)),
+  ]);
+}
+
 const sameRecord = (a: Good | null, b: Good): boolean =>
   a !== null && JSON.stringify(a) === JSON.stringify(b);
 
@@ -367,7 +377,7 @@ export function scanTransition(
     case 'scanAnswered':
       return scanAnswered(state, settings, event.answer);
     case 'scanFailed':
-      return stay({ ...state, busy: false });
+      return scanFailed(state, settings, event.message);
     case 'actionChosen':
       return actionChosen(state, settings, event.key);
     case 'updatePositionFound':

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
+import { showAlert, type AlertTurn } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
 import { useScanner } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
@@ -18,6 +18,7 @@ import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../service
 import { readScanSession, type ScanSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialScanState,
   scanTransition,
@@ -36,6 +37,14 @@ const PLAY = {
 // Shared empties until the session is read, so that the panels' props keep their identity.
 const NO_PACKAGE_TYPES: PickerItem[] = [];
 const NO_QUESTIONNAIRE: ScanSession['questionnaire'] = {};
+
+// The events of a new scan or action: the banners of earlier ones give way to theirs.
+const TURN_EVENTS: ReadonlySet<ScanEvent['type']> = new Set([
+  'barcodeArrived',
+  'actionChosen',
+  'headerWarningPressed',
+  'addGoodSucceeded',
+]);
 
 export interface ScanScreenModel {
   state: ScanState;
@@ -70,20 +79,43 @@ export function useScanScreen(
   const sessionPromise = useMemo(() => readScanSession(), []);
 
   const dispatchRef = useRef<(event: ScanEvent) => void>(() => undefined);
+  const alerts = useScreenAlerts();
+  // The turn of the latest scan or action, and the turn an answer (or a position) belongs to
+  // while it is being handled: a late answer raises its banners in its own turn.
+  const latestTurnRef = useRef<AlertTurn | null>(null);
+  const handledTurnRef = useRef<AlertTurn | null>(null);
+  const turnNow = useCallback(
+    () => handledTurnRef.current ?? latestTurnRef.current ?? alerts.currentTurn(),
+    [alerts],
+  );
+  const dispatchInTurn = useCallback((turn: AlertTurn, event: ScanEvent) => {
+    const outer = handledTurnRef.current;
+    handledTurnRef.current = turn;
+    try {
+      dispatchRef.current(event);
+    } finally {
+      handledTurnRef.current = outer;
+    }
+  }, []);
 
   const runEffect = useCallback(
     (effect: ScanEffect) => {
-      const dispatch = dispatchRef.current;
+      const turn = turnNow();
       switch (effect.type) {
         case 'playSound':
           PLAY[effect.sound]();
           return;
         case 'alert':
-          showAlert(effect.title === 'Info' ? 'success' : 'error', effect.title, effect.message);
+          showAlert(
+            effect.title === 'Info' ? 'success' : 'error',
+            effect.title,
+            effect.message,
+            turn,
+          );
           return;
         case 'locateForScan':
           void currentPosition().then((position) =>
-            dispatch({ type: 'scanPositionFound', barcode: effect.barcode, position }),
+            dispatchInTurn(turn, { type: 'scanPositionFound', barcode: effect.barcode, position }),
           );
           return;
         case 'sendScan':
@@ -98,16 +130,16 @@ export function useScanScreen(
                 scanType,
               });
               answer = readScanResult(await ScanBarcodeService(request));
-            } catch {
-              dispatch({ type: 'scanFailed' });
+            } catch (error) {
+              dispatchInTurn(turn, { type: 'scanFailed', message: readServiceErrorMessage(error) });
               return;
             }
-            dispatch({ type: 'scanAnswered', answer });
+            dispatchInTurn(turn, { type: 'scanAnswered', answer });
           })();
           return;
         case 'locateForUpdate':
           void currentPosition().then((position) =>
-            dispatch({ type: 'updatePositionFound', update: effect.update, position }),
+            dispatchInTurn(turn, { type: 'updatePositionFound', update: effect.update, position }),
           );
           return;
         case 'sendUpdate':
@@ -125,10 +157,13 @@ export function useScanScreen(
               });
               answer = readUpdateAnswer(await UpdateGoodService(request));
             } catch (error) {
-              dispatch({ type: 'updateFailed', message: readServiceErrorMessage(error) });
+              dispatchInTurn(turn, {
+                type: 'updateFailed',
+                message: readServiceErrorMessage(error),
+              });
               return;
             }
-            dispatch({ type: 'updateAnswered', error: answer.error });
+            dispatchInTurn(turn, { type: 'updateAnswered', error: answer.error });
           })();
           return;
         case 'openAddGood':
@@ -136,11 +171,12 @@ export function useScanScreen(
           return;
       }
     },
-    [navigation, scanType, sessionPromise],
+    [navigation, scanType, sessionPromise, turnNow, dispatchInTurn],
   );
 
   const dispatch = useCallback(
     (event: ScanEvent) => {
+      if (TURN_EVENTS.has(event.type)) latestTurnRef.current = alerts.beginTurn();
       const { state: next, effects } = scanTransition(stateRef.current, settingsRef.current, event);
       if (next !== stateRef.current) {
         stateRef.current = next;
@@ -148,7 +184,7 @@ export function useScanScreen(
       }
       effects.forEach(runEffect);
     },
-    [runEffect],
+    [alerts, runEffect],
   );
   useLayoutEffect(() => {
     dispatchRef.current = dispatch;

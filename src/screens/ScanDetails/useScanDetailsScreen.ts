@@ -17,7 +17,9 @@ import {
 import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   type MandatoryMarks,
   type ScanDetailsShown,
@@ -45,6 +47,7 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const [marks, setMarks] = useState<MandatoryMarks>(NO_MARKS);
   const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   const session = useRef<SessionValues | null>(null);
+  const alerts = useScreenAlerts();
 
   useEffect(() => {
     void (async () => {
@@ -59,8 +62,9 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   }, [setLoading]);
 
   const onBarcode = useCallback(
-    (barcode: string) =>
-      runWithLoading(
+    (barcode: string) => {
+      const turn = alerts.beginTurn();
+      return runWithLoading(
         async () => {
           const body = await ScanBarcodeService(
             buildScanDetailsScanRequest({
@@ -72,15 +76,16 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
           const outcome = decideDetailsScan(readScanResult(body));
           if (outcome.kind === 'refused') {
             FeedbackSounds.playWarning();
-            showAlert('error', 'Error', outcome.message);
+            showAlert('error', 'Error', outcome.message, turn);
           } else {
             FeedbackSounds.playBeep();
             setShown((previous) => ({ ...previous, ...outcome.shown }));
           }
         },
-        () => FeedbackSounds.playWrong(),
-      ),
-    [runWithLoading, shown.trip.tripseq],
+        (error) => announceScanNotJudged(error, turn),
+      );
+    },
+    [alerts, runWithLoading, shown.trip.tripseq],
   );
 
   useScanner({ mode: 'creation', softTrigger: true, onBarcode });
@@ -88,6 +93,7 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const sendOutcome = useCallback(
     async (key: string) => {
       if (!isOutcomeKey(key)) return;
+      const turn = alerts.beginTurn();
       await runWithLoading(async () => {
         const body = await UpdateGoodService(
           buildScanDetailsUpdateRequest({
@@ -101,10 +107,10 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
         // The service can refuse in an ordinary answer; then the good is not recorded and the
         // user stays to try again.
         const refusal = updateRefusal(readUpdateAnswer(body));
-        return refusal === null ? goBack : () => showAlert('error', 'Error', refusal);
+        return refusal === null ? goBack : () => showAlert('error', 'Error', refusal, turn);
       });
     },
-    [runWithLoading, shown.scannedgood, damaged, note, goBack],
+    [alerts, runWithLoading, shown.scannedgood, damaged, note, goBack],
   );
 
   return {

@@ -23,6 +23,8 @@ import { sessionAndPosition } from '../shared/loadSession';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const { shownList, listReceived, searchChanged } =
@@ -30,6 +32,7 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const { loading, runWithLoading } = useLoadingTask();
   const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   const session = useRef<SessionValues | null>(null);
+  const alerts = useScreenAlerts();
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
   const tripseq = trip.tripseq;
@@ -47,8 +50,9 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   );
 
   const onBarcode = useCallback(
-    (barcode: string) =>
-      runWithLoading(
+    (barcode: string) => {
+      const turn = alerts.beginTurn();
+      return runWithLoading(
         async () => {
           const body = await ScanBarcodeService(
             buildShipmentListScanRequest({
@@ -60,7 +64,7 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
           const outcome = decideShipmentScan(readScanResult(body), barcode);
           if (outcome.kind === 'refused') {
             FeedbackSounds.playWarning();
-            showAlert('error', 'Error', outcome.message);
+            showAlert('error', 'Error', outcome.message, turn);
             return;
           }
           FeedbackSounds.playBeep();
@@ -80,9 +84,10 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
             });
           }
         },
-        () => FeedbackSounds.playWrong(),
-      ),
-    [runWithLoading, navigation, tripseq],
+        (error) => announceScanNotJudged(error, turn),
+      );
+    },
+    [alerts, runWithLoading, navigation, tripseq],
   );
 
   const { scanner, onPressLogo } = useListScreenScanner(navigation, {

@@ -22,6 +22,8 @@ import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
+import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
@@ -30,6 +32,7 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
   // A badge barcode handed over by the home screen; it waits for a load that lists its trip.
   const pendingBarcode = useRef<string | undefined>(barcodeParam);
   const session = useRef<SessionValues | null>(null);
+  const alerts = useScreenAlerts();
 
   useEffect(() => {
     pendingBarcode.current = barcodeParam;
@@ -71,23 +74,28 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
   );
 
   const onBarcode = useCallback(
-    (barcode: string) =>
-      runWithLoading(async () => {
-        const body = await ScanBarcodeService(
-          buildTripListScanRequest({ barcode, ...(await sessionAndPosition(session)) }),
-        );
-        const outcome = decideTripScan(readScanResult(body));
-        return () => {
-          if (outcome.kind === 'refused') {
-            FeedbackSounds.playWrong();
-            showAlert('error', 'Warning', outcome.message);
-          } else {
-            FeedbackSounds.playBeep();
-            openTrip(outcome.trip);
-          }
-        };
-      }),
-    [runWithLoading, openTrip],
+    (barcode: string) => {
+      const turn = alerts.beginTurn();
+      return runWithLoading(
+        async () => {
+          const body = await ScanBarcodeService(
+            buildTripListScanRequest({ barcode, ...(await sessionAndPosition(session)) }),
+          );
+          const outcome = decideTripScan(readScanResult(body));
+          return () => {
+            if (outcome.kind === 'refused') {
+              FeedbackSounds.playWrong();
+              showAlert('error', 'Warning', outcome.message, turn);
+            } else {
+              FeedbackSounds.playBeep();
+              openTrip(outcome.trip);
+            }
+          };
+        },
+        (error) => announceScanNotJudged(error, turn),
+      );
+    },
+    [alerts, runWithLoading, openTrip],
   );
 
   const { onPressLogo } = useListScreenScanner(navigation, {

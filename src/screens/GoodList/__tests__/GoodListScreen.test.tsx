@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { listSettled, loadingShown, openRoute } from '../../../test/renderApp';
+import { expectScanNotJudged, listSettled, loadingShown, openRoute } from '../../../test/renderApp';
 import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
 import { GoodListScreen } from '../GoodListScreen';
 
@@ -26,6 +26,15 @@ const openGoodList = async () => {
   await waitFor(() => expect(screen.getByText('C2')).toBeTruthy());
 };
 const shownChildren = () => screen.queryAllByText(/^C\d$/).map((node) => node.props.children);
+
+test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
+  await openGoodList();
+  service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
+  act(() => fakeIntents.deliverScan('C9'));
+  await expectScanNotJudged(/^Service down$/);
+  expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(shownChildren()).toEqual(['C1', 'C2']);
+});
 const settled = async (operation: string, count: number) => {
   await waitFor(() => expect(service.requestsOf(operation)).toHaveLength(count));
   await waitFor(() => expect(loadingShown()).toBe(false));

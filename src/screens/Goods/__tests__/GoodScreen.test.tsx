@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
+import {
+  expectBanner,
+  expectScanNotJudged,
+  openRoute,
+  visibleRoute,
+} from '../../../test/renderApp';
 import { GoodScreen } from '../GoodScreen';
 import { makeGood } from '../../../test/exampleData';
 import type { Good } from '../../../contract';
@@ -42,6 +47,16 @@ test('lists the goods of the shipment; an answer without goods shows its message
   fireEvent(screen.getByTestId('good-list'), 'refresh');
   await expectBanner('Error', 'Shipment closed');
   expect(shownBarcodes()).toEqual(['G1', 'G2']);
+});
+
+test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
+  service.answer({ scanbarcode: new RawReply(503, '{"message":"Service down"}') });
+  await openGoods();
+  await waitFor(() => expect(shownBarcodes()).toEqual(['G1', 'G2']));
+  act(() => fakeIntents.deliverScan('G1'));
+  await expectScanNotJudged(/^Service down$/);
+  expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(visibleRoute()?.name).toBe('Goods');
 });
 
 test('manual entry needs a photo, then sends the good as a manual confirmation', async () => {

@@ -4,6 +4,7 @@ import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
+  expectScanNotJudged,
   goBack,
   listSettled,
   loadingShown,
@@ -26,6 +27,15 @@ const openMasters = async () => {
   await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(3));
 };
 const scan = (barcode: string) => act(() => fakeIntents.deliverScan(barcode));
+
+test('a scan whose check request fails sounds wrong and says the barcode was not judged', async () => {
+  await openMasters();
+  service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
+  scan('NEW-1');
+  await expectScanNotJudged(/^Service down$/);
+  expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(screen.queryByTestId('questation-modal')).toBeNull();
+});
 
 test('a scan contained in a listed master opens the first such master without asking', async () => {
   await openMasters();

@@ -195,6 +195,25 @@ test('with a slow position, a barcode that arrives while another is judged is dr
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
 });
 
+test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
+  answerByPath({
+    scanbarcode: [
+      json(makeScanAnswer()),
+      { status: 503, body: JSON.stringify({ message: 'Service down' }) },
+    ],
+  });
+  renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await scan('G2');
+  await settled(2);
+
+  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  expect(raisedAlerts()).toEqual(['Warning: The barcode was not judged.\nService down']);
+  // The good judged before stays shown.
+  expect(screen.queryByTestId('empty-panel')).toBeNull();
+});
+
 test('a failed update keeps the clearing but says the decision was not recorded', async () => {
   answerByPath({
     scanbarcode: [json(makeScanAnswer())],

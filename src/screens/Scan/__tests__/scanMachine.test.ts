@@ -16,6 +16,7 @@ const texts: Record<string, string> = {
   'common:timeframeNeeded': 'The product contains timeframe. Manual confirmation is required.',
   'common:correctNotWholeNumbers':
     'Please correct or clear the entries that are not whole numbers!',
+  'common:scanNotJudged': 'The barcode was not judged.',
 };
 
 const makeSettings = (fields: Partial<ScanSettings> = {}): ScanSettings => ({
@@ -378,13 +379,22 @@ describe('judging an answer', () => {
     },
   );
 
-  test('a failed scan only clears the busy flag', () => {
-    const before = makeState({ busy: true, scannedGood: makeGood(), message: 'm', locked: true });
-    expect(run([{ type: 'scanFailed' }], before)).toEqual({
-      state: { ...before, busy: false },
-      effects: [],
-    });
-  });
+  test.each([
+    [
+      'Network request failed: offline',
+      'The barcode was not judged.\nNetwork request failed: offline',
+    ],
+    ['', 'The barcode was not judged.'],
+  ])(
+    'a failed scan (%j) sounds wrong and says the barcode was not judged; the result stays',
+    (message, text) => {
+      const before = makeState({ busy: true, scannedGood: makeGood(), message: 'm', locked: true });
+      const { state, effects } = run([{ type: 'scanFailed', message }], before);
+      expect(state).toEqual({ ...before, busy: false });
+      expect(sounds(effects)).toEqual(['wrong']);
+      expect(alerts(effects)).toEqual([`Warning: ${text}`]);
+    },
+  );
 });
 
 describe('decideAction', () => {

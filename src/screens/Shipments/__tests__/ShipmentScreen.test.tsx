@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
+import {
+  expectBanner,
+  expectScanNotJudged,
+  openRoute,
+  visibleRoute,
+} from '../../../test/renderApp';
 import { ShipmentScreen } from '../ShipmentScreen';
 import { makeShipment } from '../../../test/exampleData';
 import type { Shipment } from '../../../contract';
@@ -94,9 +99,10 @@ test('a warning is an error here; a failed call plays the wrong sound; the scree
   await expectBanner('Error', 'Good of another trip');
   expect(fakeSounds.played()).toEqual(['warning']);
 
-  service.answer({ scanbarcode: new RawReply(500) });
+  service.answer({ scanbarcode: new RawReply(500, '{"message":"Service down"}') });
   act(() => fakeIntents.deliverScan('G9'));
   await waitFor(() => expect(fakeSounds.played()).toEqual(['warning', 'wrong']));
+  await expectScanNotJudged(/^Service down$/);
   expect(visibleRoute()?.name).toBe('Shipments');
   expect(screen.getAllByTestId('shipment-row')).toHaveLength(2);
 });

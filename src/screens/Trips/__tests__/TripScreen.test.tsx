@@ -6,6 +6,7 @@ import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
   expectBanner,
+  expectScanNotJudged,
   loadingShown,
   goBack,
   openRoute,
@@ -149,7 +150,9 @@ test.each([
     act(() => fakeIntents.deliverScan('X'));
     await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
     await waitFor(() => expect(loadingShown()).toBe(false));
-    expect(fakeSounds.played()).toEqual([]);
+    // The scan request failed: it must not pass for a quiet acceptance.
+    expect(fakeSounds.played()).toEqual(['wrong']);
+    await expectScanNotJudged();
     expect(visibleRoute()?.name).toBe('Trips');
   },
   10000,

@@ -1,0 +1,14 @@
+import { showAlert, type AlertTurn } from '../../components/alert';
+import { FeedbackSounds } from '../../device/sounds';
+import { readServiceErrorMessage } from '../../services';
+import { translate } from '../../translations';
+import { scanNotJudgedText } from './notJudgedText';
+
+/**
+ * A scan request that failed (offline, timed out, an error status) on a list screen: the worker
+ * must not take the silence for an accepted scan, so it sounds wrong and says so.
+ */
+export function announceScanNotJudged(error: unknown, turn: AlertTurn): void {
+  FeedbackSounds.playWrong();
+  showAlert('error', 'Error', scanNotJudgedText(readServiceErrorMessage(error), translate), turn);
+}
