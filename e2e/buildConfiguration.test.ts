@@ -14,6 +14,8 @@ import {
 // each bundle must carry its own values, not those the bundler cached for the build before it.
 
 const BUILDS_DIR = path.join(PROJECT_ROOT, '.expo', 'test-config-builds');
+// The other browser test files run beside this one: leave them most of the machine.
+const MAX_WORKERS = 2;
 
 function bundleText(buildDir: string): string {
   const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
@@ -37,11 +39,13 @@ test('two builds in a row with different configurations each carry their own', a
     config: { API_ENDPOINT: `http://first-${run}.test/api`, APP_VERSION: `7.1.${run}`, ENV: 'acp' },
     defaultsOnly: true,
     outputDir: path.join(BUILDS_DIR, 'first'),
+    maxWorkers: MAX_WORKERS,
   };
   const second: WebBuildTarget = {
     config: { API_ENDPOINT: `http://second-${run}.test/api`, APP_VERSION: `8.2.${run}` },
     defaultsOnly: true,
     outputDir: path.join(BUILDS_DIR, 'second'),
+    maxWorkers: MAX_WORKERS,
   };
   try {
     for (const target of [first, second]) {

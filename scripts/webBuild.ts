@@ -45,6 +45,8 @@ export interface WebBuildTarget {
   dev?: boolean;
   /** Where the build goes; dist/ (or DEV_WEB_BUILD_DIR for a development build) when left out. */
   outputDir?: string;
+  /** How many workers the bundler may use; all cores when left out. */
+  maxWorkers?: number;
 }
 
 export const webBuildDirOf = (target: WebBuildTarget): string =>
@@ -180,11 +182,24 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function runExport(outputDir: string, config: AppConfigValues, dev: boolean): Promise<void> {
+function runExport(
+  outputDir: string,
+  config: AppConfigValues,
+  { dev, maxWorkers }: { dev: boolean; maxWorkers: number | undefined },
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.platform === 'win32' ? 'npx.cmd' : 'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(dev ? ['--dev'] : [])],
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        ...(dev ? ['--dev'] : []),
+        ...(maxWorkers === undefined ? [] : ['--max-workers', String(maxWorkers)]),
+      ],
       {
         cwd: PROJECT_ROOT,
         stdio: ['ignore', 'inherit', 'inherit'],
@@ -218,7 +233,7 @@ export async function ensureWebBuild(
     const previous = path.join(PROJECT_ROOT, '.expo', `dist-old-${process.pid}`);
     fs.rmSync(scratch, { recursive: true, force: true });
     try {
-      await runExport(scratch, config, dev);
+      await runExport(scratch, config, { dev, maxWorkers: target.maxWorkers });
       fs.mkdirSync(path.dirname(buildDir), { recursive: true });
       fs.rmSync(stampPathOf(target), { force: true });
       if (fs.existsSync(buildDir)) fs.renameSync(buildDir, previous);
