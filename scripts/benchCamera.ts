@@ -9,8 +9,8 @@ import { ScanScreen } from '../e2e/screens/ScanScreens';
 import { ScannerStrip } from '../e2e/screens/ScannerStrip';
 import { writeBarcodeVideo } from '../e2e/support/barcodeVideo';
 import { fakeCameraArgs } from '../e2e/support/browser';
+import { TEST_WEB_BUILD_DIR } from '../e2e/support/service';
 import { AppSession } from '../e2e/support/session';
-import { webBuildDirOf } from '../scripts/webBuild';
 
 // npm run bench:camera [-- --cold 3 --warm 10]
 // The web build in headless Chromium with its fake camera playing a video of a Code 128 label:
@@ -65,7 +65,8 @@ const gzipped = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function sizes(): string[] {
-  const dir = webBuildDirOf({ apiEndpoint: '/api' });
+  // The build the test service serves (AppSession builds it).
+  const dir = TEST_WEB_BUILD_DIR;
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]);
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');

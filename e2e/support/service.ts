@@ -15,7 +15,7 @@ import {
 
 // The tests build the default configuration into a folder of their own, whatever the
 // environment or a `.env` file says and whatever `npm start` serves from dist/.
-const TEST_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-test');
+export const TEST_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-test');
 
 export interface TestService {
   /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
