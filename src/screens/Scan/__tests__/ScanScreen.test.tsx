@@ -278,7 +278,8 @@ test('a slow answer paints the loading dialog and keeps it, and the screen block
   expect(screen.queryByTestId('loading-modal-panel') === null).toBe(false);
   await settled(1, 3000);
   expect(server.requests).toHaveLength(1);
-  expect(fakeSounds.played()).toEqual([]);
+  // The timed-out scan was not judged, and says so.
+  expect(fakeSounds.played()).toEqual(['wrong']);
   await scan('G1');
   await waitFor(() => expect(screen.getByText('TRIP-1')).toBeTruthy(), { timeout: 5000 });
   expect(screen.queryByTestId('loading-modal') === null).toBe(true);
