@@ -4,10 +4,12 @@ import { Platform } from 'react-native';
 import { fakeCameraScan } from '../../device/camera/fake';
 import { fakeIntents } from '../../device/intents/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS } from '../../device/scanner';
+import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { ScanScreen } from '../../screens/Scan/ScanScreen';
 import { startServiceTestServer, type RecordingServer } from '../../test/recordingServer';
+import { renderApp } from '../../test/renderApp';
 import { Session, SessionStore } from '../../storage';
-import { act, renderWithProviders, screen, waitFor } from '../../test/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test/render';
 import { CameraScanLayer } from '../CameraScanLayer';
 import type { RootStackParamList } from '../types';
 
@@ -97,4 +99,21 @@ test('the floating camera key opens the camera; its close button ends it without
   await user.press(screen.getByLabelText('Close camera'));
   expect(screen.queryByTestId('camera-viewfinder')).toBeNull();
   expect(scanRequests()).toEqual([]);
+});
+
+test('"LOGIN WITH BARCODE" opens the camera, and the badge it reads goes to the badge sign-in', async () => {
+  renderApp({ Login: LoginScreen });
+  await screen.findByLabelText('Camera', {}, { timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000 });
+  fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
+  await waitFor(() => expect(screen.getByTestId('camera-viewfinder')).toBeTruthy());
+  expect(fakeIntents.softTriggerPresses()).toBe(0);
+
+  await act(async () => fakeCameraScan.read('BADGE-1001', 'qr'));
+  await waitFor(() =>
+    expect(server.requests.filter((request) => request.path === '/api/barcodelogin')).toHaveLength(
+      1,
+    ),
+  );
+  const [badge] = server.requests.filter((request) => request.path === '/api/barcodelogin');
+  expect(JSON.parse(badge.body ?? '{}')).toMatchObject({ barcode: 'BADGE-1001' });
 });
