@@ -100,12 +100,18 @@ export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource):
         return;
       }
       stream = opened;
-      video.srcObject = opened;
+    } catch (error) {
+      if (mine === session) source.fail(problemOfCameraError(error));
+      return;
+    }
+    try {
+      video.srcObject = stream;
       preview.style.display = 'block';
       await video.play();
       performance.mark('camera:preview-open');
-    } catch (error) {
-      if (mine === session) source.fail(problemOfCameraError(error));
+    } catch {
+      // The camera was granted and found; it is the picture that would not play.
+      if (mine === session) source.fail('failed');
       return;
     }
     let detector;
