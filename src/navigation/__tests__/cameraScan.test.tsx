@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { fakeCameraScan } from '../../device/camera/fake';
 import { fakeIntents } from '../../device/intents/fake';
-import { DATAWEDGE_ANSWER_WAIT_MS } from '../../device/scanner';
+import { DATAWEDGE_ANSWER_WAIT_MS, SOFT_TRIGGER_DELAY_MS } from '../../device/scanner';
 import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { ScanScreen } from '../../screens/Scan/ScanScreen';
 import { startServiceTestServer, type RecordingServer } from '../../test/recordingServer';
@@ -41,6 +41,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The scan screen's soft trigger timer is never cancelled: let it fire within its own test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, SOFT_TRIGGER_DELAY_MS + 100)));
   fakeCameraScan.reset();
   await server.close();
   await SessionStore.clear();
