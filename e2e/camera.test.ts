@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { ScanScreen } from './screens/ScanScreens';
 import { ScannerStrip } from './screens/ScannerStrip';
-import { pressKey } from './screens/person';
+import { assertTouchable, pressKey } from './screens/person';
 import { writeBarcodeVideo, writeBlankVideo } from './support/barcodeVideo';
 import { fakeCameraArgs, launchBrowser } from './support/browser';
 import { HANDHELD } from './support/session';
@@ -51,6 +51,7 @@ test('the camera reads the barcode in view; the service judges it once and the s
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
     const strip = new ScannerStrip(page);
+    await assertTouchable(strip.camera, 'camera trigger');
 
     await strip.pressCamera();
     await scan.goodPanel.waitFor();

@@ -29,11 +29,30 @@ const CAMERA_GLYPH =
  * message. The right is asked for by the browser, and only when the trigger is pressed.
  */
 export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource): void {
+  // Like the strip's scan trigger: it takes taps over the strip's whole height, at least 48 wide,
+  // and shows a plain button face.
   const trigger = document.createElement('button');
   trigger.type = 'button';
   trigger.setAttribute('aria-label', 'Camera');
-  trigger.innerHTML = CAMERA_GLYPH;
-  Object.assign(trigger.style, { cursor: 'pointer', display: 'flex', alignItems: 'center' });
+  Object.assign(trigger.style, {
+    alignSelf: 'stretch',
+    minWidth: '48px',
+    padding: '0',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  });
+  const face = document.createElement('span');
+  face.innerHTML = CAMERA_GLYPH;
+  Object.assign(face.style, {
+    display: 'inline-flex',
+    alignItems: 'center',
+    padding: '2px 8px',
+    border: '2px outset ButtonBorder',
+    background: '#e0e0e0',
+    color: '#000000',
+  });
+  trigger.append(face);
 
   // Just above the strip, as part of it: the strip itself has no room on a handheld's width.
   const message = document.createElement('div');
@@ -49,12 +68,13 @@ export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource):
     font: '12px sans-serif',
   });
 
+  // Above the strip, at its right end.
   const preview = document.createElement('div');
   preview.setAttribute('data-testid', 'camera-preview');
   Object.assign(preview.style, {
-    position: 'fixed',
+    position: 'absolute',
     right: '6px',
-    bottom: '40px',
+    bottom: 'calc(100% + 4px)',
     width: `${PREVIEW_WIDTH_PX}px`,
     display: 'none',
     background: '#000000',
@@ -72,8 +92,7 @@ export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource):
   Object.assign(close.style, { position: 'absolute', top: '2px', right: '2px', cursor: 'pointer' });
   preview.append(video, close);
 
-  slot.append(trigger, message);
-  document.body.appendChild(preview);
+  slot.append(trigger, message, preview);
 
   let stream: MediaStream | null = null;
   // Each opening is a session; work of an ended one stops at its next step.

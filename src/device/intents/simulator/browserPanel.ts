@@ -81,7 +81,12 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   Object.assign(collapse.style, { font: '12px sans-serif', cursor: 'pointer' });
 
   const slot = document.createElement('span');
-  Object.assign(slot.style, { display: 'flex', alignItems: 'center', gap: '6px' });
+  Object.assign(slot.style, {
+    display: 'flex',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: '6px',
+  });
 
   strip.append(field, slot, trigger, collapse);
 
