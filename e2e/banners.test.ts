@@ -6,22 +6,14 @@ import type { Page } from 'playwright-core';
 import { TripListScreen, openFlow } from './screens/FlowScreens';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen } from './screens/SignedInScreens';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { sessionPerTestFile } from './support/testSession';
 
 // Banners follow the worker: a new scan drops the banners of earlier ones, leaving a screen
 // drops the banners it raised, and a scan whose request fails says it was not judged.
 
 const session = sessionPerTestFile();
 
-async function withPage(steps: (page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', GRANTED);
-  try {
-    await steps(page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = session.withPage;
 
 /** Every banner text shown during the next `ms` milliseconds, in order. */
 async function bannersDuring(page: Page, ms: number): Promise<string[]> {

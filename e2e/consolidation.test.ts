@@ -5,23 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
 import { assertTouchable } from './screens/person';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { sessionPerTestFile } from './support/testSession';
 
 // The consolidation flow in a browser against the reference service (DEP01 lists MB-0001 with
 // goods GD-2002-01 and GD-2002-02). Tests share one database, so each creates its own masters.
 
 const session = sessionPerTestFile();
 
-async function withMasterList(steps: (masters: MasterListScreen, page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', GRANTED);
-  try {
+const withMasterList = (steps: (masters: MasterListScreen, page: Page) => Promise<void>) =>
+  session.withPage(async (page) => {
     await openFlow(page, 'CONSOLIDATION');
     await steps(await new MasterListScreen(page).waitUntilShown(), page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+  });
 
 const masterCount = (barcode: string) =>
   (

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { GoodListScreen, MasterListScreen, openFlow } from './screens/FlowScreens';
 import { ScanScreen } from './screens/ScanScreens';
 import { Scanner } from './support/scanner';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { sessionPerTestFile } from './support/testSession';
 
 // DataWedge as a device runs it: a new profile types every scan into the focused text field
 // (keystroke output) beside delivering it by intent. The app's profile set-up must turn that
@@ -14,15 +14,7 @@ import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 const session = sessionPerTestFile();
 
-async function withPage(steps: (page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', GRANTED);
-  try {
-    await steps(page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = session.withPage;
 
 /** Counts the requests to one service operation from now on. */
 function countRequests(page: Page, operation: string): () => number {

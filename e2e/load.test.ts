@@ -16,7 +16,7 @@ import { assertTouchable, inView } from './screens/person';
 import { PermissionScreen } from './screens/SignedInScreens';
 import { shotFile } from './support/pictures';
 import { Scanner } from './support/scanner';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { sessionPerTestFile } from './support/testSession';
 
 // The load flow in a browser against the reference service and its demo data (DEP01: trips
 // A1 "DRV-1001" and B2; master barcode MB-0001). Tests share one database, so each works on
@@ -24,15 +24,7 @@ import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 const session = sessionPerTestFile();
 
-async function withPage(steps: (page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', GRANTED);
-  try {
-    await steps(page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = session.withPage;
 
 /** Signs in as jan, opens the load flow and the trip with this sorting code. */
 async function openTrip(page: Page, sortingCode = 'A1'): Promise<ShipmentListScreen> {

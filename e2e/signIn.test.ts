@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { signLinkToken } from '../server/credentials';
 import { DEMO_PASSWORD } from '../server/seed';
@@ -11,7 +11,7 @@ import { LoginScreen } from './screens/LoginScreen';
 import { assertTouchable, clickInto } from './screens/person';
 import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
-import type { AppSession } from './support/session';
+
 import { GRANTED, sessionPerTestFile } from './support/testSession';
 
 // Sign-in, permission, home and sign-out in a browser against the reference service with its
@@ -22,20 +22,11 @@ const session = sessionPerTestFile();
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
 
-/** Opens the app, runs the steps and closes the page, failing on any page error. */
-async function withApp(
+const withApp = (
   appPath: string,
-  options: Parameters<AppSession['open']>[1],
+  options: BrowserContextOptions,
   steps: (page: Page) => Promise<void>,
-) {
-  const { page, context, pageErrors } = await session.open(appPath, options);
-  try {
-    await steps(page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+) => session.withPage(steps, appPath, options);
 
 const passPermission = (page: Page) => new PermissionScreen(page).pass();
 
