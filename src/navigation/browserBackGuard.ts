@@ -11,6 +11,8 @@ export interface BackTarget {
   /** True when the back key has something to do: a route to go back to, and not the login route. */
   canGoBack(): boolean;
   goBack(): void;
+  /** Hands the back key to an open dialog; false when none is open. */
+  backToDialog(): boolean;
 }
 
 /**
@@ -30,9 +32,11 @@ export function startBrowserBackGuard(history: BrowserHistory, target: BackTarge
     }
   };
 
+  // As the back key, the back button goes to an open dialog first: the dialog closes (or stays,
+  // where it ignores the key) and the screen under it stays.
   const unsubscribe = history.onPop(() => {
     guarded = false;
-    if (target.canGoBack()) target.goBack();
+    if (!target.backToDialog() && target.canGoBack()) target.goBack();
     sync();
   });
 

@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { backToOpenDialog } from '../components/dialogs/openDialogs';
 import { startBrowserBackGuard } from './browserBackGuard';
 import { BACK_KEY_BLOCKED_ROUTE } from './useLoginBackKey';
 
@@ -23,6 +24,7 @@ export function useBrowserBackButton(
           navigationRef.getCurrentRoute()?.name !== BACK_KEY_BLOCKED_ROUTE &&
           navigationRef.canGoBack(),
         goBack: () => navigationRef.goBack(),
+        backToDialog: backToOpenDialog,
       },
     );
     const unsubscribe = navigationRef.addListener('state', guard.routesChanged);

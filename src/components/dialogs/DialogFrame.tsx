@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { registerOpenDialog } from './openDialogs';
 
 export interface DialogFrameProps {
   isVisible: boolean;
@@ -30,6 +32,17 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
+  // While shown, the dialog takes the back key before the screen under it does, also where the
+  // key is a browser's back button.
+  const backPress = useRef(onBackPress);
+  useEffect(() => {
+    backPress.current = onBackPress;
+  }, [onBackPress]);
+  useEffect(
+    () => (isVisible ? registerOpenDialog(() => backPress.current()) : undefined),
+    [isVisible],
+  );
+
   return (
     <Modal
       visible={isVisible}

@@ -1,3 +1,4 @@
+import { backToOpenDialog, registerOpenDialog } from '../../components/dialogs/openDialogs';
 import { startBrowserBackGuard } from '../browserBackGuard';
 
 function setUp(stackDepth: number) {
@@ -14,7 +15,7 @@ function setUp(stackDepth: number) {
         return () => undefined;
       },
     },
-    { canGoBack: () => depth > 1, goBack: () => (depth -= 1) },
+    { canGoBack: () => depth > 1, goBack: () => (depth -= 1), backToDialog: backToOpenDialog },
   );
   return {
     guard,
@@ -52,4 +53,31 @@ test('each browser back goes back one route, until nothing is left to go back to
   expect(app.history.entries).toBe(1);
   app.pressBrowserBack();
   expect(app.depth()).toBe(1);
+});
+
+test('a dialog that closes on back closes; the screen under it stays', () => {
+  const app = setUp(1);
+  app.navigate();
+  let closed = false;
+  const unregister = registerOpenDialog(() => {
+    closed = true;
+    unregister();
+  });
+  app.pressBrowserBack();
+  expect(closed).toBe(true);
+  expect(app.depth()).toBe(2);
+  expect(app.history.entries).toBe(2);
+  app.pressBrowserBack();
+  expect(app.depth()).toBe(1);
+});
+
+test('a dialog that ignores back keeps itself and its screen, however often back is pressed', () => {
+  const app = setUp(1);
+  app.navigate();
+  const unregister = registerOpenDialog(() => undefined);
+  app.pressBrowserBack();
+  app.pressBrowserBack();
+  expect(app.depth()).toBe(2);
+  expect(app.history.entries).toBe(2);
+  unregister();
 });

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { GoodsScreen, ShipmentListScreen, TripListScreen, openFlow } from './screens/FlowScreens';
+import { press } from './screens/person';
+import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
+import { shotFile } from './support/pictures';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
+
+// The browser's back button does what the device's back key does: an open dialog or list takes
+// it first (it closes, or ignores it where the device ignores it), and the screen under it stays.
+
+const session = sessionPerTestFile();
+
+async function withPage(steps: (page: Page) => Promise<void>) {
+  const { page, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    await steps(page);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+}
+
+test('back with the photo dialog open keeps the dialog, the photo, the note and the screen', async () => {
+  await withPage(async (page) => {
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    await scan.scan('GD-1001-03');
+    await scan.press('edit');
+    await scan.nonConfPanel.waitFor();
+    await scan.toggleDamaged();
+    await scan.typeNote('torn wrapping');
+    await scan.openPhotos();
+    await scan.addPhoto(shotFile());
+    await scan.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await scan.photoDialog.isVisible(), true);
+    assert.equal(await scan.photoDialog.getByTestId('photo-delete-0').isVisible(), true);
+    await scan.confirmPhotos();
+    assert.equal(await scan.nonConfPanel.getByTestId('nonconf-note').inputValue(), 'torn wrapping');
+  });
+});
+
+test('back on the unknown-barcode question keeps the question and the scan screen', async () => {
+  await withPage(async (page) => {
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    await scan.scan('NEW-0001');
+    await scan.confirmDialog.waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await scan.confirmDialog.isVisible(), true);
+    assert.equal(await scan.root.isVisible(), true);
+    await scan.answerConfirmDialog('Cancel');
+    assert.equal(await scan.emptyPanel.isVisible(), true);
+  });
+});
+
+test('back closes the package-type list and then the add-good screen, one at a time', async () => {
+  await withPage(async (page) => {
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    await scan.scan('NEW-0002');
+    await scan.answerConfirmDialog('Enter Details');
+    const addGood = new AddGoodScreen(page);
+    await addGood.root.waitFor();
+    await press(page.getByTestId('add-good-packagetype'));
+    const list = page.getByTestId('add-good-packagetype-list');
+    await list.waitFor();
+
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    assert.equal(await addGood.root.isVisible(), true);
+
+    await page.goBack();
+    await addGood.root.waitFor({ state: 'detached' });
+    await scan.root.waitFor();
+  });
+});
+
+test('back closes the manual entry and leaves the goods list where it was', async () => {
+  await withPage(async (page) => {
+    await openFlow(page, 'LAADSCAN');
+    await new TripListScreen(page).waitUntilShown().then((trips) => trips.open('A1'));
+    const shipments = await new ShipmentListScreen(page).waitUntilShown();
+    await shipments.open('Chemie NV');
+    const goods = await new GoodsScreen(page).waitUntilShown();
+    await goods.openManualEntry('GD-1002-01');
+
+    await page.goBack();
+    await goods.manualEntry.waitFor({ state: 'detached' });
+    assert.equal(await goods.root.isVisible(), true);
+  });
+});
