@@ -21,7 +21,8 @@ export function PackingList({ goods }: PackingListProps) {
           const units = recordList(good.packingunits).map(packingUnitText);
           return (
             <View
-              key={displayText(good.goodseq, `index-${index}`)}
+              // The service's goods may repeat or lack a sequence number; the position keeps keys unique.
+              key={`${displayText(good.goodseq, '')}-${index}`}
               style={[styles.row, { backgroundColor: color }]}
             >
               <PlainText style={styles.text}>
