@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { GoodsScreen, ShipmentListScreen, TripListScreen, openFlow } from './screens/FlowScreens';
 import { press } from './screens/person';
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
 import { shotFile } from './support/pictures';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { sessionPerTestFile } from './support/testSession';
 
 // The browser's back button does what the device's back key does: an open dialog or list takes
 // it first (it closes, or ignores it where the device ignores it), and the screen under it stays.
 
 const session = sessionPerTestFile();
-
-async function withPage(steps: (page: Page) => Promise<void>) {
-  const { page, context, pageErrors } = await session.open('', GRANTED);
-  try {
-    await steps(page);
-    assert.deepEqual(pageErrors.map(String), []);
-  } finally {
-    await context.close();
-  }
-}
+const withPage = session.withPage;
 
 test('back with the photo dialog open keeps the dialog, the photo, the note and the screen', async () => {
   await withPage(async (page) => {
