@@ -1,4 +1,5 @@
 import { translate } from '../../translations';
+import { stripButton } from '../intents/simulator/browserPanel';
 import { loadFrameDecoder } from './browserDecoder';
 import type { CameraProblem, CameraScanSource } from './types';
 
@@ -29,30 +30,14 @@ const CAMERA_GLYPH =
  * message. The right is asked for by the browser, and only when the trigger is pressed.
  */
 export function mountCameraTrigger(slot: HTMLElement, source: CameraScanSource): void {
-  // Like the strip's scan trigger: it takes taps over the strip's whole height, at least 48 wide,
-  // and shows a plain button face.
-  const trigger = document.createElement('button');
-  trigger.type = 'button';
-  trigger.setAttribute('aria-label', 'Camera');
-  Object.assign(trigger.style, {
-    alignSelf: 'stretch',
-    minWidth: '48px',
-    padding: '0',
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  });
-  const face = document.createElement('span');
-  face.innerHTML = CAMERA_GLYPH;
-  Object.assign(face.style, {
+  const { trigger, face } = stripButton('Camera', {
     display: 'inline-flex',
     alignItems: 'center',
     padding: '2px 8px',
-    border: '2px outset ButtonBorder',
     background: '#e0e0e0',
     color: '#000000',
   });
-  trigger.append(face);
+  face.innerHTML = CAMERA_GLYPH;
 
   // Just above the strip, as part of it: the strip itself has no room on a handheld's width.
   const message = document.createElement('div');

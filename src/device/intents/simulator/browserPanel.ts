@@ -26,6 +26,31 @@ export function attachToScannerStrip(attach: StripAttachment): void {
  * The app's root is shortened by the strip's height, so the strip never lies over the
  * app's own controls.
  */
+/**
+ * A button of the strip: it takes taps over the strip's whole height and at least 48 px wide;
+ * what shows is its face, drawn as a plain button.
+ */
+export function stripButton(
+  label: string,
+  faceStyle: Partial<CSSStyleDeclaration>,
+): { trigger: HTMLButtonElement; face: HTMLSpanElement } {
+  const trigger = document.createElement('button');
+  trigger.type = 'button';
+  trigger.setAttribute('aria-label', label);
+  Object.assign(trigger.style, {
+    alignSelf: 'stretch',
+    minWidth: '48px',
+    padding: '0',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+  });
+  const face = document.createElement('span');
+  Object.assign(face.style, { border: '2px outset ButtonBorder', ...faceStyle });
+  trigger.append(face);
+  return { trigger, face };
+}
+
 export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   const strip = document.createElement('div');
   strip.setAttribute('data-testid', 'datawedge-simulator');
@@ -53,27 +78,11 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   field.setAttribute('aria-label', 'Simulated barcode');
   Object.assign(field.style, { width: '160px', font: '12px monospace' });
 
-  // The trigger takes taps over the strip's whole height; what shows is its face, drawn as a
-  // plain button of the strip.
-  const trigger = document.createElement('button');
-  trigger.type = 'button';
-  trigger.setAttribute('aria-label', 'Simulated scan trigger');
-  Object.assign(trigger.style, {
-    alignSelf: 'stretch',
-    minWidth: '48px',
-    padding: '0',
-    border: 'none',
-    background: 'transparent',
-    cursor: 'pointer',
-  });
-  const triggerFace = document.createElement('span');
-  Object.assign(triggerFace.style, {
+  const { trigger, face: triggerFace } = stripButton('Simulated scan trigger', {
     display: 'inline-block',
     padding: '1px 6px',
-    border: '2px outset ButtonBorder',
     font: '12px sans-serif',
   });
-  trigger.append(triggerFace);
 
   const collapse = document.createElement('button');
   collapse.type = 'button';
