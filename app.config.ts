@@ -54,6 +54,8 @@ const config: ExpoConfig = {
     ],
   },
   web: { output: 'single', bundler: 'metro' },
+  // Memoised components: a new answer re-renders only what it changes.
+  experiments: { reactCompiler: true },
   plugins: [
     'expo-audio',
     'expo-localization',

@@ -109,8 +109,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': importRule(place) },
   })),
   {
-    // Plain Node scripts that run before any package is installed.
-    files: ['scripts/**/*.js'],
+    // Plain Node scripts that run before any package is installed, and the Babel configuration.
+    files: ['scripts/**/*.js', 'babel.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

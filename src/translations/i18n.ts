@@ -33,13 +33,14 @@ void i18n.use(initReactI18next).init({
 /**
  * Looks up "namespace:key" in the chosen language, then in English; when neither table holds
  * the key, the key itself (without the namespace) comes back. The address is split only at its
- * first ":" and keys are never read as paths, so any text can be passed safely.
+ * first ":" and keys are never read as paths, so any text can be passed safely. A component that
+ * re-renders on a language change passes the language it renders for.
  */
-export function translate(address: string): string {
+export function translate(address: string, chosen: string = i18n.language): string {
   const separator = address.indexOf(':');
   const namespace = separator < 0 ? 'common' : address.slice(0, separator);
   const key = separator < 0 ? address : address.slice(separator + 1);
-  for (const language of [i18n.language, FALLBACK_LANGUAGE]) {
+  for (const language of [chosen, FALLBACK_LANGUAGE]) {
     if (!language) continue;
     const text: unknown = i18n.getResource(language, namespace, key);
     if (typeof text === 'string') return text;

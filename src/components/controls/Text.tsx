@@ -14,8 +14,8 @@ export interface TextProps extends Omit<NativeTextProps, 'children'> {
  * What the text control shows for a content: the "common" text of that key in the chosen
  * language, or the content itself when it is no key (a sentence, a number, a barcode).
  */
-export function displayText(content: string): string {
-  const result = translate('common:' + content);
+export function displayText(content: string, language?: string): string {
+  const result = translate('common:' + content, language);
   return result.includes('common') ? content : result;
 }
 
@@ -37,7 +37,11 @@ const chosenLanguage = (): string => i18n.language;
 export function Text({ children, ...textProps }: TextProps) {
   // Re-renders the text once the language detection has chosen the language. Lighter than
   // useTranslation, which copies the i18n instance for every text it mounts.
-  useSyncExternalStore(subscribeToLanguage, chosenLanguage, chosenLanguage);
+  const language = useSyncExternalStore(subscribeToLanguage, chosenLanguage, chosenLanguage);
   const content = contentText(children);
-  return <NativeText {...textProps}>{content === '' ? content : displayText(content)}</NativeText>;
+  return (
+    <NativeText {...textProps}>
+      {content === '' ? content : displayText(content, language)}
+    </NativeText>
+  );
 }
