@@ -499,6 +499,10 @@ async function bench(): Promise<void> {
     await page.reload();
     const scan = await ScanScreen.open(page, SCAN_TYPE);
     const signatures = await signaturesOf(page, scan);
+    // Opening the screen left the mouse where it clicked. A handheld has no pointer hovering over
+    // the screen, and the bare page has none either: moved off the page, so that elements
+    // appearing under it raise no hover events.
+    await page.mouse.move(-1, -1);
     // The app's own requests, one per barcode, for the bare page to send unchanged.
     const sent = await page.evaluate(() => (window as BenchWindow).scanRequests ?? []);
     const requests: Record<string, SentRequest> = {};
