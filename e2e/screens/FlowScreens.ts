@@ -30,10 +30,15 @@ class FlowScreen {
     return this;
   }
 
-  /** Waits until no loading dialog shows (screens lower in the stack have their own). */
+  /**
+   * Waits until no loading dialog blocks the app, painted or not yet (screens lower in the stack
+   * have their own).
+   */
   async settled(): Promise<void> {
     await this.page.waitForFunction(
-      () => document.querySelector('[data-testid="loading-modal"]') === null,
+      () =>
+        document.querySelector('[data-testid="loading-modal"]') === null &&
+        document.querySelector('#root[aria-busy="true"]') === null,
     );
   }
 

@@ -70,7 +70,8 @@ export class ScanScreen {
     this.headerWarning = page.getByTestId('header-warning');
     this.confirmDialog = page.getByTestId('confirm-modal');
     this.nonConfList = page.getByTestId('nonconf-modal');
-    this.loading = page.getByTestId('loading-modal');
+    // A blocked app: the loading dialog, painted or not yet.
+    this.loading = page.locator('#root[aria-busy="true"]');
     this.barcodeField = page.getByTestId('barcode-input');
     this.barcodeAdd = page.getByTestId('barcode-add');
     this.photoDialog = page.getByTestId('photo-modal');

@@ -6,6 +6,9 @@
 // raises nothing. Within a turn the banners keep their order. A banner belongs to the screen
 // whose turn raised it: it shows only while that screen is the visible one, and leaving the
 // screen drops the banners it raised until then.
+//
+// While a screen holds the banners (a scan being judged), the one showing stays on screen until
+// the hold ends, even when its turn has given way: the screen changes once, when the answer comes.
 
 /** The banner kinds; the title is the caller's choice ("Warning", "Error", "Info"). */
 export type AlertType = 'error' | 'warn' | 'info' | 'success';
@@ -35,12 +38,29 @@ let shown: AlertEntry | undefined;
 let nextId = 1;
 let turnId = 0;
 let focusedOwner: string | undefined;
+let holds = 0;
 const listeners = new Set<Listener>();
 
 function publish(next: readonly AlertEntry[]): void {
   queue = next;
+  if (holds > 0) return;
   shown = queue.find((entry) => entry.owner === undefined || entry.owner === focusedOwner);
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * Keeps the banner on screen as it is until the returned release is called, which shows what
+ * the turns raised meanwhile. Releasing twice changes nothing.
+ */
+export function holdShownAlert(): () => void {
+  holds += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+    publish(queue);
+  };
 }
 
 /** Begins a new scan or action: every banner raised before it is dropped. */
@@ -89,6 +109,7 @@ export function dismissAlert(id: number): void {
 /** Drops every banner; for a fresh start in tests. */
 export function clearAlerts(): void {
   focusedOwner = undefined;
+  holds = 0;
   publish([]);
 }
 

@@ -6,6 +6,7 @@ export {
   beginAlertTurn,
   clearAlerts,
   currentAlertTurn,
+  holdShownAlert,
   showAlert,
   type AlertEntry,
   type AlertTurn,

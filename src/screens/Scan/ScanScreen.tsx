@@ -74,7 +74,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
     () => dispatch({ type: 'barcodeTextSubmitted' }),
     [dispatch],
   );
-  const { barcodeText, barcodeTextSent } = state;
+  const { entryText: barcodeText, entryTextSent: barcodeTextSent } = model;
   // A sent barcode is selected, so that the next key typed or a keyboard-wedge scan replaces
   // it. Only in a browser: a device's field given a selection holds the cursor there until
   // the next key, and its keys never come from a wedge.

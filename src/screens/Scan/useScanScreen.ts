@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert, type AlertTurn } from '../../components/alert';
+import { holdShownAlert, showAlert, type AlertTurn } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
+import { LOADING_PAINT_DELAY_MS } from '../../components/dialogs/LoadingModal';
 import { useScanner } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
@@ -48,6 +49,9 @@ const TURN_EVENTS: ReadonlySet<ScanEvent['type']> = new Set([
 
 export interface ScanScreenModel {
   state: ScanState;
+  /** What the entry shows: while a scan is judged, its text from before (see `useScanScreen`). */
+  entryText: string;
+  entryTextSent: boolean;
   packageTypes: PickerItem[];
   shipmentTemplate: DisplayTemplateRow[] | null;
   questionnaire: ScanSession['questionnaire'];
@@ -61,9 +65,20 @@ interface Navigation extends AnyNavigation {
   setParams(params: { addedBarcode?: string }): void;
 }
 
+/** A scan or update being judged, until its answer or until the loading dialog paints. */
+interface JudgingHold {
+  releaseAlerts: () => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The scan screen's view-model: it holds the machine's state, feeds it every event and carries
  * out what the machine asks for (sounds, banners, position, requests, navigation).
+ *
+ * While a barcode or a decision is judged, the entry and the banner keep showing what they
+ * showed before, until the answer comes or the loading dialog paints: a quick answer changes the
+ * screen once, together with its own results, and the browser draws it at once rather than
+ * waiting for the frame after an intermediate one.
  */
 export function useScanScreen(
   scanType: string,
@@ -71,6 +86,8 @@ export function useScanScreen(
   addedBarcode: string | undefined,
 ): ScanScreenModel {
   const [state, setState] = useState<ScanState>(initialScanState);
+  const [heldEntry, setHeldEntry] = useState<{ text: string; sent: boolean } | null>(null);
+  const holdRef = useRef<JudgingHold | null>(null);
   const [session, setSession] = useState<ScanSession | null>(null);
   // Every event sees the state as it is at that moment, whether it comes from the scanner,
   // a press or an answer.
@@ -174,18 +191,38 @@ export function useScanScreen(
     [navigation, scanType, sessionPromise, turnNow, dispatchInTurn],
   );
 
+  const endHold = useCallback(() => {
+    const hold = holdRef.current;
+    if (!hold) return;
+    holdRef.current = null;
+    clearTimeout(hold.timer);
+    hold.releaseAlerts();
+    setHeldEntry(null);
+  }, []);
+
   const dispatch = useCallback(
     (event: ScanEvent) => {
+      const previous = stateRef.current;
+      const { state: next, effects } = scanTransition(previous, settingsRef.current, event);
+      // Taken before the new turn drops the banner showing, released before the answer raises its own.
+      if (next.busy && !previous.busy && !holdRef.current) {
+        holdRef.current = {
+          releaseAlerts: holdShownAlert(),
+          timer: setTimeout(endHold, LOADING_PAINT_DELAY_MS),
+        };
+        setHeldEntry({ text: previous.barcodeText, sent: previous.barcodeTextSent });
+      }
       if (TURN_EVENTS.has(event.type)) latestTurnRef.current = alerts.beginTurn();
-      const { state: next, effects } = scanTransition(stateRef.current, settingsRef.current, event);
-      if (next !== stateRef.current) {
+      if (!next.busy) endHold();
+      if (next !== previous) {
         stateRef.current = next;
         setState(next);
       }
       effects.forEach(runEffect);
     },
-    [alerts, runEffect],
+    [alerts, runEffect, endHold],
   );
+  useEffect(() => endHold, [endHold]);
   useLayoutEffect(() => {
     dispatchRef.current = dispatch;
   }, [dispatch]);
@@ -228,6 +265,8 @@ export function useScanScreen(
 
   return {
     state,
+    entryText: heldEntry?.text ?? state.barcodeText,
+    entryTextSent: heldEntry?.sent ?? state.barcodeTextSent,
     packageTypes: session?.packageTypes ?? NO_PACKAGE_TYPES,
     shipmentTemplate: session?.shipmentTemplate ?? null,
     questionnaire: session?.questionnaire ?? NO_QUESTIONNAIRE,

@@ -5,7 +5,9 @@ import {
   clearAlerts,
   dismissAlert,
   getShownAlert,
+  holdShownAlert,
   showAlert,
+  subscribeAlerts,
 } from '../alertCenter';
 
 const shownText = () => getShownAlert()?.message;
@@ -57,5 +59,33 @@ test('leaving a screen drops its banners; one raised while it is covered waits f
   alertOwnerFocused('scan');
   expect(shownText()).toBe('Good Added Successfully. Barcode: NEW-1');
   alertOwnerLeft('scan');
+  expect(getShownAlert()).toBeUndefined();
+});
+
+test('a held banner stays through a new turn until the release shows what the turn raised', () => {
+  alertOwnerFocused('scan');
+  showAlert('error', 'Warning', 'earlier answer', beginAlertTurn('scan'));
+  const notified = jest.fn();
+  const unsubscribe = subscribeAlerts(notified);
+  const release = holdShownAlert();
+  const turn = beginAlertTurn('scan');
+  expect(shownText()).toBe('earlier answer');
+  showAlert('error', 'Warning', 'new answer', turn);
+  expect(shownText()).toBe('earlier answer');
+  expect(notified).not.toHaveBeenCalled();
+
+  release();
+  expect(shownText()).toBe('new answer');
+  release();
+  expect(notified).toHaveBeenCalledTimes(1);
+  unsubscribe();
+});
+
+test('a turn that raises nothing takes the held banner away at the release', () => {
+  alertOwnerFocused('scan');
+  showAlert('error', 'Warning', 'earlier answer', beginAlertTurn('scan'));
+  const release = holdShownAlert();
+  beginAlertTurn('scan');
+  release();
   expect(getShownAlert()).toBeUndefined();
 });

@@ -285,6 +285,33 @@ test('a slow answer paints the loading dialog and keeps it, and the screen block
   expect(screen.queryByTestId('loading-modal') === null).toBe(true);
 });
 
+test('while a barcode is judged, the entry and the banner show the scan before until the loading dialog paints', async () => {
+  const slow = makeScanAnswer({ message: 'Answer to B1' });
+  answerByPath({
+    scanbarcode: [
+      json(makeScanAnswer({ message: 'Answer to A1' })),
+      { status: 200, body: JSON.stringify(slow), delayMs: 600 },
+    ],
+  });
+  renderScanScreen();
+  await scan('A1');
+  await settled(1);
+  expect(screen.getByText('Answer to A1')).toBeOnTheScreen();
+
+  await scan('B1');
+  // B1 went out with its position, yet the screen is as it was: a quick answer changes it once.
+  await waitFor(() => expect(server.requests).toHaveLength(2), { interval: 5 });
+  expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+  expect(screen.getByText('Answer to A1')).toBeOnTheScreen();
+
+  // A wait long enough to paint the dialog shows what is being judged.
+  await screen.findByTestId('loading-modal-panel', {}, { timeout: 1500 });
+  expect(screen.getByTestId('barcode-input').props.value).toBe('B1');
+  expect(screen.queryByText('Answer to A1')).toBeNull();
+  await settled(2);
+  expect(screen.getByText('Answer to B1')).toBeOnTheScreen();
+});
+
 test('an unknown barcode is registered on the add-good screen while the scan screen keeps listening', async () => {
   answerByPath({
     scanbarcode: [json({ status: 'warning', message: 'Unknown barcode' }), json(makeScanAnswer())],
