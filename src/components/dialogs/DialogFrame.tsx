@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { registerOpenDialog } from './openDialogs';
@@ -22,9 +22,11 @@ const ignore = () => {};
 
 /**
  * The one modal frame of every dialog: a centred panel over a dimmed backdrop.
- * It never hides itself; the owner decides through `isVisible`.
+ * It never hides itself; the owner decides through `isVisible`. A hidden dialog draws nothing,
+ * so while it stays hidden the owner's renders (a new scan answer) leave it alone; it renders
+ * with the latest content when it opens.
  */
-export function DialogFrame({
+export const DialogFrame = memo(function DialogFrame({
   isVisible,
   onBackPress = ignore,
   onBackdropPress = ignore,
@@ -65,6 +67,10 @@ export function DialogFrame({
       </View>
     </Modal>
   );
+}, bothHidden);
+
+function bothHidden(before: DialogFrameProps, after: DialogFrameProps): boolean {
+  return !before.isVisible && !after.isVisible;
 }
 
 const styles = StyleSheet.create({
