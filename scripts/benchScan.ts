@@ -19,7 +19,8 @@ import { AppSession } from '../e2e/support/session';
 // measured: bytes transferred until the login screen is idle, then again for a second load.
 // --profile records a CPU profile of the scan screen during the full-speed scans
 // (e2e/artifacts/scan-bench.cpuprofile, for Chrome's performance panel) and lists the functions
-// that took the most time.
+// that took the most time, on their own and with what they called. It runs an unminified build,
+// so that the functions have their names; its figures are slower than the shipped build's.
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -254,6 +255,7 @@ async function signaturesOf(page: Page, scan: ScanScreen): Promise<Record<string
 
 interface ProfileNode {
   id: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
@@ -271,24 +273,49 @@ async function startProfile(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Saves the profile and prints the functions with the most self time. */
-async function stopProfile(cdp: CDPSession): Promise<void> {
+const NOT_SCRIPT = new Set(['(idle)', '(program)', '(garbage collector)', '(root)']);
+
+/**
+ * Saves the profile and prints, per scan, the functions with the most self time and those with
+ * the most time including what they called (react-native-web's View, say, or a panel).
+ */
+async function stopProfile(cdp: CDPSession, scans: number): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const file = path.join(__dirname, '..', 'e2e', 'artifacts', 'scan-bench.cpuprofile');
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const selfMs = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const keyOf = (id: number) => {
     const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
-    const key = `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}`;
-    selfMs.set(key, (selfMs.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+    return `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}`;
+  };
+  const selfMs = new Map<string, number>();
+  const totalMs = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    selfMs.set(keyOf(id), (selfMs.get(keyOf(id)) ?? 0) + ms);
+    // A function counts once per sample, however deep it recurses.
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const key = keyOf(at);
+      if (seen.has(key) || NOT_SCRIPT.has(byId.get(at)!.callFrame.functionName)) continue;
+      seen.add(key);
+      totalMs.set(key, (totalMs.get(key) ?? 0) + ms);
+    }
   });
-  console.log(`CPU profile saved to ${path.relative(process.cwd(), file)}; most self time:`);
-  [...selfMs.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 20)
-    .forEach(([key, ms]) => console.log(`${ms.toFixed(1).padStart(9)} ms  ${key}`));
+  const list = (title: string, figures: Map<string, number>) => {
+    console.log(title);
+    [...figures.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .forEach(([key, ms]) => console.log(`${(ms / scans).toFixed(2).padStart(9)} ms  ${key}`));
+  };
+  console.log(`CPU profile saved to ${path.relative(process.cwd(), file)}; per scan:`);
+  list('most self time', selfMs);
+  list('most time with the functions called', totalMs);
 }
 
 /** The scans of one page at one speed, gathered over its blocks. */
@@ -488,7 +515,8 @@ async function bench(): Promise<void> {
           .filter((rate) => rate >= 1)
       : [1, 4];
   const startedAt = Date.now();
-  const session = await AppSession.start();
+  const profiling = process.argv.includes('--profile');
+  const session = await AppSession.start({ unminified: profiling });
   try {
     await benchFirstLoad(session);
 
@@ -537,8 +565,7 @@ async function bench(): Promise<void> {
       await setCpuThrottling(bareCdp, rate);
       const app: Series = { timings: [], failures: [] };
       const barePageSeries: Series = { timings: [], failures: [] };
-      const profiler =
-        rate === 1 && process.argv.includes('--profile') ? await startProfile(page) : null;
+      const profiler = rate === 1 && profiling ? await startProfile(page) : null;
       const appWork = noWork();
       const bareWork = noWork();
       for (let first = 0; first < scans && Date.now() < deadline; first += blockSize) {
@@ -564,7 +591,7 @@ async function bench(): Promise<void> {
         barePageSeries.failures.push(...bareBlock.failures);
         if (appBlock.failures.length > 0 || bareBlock.failures.length > 0) break;
       }
-      if (profiler) await stopProfile(profiler);
+      if (profiler) await stopProfile(profiler, Math.max(1, app.timings.length));
       console.log('');
       console.log(
         `${rate === 1 ? 'full speed' : `CPU throttled ${rate}x`}: ${app.timings.length} + ${barePageSeries.timings.length} scans timed${Date.now() > deadline ? ' (time limit hit)' : ''}.`,

@@ -43,6 +43,8 @@ export interface WebBuildTarget {
   defaultsOnly?: boolean;
   /** A development build (`__DEV__` on), e.g. for dev-only screens such as the component gallery. */
   dev?: boolean;
+  /** Leave the bundle unminified, so that a CPU profile names the functions. */
+  unminified?: boolean;
   /** Where the build goes; dist/ (or DEV_WEB_BUILD_DIR for a development build) when left out. */
   outputDir?: string;
   /** How many workers the bundler may use; all cores when left out. */
@@ -117,6 +119,7 @@ function newestSourceTime(entry: string): number {
 interface BuildStamp {
   config: AppConfigValues;
   dev: boolean;
+  unminified?: boolean;
   builtAt: number;
 }
 
@@ -142,6 +145,7 @@ export function webBuildIsCurrent(target: WebBuildTarget): boolean {
   const stamp = readStamp(target);
   if (!stamp || !fs.existsSync(path.join(webBuildDirOf(target), 'index.html'))) return false;
   if (stamp.dev !== (target.dev ?? false)) return false;
+  if ((stamp.unminified ?? false) !== (target.unminified ?? false)) return false;
   if (!sameConfig(stamp.config, resolveBuildConfig(target))) return false;
   const newest = Math.max(
     ...SOURCES.map((source) => newestSourceTime(path.join(PROJECT_ROOT, source))),
@@ -185,7 +189,11 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 function runExport(
   outputDir: string,
   config: AppConfigValues,
-  { dev, maxWorkers }: { dev: boolean; maxWorkers: number | undefined },
+  {
+    dev,
+    unminified,
+    maxWorkers,
+  }: { dev: boolean; unminified: boolean; maxWorkers: number | undefined },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -198,6 +206,7 @@ function runExport(
         '--output-dir',
         outputDir,
         ...(dev ? ['--dev'] : []),
+        ...(unminified ? ['--no-minify'] : []),
         ...(maxWorkers === undefined ? [] : ['--max-workers', String(maxWorkers)]),
       ],
       {
@@ -233,7 +242,11 @@ export async function ensureWebBuild(
     const previous = path.join(PROJECT_ROOT, '.expo', `dist-old-${process.pid}`);
     fs.rmSync(scratch, { recursive: true, force: true });
     try {
-      await runExport(scratch, config, { dev, maxWorkers: target.maxWorkers });
+      await runExport(scratch, config, {
+        dev,
+        unminified: target.unminified ?? false,
+        maxWorkers: target.maxWorkers,
+      });
       fs.mkdirSync(path.dirname(buildDir), { recursive: true });
       fs.rmSync(stampPathOf(target), { force: true });
       if (fs.existsSync(buildDir)) fs.renameSync(buildDir, previous);
@@ -242,7 +255,12 @@ export async function ensureWebBuild(
       fs.rmSync(scratch, { recursive: true, force: true });
       fs.rmSync(previous, { recursive: true, force: true });
     }
-    const stamp: BuildStamp = { config, dev, builtAt: startedAt };
+    const stamp: BuildStamp = {
+      config,
+      dev,
+      unminified: target.unminified ?? false,
+      builtAt: startedAt,
+    };
     fs.mkdirSync(STAMP_DIR, { recursive: true });
     fs.writeFileSync(stampPathOf(target), JSON.stringify(stamp));
     log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);

@@ -16,6 +16,7 @@ import {
 // The tests build the default configuration into a folder of their own, whatever the
 // environment or a `.env` file says and whatever `npm start` serves from dist/.
 export const TEST_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-test');
+const PROFILE_WEB_BUILD_DIR = path.join(PROJECT_ROOT, '.expo', 'dist-profile');
 
 export interface TestService {
   /** Base address ending in "/", e.g. http://127.0.0.1:40123/ */
@@ -28,17 +29,25 @@ export interface TestService {
 export interface TestServiceOptions {
   /** Serve a development build, which holds dev-only screens such as the component gallery. */
   devBuild?: boolean;
+  /** Serve an unminified build of the defaults, for CPU profiles with function names. */
+  unminified?: boolean;
 }
 
 /** Starts the depot service with a fresh demo database on a free port, serving the web build. */
 export async function startTestService({
   devBuild = false,
+  unminified = false,
 }: TestServiceOptions = {}): Promise<TestService> {
   const target: WebBuildTarget = {
     config: { API_ENDPOINT: '/api' },
     defaultsOnly: true,
     dev: devBuild,
-    outputDir: devBuild ? DEV_WEB_BUILD_DIR : TEST_WEB_BUILD_DIR,
+    unminified,
+    outputDir: devBuild
+      ? DEV_WEB_BUILD_DIR
+      : unminified
+        ? PROFILE_WEB_BUILD_DIR
+        : TEST_WEB_BUILD_DIR,
   };
   await ensureWebBuild(target);
   const db = openDatabase(':memory:');
