@@ -55,6 +55,10 @@ function swallowAppPresses(event: Event): void {
   if (atApp(event)) swallow(event);
 }
 
+// Not passive: a browser treats window touch listeners as passive unless told, and ignores their
+// preventDefault.
+const CAPTURE: AddEventListenerOptions = { capture: true, passive: false };
+
 // Blockers may be nested (a screen's under a dialog's); the app is busy while any is mounted.
 let blockers = 0;
 
@@ -62,7 +66,7 @@ function block(): () => void {
   blockers += 1;
   if (blockers === 1) {
     for (const type of KEY_EVENTS) window.addEventListener(type, swallowAppKeys, true);
-    for (const type of PRESS_EVENTS) window.addEventListener(type, swallowAppPresses, true);
+    for (const type of PRESS_EVENTS) window.addEventListener(type, swallowAppPresses, CAPTURE);
     // What a screen reader and a test see of a blocked app that draws nothing yet.
     document.getElementById('root')?.setAttribute('aria-busy', 'true');
   }
@@ -70,7 +74,7 @@ function block(): () => void {
     blockers -= 1;
     if (blockers > 0) return;
     for (const type of KEY_EVENTS) window.removeEventListener(type, swallowAppKeys, true);
-    for (const type of PRESS_EVENTS) window.removeEventListener(type, swallowAppPresses, true);
+    for (const type of PRESS_EVENTS) window.removeEventListener(type, swallowAppPresses, CAPTURE);
     document.getElementById('root')?.removeAttribute('aria-busy');
   };
 }
