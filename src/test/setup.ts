@@ -1,3 +1,7 @@
+// The render tree is unmounted by our own clean-up, in setupAfterEnv.ts; this must be set before
+// the first import of the testing library.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Mocks that the libraries ship for their native halves.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -50,8 +50,6 @@ test('lists the goods of the master named in the header, and searches them', asy
   });
   fireEvent.changeText(screen.getByTestId('search-bar'), '2');
   expect(shownChildren()).toEqual(['C2']);
-  // The filtered list renders its rows in a later batch; the test ends after it, not before.
-  await listSettled();
 });
 
 test('a scan is sent even for a listed good; the answer list replaces the shown one', async () => {
