@@ -49,7 +49,10 @@ test('two builds in a row with different configurations each carry their own', a
   };
   try {
     for (const target of [first, second]) {
-      assert.equal(await ensureWebBuild(target, () => {}), true);
+      assert.equal(
+        await ensureWebBuild(target, { log: () => {}, exportOutput: 'onFailure' }),
+        true,
+      );
       const carried = configOf(bundleText(target.outputDir!));
       assert.equal(carried.API_ENDPOINT, target.config.API_ENDPOINT);
       assert.equal(carried.APP_VERSION, target.config.APP_VERSION);

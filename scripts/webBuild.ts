@@ -186,6 +186,13 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * What becomes of Expo's own export output: shown as it comes (a person waiting for the build),
+ * or kept and shown only in the error when the export fails (the browser tests, whose output is
+ * their results).
+ */
+export type ExportOutput = 'shown' | 'onFailure';
+
 function runExport(
   outputDir: string,
   config: AppConfigValues,
@@ -193,7 +200,8 @@ function runExport(
     dev,
     unminified,
     maxWorkers,
-  }: { dev: boolean; unminified: boolean; maxWorkers: number | undefined },
+    output,
+  }: { dev: boolean; unminified: boolean; maxWorkers: number | undefined; output: ExportOutput },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -211,22 +219,31 @@ function runExport(
       ],
       {
         cwd: PROJECT_ROOT,
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: output === 'shown' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
         // Every key is given, so neither the environment nor a `.env` file adds another value.
         env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...config },
       },
     );
+    const kept: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => kept.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => kept.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with exit code ${code}`)),
-    );
+    // 'close' rather than 'exit': the kept output is complete only once the streams have ended.
+    child.on('close', (code) => {
+      if (code === 0) return resolve();
+      const text = Buffer.concat(kept).toString('utf8').trimEnd();
+      reject(new Error(`expo export failed with exit code ${code}${text ? `:\n${text}` : ''}`));
+    });
   });
 }
 
 /** Makes sure the build folder holds a current web build for the target; true when it built one. */
 export async function ensureWebBuild(
   target: WebBuildTarget,
-  log: (line: string) => void = console.log,
+  {
+    log = console.log,
+    exportOutput = 'shown',
+  }: { log?: (line: string) => void; exportOutput?: ExportOutput } = {},
 ): Promise<boolean> {
   if (webBuildIsCurrent(target)) return false;
   return withBuildLock(async () => {
@@ -246,6 +263,7 @@ export async function ensureWebBuild(
         dev,
         unminified: target.unminified ?? false,
         maxWorkers: target.maxWorkers,
+        output: exportOutput,
       });
       fs.mkdirSync(path.dirname(buildDir), { recursive: true });
       fs.rmSync(stampPathOf(target), { force: true });

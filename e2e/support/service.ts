@@ -49,7 +49,7 @@ export async function startTestService({
         ? PROFILE_WEB_BUILD_DIR
         : TEST_WEB_BUILD_DIR,
   };
-  await ensureWebBuild(target);
+  await ensureWebBuild(target, { exportOutput: 'onFailure' });
   const db = openDatabase(':memory:');
   seedDemoData(db);
   const app = buildServer({ db, settings: testSettings(), webRoot: webBuildDirOf(target) });
