@@ -6,7 +6,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { ScanScreen } from '../e2e/screens/ScanScreens';
 import { AppSession } from '../e2e/support/session';
 
-// npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --rates 1,4 --profile]
+// npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --rates 1,4 --profile
+//                      --barcodes GD-1001-02,GD-2002-02]
 // The web build in headless Chromium against the reference service on loopback: every scan goes
 // through the simulated DataWedge and is timed in the page from delivery to the answer on screen,
 // next to the service round trip of its /api/scanbarcode request, so the difference is what the
@@ -31,7 +32,18 @@ function option(name: string, fallback: number): number {
 const SCAN_TYPE = 'AANKOMST';
 // Both answer "success" without locking and hold every field AANKOMST makes mandatory; they sit
 // in different shipments with different measurements, so each answer changes the screen.
-const BARCODES = ['GD-1001-02', 'GD-2002-02'] as const;
+// --barcodes takes two others, such as two goods of one shipment (GD-1001-02,GD-1001-03).
+const DEFAULT_BARCODES = ['GD-1001-02', 'GD-2002-02'];
+
+function barcodesOption(): readonly string[] {
+  const index = process.argv.indexOf('--barcodes');
+  if (index < 0) return DEFAULT_BARCODES;
+  const barcodes = (process.argv[index + 1] ?? '').split(',').filter((code) => code !== '');
+  if (barcodes.length !== 2) throw new Error('--barcodes takes two barcodes, comma-separated');
+  return barcodes;
+}
+
+const BARCODES = barcodesOption();
 const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
 
 /** Kept by the init script: the round trip of every /api/scanbarcode request. */
