@@ -130,6 +130,9 @@ const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 const warn = (message: string): ScanEffect => ({ type: 'alert', title: 'Warning', message });
 const stay = (state: ScanState, effects: ScanEffect[] = []): Transition => ({ state, effects });
 
+const sameRecord = (a: object | null, b: object): boolean =>
+  a !== null && JSON.stringify(a) === JSON.stringify(b);
+
 /** The good the non-conformity panel edits, or the judged good before the first edit. */
 export const goodUnderEdit = (state: ScanState): Good | null =>
   state.editedGood ?? state.scannedGood;
@@ -226,8 +229,10 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
     next.headerWarning = warningText;
     effects.push(warn(warningText));
   }
-  next.shipment = answer.shipment;
-  next.trip = answer.trip;
+  // The goods of one shipment are mostly scanned one after the other: an unchanged shipment or
+  // trip keeps the record shown, so the cards drawn from it are left as they are.
+  next.shipment = sameRecord(state.shipment, answer.shipment) ? state.shipment : answer.shipment;
+  next.trip = sameRecord(state.trip, answer.trip) ? state.trip : answer.trip;
   if (answer.scannedgood) {
     next.scannedGood = answer.scannedgood;
   } else {
@@ -359,9 +364,6 @@ function scanFailed(state: ScanState, settings: ScanSettings, message: string): 
     warn(scanNotJudgedText(message, settings.translate)),
   ]);
 }
-
-const sameRecord = (a: Good | null, b: Good): boolean =>
-  a !== null && JSON.stringify(a) === JSON.stringify(b);
 
 /** The scan screen's decisions: one event in, the next state and what to do out. */
 export function scanTransition(

@@ -271,6 +271,21 @@ describe('judging an answer', () => {
     });
   });
 
+  test('a shipment and trip equal to those shown keep the records shown; changed ones replace them', () => {
+    const shown = makeState({ busy: true, shipment: makeShipment(), trip: { tripnumber: 'T1' } });
+    const same = answered(makeAnswer(), shown).state;
+    expect(same.shipment).toBe(shown.shipment);
+    expect(same.trip).toBe(shown.trip);
+
+    const other = makeAnswer({
+      shipment: makeShipment({ name: 'Other' }),
+      trip: { tripnumber: 'T2' },
+    });
+    const changed = answered(other, shown).state;
+    expect(changed.shipment).toBe(other.shipment);
+    expect(changed.trip).toBe(other.trip);
+  });
+
   test.each([
     ['VERTREKSCAN', true],
     ['AANKOMST', false],
