@@ -65,14 +65,6 @@ interface Navigation extends AnyNavigation {
   setParams(params: { addedBarcode?: string }): void;
 }
 
-const ENTRY_FIELDS: ReadonlySet<string> = new Set(['barcodeText', 'barcodeTextSent']);
-
-function onlyEntryChanged(before: ScanState, after: ScanState): boolean {
-  return (Object.keys(after) as (keyof ScanState)[]).every(
-    (field) => ENTRY_FIELDS.has(field) || after[field] === before[field],
-  );
-}
-
 /** A scan or update being judged, until its answer or until the loading dialog paints. */
 interface JudgingHold {
   releaseAlerts: () => void;
@@ -206,7 +198,6 @@ export function useScanScreen(
     clearTimeout(hold.timer);
     hold.releaseAlerts();
     setHeldEntry(null);
-    setState(stateRef.current);
   }, []);
 
   const dispatch = useCallback(
@@ -225,8 +216,7 @@ export function useScanScreen(
       if (!next.busy) endHold();
       if (next !== previous) {
         stateRef.current = next;
-        // The entry shows its earlier text while held: a change of the entry alone waits.
-        if (!holdRef.current || !onlyEntryChanged(previous, next)) setState(next);
+        setState(next);
       }
       effects.forEach(runEffect);
     },
