@@ -36,9 +36,7 @@ class FlowScreen {
    */
   async settled(): Promise<void> {
     await this.page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="loading-modal"]') === null &&
-        document.querySelector('#root[aria-busy="true"]') === null,
+      () => document.querySelector('#root[aria-busy="true"]') === null,
     );
   }
 
