@@ -24,6 +24,21 @@ const scanRequests = () =>
     .filter((request) => request.path === '/api/scanbarcode')
     .map((request) => (JSON.parse(request.body ?? 'null') as { barcode: string }).barcode);
 
+/** The scan screen with the app's camera layer above it, as the root view draws them. */
+const renderScanScreenWithCamera = () =>
+  renderWithProviders(
+    <>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="MainScan"
+          component={ScanScreen}
+          initialParams={{ scanType: 'AANKOMST' }}
+        />
+      </Stack.Navigator>
+      <CameraScanLayer />
+    </>,
+  );
+
 beforeAll(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
 });
@@ -49,18 +64,7 @@ afterEach(async () => {
 });
 
 test('without a DataWedge answer the scan key opens the camera, whose read is judged once', async () => {
-  const { user } = renderWithProviders(
-    <>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name="MainScan"
-          component={ScanScreen}
-          initialParams={{ scanType: 'AANKOMST' }}
-        />
-      </Stack.Navigator>
-      <CameraScanLayer />
-    </>,
-  );
+  const { user } = renderScanScreenWithCamera();
   expect(screen.queryByLabelText('Camera')).toBeNull();
   await waitFor(() => expect(screen.getByLabelText('Camera')).toBeTruthy(), {
     timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000,
@@ -83,18 +87,7 @@ test('without a DataWedge answer the scan key opens the camera, whose read is ju
 });
 
 test('the floating camera key opens the camera; its close button ends it without a scan', async () => {
-  const { user } = renderWithProviders(
-    <>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name="MainScan"
-          component={ScanScreen}
-          initialParams={{ scanType: 'AANKOMST' }}
-        />
-      </Stack.Navigator>
-      <CameraScanLayer />
-    </>,
-  );
+  const { user } = renderScanScreenWithCamera();
   const wait = { timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000 };
   await user.press(await screen.findByLabelText('Camera', {}, wait));
   await waitFor(() => expect(screen.getByTestId('camera-viewfinder')).toBeTruthy());
