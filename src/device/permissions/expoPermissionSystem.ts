@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
+import { liveGeolocationCheck } from './liveGeolocationPermission';
 import type { PermissionOutcome, PermissionSystem, SystemPermission } from './types';
 
 interface ExpoPermissionAnswer {
@@ -40,7 +41,11 @@ const operations: Record<
     request: Location.requestBackgroundPermissionsAsync,
   },
   'web.geolocation': {
-    check: Location.getForegroundPermissionsAsync,
+    // Without the Permissions API, Expo's own check reports the browser unsupported.
+    check:
+      typeof navigator !== 'undefined' && navigator.permissions
+        ? liveGeolocationCheck(navigator.permissions)
+        : Location.getForegroundPermissionsAsync,
     request: Location.requestForegroundPermissionsAsync,
   },
 };

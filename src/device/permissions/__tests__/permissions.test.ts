@@ -1,5 +1,6 @@
 import { createLocation } from '../../location/createLocation';
 import { BrellePermission } from '../BrellePermission';
+import { liveGeolocationCheck } from '../liveGeolocationPermission';
 import type { PermissionOutcome, PermissionPlatform, PermissionSystem } from '../types';
 import { Request_Permission_Type } from '../types';
 
@@ -104,4 +105,45 @@ describe('getLocation', () => {
     // A broken time-out fails here at once instead of at the suite's long limit.
     2000,
   );
+});
+
+describe('the browser geolocation check', () => {
+  function browser() {
+    const status = { state: 'prompt' };
+    let queries = 0;
+    let failNext = false;
+    const permissions = {
+      query: async () => {
+        queries += 1;
+        if (failNext) {
+          failNext = false;
+          throw new Error('no permissions service');
+        }
+        return status;
+      },
+    };
+    return { status, permissions, queries: () => queries, failOnce: () => (failNext = true) };
+  }
+
+  test('queries the browser once and then follows the state the browser keeps current', async () => {
+    const made = browser();
+    const check = liveGeolocationCheck(made.permissions);
+    const seen = [];
+    for (const state of ['prompt', 'granted', 'denied']) {
+      made.status.state = state;
+      seen.push((await check()).status);
+    }
+    expect(seen).toEqual(['undetermined', 'granted', 'denied']);
+    expect(made.queries()).toBe(1);
+  });
+
+  test('a failed query fails that check and is asked again at the next', async () => {
+    const made = browser();
+    made.status.state = 'granted';
+    made.failOnce();
+    const check = liveGeolocationCheck(made.permissions);
+    await expect(check()).rejects.toThrow('no permissions service');
+    await expect(check()).resolves.toEqual({ granted: true, status: 'granted', canAskAgain: true });
+    expect(made.queries()).toBe(2);
+  });
 });
