@@ -7,6 +7,7 @@ import { signLinkToken } from '../server/credentials';
 import { DEMO_PASSWORD } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { AppShell } from './screens/AppShell';
+import { ShipmentListScreen } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import { assertTouchable, clickInto } from './screens/person';
 import { HomeScreen, LogoutScreen, PermissionScreen } from './screens/SignedInScreens';
@@ -101,8 +102,11 @@ test('a badge sign-in opens the load flow with the badge', async () => {
     await new LoginScreen(page).waitUntilShown();
     await new Scanner(page).scan('DRV-1001');
     await passPermission(page);
-    // The home screen acts on the handed-in LAADSCAN and leaves for the trip list by itself.
-    await page.getByTestId('trip-list').waitFor({ state: 'visible' });
+    // The home screen acts on the handed-in LAADSCAN and leaves for the trip list by itself,
+    // which opens the trip whose barcode is the badge. The list shows only until its load
+    // answers, so the test waits for the trip's shipments.
+    const shipments = await new ShipmentListScreen(page).waitUntilShown();
+    await shipments.root.getByText('T-1001').waitFor();
     assert.equal(await stored(page, 'scantype'), 'LAADSCAN');
     assert.equal(await new HomeScreen(page).root.isVisible(), false);
     assert.equal(await stored(page, 'username'), 'Dirk Driver');

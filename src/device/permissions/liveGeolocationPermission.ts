@@ -15,7 +15,9 @@ export interface GeolocationAnswer {
  * then read: the browser keeps its state current, so the check of every scan's position costs
  * no round trip to the browser. A failed query is tried again at the next check.
  */
-export function liveGeolocationCheck(permissions: PermissionQuery): () => Promise<GeolocationAnswer> {
+export function liveGeolocationCheck(
+  permissions: PermissionQuery,
+): () => Promise<GeolocationAnswer> {
   let status: Promise<{ readonly state: string }> | null = null;
   return async () => {
     const queried = (status ??= permissions.query({ name: 'geolocation' }));
