@@ -56,8 +56,8 @@ export function pressSoftTrigger(): SoftTriggerTarget {
 }
 
 /**
- * The one way a screen receives scans: subscribe, register the receiver, ask for the
- * DataWedge version (which sets the profile up again), optionally press the soft trigger.
+ * The one way a screen receives scans: subscribe, switch the bridge's use of the profile on
+ * (the first use of the process sets it up), optionally press the soft trigger.
  * Screens get only barcodes; DataWedge's answers and empty scans never reach them.
  */
 export function useScanner({
@@ -75,27 +75,37 @@ export function useScanner({
     softTriggerRef.current = softTrigger;
   });
 
+  const triggerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   const controls = useMemo<ScannerControls>(
     () => ({
       start() {
         if (subscriptionRef.current) return;
-        subscriptionRef.current = intents.addListener((extras) =>
-          ScannerBridge.broadcastReceiver(extras, (scan) => {
+        subscriptionRef.current = intents.addListener((extras, action) =>
+          ScannerBridge.broadcastReceiver(extras, action, (scan) => {
             const barcode = readBarcode(scan);
             if (barcode !== null) onBarcodeRef.current(barcode);
           }),
         );
         listeningScreens.started();
+        // Sets the profile up the first time in this process; later starts send nothing.
+        ScannerBridge.startUsingProfile();
         if (Platform.OS === 'android') dataWedgePresence.start();
-        ScannerBridge.registerBroadcastReceiver();
-        ScannerBridge.determineVersion();
-        // Never cancelled: a press after the screen has gone still toggles the beam.
-        if (softTriggerRef.current) setTimeout(sendSoftTrigger, SOFT_TRIGGER_DELAY_MS);
+        if (softTriggerRef.current) {
+          triggerRef.current = setTimeout(() => {
+            triggerRef.current = null;
+            sendSoftTrigger();
+          }, SOFT_TRIGGER_DELAY_MS);
+        }
       },
       stop() {
         if (!subscriptionRef.current) return;
         subscriptionRef.current.remove();
         subscriptionRef.current = null;
+        // A press still waiting would light a beam whose read no screen takes.
+        if (triggerRef.current !== null) clearTimeout(triggerRef.current);
+        triggerRef.current = null;
+        ScannerBridge.stopUsingProfile();
         listeningScreens.stopped();
       },
       pressSoftTrigger,

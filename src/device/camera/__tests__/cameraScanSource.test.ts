@@ -37,12 +37,13 @@ afterEach(() => {
 });
 
 test('a camera read reaches a listening screen with exactly the extras of a DataWedge scan', async () => {
-  // Listen as every scanning screen does: subscribe, register the receiver, ask the version.
-  const bridge = createScannerBridge(intents);
+  // Listen as every scanning screen does: subscribe, then switch the profile's use on.
+  const bridge = createScannerBridge(intents, { log: () => undefined });
   const scans: IntentExtras[] = [];
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, (scan) => scans.push(scan)));
-  bridge.registerBroadcastReceiver();
-  bridge.determineVersion();
+  intents.addListener((extras, action) =>
+    bridge.broadcastReceiver(extras, action, (scan) => scans.push(scan)),
+  );
+  bridge.startUsingProfile();
 
   fakeIntents.deliverScan('GD-1001-02');
   const camera = createCameraScanSource({
