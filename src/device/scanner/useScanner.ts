@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { cameraScanner } from '../camera';
 import { intents } from '../intents';
+import { keepPositionFresh } from '../location';
 import type { IntentSubscription } from '../intents/types';
 import { dataWedgePresence, ScannerBridge } from './bridgeInstance';
 import { DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING } from './dataWedge';
@@ -26,6 +27,11 @@ export interface UseScannerOptions {
   onBarcode: (barcode: string) => void;
   /** When false the screen does not listen at all (e.g. the login screen off Android). */
   enabled?: boolean;
+  /**
+   * The screen sends its scans to be judged with the device's position, which is kept fresh
+   * while it listens (default true; the login screen's badge needs none).
+   */
+  judgesScans?: boolean;
 }
 
 export interface ScannerControls {
@@ -65,14 +71,18 @@ export function useScanner({
   softTrigger = false,
   onBarcode,
   enabled = true,
+  judgesScans = true,
 }: UseScannerOptions): ScannerControls {
   const onBarcodeRef = useRef(onBarcode);
   const softTriggerRef = useRef(softTrigger);
+  const judgesScansRef = useRef(judgesScans);
+  const stopPositionRef = useRef<(() => void) | null>(null);
   const subscriptionRef = useRef<IntentSubscription | null>(null);
   // The latest handler and options, in place before any start below runs.
   useLayoutEffect(() => {
     onBarcodeRef.current = onBarcode;
     softTriggerRef.current = softTrigger;
+    judgesScansRef.current = judgesScans;
   });
 
   const triggerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,6 +101,8 @@ export function useScanner({
         // Sets the profile up the first time in this process; later starts send nothing.
         ScannerBridge.startUsingProfile();
         if (Platform.OS === 'android') dataWedgePresence.start();
+        // A scan then takes the newest position at once instead of waiting for a fix.
+        if (judgesScansRef.current) stopPositionRef.current = keepPositionFresh();
         if (softTriggerRef.current) {
           triggerRef.current = setTimeout(() => {
             triggerRef.current = null;
@@ -106,6 +118,8 @@ export function useScanner({
         if (triggerRef.current !== null) clearTimeout(triggerRef.current);
         triggerRef.current = null;
         ScannerBridge.stopUsingProfile();
+        stopPositionRef.current?.();
+        stopPositionRef.current = null;
         listeningScreens.stopped();
       },
       pressSoftTrigger,
