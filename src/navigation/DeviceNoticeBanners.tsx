@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { showAlert } from '../components/alert';
 import { cameraScanner } from '../device/camera';
 import { deviceNotices, type DeviceNotice } from '../device/notices';
+import { recoverInterruptedPhoto } from '../device/photo';
 import { translate, type CommonKey } from '../translations';
 
 const NOTICE_TEXTS: Record<DeviceNotice, CommonKey> = {
@@ -28,6 +29,10 @@ export function DeviceNoticeBanners() {
       ),
     [],
   );
+  // Once per start: a photo the camera took while the system ended the app.
+  useEffect(() => {
+    void recoverInterruptedPhoto();
+  }, []);
 
   const camera = useSyncExternalStore(cameraScanner.subscribe, cameraState, cameraState);
   const shownFor = useRef(camera);
