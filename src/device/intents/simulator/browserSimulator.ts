@@ -32,9 +32,18 @@ export interface DataWedgeSimulatorApi {
   importConfiguration(profileName: string): void;
 }
 
+/** How the device stands before the app starts (a browser test sets it in an init script). */
+export interface DataWedgeSimulatorStart {
+  /** Device management has bound the app's package to this profile. */
+  holdPackageIn?: string;
+  disabled?: boolean;
+  versionAnswerDelayMs?: number;
+}
+
 declare global {
   interface Window {
     dataWedgeSimulator?: DataWedgeSimulatorApi;
+    dataWedgeSimulatorStart?: DataWedgeSimulatorStart;
   }
 }
 
@@ -96,6 +105,10 @@ export function playDecodeTone(): void {
 export function installBrowserSimulator(simulated: SimulatedIntents): void {
   const dataWedge: SimulatedDataWedge = simulated.dataWedge;
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const start = window.dataWedgeSimulatorStart ?? {};
+  if (start.holdPackageIn) dataWedge.holdPackageIn(start.holdPackageIn);
+  if (start.disabled) dataWedge.disabled = true;
+  if (start.versionAnswerDelayMs) dataWedge.versionAnswerDelayMs = start.versionAnswerDelayMs;
 
   dataWedge.onKeystrokes(typeIntoFocusedField);
   const wedge = new KeyboardWedge();
