@@ -205,6 +205,18 @@ export function createScannerBridge(
     send(DW_GET_VERSION_INFO, '', false);
   }
 
+  /** A profile changed by device management or an import is set up again. */
+  function registerForNotifications(): void {
+    send(
+      DW_REGISTER_FOR_NOTIFICATION,
+      {
+        'com.symbol.datawedge.api.APPLICATION_NAME': APP_PACKAGE_NAME,
+        'com.symbol.datawedge.api.NOTIFICATION_TYPE': 'CONFIGURATION_UPDATE',
+      },
+      false,
+    );
+  }
+
   function configure(): void {
     setUp = 'configuring';
     if (isVersionAtLeast(version, '06.6')) {
@@ -217,15 +229,7 @@ export function createScannerBridge(
       setUp = 'ready';
       return;
     }
-    // A profile changed by device management or an import is set up again.
-    send(
-      DW_REGISTER_FOR_NOTIFICATION,
-      {
-        'com.symbol.datawedge.api.APPLICATION_NAME': APP_PACKAGE_NAME,
-        'com.symbol.datawedge.api.NOTIFICATION_TYPE': 'CONFIGURATION_UPDATE',
-      },
-      false,
-    );
+    registerForNotifications();
     // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent.
     if (!isVersionAtLeast(version, '06.5')) setUp = 'ready';
   }
@@ -304,6 +308,9 @@ export function createScannerBridge(
       answers = null;
     },
     returnedToForeground() {
+      // DataWedge keeps its profiles over a restart but not the apps registered for its
+      // notifications: registered again, so a later import is still noticed.
+      if (setUp === 'ready' && isVersionAtLeast(version, '06.4')) registerForNotifications();
       // Waiting for a version that never came, or a result that never came, or refused: once
       // more now, never in a loop.
       if (setUp !== 'asking' && setUp !== 'configuring' && setUp !== 'failed') return;

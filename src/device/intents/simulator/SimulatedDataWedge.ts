@@ -156,6 +156,11 @@ export class SimulatedDataWedge {
     this.profiles.set(profileName, profile);
   }
 
+  /** DataWedge restarted: profiles stay, the apps registered for notifications are forgotten. */
+  forgetNotificationRegistrations(): void {
+    this.notifications.clear();
+  }
+
   /**
    * A configuration import from outside (device management) replaces our profile with a new
    * one; DataWedge tells the apps registered for configuration updates.

@@ -200,6 +200,16 @@ describe('set-up failures', () => {
   });
 });
 
+test('after a DataWedge restart (back from the background) an import is still noticed', () => {
+  const { bridge, dataWedge, commands } = device();
+  bridge.startUsingProfile();
+  dataWedge.forgetNotificationRegistrations();
+  bridge.returnedToForeground();
+  expect(commands().slice(3)).toEqual(['REGISTER_FOR_NOTIFICATION']);
+  dataWedge.importConfiguration(SCAN_PROFILE_NAME);
+  expect(dataWedge.profileCommands()).toBe(2);
+});
+
 test('a configuration import from outside sets the profile up again', () => {
   const { bridge, dataWedge, barcodes } = device();
   bridge.startUsingProfile();

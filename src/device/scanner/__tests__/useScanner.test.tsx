@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { fakeIntents } from '../../intents/fake';
+import { fakeLocation } from '../../location/fake';
 import { useScanner, type UseScannerOptions } from '../useScanner';
 
 type Routes = { Scanning: undefined; Above: undefined };
@@ -52,6 +53,7 @@ beforeEach(() => {
   // The soft trigger's 500 ms must not outlive the test.
   jest.useFakeTimers();
   fakeIntents.reset();
+  fakeLocation.reset();
   received.length = 0;
 });
 
@@ -159,4 +161,21 @@ test('a disabled scanner does not listen', async () => {
   act(() => fakeIntents.deliverScan('X'));
   expect(received).toEqual([]);
   expect(fakeIntents.sent()).toEqual([]);
+});
+
+test.each([
+  ['a screen that judges scans', {}, 1],
+  ['the sign-in, whose badge needs no position', { judgesScans: false }, 0],
+])('%s keeps a position fresh while it listens: %p watch', async (_name, options, watches) => {
+  renderStack({ mode: 'creation', ...options });
+  await screen.findByText('scanning');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(fakeLocation.watching()).toBe(watches);
+  fireEvent.press(screen.getByText('forward'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(fakeLocation.watching()).toBe(0);
 });
