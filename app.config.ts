@@ -42,8 +42,14 @@ const config: ExpoConfig = {
       // The warning and wrong sounds also vibrate: workers in a loud depot feel them first.
       'android.permission.VIBRATE',
     ],
-    // expo-location's plugin adds fine location as well; the app asks for coarse only.
-    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    // expo-location's plugin adds fine location as well; the app asks for coarse only. Drawing
+    // over other apps is nothing a scanner needs (a library's manifest brings it in).
+    blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    // The session (with its token) stays on the device: no cloud backup, no device transfer.
+    allowBackup: false,
     intentFilters: [
       {
         action: 'VIEW',
@@ -57,7 +63,17 @@ const config: ExpoConfig = {
   // Memoised components: a new answer re-renders only what it changes.
   experiments: { reactCompiler: true },
   plugins: [
-    'expo-audio',
+    // Short feedback beeps only: no background playback (a foreground service and its
+    // permissions), no recording.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-localization',
     'expo-status-bar',
     'expo-font',

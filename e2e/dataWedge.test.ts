@@ -28,7 +28,7 @@ function countRequests(page: Page, operation: string): () => number {
 /** Room for a second, doubled delivery to show up before the test counts. */
 const quietPeriod = (page: Page) => page.waitForTimeout(500);
 
-test('the profile has keystroke output off, intent output on broadcast, timers as texts', async () => {
+test('the profile has keystroke output off, intent output on broadcast, timers as texts, no tone', async () => {
   await withPage(async (page) => {
     await openFlow(page, 'AANKOMST');
     await new ScanScreen(page).root.waitFor({ state: 'visible' });
@@ -44,10 +44,13 @@ test('the profile has keystroke output off, intent output on broadcast, timers a
       beam_timer: '60000',
       aim_timer: '60000',
     });
+    // DataWedge's own decode tone off: the app's sound is the only one.
     assert.deepEqual(profile.plugins.BARCODE, {
       power_mode: '3',
       beam_timer: '60000',
       aim_timer: '60000',
+      decode_audio_feedback_uri: '',
+      decode_haptic_feedback: 'false',
     });
   });
 });

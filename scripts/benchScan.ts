@@ -7,7 +7,7 @@ import { ScanScreen } from '../e2e/screens/ScanScreens';
 import { AppSession } from '../e2e/support/session';
 
 // npm run bench:scan [-- --scans 200 --block 50 --gap 50 --seconds 300 --rates 1,4 --profile
-//                      --barcodes GD-1001-02,GD-2002-02]
+//                      --barcodes GD-1001-02,GD-2002-02 --position fix|nofix]
 // The web build in headless Chromium against the reference service on loopback: every scan goes
 // through the simulated DataWedge and is timed in the page from delivery to the answer on screen,
 // next to the service round trip of its /api/scanbarcode request, so the difference is what the
@@ -44,7 +44,15 @@ function barcodesOption(): readonly string[] {
 }
 
 const BARCODES = barcodesOption();
-const GRANTED = { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
+// --position fix (default): the right granted and a position at hand; nofix: the right granted
+// and no position ever found (indoors, no satellite), so every reading waits.
+const POSITION = process.argv.includes('--position')
+  ? process.argv[process.argv.indexOf('--position') + 1]
+  : 'fix';
+const GRANTED =
+  POSITION === 'nofix'
+    ? { permissions: ['geolocation'] }
+    : { permissions: ['geolocation'], geolocation: { latitude: 50.85, longitude: 4.35 } };
 
 /** Kept by the init script: the round trip of every /api/scanbarcode request. */
 interface RoundTrip {

@@ -15,6 +15,12 @@ export interface DataWedgeSimulator {
   version: string;
   panel(visible: boolean): void;
   profile(): SimulatedProfile;
+  tonesPlayed(): number;
+  profileCommands(): number;
+  holdPackageIn(profileName: string): void;
+  disabled: boolean;
+  versionAnswerDelayMs: number;
+  broadcastFromAnotherApp(payload: unknown): void;
 }
 
 type SimulatorWindow = Window & { dataWedgeSimulator?: DataWedgeSimulator };
@@ -41,6 +47,38 @@ export class Scanner {
   async profile(): Promise<SimulatedProfile> {
     await this.ready();
     return this.page.evaluate(() => (window as SimulatorWindow).dataWedgeSimulator!.profile());
+  }
+
+  /** How often DataWedge's own decode tone sounded. */
+  async tonesPlayed(): Promise<number> {
+    await this.ready();
+    return this.page.evaluate(() => (window as SimulatorWindow).dataWedgeSimulator!.tonesPlayed());
+  }
+
+  /** How many commands that create or change a profile the app sent so far. */
+  async profileCommands(): Promise<number> {
+    await this.ready();
+    return this.page.evaluate(() =>
+      (window as SimulatorWindow).dataWedgeSimulator!.profileCommands(),
+    );
+  }
+
+  /** Device management holds the app's package in a profile of its own. */
+  async holdPackageIn(profileName: string): Promise<void> {
+    await this.ready();
+    await this.page.evaluate(
+      (name) => (window as SimulatorWindow).dataWedgeSimulator!.holdPackageIn(name),
+      profileName,
+    );
+  }
+
+  /** A broadcast from another app on the device, exactly as given. */
+  async broadcastFromAnotherApp(payload: unknown): Promise<void> {
+    await this.ready();
+    await this.page.evaluate(
+      (sent) => (window as SimulatorWindow).dataWedgeSimulator!.broadcastFromAnotherApp(sent),
+      payload,
+    );
   }
 
   /** The command intents the app has sent to DataWedge so far. */

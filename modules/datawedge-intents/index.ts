@@ -11,13 +11,22 @@ export interface NativeEventSubscription {
   remove(): void;
 }
 
+/**
+ * One received intent as the module hands it over: its action and the extras it could read.
+ * Outside data (any app can send our actions): the JS side checks every value again.
+ */
+export interface NativeIntentEvent {
+  action: string;
+  extras: NativeIntentExtras;
+}
+
 /** What the Kotlin module DatawedgeIntentsModule offers to JS. */
 export interface DatawedgeIntentsNativeModule {
   sendBroadcast(action: string, extras: NativeIntentExtras): void;
   registerReceiver(actions: string[], categories: string[]): void;
   addListener(
     eventName: 'datawedge_broadcast_intent',
-    listener: (extras: NativeIntentExtras) => void,
+    listener: (event: NativeIntentEvent) => void,
   ): NativeEventSubscription;
 }
 

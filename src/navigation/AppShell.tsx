@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScanLayer } from './CameraScanLayer';
+import { DeviceNoticeBanners } from './DeviceNoticeBanners';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
@@ -42,6 +43,7 @@ export function AppShell({ screens }: AppShellProps) {
             </NavigationContainer>
           </ScreenMapContext.Provider>
           <CameraScanLayer />
+          <DeviceNoticeBanners />
         </View>
       </View>
     </SafeAreaProvider>

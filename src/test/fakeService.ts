@@ -1,6 +1,7 @@
 // The fake depot service of the screen tests: a local HTTP server that the one service client
 // is pointed at, answering each operation as the test says and recording every request.
 import { fakeIntents } from '../device/intents/fake';
+import { fakeLocation } from '../device/location/fake';
 import { fakeSounds } from '../device/sounds/fake';
 import { Session, SessionStore } from '../storage';
 import {
@@ -71,6 +72,7 @@ export async function startFakeService(
   server.answerWith((request) => toTestAnswer(answers[operationOf(request)], request));
   fakeIntents.reset();
   fakeSounds.reset();
+  fakeLocation.reset();
   const requestsTo = (operation: string) =>
     server.requests.filter((request) => operationOf(request) === operation);
   return {

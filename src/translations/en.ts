@@ -199,6 +199,13 @@ export const en = {
     cameraHint: 'Hold the barcode in front of the camera',
     cameraRefused: 'Camera access was refused. Type the barcode or use a scanner.',
     cameraMissing: 'No camera found. Type the barcode or use a scanner.',
+    scannerPackageHeld:
+      'Scans cannot reach this app: another DataWedge profile holds it. Ask the device administrator to take the app out of that profile.',
+    scannerProfileFailed:
+      'The scanner could not be set up for this app, so scans will not arrive. Ask the device administrator to check DataWedge.',
+    dataWedgeDisabled:
+      'DataWedge is switched off on this device. Use the camera key, or ask the device administrator to switch DataWedge on.',
+    photoLost: 'A photo taken before the app restarted could not be added. Please take it again.',
     cameraFailed: 'The camera could not be started. Type the barcode or use a scanner.',
     notWholeNumber: 'Not a whole number',
     correctNotWholeNumbers: 'Please correct or clear the entries that are not whole numbers!',

@@ -180,6 +180,14 @@ export const fr = {
     cameraRefused:
       "L'accès à la caméra a été refusé. Saisissez le code-barres ou utilisez un scanner.",
     cameraMissing: 'Aucune caméra trouvée. Saisissez le code-barres ou utilisez un scanner.',
+    scannerPackageHeld:
+      "Les scans ne peuvent pas atteindre cette application : un autre profil DataWedge la détient. Demandez à l'administrateur de l'appareil de retirer l'application de ce profil.",
+    scannerProfileFailed:
+      "Le scanner n'a pas pu être configuré pour cette application, les scans n'arriveront donc pas. Demandez à l'administrateur de l'appareil de vérifier DataWedge.",
+    dataWedgeDisabled:
+      "DataWedge est désactivé sur cet appareil. Utilisez la touche caméra, ou demandez à l'administrateur de l'appareil d'activer DataWedge.",
+    photoLost:
+      "Une photo prise avant le redémarrage de l'application n'a pas pu être ajoutée. Veuillez la reprendre.",
     cameraFailed: "La caméra n'a pas pu démarrer. Saisissez le code-barres ou utilisez un scanner.",
     notWholeNumber: 'Pas un nombre entier',
     correctNotWholeNumbers:

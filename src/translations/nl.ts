@@ -199,6 +199,14 @@ export const nl = {
     cameraHint: 'Houd de barcode voor de camera',
     cameraRefused: 'Toegang tot de camera is geweigerd. Typ de barcode of gebruik een scanner.',
     cameraMissing: 'Geen camera gevonden. Typ de barcode of gebruik een scanner.',
+    scannerPackageHeld:
+      'Scans bereiken deze app niet: een ander DataWedge-profiel houdt haar vast. Vraag de beheerder van het toestel de app uit dat profiel te halen.',
+    scannerProfileFailed:
+      'De scanner kon niet voor deze app worden ingesteld, dus scans komen niet aan. Vraag de beheerder van het toestel DataWedge na te kijken.',
+    dataWedgeDisabled:
+      'DataWedge staat uit op dit toestel. Gebruik de cameratoets, of vraag de beheerder van het toestel DataWedge aan te zetten.',
+    photoLost:
+      'Een foto die voor het herstarten van de app werd genomen, kon niet worden toegevoegd. Neem ze opnieuw.',
     cameraFailed: 'De camera kon niet starten. Typ de barcode of gebruik een scanner.',
     notWholeNumber: 'Geen geheel getal',
     correctNotWholeNumbers: 'Corrigeer of wis de invoer die geen geheel getal is!',

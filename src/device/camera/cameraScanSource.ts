@@ -93,3 +93,12 @@ export function createCameraScanSource(deps: CameraScanSourceDeps): CameraScanSo
     },
   };
 }
+
+/**
+ * What a camera decode hands on as the barcode: the raw value where the decoder gives one.
+ * ML Kit's display value rewrites some contents (a GS1-128 label, a QR code holding a link or
+ * Wi-Fi data), while DataWedge delivers the label's own characters.
+ */
+export function scannedValue(result: { data: string; raw?: string | null }): string {
+  return typeof result.raw === 'string' && result.raw !== '' ? result.raw : result.data;
+}

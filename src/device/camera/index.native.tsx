@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { intents } from '../intents';
 import { Permission, Permission_Type } from '../permissions';
 import { grantRight } from '../permissions/grantRight';
-import { createCameraScanSource } from './cameraScanSource';
+import { createCameraScanSource, scannedValue } from './cameraScanSource';
 import { ANDROID_BARCODE_TYPES } from './labelTypes';
 
 export const cameraScanner = createCameraScanSource({
@@ -23,7 +23,7 @@ export function CameraViewfinder() {
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={barcodeScannerSettings}
-      onBarcodeScanned={({ data, type }) => cameraScanner.read(data, type)}
+      onBarcodeScanned={(result) => cameraScanner.read(scannedValue(result), result.type)}
       onMountError={() => cameraScanner.fail('failed')}
     />
   );

@@ -7,12 +7,15 @@ import type { BroadcastIntent, DebugLog } from './types';
 // Jest stand-in for the device's broadcast-intent module: the simulated DataWedge,
 // answering at once. src/test/setup.ts puts it in place of ./index for every app test.
 function newDevice(withDataWedge = true) {
-  const simulated = createSimulatedIntents(createImmediateSchedule());
+  const simulated = createSimulatedIntents(createImmediateSchedule(), {
+    log: (line) => logged.push(line),
+  });
   if (withDataWedge) {
     return {
       dataWedge: simulated.dataWedge,
       intents: withLocalDelivery(simulated.intents),
       sent: () => simulated.dataWedge.sent(),
+      fromAnotherApp: simulated.broadcastFromAnotherApp,
     };
   }
   // Without DataWedge the app's command intents reach nobody and nothing answers.
@@ -25,10 +28,24 @@ function newDevice(withDataWedge = true) {
     dataWedge: simulated.dataWedge,
     intents: withLocalDelivery(platform),
     sent: () => [...unanswered],
+    fromAnotherApp: simulated.broadcastFromAnotherApp,
   };
 }
 
+const logged: string[] = [];
 let current = newDevice();
+
+/**
+ * A new device is met by a new process: the bridge's profile set-up and the notices told start
+ * again. Required late: the bridge itself is built on this module.
+ */
+function forgetProcess(): void {
+  const scanner =
+    require('../scanner/bridgeInstance') as typeof import('../scanner/bridgeInstance');
+  const notices = require('../notices') as typeof import('../notices');
+  scanner.ScannerBridge.forgetSetUp();
+  notices.deviceNotices.forget();
+}
 
 export const intents: LocalIntents = {
   sendBroadcast: (intent) => current.intents.sendBroadcast(intent),
@@ -36,8 +53,6 @@ export const intents: LocalIntents = {
   addListener: (listener) => current.intents.addListener(listener),
   deliverLocally: (intent) => current.intents.deliverLocally(intent),
 };
-
-const logged: string[] = [];
 
 /** Kept for the test to read instead of printed. */
 export const debugLog: DebugLog = (line) => {
@@ -52,6 +67,10 @@ export const fakeIntents = {
   /** A press of the hardware trigger with this barcode in view. */
   deliverScan(barcode: string): void {
     current.dataWedge.pressHardwareTrigger(barcode);
+  },
+  /** A broadcast from another app on the device, exactly as given: `{ action, extras }`. */
+  broadcastFromAnotherApp(payload: unknown): void {
+    current.fromAnotherApp(payload);
   },
   /** Every command intent the app sent, in order. */
   sent(): BroadcastIntent[] {
@@ -69,10 +88,12 @@ export const fakeIntents = {
   reset(): void {
     current = newDevice();
     logged.length = 0;
+    forgetProcess();
   },
   /** A new device without DataWedge (an ordinary phone): no command is ever answered. */
   resetWithoutDataWedge(): void {
     current = newDevice(false);
+    forgetProcess();
   },
 };
 export type { LocalIntents } from './localDelivery';

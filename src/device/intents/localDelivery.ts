@@ -20,7 +20,7 @@ export function withLocalDelivery(platform: BroadcastIntents): LocalIntents {
       platform.registerReceiver(next);
     },
     addListener(listener) {
-      const entry: IntentListener = (extras) => listener(extras);
+      const entry: IntentListener = (extras, action) => listener(extras, action);
       listeners.add(entry);
       const platformSubscription = platform.addListener(listener);
       return {
@@ -33,7 +33,7 @@ export function withLocalDelivery(platform: BroadcastIntents): LocalIntents {
     deliverLocally(intent) {
       if (!filter?.actions.includes(intent.action)) return;
       for (const listener of [...listeners]) {
-        if (listeners.has(listener)) listener(intent.extras);
+        if (listeners.has(listener)) listener(intent.extras, intent.action);
       }
     },
   };

@@ -1,5 +1,6 @@
 import type { DatawedgeIntentsNativeModule } from '../../../modules/datawedge-intents';
-import type { BroadcastIntents, IntentExtras } from './types';
+import { readIntentEvent } from './intentEvent';
+import type { BroadcastIntents } from './types';
 import { BROADCAST_INTENT_EVENT } from './types';
 
 const NOT_LINKED =
@@ -10,6 +11,7 @@ const NOT_LINKED =
 export function createNativeIntents(
   nativeModule: DatawedgeIntentsNativeModule | null,
   warn: (message: string) => void = console.warn,
+  log: (line: string) => void = console.log,
 ): BroadcastIntents {
   if (!nativeModule) {
     let warned = false;
@@ -31,9 +33,10 @@ export function createNativeIntents(
     registerReceiver: ({ actions, categories }) =>
       nativeModule.registerReceiver(actions, categories),
     addListener: (listener) =>
-      nativeModule.addListener(BROADCAST_INTENT_EVENT, (extras) =>
-        // Outside data: anything but a record arrives as an empty one.
-        listener(extras !== null && typeof extras === 'object' ? (extras as IntentExtras) : {}),
-      ),
+      nativeModule.addListener(BROADCAST_INTENT_EVENT, (payload) => {
+        // Outside data: a malformed event is logged and dropped, never thrown.
+        const intent = readIntentEvent(payload, log);
+        if (intent) listener(intent.extras, intent.action);
+      }),
   };
 }

@@ -20,7 +20,8 @@ export interface IntentSubscription {
   remove(): void;
 }
 
-export type IntentListener = (extras: IntentExtras) => void;
+/** Called with each received intent's extras and its action. */
+export type IntentListener = (extras: IntentExtras, action: string) => void;
 
 /** The event under which every received intent's extras reach the subscribers. */
 export const BROADCAST_INTENT_EVENT = 'datawedge_broadcast_intent';

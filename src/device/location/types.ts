@@ -13,6 +13,14 @@ export interface PositionRecord {
 export interface LocationApi {
   /** True when location access is granted, asking for it when it is not. */
   checkPermission(): Promise<boolean>;
-  /** The current position; never fails: without one it yields an empty record. */
+  /**
+   * The newest position known now; never fails and never waits for a fix: without one it
+   * yields an empty record.
+   */
   getLocation(): Promise<PositionRecord>;
+  /**
+   * Keeps a position at hand while a screen that judges scans listens; call the returned
+   * function when it stops. Never asks for the right.
+   */
+  keepFresh(): () => void;
 }

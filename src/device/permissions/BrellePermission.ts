@@ -31,14 +31,40 @@ export class BrellePermission implements PermissionApi {
     return outcome === 'granted';
   }
 
-  /** Asks the system (its dialog, where it may still ask); a failed request is a refusal. */
-  async requestPermission(entry: RequestPermissionEntry): Promise<boolean> {
-    const permission = entry?.[this.deps.platform];
+  /** True when the right is granted; asks nothing and shows nothing. */
+  async isGranted(right: PermissionRight): Promise<boolean> {
+    const permission = Request_Permission_Type[right]?.[this.deps.platform];
     if (!permission) return true;
     try {
-      return (await this.deps.system.request(permission)) === 'granted';
+      return (await this.deps.system.check(permission)) === 'granted';
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Asks the system (its dialog, where it may still ask); a failed request is a refusal. With
+   * `offerSettings`, a right refused for good shows the "ALERT !" alert with its way to the
+   * settings, since no dialog of the system can grant it any more.
+   */
+  async requestPermission(
+    entry: RequestPermissionEntry,
+    { offerSettings = false }: { offerSettings?: boolean } = {},
+  ): Promise<boolean> {
+    const permission = entry?.[this.deps.platform];
+    if (!permission) return true;
+    let outcome;
+    try {
+      outcome = await this.deps.system.request(permission);
+    } catch {
+      return false;
+    }
+    if (outcome === 'blocked' && offerSettings) {
+      const right = (Object.keys(Request_Permission_Type) as PermissionRight[]).find(
+        (name) => Request_Permission_Type[name][this.deps.platform] === permission,
+      );
+      if (right) this.deps.showBlockedAlert(right);
+    }
+    return outcome === 'granted';
   }
 }

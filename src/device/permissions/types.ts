@@ -38,5 +38,10 @@ export interface PermissionSystem {
 
 export interface PermissionApi {
   checkPermission(right: PermissionRight): Promise<boolean>;
-  requestPermission(entry: RequestPermissionEntry): Promise<boolean>;
+  /** A check that shows nothing, for work that must never interrupt the worker. */
+  isGranted(right: PermissionRight): Promise<boolean>;
+  requestPermission(
+    entry: RequestPermissionEntry,
+    options?: { offerSettings?: boolean },
+  ): Promise<boolean>;
 }

@@ -1,5 +1,7 @@
 import { Permission } from '../permissions';
+import { deviceNotices } from '../notices';
 import { createTakePhoto } from './createTakePhoto';
+import { checkInterruptedPhoto } from './interruptedPhoto';
 import type { PhotoApi } from './types';
 
 let shots = 0;
@@ -26,6 +28,16 @@ export const takePhoto = createTakePhoto({
 
 export const Photo: PhotoApi = { takePhoto };
 
+let pendingPicture = false;
+
+/** The real check, on a camera that left a picture behind only after fakeCamera.leavePending(). */
+export const recoverInterruptedPhoto = () =>
+  checkInterruptedPhoto(
+    async () =>
+      pendingPicture ? { canceled: false, assets: [{ uri: 'file:///lost.jpg' }] } : null,
+    () => deviceNotices.report('photoLost'),
+  );
+
 export const fakeCamera = {
   /** The next camera opening ends without a picture. */
   cancelNext(): void {
@@ -33,9 +45,14 @@ export const fakeCamera = {
   },
   /** How many pictures the camera took. */
   shots: (): number => shots,
+  /** The system ended the app while the camera was open, and a picture was taken. */
+  leavePending(): void {
+    pendingPicture = true;
+  },
   reset(): void {
     shots = 0;
     nextShot = 'photo';
+    pendingPicture = false;
   },
 };
 

@@ -1,8 +1,10 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { deviceNotices } from '../notices';
 import { Permission } from '../permissions';
 import { createTakePhoto, PHOTO_CAMERA_QUALITY, PHOTO_PNG_QUALITY } from './createTakePhoto';
+import { checkInterruptedPhoto } from './interruptedPhoto';
 import type { PhotoApi } from './types';
 
 // The PNG is written with its Base64 text at once; this remembers it until it is read.
@@ -41,6 +43,13 @@ export const takePhoto = createTakePhoto({
 
 /** The photo capture module's one instance. */
 export const Photo: PhotoApi = { takePhoto };
+
+/** At start: a photo lost to a restart of the app is told once (a device notice). */
+export const recoverInterruptedPhoto = () =>
+  checkInterruptedPhoto(
+    () => ImagePicker.getPendingResultAsync(),
+    () => deviceNotices.report('photoLost'),
+  );
 
 export type { PhotoApi, PhotoDocument, TakePhoto } from './types';
 export { makePhotoDocument, photoDescription } from './photoDocument';

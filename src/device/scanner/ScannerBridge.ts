@@ -1,14 +1,20 @@
-import type { BroadcastIntents, IntentExtras, IntentValue } from '../intents/types';
+import type {
+  BroadcastIntents,
+  IntentExtras,
+  IntentSubscription,
+  IntentValue,
+} from '../intents/types';
 import {
+  APP_PACKAGE_NAME,
   DW_ACTION,
+  DW_COMMAND_IDENTIFIER,
   DW_CREATE_PROFILE,
   DW_DEFAULT_CATEGORY,
-  DW_ENUMERATE_SCANNERS,
-  DW_GET_ACTIVE_PROFILE,
   DW_GET_VERSION_INFO,
+  DW_NOTIFICATION,
+  DW_NOTIFICATION_ACTION,
+  DW_REGISTER_FOR_NOTIFICATION,
   DW_RESULT_ACTION,
-  DW_RESULT_ENUMERATE_SCANNERS,
-  DW_RESULT_GET_ACTIVE_PROFILE,
   DW_RESULT_GET_VERSION_INFO,
   DW_RESULT_INFO,
   DW_SEND_RESULT,
@@ -16,16 +22,43 @@ import {
   SCAN_INTENT_ACTION,
   SCAN_PROFILE_NAME,
 } from './dataWedge';
-import { barcodeInputConfig, intentOutputConfig, keystrokeOutputConfig } from './profileConfig';
+import { profileConfig, profileConfigPerPlugin } from './profileConfig';
 
 export type ScanExtrasHandler = (extras: IntentExtras) => void;
 
+/** A set-up failure after which scans do not reach the app; the worker is told once. */
+export type ScannerProblem = 'packageHeld' | 'profileFailed';
+
+/**
+ * Where the profile set-up of this process stands: not yet asked for, waiting for DataWedge's
+ * version, waiting for the result of the configuration, done, or refused.
+ */
+export type ProfileSetUp = 'idle' | 'asking' | 'configuring' | 'ready' | 'failed';
+
 export interface ScannerBridgeApi {
-  sendCommand(command: string, value: string | IntentExtras): void;
+  /** Sends one command; it asks for its result under the identifier it returns. */
+  sendCommand(command: string, value: string | IntentExtras): string;
   determineVersion(): void;
   registerBroadcastReceiver(): void;
-  /** Consumes DataWedge's answers; hands everything else to the screen's handler. */
-  broadcastReceiver(extras: IntentExtras, onScan: ScanExtrasHandler): void;
+  /**
+   * A listening screen's view of one received intent: scans go to its handler; DataWedge's
+   * answers never do (the bridge takes them through its own subscription).
+   */
+  broadcastReceiver(extras: IntentExtras, action: string, onScan: ScanExtrasHandler): void;
+  /**
+   * A screen starts listening. The first one of the process sets the profile up; every other
+   * start only switches the bridge's own subscription to DataWedge's answers on.
+   */
+  startUsingProfile(): void;
+  /** A screen stops listening; with the last one the bridge stops taking answers. */
+  stopUsingProfile(): void;
+  /** The app is in the foreground again: a set-up that has not succeeded is tried again. */
+  returnedToForeground(): void;
+  readonly setUp: ProfileSetUp;
+  /** How many screens listen now. */
+  readonly users: number;
+  /** Forgets the set-up, as a new process would (a new device in tests). */
+  forgetSetUp(): void;
 }
 
 /**
@@ -36,14 +69,36 @@ export function isVersionAtLeast(version: string, minimum: string): boolean {
   return version >= minimum;
 }
 
-function readVersion(answer: IntentValue | undefined): string {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return '';
-  const version = answer.DATAWEDGE;
-  return typeof version === 'string' ? version : '';
+function isRecord(value: IntentValue | undefined): value is IntentExtras {
+  return (
+    value !== undefined && value !== null && typeof value === 'object' && !Array.isArray(value)
+  );
+}
+
+function text(value: IntentValue | undefined): string {
+  return typeof value === 'string' ? value : '';
 }
 
 function has(extras: IntentExtras, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(extras, key);
+}
+
+function readVersion(answer: IntentValue | undefined): string {
+  return isRecord(answer) ? text(answer.DATAWEDGE) : '';
+}
+
+/** Every RESULT_CODE of a command result: of RESULT_INFO and of each entry of RESULT_LIST. */
+export function resultCodes(extras: IntentExtras): string[] {
+  const codes: string[] = [];
+  const info = extras[DW_RESULT_INFO];
+  if (isRecord(info) && text(info.RESULT_CODE)) codes.push(text(info.RESULT_CODE));
+  const list = extras.RESULT_LIST;
+  if (Array.isArray(list)) {
+    for (const entry of list) {
+      if (isRecord(entry) && text(entry.RESULT_CODE)) codes.push(text(entry.RESULT_CODE));
+    }
+  }
+  return codes;
 }
 
 /**
@@ -51,82 +106,232 @@ function has(extras: IntentExtras, key: string): boolean {
  * `DataWedge result com.symbol.datawedge.api.SET_CONFIG FAILURE {"RESULT_CODE":"PROFILE_NOT_FOUND"}`.
  */
 export function describeCommandResult(extras: IntentExtras): string {
-  const text = (value: IntentValue | undefined) => (typeof value === 'string' ? value : '');
   const info = JSON.stringify(extras[DW_RESULT_INFO] ?? null);
-  return ['DataWedge result', text(extras.COMMAND), text(extras.RESULT), info]
+  const list = Array.isArray(extras.RESULT_LIST) ? JSON.stringify(extras.RESULT_LIST) : '';
+  return ['DataWedge result', text(extras.COMMAND), text(extras.RESULT), info, list]
     .filter(Boolean)
     .join(' ');
 }
 
-type StartTimer = (run: () => void, delayMs: number) => unknown;
+// Codes after which the profile does not serve the app: another profile holds the package, or
+// the profile itself could not be made or found.
+const PACKAGE_HELD = 'APP_ALREADY_ASSOCIATED';
+const PROFILE_CODES = [
+  'PROFILE_NOT_FOUND',
+  'PROFILE_NAME_EMPTY',
+  'PROFILE_DISABLED',
+  'BUNDLE_EMPTY',
+];
+
+/** Which problem, if any, a refused set-up command leaves the worker with. */
+export function setUpProblem(extras: IntentExtras): ScannerProblem | null {
+  const codes = resultCodes(extras);
+  if (codes.includes(PACKAGE_HELD)) return 'packageHeld';
+  if (text(extras.RESULT) !== 'FAILURE') return null;
+  // A refused single parameter (an old DataWedge without one of them) leaves scans working.
+  if (codes.length === 0 || codes.some((code) => PROFILE_CODES.includes(code))) {
+    return 'profileFailed';
+  }
+  return null;
+}
+
 type Log = (line: string) => void;
+
+export interface ScannerBridgeOptions {
+  log?: Log;
+  /** Told once per problem and process. */
+  onProblem?: (problem: ScannerProblem) => void;
+}
+
+interface Pending {
+  command: string;
+  /** Part of the profile set-up: its result decides whether the set-up holds. */
+  setUp: boolean;
+}
 
 export function createScannerBridge(
   intents: BroadcastIntents,
-  startTimer: StartTimer = (run, delayMs) => setTimeout(run, delayMs),
-  log: Log = (line) => console.log(line),
+  { log = (line) => console.log(line), onProblem = () => undefined }: ScannerBridgeOptions = {},
 ): ScannerBridgeApi {
-  // Stays "true" from the first answer of 06.5 or later until the process ends.
-  let sendResult: 'true' | 'false' = 'false';
+  let setUp: ProfileSetUp = 'idle';
+  let version = '';
+  let nextIdentifier = 1;
+  const pending = new Map<string, Pending>();
+  const told = new Set<ScannerProblem>();
+  let users = 0;
+  let answers: IntentSubscription | null = null;
 
-  function sendCommand(command: string, value: string | IntentExtras): void {
+  // "true" asks for the result on every version; from 7.1 on COMPLETE_RESULT lists the result of
+  // each plugin of a SET_CONFIG, so a refused APP_LIST is not hidden behind the last plugin's.
+  const sendResult = () => (isVersionAtLeast(version, '07.1') ? 'COMPLETE_RESULT' : 'true');
+
+  function send(command: string, value: string | IntentExtras, isSetUp: boolean): string {
+    const identifier = `${SCAN_PROFILE_NAME}-${nextIdentifier++}`;
+    pending.set(identifier, { command, setUp: isSetUp });
     try {
       intents.sendBroadcast({
         action: DW_ACTION,
-        extras: { [command]: value, [DW_SEND_RESULT]: sendResult },
+        extras: {
+          [command]: value,
+          [DW_SEND_RESULT]: sendResult(),
+          [DW_COMMAND_IDENTIFIER]: identifier,
+        },
       });
     } catch (error) {
-      console.warn('DataWedge command failed', command, error);
+      pending.delete(identifier);
+      log(`DataWedge command failed ${command} ${String(error)}`);
+    }
+    return identifier;
+  }
+
+  function tell(problem: ScannerProblem): void {
+    if (told.has(problem)) return;
+    told.add(problem);
+    onProblem(problem);
+  }
+
+  function registerBroadcastReceiver(): void {
+    try {
+      intents.registerReceiver({
+        actions: [SCAN_INTENT_ACTION, DW_RESULT_ACTION, DW_NOTIFICATION_ACTION],
+        categories: [DW_DEFAULT_CATEGORY],
+      });
+    } catch (error) {
+      log(`DataWedge receiver registration failed ${String(error)}`);
     }
   }
 
-  function setUpProfile(version: string): void {
-    if (isVersionAtLeast(version, '06.3')) {
-      sendCommand(DW_CREATE_PROFILE, SCAN_PROFILE_NAME);
-      sendCommand(DW_GET_ACTIVE_PROFILE, '');
-      sendCommand(DW_ENUMERATE_SCANNERS, '');
+  function askVersion(): void {
+    send(DW_GET_VERSION_INFO, '', false);
+  }
+
+  /** A profile changed by device management or an import is set up again. */
+  function registerForNotifications(): void {
+    send(
+      DW_REGISTER_FOR_NOTIFICATION,
+      {
+        'com.symbol.datawedge.api.APPLICATION_NAME': APP_PACKAGE_NAME,
+        'com.symbol.datawedge.api.NOTIFICATION_TYPE': 'CONFIGURATION_UPDATE',
+      },
+      false,
+    );
+  }
+
+  function configure(): void {
+    setUp = 'configuring';
+    if (isVersionAtLeast(version, '06.6')) {
+      send(DW_SET_CONFIG, profileConfig(), true);
+    } else if (isVersionAtLeast(version, '06.4')) {
+      for (const config of profileConfigPerPlugin()) send(DW_SET_CONFIG, config, true);
+    } else {
+      // 6.3 creates profiles but cannot configure them: the profile must be set by hand.
+      send(DW_CREATE_PROFILE, SCAN_PROFILE_NAME, false);
+      setUp = 'ready';
+      return;
     }
-    if (isVersionAtLeast(version, '06.4')) {
-      sendCommand(DW_SET_CONFIG, barcodeInputConfig());
-      sendCommand(DW_SET_CONFIG, intentOutputConfig());
-      sendCommand(DW_SET_CONFIG, keystrokeOutputConfig());
-      startTimer(() => sendCommand(DW_GET_ACTIVE_PROFILE, ''), 1000);
+    registerForNotifications();
+    // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent.
+    if (!isVersionAtLeast(version, '06.5')) setUp = 'ready';
+  }
+
+  function onVersion(answer: IntentValue | undefined): void {
+    version = readVersion(answer);
+    if (setUp !== 'asking') return;
+    if (!isVersionAtLeast(version, '06.3')) {
+      // Too old to be set up: scans arrive only through a profile made by hand.
+      setUp = 'ready';
+      return;
     }
-    if (isVersionAtLeast(version, '06.5')) {
-      sendResult = 'true';
+    configure();
+  }
+
+  function onResult(extras: IntentExtras): void {
+    log(describeCommandResult(extras));
+    const identifier = text(extras[DW_COMMAND_IDENTIFIER]);
+    const command = pending.get(identifier);
+    // Results of commands this process did not send, or already matched, are not acted on.
+    if (!command) return;
+    pending.delete(identifier);
+    if (!command.setUp) return;
+    const problem = setUpProblem(extras);
+    if (problem) {
+      setUp = 'failed';
+      tell(problem);
+      return;
     }
+    const stillWaiting = [...pending.values()].some((entry) => entry.setUp);
+    if (!stillWaiting && setUp === 'configuring') setUp = 'ready';
+  }
+
+  function onNotification(extras: IntentExtras): void {
+    const notification = extras[DW_NOTIFICATION];
+    if (!isRecord(notification)) return;
+    if (text(notification.NOTIFICATION_TYPE) !== 'CONFIGURATION_UPDATE') return;
+    log(`DataWedge configuration changed ${JSON.stringify(notification)}`);
+    if (setUp === 'ready' || setUp === 'failed') startSetUp();
+  }
+
+  function takeAnswer(extras: IntentExtras, action: string): void {
+    if (action === DW_RESULT_ACTION) {
+      if (has(extras, DW_RESULT_GET_VERSION_INFO)) onVersion(extras[DW_RESULT_GET_VERSION_INFO]);
+      else if (has(extras, 'RESULT')) onResult(extras);
+    } else if (action === DW_NOTIFICATION_ACTION) {
+      onNotification(extras);
+    }
+  }
+
+  function startSetUp(): void {
+    for (const [identifier, entry] of pending) if (entry.setUp) pending.delete(identifier);
+    setUp = 'asking';
+    registerBroadcastReceiver();
+    askVersion();
   }
 
   return {
-    sendCommand,
-    determineVersion() {
-      sendCommand(DW_GET_VERSION_INFO, '');
-    },
-    registerBroadcastReceiver() {
-      try {
-        intents.registerReceiver({
-          actions: [SCAN_INTENT_ACTION, DW_RESULT_ACTION],
-          categories: [DW_DEFAULT_CATEGORY],
-        });
-      } catch (error) {
-        console.warn('DataWedge receiver registration failed', error);
-      }
-    },
-    broadcastReceiver(extras, onScan) {
+    sendCommand: (command, value) => send(command, value, false),
+    determineVersion: askVersion,
+    registerBroadcastReceiver,
+    broadcastReceiver(extras, action, onScan) {
       if (extras === null || typeof extras !== 'object') return;
-      if (has(extras, DW_RESULT_GET_VERSION_INFO)) {
-        setUpProfile(readVersion(extras[DW_RESULT_GET_VERSION_INFO]));
-        return;
-      }
-      if (has(extras, DW_RESULT_INFO)) {
-        // Not acted on, but a refused command must be findable in the device's log.
-        log(describeCommandResult(extras));
-        return;
-      }
-      if (has(extras, DW_RESULT_ENUMERATE_SCANNERS) || has(extras, DW_RESULT_GET_ACTIVE_PROFILE)) {
-        return;
-      }
-      onScan(extras);
+      if (action === SCAN_INTENT_ACTION) onScan(extras);
+    },
+    startUsingProfile() {
+      users += 1;
+      answers ??= intents.addListener(takeAnswer);
+      if (setUp === 'idle') startSetUp();
+      else registerBroadcastReceiver();
+    },
+    stopUsingProfile() {
+      users = Math.max(0, users - 1);
+      if (users > 0 || !answers) return;
+      answers.remove();
+      answers = null;
+    },
+    returnedToForeground() {
+      // DataWedge keeps its profiles over a restart but not the apps registered for its
+      // notifications: registered again, so a later import is still noticed.
+      if (setUp === 'ready' && isVersionAtLeast(version, '06.4')) registerForNotifications();
+      // Waiting for a version that never came, or a result that never came, or refused: once
+      // more now, never in a loop.
+      if (setUp !== 'asking' && setUp !== 'configuring' && setUp !== 'failed') return;
+      // With no screen listening the next one to start sets the profile up.
+      if (users === 0) setUp = 'idle';
+      else startSetUp();
+    },
+    get setUp() {
+      return setUp;
+    },
+    get users() {
+      return users;
+    },
+    forgetSetUp() {
+      setUp = 'idle';
+      version = '';
+      pending.clear();
+      told.clear();
+      users = 0;
+      answers?.remove();
+      answers = null;
     },
   };
 }

@@ -26,3 +26,11 @@ export const SCAN_PROFILE_NAME = 'TanvikDepotScanner';
 export const SCAN_INTENT_ACTION = 'com.brelle.tanvik.ACTION_SCAN';
 /** Our own package id, as named in the profile's application list. */
 export const APP_PACKAGE_NAME = 'com.brelle.tanvik';
+
+export const DW_NOTIFICATION_ACTION = 'com.symbol.datawedge.api.NOTIFICATION_ACTION';
+export const DW_NOTIFICATION = 'com.symbol.datawedge.api.NOTIFICATION';
+export const DW_REGISTER_FOR_NOTIFICATION = 'com.symbol.datawedge.api.REGISTER_FOR_NOTIFICATION';
+export const DW_GET_DATAWEDGE_STATUS = 'com.symbol.datawedge.api.GET_DATAWEDGE_STATUS';
+export const DW_RESULT_GET_DATAWEDGE_STATUS =
+  'com.symbol.datawedge.api.RESULT_GET_DATAWEDGE_STATUS';
+export const DW_COMMAND_IDENTIFIER = 'COMMAND_IDENTIFIER';

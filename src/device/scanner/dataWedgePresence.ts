@@ -1,36 +1,92 @@
-import type { BroadcastIntents } from '../intents/types';
-import { DW_RESULT_GET_VERSION_INFO } from './dataWedge';
+import type { BroadcastIntents, IntentExtras, IntentValue } from '../intents/types';
+import {
+  DW_RESULT_ACTION,
+  DW_RESULT_GET_DATAWEDGE_STATUS,
+  DW_RESULT_GET_VERSION_INFO,
+} from './dataWedge';
 
 /** How long after the first screen starts listening DataWedge has to answer the version query. */
 export const DATAWEDGE_ANSWER_WAIT_MS = 3000;
+/** A second look, for a device whose DataWedge starts late after a boot. */
+export const DATAWEDGE_SECOND_LOOK_MS = 10000;
 
-/** 'unknown' until DataWedge answers (present) or the wait ends without an answer (absent). */
-export type DataWedgePresence = 'unknown' | 'present' | 'absent';
+/**
+ * 'unknown' until DataWedge answers (present) or the wait ends without an answer (absent);
+ * 'disabled' when DataWedge answers but is switched off, which counts as absent for scanning.
+ */
+export type DataWedgePresence = 'unknown' | 'present' | 'absent' | 'disabled';
 
 export interface DataWedgePresenceWatch {
   readonly presence: DataWedgePresence;
-  /** Starts watching, once: the screens' own version queries are the question. */
+  /** Starts watching, once: asks now, looks again after 3 s and 10 s. */
   start(): void;
+  /** The app is in the foreground again: DataWedge is asked again. */
+  returnedToForeground(): void;
   subscribe(listener: (presence: DataWedgePresence) => void): () => void;
 }
 
+export interface DataWedgePresenceOptions {
+  /** Sends DataWedge's version query and its status query. */
+  ask(): void;
+  startTimer?: (run: () => void, delayMs: number) => unknown;
+  /** Told once per process when DataWedge answers as switched off. */
+  onDisabled?: () => void;
+}
+
+function statusOf(value: IntentValue | undefined): string {
+  // Documented as a bundle, shown as a text in DataWedge's own examples.
+  if (typeof value === 'string') return value.toLowerCase();
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    const entry = Object.values(value).find((item) => typeof item === 'string');
+    return typeof entry === 'string' ? entry.toLowerCase() : '';
+  }
+  return '';
+}
+
 /**
- * Notices whether the device has DataWedge by watching for its answer to the version queries
- * the scanning screens send anyway; it sends nothing itself. A late answer still counts.
+ * Notices whether the device has a working DataWedge: its answers to the version and status
+ * queries. An answer that comes late still counts, and an absent DataWedge is asked again.
  */
 export function createDataWedgePresence(
   intents: BroadcastIntents,
-  startTimer: (run: () => void, delayMs: number) => unknown = (run, delayMs) =>
-    setTimeout(run, delayMs),
+  {
+    ask,
+    startTimer = (run, delayMs) => setTimeout(run, delayMs),
+    onDisabled = () => undefined,
+  }: DataWedgePresenceOptions,
 ): DataWedgePresenceWatch {
   let presence: DataWedgePresence = 'unknown';
   let started = false;
+  let saidDisabled = false;
+  let disabled = false;
   const listeners = new Set<(presence: DataWedgePresence) => void>();
 
   function become(next: DataWedgePresence): void {
     if (presence === next) return;
     presence = next;
+    if (next === 'disabled' && !saidDisabled) {
+      saidDisabled = true;
+      onDisabled();
+    }
     for (const listener of [...listeners]) listener(next);
+  }
+
+  function onAnswer(extras: IntentExtras, action: string): void {
+    if (action !== DW_RESULT_ACTION) return;
+    if (Object.prototype.hasOwnProperty.call(extras, DW_RESULT_GET_DATAWEDGE_STATUS)) {
+      const status = statusOf(extras[DW_RESULT_GET_DATAWEDGE_STATUS]);
+      if (status === 'disabled' || status === 'enabled') {
+        disabled = status === 'disabled';
+        become(disabled ? 'disabled' : 'present');
+      }
+    }
+    if (Object.prototype.hasOwnProperty.call(extras, DW_RESULT_GET_VERSION_INFO)) {
+      become(disabled ? 'disabled' : 'present');
+    }
+  }
+
+  function askIfNotPresent(): void {
+    if (presence !== 'present') ask();
   }
 
   return {
@@ -40,14 +96,17 @@ export function createDataWedgePresence(
     start() {
       if (started) return;
       started = true;
-      const subscription = intents.addListener((extras) => {
-        if (!Object.prototype.hasOwnProperty.call(extras, DW_RESULT_GET_VERSION_INFO)) return;
-        subscription.remove();
-        become('present');
-      });
+      intents.addListener(onAnswer);
+      ask();
       startTimer(() => {
         if (presence === 'unknown') become('absent');
+        askIfNotPresent();
       }, DATAWEDGE_ANSWER_WAIT_MS);
+      startTimer(askIfNotPresent, DATAWEDGE_SECOND_LOOK_MS);
+    },
+    returnedToForeground() {
+      // Switched on or off in the meantime, or started late: asked whatever it said before.
+      if (started) ask();
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -61,5 +120,6 @@ export function softTriggerTarget(
   platform: string,
   presence: DataWedgePresence,
 ): 'softTrigger' | 'camera' {
-  return platform === 'android' && presence === 'absent' ? 'camera' : 'softTrigger';
+  const noDataWedge = presence === 'absent' || presence === 'disabled';
+  return platform === 'android' && noDataWedge ? 'camera' : 'softTrigger';
 }

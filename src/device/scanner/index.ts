@@ -1,6 +1,7 @@
 export { ScannerBridge, dataWedgePresence } from './bridgeInstance';
 export { createScannerBridge, isVersionAtLeast } from './ScannerBridge';
-export type { ScannerBridgeApi, ScanExtrasHandler } from './ScannerBridge';
+export type { ScannerBridgeApi, ScanExtrasHandler, ScannerProblem } from './ScannerBridge';
+
 export { useScanner, pressSoftTrigger, sendSoftTrigger, SOFT_TRIGGER_DELAY_MS } from './useScanner';
 export type { ScannerControls, SoftTriggerTarget, UseScannerOptions } from './useScanner';
 export { readBarcode } from './readBarcode';

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { cameraScanner } from '../camera';
 import { intents } from '../intents';
+import { keepPositionFresh } from '../location';
 import type { IntentSubscription } from '../intents/types';
 import { dataWedgePresence, ScannerBridge } from './bridgeInstance';
 import { DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING } from './dataWedge';
@@ -26,6 +27,11 @@ export interface UseScannerOptions {
   onBarcode: (barcode: string) => void;
   /** When false the screen does not listen at all (e.g. the login screen off Android). */
   enabled?: boolean;
+  /**
+   * The screen sends its scans to be judged with the device's position, which is kept fresh
+   * while it listens (default true; the login screen's badge needs none).
+   */
+  judgesScans?: boolean;
 }
 
 export interface ScannerControls {
@@ -56,8 +62,8 @@ export function pressSoftTrigger(): SoftTriggerTarget {
 }
 
 /**
- * The one way a screen receives scans: subscribe, register the receiver, ask for the
- * DataWedge version (which sets the profile up again), optionally press the soft trigger.
+ * The one way a screen receives scans: subscribe, switch the bridge's use of the profile on
+ * (the first use of the process sets it up), optionally press the soft trigger.
  * Screens get only barcodes; DataWedge's answers and empty scans never reach them.
  */
 export function useScanner({
@@ -65,37 +71,55 @@ export function useScanner({
   softTrigger = false,
   onBarcode,
   enabled = true,
+  judgesScans = true,
 }: UseScannerOptions): ScannerControls {
   const onBarcodeRef = useRef(onBarcode);
   const softTriggerRef = useRef(softTrigger);
+  const judgesScansRef = useRef(judgesScans);
+  const stopPositionRef = useRef<(() => void) | null>(null);
   const subscriptionRef = useRef<IntentSubscription | null>(null);
   // The latest handler and options, in place before any start below runs.
   useLayoutEffect(() => {
     onBarcodeRef.current = onBarcode;
     softTriggerRef.current = softTrigger;
+    judgesScansRef.current = judgesScans;
   });
+
+  const triggerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const controls = useMemo<ScannerControls>(
     () => ({
       start() {
         if (subscriptionRef.current) return;
-        subscriptionRef.current = intents.addListener((extras) =>
-          ScannerBridge.broadcastReceiver(extras, (scan) => {
+        subscriptionRef.current = intents.addListener((extras, action) =>
+          ScannerBridge.broadcastReceiver(extras, action, (scan) => {
             const barcode = readBarcode(scan);
             if (barcode !== null) onBarcodeRef.current(barcode);
           }),
         );
         listeningScreens.started();
+        // Sets the profile up the first time in this process; later starts send nothing.
+        ScannerBridge.startUsingProfile();
         if (Platform.OS === 'android') dataWedgePresence.start();
-        ScannerBridge.registerBroadcastReceiver();
-        ScannerBridge.determineVersion();
-        // Never cancelled: a press after the screen has gone still toggles the beam.
-        if (softTriggerRef.current) setTimeout(sendSoftTrigger, SOFT_TRIGGER_DELAY_MS);
+        // A scan then takes the newest position at once instead of waiting for a fix.
+        if (judgesScansRef.current) stopPositionRef.current = keepPositionFresh();
+        if (softTriggerRef.current) {
+          triggerRef.current = setTimeout(() => {
+            triggerRef.current = null;
+            sendSoftTrigger();
+          }, SOFT_TRIGGER_DELAY_MS);
+        }
       },
       stop() {
         if (!subscriptionRef.current) return;
         subscriptionRef.current.remove();
         subscriptionRef.current = null;
+        // A press still waiting would light a beam whose read no screen takes.
+        if (triggerRef.current !== null) clearTimeout(triggerRef.current);
+        triggerRef.current = null;
+        ScannerBridge.stopUsingProfile();
+        stopPositionRef.current?.();
+        stopPositionRef.current = null;
         listeningScreens.stopped();
       },
       pressSoftTrigger,

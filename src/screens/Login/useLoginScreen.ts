@@ -49,6 +49,8 @@ export function useLoginScreen(navigation: AnyNavigation) {
   const scanner = useScanner({
     mode: 'focus',
     onBarcode: (barcode) => void signInByBadge(barcode),
+    // A badge is no scan to judge: no position is kept fresh for it.
+    judgesScans: false,
   });
 
   function showMessage(text: string) {

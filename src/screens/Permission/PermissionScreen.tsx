@@ -15,7 +15,10 @@ export function PermissionScreen({ navigation, route }: RootScreenProps<'Permiss
   const { action, barcode } = route.params ?? {};
 
   async function turnOn() {
-    const granted = await Permission.requestPermission(Request_Permission_Type.location);
+    // Refused for good, only the settings can grant it: the alert there offers the way.
+    const granted = await Permission.requestPermission(Request_Permission_Type.location, {
+      offerSettings: true,
+    });
     if (!granted) {
       showAlert('error', 'Warning', translate('common:locationPerMan'));
       return;

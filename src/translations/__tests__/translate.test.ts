@@ -33,7 +33,14 @@ const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFail
 const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
 // The texts of failures that used to show nothing (a refused launch link, a scan not judged).
 const FAILURE_KEYS = ['linkNotValid', 'scanNotJudged'];
-const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS];
+// What the device layer tells once: a scanner that cannot deliver, a photo lost to a restart.
+const DEVICE_NOTICE_KEYS = [
+  'scannerPackageHeld',
+  'scannerProfileFailed',
+  'dataWedgeDisabled',
+  'photoLost',
+];
+const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS, ...DEVICE_NOTICE_KEYS];
 
 afterEach(() => applyLanguage('en'));
 

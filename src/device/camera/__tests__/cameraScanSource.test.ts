@@ -4,7 +4,12 @@ import type { BroadcastIntent, IntentExtras } from '../../intents/types';
 import { fakePermissions, Permission, Permission_Type } from '../../permissions/fake';
 import { grantRight } from '../../permissions/grantRight';
 import { createScannerBridge } from '../../scanner';
-import { CAMERA_TIMEOUT_MS, cameraScanIntent, createCameraScanSource } from '../cameraScanSource';
+import {
+  CAMERA_TIMEOUT_MS,
+  cameraScanIntent,
+  createCameraScanSource,
+  scannedValue,
+} from '../cameraScanSource';
 import { ANDROID_BARCODE_TYPES, WEB_FORMATS } from '../labelTypes';
 
 const made: { close(): void }[] = [];
@@ -37,12 +42,13 @@ afterEach(() => {
 });
 
 test('a camera read reaches a listening screen with exactly the extras of a DataWedge scan', async () => {
-  // Listen as every scanning screen does: subscribe, register the receiver, ask the version.
-  const bridge = createScannerBridge(intents);
+  // Listen as every scanning screen does: subscribe, then switch the profile's use on.
+  const bridge = createScannerBridge(intents, { log: () => undefined });
   const scans: IntentExtras[] = [];
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, (scan) => scans.push(scan)));
-  bridge.registerBroadcastReceiver();
-  bridge.determineVersion();
+  intents.addListener((extras, action) =>
+    bridge.broadcastReceiver(extras, action, (scan) => scans.push(scan)),
+  );
+  bridge.startUsingProfile();
 
   fakeIntents.deliverScan('GD-1001-02');
   const camera = createCameraScanSource({
@@ -156,4 +162,21 @@ test('a back key while the right is still being asked for ends that opening', as
   answer(true);
   await Promise.resolve();
   expect(source.state).toEqual({ kind: 'closed', problem: null });
+});
+
+test.each([
+  [
+    'a GS1-128 label: the raw characters, not the display text',
+    { data: '(01)0950', raw: ']C1010950' },
+    ']C1010950',
+  ],
+  [
+    'a QR code with a link',
+    { data: 'https://x.example', raw: 'HTTPS://X.EXAMPLE' },
+    'HTTPS://X.EXAMPLE',
+  ],
+  ['no raw value (another platform)', { data: 'GD-1001-02' }, 'GD-1001-02'],
+  ['an empty raw value', { data: 'GD-1001-02', raw: '' }, 'GD-1001-02'],
+])('a camera decode of %s', (_name, result, expected) => {
+  expect(scannedValue(result)).toBe(expected);
 });

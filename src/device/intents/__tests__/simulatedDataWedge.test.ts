@@ -2,15 +2,26 @@ import { createScannerBridge } from '../../scanner/ScannerBridge';
 import { SCAN_INTENT_ACTION } from '../../scanner/dataWedge';
 import { KeyboardWedge } from '../simulator/keyboardWedge';
 import { createImmediateSchedule, createSimulatedIntents } from '../simulator/simulatedIntents';
-import type { IntentExtras } from '../types';
+import type { BroadcastIntents, IntentExtras } from '../types';
 
 const API = 'com.symbol.datawedge.api.';
 const RESULT_ACTION = `${API}RESULT_ACTION`;
-// Neither timers nor the debug log matter here.
+// The debug log does not matter here.
 const ignore = () => undefined;
 
+/** The app's profile set-up, as the first listening screen starts it. */
+function setUpProfile(intents: BroadcastIntents) {
+  const bridge = createScannerBridge(intents, { log: ignore });
+  bridge.startUsingProfile();
+  return bridge;
+}
+
 function setUp() {
-  const { intents, dataWedge } = createSimulatedIntents(createImmediateSchedule());
+  const logged: string[] = [];
+  const { intents, dataWedge, broadcastFromAnotherApp } = createSimulatedIntents(
+    createImmediateSchedule(),
+    { log: (line) => logged.push(line) },
+  );
   const received: IntentExtras[] = [];
   intents.addListener((extras) => received.push(extras));
   const listen = (actions = [SCAN_INTENT_ACTION, RESULT_ACTION]) =>
@@ -24,7 +35,16 @@ function setUp() {
     received
       .map((extras) => extras['com.symbol.datawedge.data_string'])
       .filter((barcode) => barcode !== undefined);
-  return { intents, dataWedge, received, listen, command, barcodes };
+  return {
+    intents,
+    dataWedge,
+    received,
+    listen,
+    command,
+    barcodes,
+    logged,
+    broadcastFromAnotherApp,
+  };
 }
 
 test('answers the version question on the result action', () => {
@@ -53,9 +73,7 @@ test('delivers scans only once a profile binds intent output to the app', () => 
   const { intents, dataWedge, listen, barcodes } = setUp();
   listen();
   dataWedge.pressHardwareTrigger('before');
-  const bridge = createScannerBridge(intents, ignore, ignore);
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
-  bridge.determineVersion();
+  setUpProfile(intents);
   dataWedge.pressHardwareTrigger('after');
   expect(barcodes()).toEqual(['after']);
   expect(dataWedge.profile('TanvikDepotScanner')?.plugins.INTENT.intent_action).toBe(
@@ -77,14 +95,18 @@ test('keystroke output types scans until the set-up turns it off; the intent the
   const typed: string[] = [];
   dataWedge.onKeystrokes((barcode) => typed.push(barcode));
   dataWedge.pressHardwareTrigger('default profile');
-  const bridge = createScannerBridge(intents, ignore, ignore);
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
-  bridge.determineVersion();
+  setUpProfile(intents);
   dataWedge.pressHardwareTrigger('own profile');
   expect(typed).toEqual(['default profile']);
   expect(barcodes()).toEqual(['own profile']);
   expect(dataWedge.profileInUse().plugins).toEqual({
-    BARCODE: { power_mode: '3', beam_timer: '60000', aim_timer: '60000' },
+    BARCODE: {
+      power_mode: '3',
+      beam_timer: '60000',
+      aim_timer: '60000',
+      decode_audio_feedback_uri: '',
+      decode_haptic_feedback: 'false',
+    },
     INTENT: {
       intent_output_enabled: 'true',
       intent_action: SCAN_INTENT_ACTION,
@@ -117,7 +139,6 @@ test('a PARAM_LIST value that is no text is ignored, and the result names it', (
     {
       RESULT: 'FAILURE',
       COMMAND: `${API}SET_CONFIG`,
-      COMMAND_IDENTIFIER: '',
       RESULT_INFO: {
         RESULT_CODE: 'VALUE_INVALID',
         beam_timer: 'VALUE_INVALID',
@@ -150,7 +171,6 @@ test('answers RESULT_INFO only for commands sent with SEND_RESULT "true"', () =>
     {
       RESULT: 'FAILURE',
       COMMAND: `${API}CREATE_PROFILE`,
-      COMMAND_IDENTIFIER: '',
       RESULT_INFO: { RESULT_CODE: 'PROFILE_ALREADY_EXISTS' },
     },
   ]);
@@ -159,9 +179,7 @@ test('answers RESULT_INFO only for commands sent with SEND_RESULT "true"', () =>
 test('the soft trigger toggles the beam; a window decode needs the beam, the hardware key not', () => {
   const { intents, dataWedge, listen, command, barcodes } = setUp();
   listen();
-  const bridge = createScannerBridge(intents, ignore, ignore);
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
-  bridge.determineVersion();
+  setUpProfile(intents);
 
   expect(dataWedge.present('beam off')).toBe(false);
   command('SOFT_SCAN_TRIGGER', 'TOGGLE_SCANNING');
@@ -175,10 +193,9 @@ test('the soft trigger toggles the beam; a window decode needs the beam, the har
 test('the active profile answer names the profile bound to the app', () => {
   const { intents, dataWedge, listen, received } = setUp();
   listen();
-  const bridge = createScannerBridge(intents, ignore, ignore);
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
+  const bridge = createScannerBridge(intents, { log: ignore });
   bridge.sendCommand(`${API}GET_ACTIVE_PROFILE`, '');
-  bridge.determineVersion();
+  bridge.startUsingProfile();
   bridge.sendCommand(`${API}GET_ACTIVE_PROFILE`, '');
   const answers = received
     .map((extras) => extras[`${API}RESULT_GET_ACTIVE_PROFILE`])
@@ -187,7 +204,127 @@ test('the active profile answer names the profile bound to the app', () => {
   expect(answers[answers.length - 1]).toBe('TanvikDepotScanner');
   expect(dataWedge.sent()[0]).toEqual({
     action: `${API}ACTION`,
-    extras: { [`${API}GET_ACTIVE_PROFILE`]: '', SEND_RESULT: 'false' },
+    extras: {
+      [`${API}GET_ACTIVE_PROFILE`]: '',
+      SEND_RESULT: 'true',
+      COMMAND_IDENTIFIER: expect.any(String),
+    },
+  });
+});
+
+describe('as a device behaves', () => {
+  test('its own decode tone sounds on every decode until the profile silences it', () => {
+    const { intents, dataWedge, listen, command } = setUp();
+    listen();
+    dataWedge.pressHardwareTrigger('default profile');
+    // A profile reset as the old set-up did: RESET_CONFIG brings the tone back.
+    command('SET_CONFIG', {
+      PROFILE_NAME: 'TanvikDepotScanner',
+      CONFIG_MODE: 'CREATE_IF_NOT_EXIST',
+      PLUGIN_CONFIG: [{ PLUGIN_NAME: 'BARCODE', RESET_CONFIG: 'true', PARAM_LIST: {} }],
+      APP_LIST: [{ PACKAGE_NAME: 'com.brelle.tanvik', ACTIVITY_LIST: ['*'] }],
+    });
+    dataWedge.pressHardwareTrigger('reset profile');
+    expect(dataWedge.tonesPlayed()).toBe(2);
+    setUpProfile(intents);
+    dataWedge.pressHardwareTrigger('own profile');
+    expect(dataWedge.tonesPlayed()).toBe(2);
+  });
+
+  test('a package held by another profile is refused with APP_ALREADY_ASSOCIATED', () => {
+    const { dataWedge, listen, command, received, barcodes } = setUp();
+    listen();
+    dataWedge.holdPackageIn('Managed');
+    command(
+      'SET_CONFIG',
+      {
+        PROFILE_NAME: 'Ours',
+        CONFIG_MODE: 'CREATE_IF_NOT_EXIST',
+        PLUGIN_CONFIG: [{ PLUGIN_NAME: 'INTENT', PARAM_LIST: { intent_output_enabled: 'true' } }],
+        APP_LIST: [{ PACKAGE_NAME: 'com.brelle.tanvik', ACTIVITY_LIST: ['*'] }],
+      },
+      'COMPLETE_RESULT',
+    );
+    expect(received).toEqual([
+      {
+        RESULT: 'FAILURE',
+        COMMAND: `${API}SET_CONFIG`,
+        RESULT_INFO: { RESULT_CODE: 'APP_ALREADY_ASSOCIATED' },
+        RESULT_LIST: [
+          { MODULE: 'INTENT', RESULT: 'SUCCESS' },
+          { MODULE: 'APP_LIST', RESULT: 'FAILURE', RESULT_CODE: 'APP_ALREADY_ASSOCIATED' },
+        ],
+      },
+    ]);
+    expect(dataWedge.profileInUse().name).toBe('Managed');
+    dataWedge.pressHardwareTrigger('123');
+    expect(barcodes()).toEqual([]);
+  });
+
+  test('results carry back exactly the identifier the command came with', () => {
+    const { intents, listen, received } = setUp();
+    listen();
+    const send = (extras: IntentExtras) =>
+      intents.sendBroadcast({ action: `${API}ACTION`, extras: { SEND_RESULT: 'true', ...extras } });
+    send({ [`${API}CREATE_PROFILE`]: 'P', COMMAND_IDENTIFIER: 'id-7' });
+    send({ [`${API}CREATE_PROFILE`]: 'P' });
+    expect(received.map((extras) => extras.COMMAND_IDENTIFIER)).toEqual(['id-7', undefined]);
+  });
+
+  test('switched off it says so, still answers the version, and decodes nothing', () => {
+    const { intents, dataWedge, listen, command, received, barcodes } = setUp();
+    listen();
+    setUpProfile(intents);
+    dataWedge.disabled = true;
+    received.length = 0;
+    command('GET_DATAWEDGE_STATUS', '');
+    command('GET_VERSION_INFO', '');
+    expect(received[0]).toEqual({ [`${API}RESULT_GET_DATAWEDGE_STATUS`]: 'disabled' });
+    expect(Object.keys(received[1])).toEqual([`${API}RESULT_GET_VERSION_INFO`]);
+    dataWedge.pressHardwareTrigger('123');
+    expect(barcodes()).toEqual([]);
+    expect(dataWedge.tonesPlayed()).toBe(0);
+  });
+
+  test('a late version answer comes after its delay', () => {
+    jest.useFakeTimers();
+    try {
+      const { dataWedge, listen, command, received } = setUp();
+      listen();
+      dataWedge.versionAnswerDelayMs = 8000;
+      command('GET_VERSION_INFO', '');
+      jest.advanceTimersByTime(7999);
+      expect(received).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(received).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each<[string, unknown, IntentExtras | null]>([
+    ['no record', 'junk', null],
+    ['no action', { extras: { 'com.symbol.datawedge.data_string': '1' } }, null],
+    ['null extras', { action: SCAN_INTENT_ACTION, extras: null }, null],
+    [
+      'a barcode of the wrong type and an unknown object',
+      {
+        action: SCAN_INTENT_ACTION,
+        extras: { 'com.symbol.datawedge.data_string': null, parcel: [1, 'x'], n: Infinity },
+      },
+      {},
+    ],
+    [
+      'a nested record with a null entry',
+      { action: RESULT_ACTION, extras: { RESULT_INFO: { RESULT_CODE: null, PROFILE_NAME: 'P' } } },
+      { RESULT_INFO: { PROFILE_NAME: 'P' } },
+    ],
+  ])('a broadcast from another app with %s is read safely', (_name, payload, delivered) => {
+    const { listen, received, logged, broadcastFromAnotherApp } = setUp();
+    listen();
+    expect(() => broadcastFromAnotherApp(payload)).not.toThrow();
+    expect(received).toEqual(delivered ? [delivered] : []);
+    expect(logged).toHaveLength(1);
   });
 });
 

@@ -2,8 +2,14 @@ import {
   DW_ACTION,
   DW_CREATE_PROFILE,
   DW_ENUMERATE_SCANNERS,
+  DW_COMMAND_IDENTIFIER,
   DW_GET_ACTIVE_PROFILE,
+  DW_GET_DATAWEDGE_STATUS,
   DW_GET_VERSION_INFO,
+  DW_NOTIFICATION,
+  DW_NOTIFICATION_ACTION,
+  DW_REGISTER_FOR_NOTIFICATION,
+  DW_RESULT_GET_DATAWEDGE_STATUS,
   DW_RESULT_ACTION,
   DW_RESULT_ENUMERATE_SCANNERS,
   DW_RESULT_GET_ACTIVE_PROFILE,
@@ -37,6 +43,14 @@ interface CommandOutcome {
   code?: string;
   /** Further RESULT_INFO entries, e.g. each parameter that was refused. */
   details?: IntentExtras;
+  /** One result per module of a SET_CONFIG, for SEND_RESULT "COMPLETE_RESULT". */
+  modules?: IntentExtras[];
+}
+
+/** What the simulated device plays through its speaker, for the tests to count. */
+export interface SimulatedSpeaker {
+  /** DataWedge's own decode tone. */
+  decodeTone(): void;
 }
 
 /**
@@ -61,12 +75,21 @@ function newProfile(name: string): SimulatedProfile {
 
 // "true" up to DataWedge 7.1; the later releases also take these two.
 const RESULT_REQUESTS = ['TRUE', 'LAST_RESULT', 'COMPLETE_RESULT'];
+const PROFILE_COMMANDS = [DW_CREATE_PROFILE, DW_SET_CONFIG];
 
 // Every PARAM_LIST value is read as text; anything else is not a value for the parameter.
 const VALUE_INVALID = 'VALUE_INVALID';
 
 function isRecord(value: IntentValue | undefined): value is IntentExtras {
   return value !== undefined && typeof value === 'object' && !Array.isArray(value);
+}
+
+function moduleResult(module: string, ok: boolean, code: string): IntentExtras {
+  return {
+    MODULE: module,
+    RESULT: ok ? 'SUCCESS' : 'FAILURE',
+    ...(ok ? {} : { RESULT_CODE: code }),
+  };
 }
 
 function text(value: IntentValue | undefined): string {
@@ -84,6 +107,15 @@ function copyIntent(intent: BroadcastIntent): BroadcastIntent {
  */
 export class SimulatedDataWedge {
   version = DEFAULT_SIMULATED_VERSION;
+  /**
+   * How long the version and status queries wait for their answers: a DataWedge still starting
+   * after a boot.
+   */
+  versionAnswerDelayMs = 0;
+  /** Switched off in its settings: it still answers queries, but decodes nothing. */
+  disabled = false;
+  private decodeTones = 0;
+  private notifications = new Set<string>();
   private readonly commands: BroadcastIntent[] = [];
   // The device's own default profile serves every app that no profile names.
   private readonly profiles = new Map([[DEFAULT_PROFILE_NAME, newProfile(DEFAULT_PROFILE_NAME)]]);
@@ -94,7 +126,64 @@ export class SimulatedDataWedge {
   constructor(
     private readonly appPackage: string,
     private readonly broadcast: (intent: BroadcastIntent) => void,
+    private readonly speaker: SimulatedSpeaker = { decodeTone: () => undefined },
+    private readonly later: (run: () => void, delayMs: number) => void = (run, delayMs) =>
+      setTimeout(run, delayMs),
   ) {}
+
+  /** How often DataWedge's own decode tone sounded. */
+  tonesPlayed(): number {
+    return this.decodeTones;
+  }
+
+  /** How many commands that create or change a profile the app sent. */
+  profileCommands(): number {
+    return this.commands.filter((intent) =>
+      PROFILE_COMMANDS.some((command) => command in intent.extras),
+    ).length;
+  }
+
+  /**
+   * Device management binds our package to a profile of its own, as before the app's first
+   * start: DataWedge then refuses to bind it anywhere else (APP_ALREADY_ASSOCIATED).
+   */
+  holdPackageIn(profileName: string): void {
+    for (const profile of this.profiles.values()) {
+      profile.apps = profile.apps.filter((app) => app.packageName !== this.appPackage);
+    }
+    const profile = this.profiles.get(profileName) ?? newProfile(profileName);
+    profile.apps.push({ packageName: this.appPackage, activities: ['*'] });
+    this.profiles.set(profileName, profile);
+  }
+
+  /** DataWedge restarted: profiles stay, the apps registered for notifications are forgotten. */
+  forgetNotificationRegistrations(): void {
+    this.notifications.clear();
+  }
+
+  /**
+   * A configuration import from outside (device management) replaces our profile with a new
+   * one; DataWedge tells the apps registered for configuration updates.
+   */
+  importConfiguration(profileName: string): void {
+    const earlier = this.profiles.get(profileName);
+    const replaced = newProfile(profileName);
+    if (earlier) replaced.apps = earlier.apps;
+    this.profiles.set(profileName, replaced);
+    for (const packageName of this.notifications) {
+      if (packageName !== this.appPackage) continue;
+      this.broadcast({
+        action: DW_NOTIFICATION_ACTION,
+        extras: {
+          [DW_NOTIFICATION]: {
+            NOTIFICATION_TYPE: 'CONFIGURATION_UPDATE',
+            STATUS: 'PROFILE_IMPORTED',
+            PROFILE_NAME: profileName,
+          },
+        },
+      });
+    }
+  }
 
   /** Every command intent the app sent, in order. */
   sent(): BroadcastIntent[] {
@@ -150,26 +239,48 @@ export class SimulatedDataWedge {
     if (intent.action !== DW_ACTION) return;
     this.commands.push(copyIntent(intent));
     const extras = intent.extras;
-    const wantsResult = RESULT_REQUESTS.includes(text(extras[DW_SEND_RESULT]).toUpperCase());
+    const request = text(extras[DW_SEND_RESULT]).toUpperCase();
+    const wantsResult = RESULT_REQUESTS.includes(request);
+    const identifier = extras[DW_COMMAND_IDENTIFIER];
     for (const command of Object.keys(extras)) {
       if (!command.startsWith(API_PREFIX)) continue;
       const outcome = this.run(command, extras[command]);
-      if (outcome && wantsResult) this.answerResult(command, outcome);
+      if (outcome && wantsResult) {
+        this.answerResult(command, outcome, {
+          identifier: typeof identifier === 'string' ? identifier : undefined,
+          complete: request === 'COMPLETE_RESULT',
+        });
+      }
     }
   }
 
   /** Runs one command; queries answer by themselves and return nothing. */
   private run(command: string, value: IntentValue): CommandOutcome | undefined {
     switch (command) {
-      case DW_GET_VERSION_INFO:
-        this.answer({
+      case DW_GET_VERSION_INFO: {
+        const answer = {
           [DW_RESULT_GET_VERSION_INFO]: {
             DATAWEDGE: this.version,
             BARCODE_SCANNING: SIMULATED_SCANNER_FRAMEWORK,
             DECODER_LIBRARY: SIMULATED_DECODER_LIBRARY,
           },
+        };
+        this.answerQuery(answer);
+        return undefined;
+      }
+      case DW_GET_DATAWEDGE_STATUS:
+        this.answerQuery({
+          [DW_RESULT_GET_DATAWEDGE_STATUS]: this.disabled ? 'disabled' : 'enabled',
         });
         return undefined;
+      case DW_REGISTER_FOR_NOTIFICATION: {
+        if (!isRecord(value)) return { ok: false, code: 'BUNDLE_EMPTY' };
+        const packageName = text(value['com.symbol.datawedge.api.APPLICATION_NAME']);
+        const type = text(value['com.symbol.datawedge.api.NOTIFICATION_TYPE']);
+        if (!packageName || !type) return { ok: false, code: 'PARAMETER_INVALID' };
+        if (type === 'CONFIGURATION_UPDATE') this.notifications.add(packageName);
+        return { ok: true };
+      }
       case DW_GET_ACTIVE_PROFILE:
         this.answer({ [DW_RESULT_GET_ACTIVE_PROFILE]: this.activeProfileName() });
         return undefined;
@@ -210,6 +321,7 @@ export class SimulatedDataWedge {
     let profile = this.profiles.get(name);
     if (!name) return { ok: false, code: 'PROFILE_NAME_EMPTY' };
     if (!profile && mode === 'UPDATE') return { ok: false, code: 'PROFILE_NOT_FOUND' };
+    // CREATE_IF_NOT_EXIST updates a profile that exists.
     if (!profile || mode === 'OVERWRITE') {
       profile = newProfile(name);
       this.profiles.set(name, profile);
@@ -221,6 +333,7 @@ export class SimulatedDataWedge {
       ? config.PLUGIN_CONFIG
       : [config.PLUGIN_CONFIG];
     const refused: IntentExtras = {};
+    const modules: IntentExtras[] = [];
     for (const plugin of pluginConfigs) {
       if (!isRecord(plugin)) continue;
       const pluginName = text(plugin.PLUGIN_NAME);
@@ -229,31 +342,48 @@ export class SimulatedDataWedge {
       // RESET_CONFIG defaults to "true": the plugin starts again from its defaults.
       const reset = plugin.RESET_CONFIG === undefined || plugin.RESET_CONFIG === 'true';
       const values = reset ? defaultsOf(pluginName) : { ...(profile.plugins[pluginName] ?? {}) };
+      let pluginRefused = false;
       for (const [param, value] of Object.entries(params)) {
         if (typeof value === 'string') values[param] = value;
-        else refused[param] = VALUE_INVALID;
+        else {
+          refused[param] = VALUE_INVALID;
+          pluginRefused = true;
+        }
       }
       profile.plugins[pluginName] = values;
+      modules.push(moduleResult(pluginName, !pluginRefused, pluginRefused ? VALUE_INVALID : ''));
     }
-    if (Array.isArray(config.APP_LIST)) {
-      for (const app of config.APP_LIST) {
+    let appRefused = false;
+    if (config.APP_LIST !== undefined) {
+      const apps = Array.isArray(config.APP_LIST) ? config.APP_LIST : [];
+      for (const app of apps) {
         if (!isRecord(app)) continue;
         const packageName = text(app.PACKAGE_NAME);
         const activities = Array.isArray(app.ACTIVITY_LIST)
           ? app.ACTIVITY_LIST.filter((entry): entry is string => typeof entry === 'string')
           : [];
         if (!packageName) continue;
-        // A package belongs to one profile only, as on the device.
-        for (const other of this.profiles.values()) {
-          other.apps = other.apps.filter((entry) => entry.packageName !== packageName);
+        // A package belongs to one profile only: DataWedge refuses to take it from another.
+        const holder = [...this.profiles.values()].find(
+          (other) =>
+            other !== profile && other.apps.some((entry) => entry.packageName === packageName),
+        );
+        if (holder) {
+          appRefused = true;
+          continue;
         }
+        profile.apps = profile.apps.filter((entry) => entry.packageName !== packageName);
         profile.apps.push({ packageName, activities });
       }
+      modules.push(
+        moduleResult('APP_LIST', !appRefused, appRefused ? 'APP_ALREADY_ASSOCIATED' : ''),
+      );
     }
+    if (appRefused) return { ok: false, code: 'APP_ALREADY_ASSOCIATED', modules };
     if (Object.keys(refused).length > 0) {
-      return { ok: false, code: VALUE_INVALID, details: refused };
+      return { ok: false, code: VALUE_INVALID, details: refused, modules };
     }
-    return { ok: true };
+    return { ok: true, modules };
   }
 
   private softTrigger(value: string): CommandOutcome {
@@ -289,8 +419,14 @@ export class SimulatedDataWedge {
   private decode(barcode: string): void {
     // A decode ends the beam, as on the device.
     this.setBeam(false);
+    if (this.disabled) return;
     const profile = this.activeProfile();
     if (!profile.enabled) return;
+    // DataWedge's own tone, unless the profile in use silences it.
+    if (profile.plugins.BARCODE?.decode_audio_feedback_uri !== '') {
+      this.decodeTones += 1;
+      this.speaker.decodeTone();
+    }
     if (profile.plugins.KEYSTROKE?.keystroke_output_enabled === 'true') {
       for (const listener of this.keystrokeListeners) listener(barcode);
     }
@@ -305,16 +441,28 @@ export class SimulatedDataWedge {
     });
   }
 
+  private answerQuery(extras: IntentExtras): void {
+    if (this.versionAnswerDelayMs > 0)
+      this.later(() => this.answer(extras), this.versionAnswerDelayMs);
+    else this.answer(extras);
+  }
+
   private answer(extras: IntentExtras): void {
     this.broadcast({ action: DW_RESULT_ACTION, extras });
   }
 
-  private answerResult(command: string, outcome: CommandOutcome): void {
+  private answerResult(
+    command: string,
+    outcome: CommandOutcome,
+    request: { identifier: string | undefined; complete: boolean },
+  ): void {
     this.answer({
       RESULT: outcome.ok ? 'SUCCESS' : 'FAILURE',
       COMMAND: command,
-      COMMAND_IDENTIFIER: '',
+      // Only the identifier the command came with; a command without one gets none back.
+      ...(request.identifier !== undefined ? { [DW_COMMAND_IDENTIFIER]: request.identifier } : {}),
       [DW_RESULT_INFO]: { RESULT_CODE: outcome.code ?? 'SUCCESS', ...outcome.details },
+      ...(request.complete && outcome.modules ? { RESULT_LIST: outcome.modules } : {}),
     });
   }
 }

@@ -1,6 +1,7 @@
 import { mountScannerPanel } from './browserPanel';
 import { KeyboardWedge } from './keyboardWedge';
 import type { SimulatedDataWedge, SimulatedProfile } from './SimulatedDataWedge';
+import type { SimulatedIntents } from './simulatedIntents';
 import type { BroadcastIntent } from '../types';
 
 /** The test API the browser tests drive scans through. */
@@ -15,11 +16,34 @@ export interface DataWedgeSimulatorApi {
   panel(visible: boolean): void;
   /** The profile that serves the app, with its plugins and parameters as DataWedge holds them. */
   profile(): SimulatedProfile;
+  /** How often DataWedge's own decode tone sounded. */
+  tonesPlayed(): number;
+  /** How many commands that create or change a profile the app sent. */
+  profileCommands(): number;
+  /** Device management holds the app's package in a profile of its own. */
+  holdPackageIn(profileName: string): void;
+  /** DataWedge switched off in its settings: it answers queries but decodes nothing. */
+  disabled: boolean;
+  /** How long the version query waits for its answer, in ms (0: at once). */
+  versionAnswerDelayMs: number;
+  /** A broadcast from another app on the device, exactly as given: `{ action, extras }`. */
+  broadcastFromAnotherApp(payload: unknown): void;
+  /** A configuration import from outside replaces this profile; DataWedge tells the app. */
+  importConfiguration(profileName: string): void;
+}
+
+/** How the device stands before the app starts (a browser test sets it in an init script). */
+export interface DataWedgeSimulatorStart {
+  /** Device management has bound the app's package to this profile. */
+  holdPackageIn?: string;
+  disabled?: boolean;
+  versionAnswerDelayMs?: number;
 }
 
 declare global {
   interface Window {
     dataWedgeSimulator?: DataWedgeSimulatorApi;
+    dataWedgeSimulatorStart?: DataWedgeSimulatorStart;
   }
 }
 
@@ -55,9 +79,36 @@ function typeIntoFocusedField(barcode: string): void {
   }
 }
 
+let audio: AudioContext | null = null;
+
+/**
+ * DataWedge's decode tone through the page's speaker: a short high beep, as a Zebra device
+ * sounds it. A page that may not play sound yet (no gesture so far) stays silent.
+ */
+export function playDecodeTone(): void {
+  try {
+    if (typeof AudioContext === 'undefined') return;
+    audio ??= new AudioContext();
+    const tone = audio.createOscillator();
+    const volume = audio.createGain();
+    tone.frequency.value = 2700;
+    volume.gain.value = 0.05;
+    tone.connect(volume).connect(audio.destination);
+    tone.start();
+    tone.stop(audio.currentTime + 0.08);
+  } catch {
+    // No sound device: the tone is still counted.
+  }
+}
+
 /** Puts the simulated DataWedge into the page: on-screen scanner, keyboard wedge, test API. */
-export function installBrowserSimulator(dataWedge: SimulatedDataWedge): void {
+export function installBrowserSimulator(simulated: SimulatedIntents): void {
+  const dataWedge: SimulatedDataWedge = simulated.dataWedge;
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const start = window.dataWedgeSimulatorStart ?? {};
+  if (start.holdPackageIn) dataWedge.holdPackageIn(start.holdPackageIn);
+  if (start.disabled) dataWedge.disabled = true;
+  if (start.versionAnswerDelayMs) dataWedge.versionAnswerDelayMs = start.versionAnswerDelayMs;
 
   dataWedge.onKeystrokes(typeIntoFocusedField);
   const wedge = new KeyboardWedge();
@@ -100,5 +151,22 @@ export function installBrowserSimulator(dataWedge: SimulatedDataWedge): void {
       panel?.setVisible(visible);
     },
     profile: () => dataWedge.profileInUse(),
+    tonesPlayed: () => dataWedge.tonesPlayed(),
+    profileCommands: () => dataWedge.profileCommands(),
+    holdPackageIn: (profileName) => dataWedge.holdPackageIn(profileName),
+    get disabled() {
+      return dataWedge.disabled;
+    },
+    set disabled(next: boolean) {
+      dataWedge.disabled = next;
+    },
+    get versionAnswerDelayMs() {
+      return dataWedge.versionAnswerDelayMs;
+    },
+    set versionAnswerDelayMs(next: number) {
+      dataWedge.versionAnswerDelayMs = next;
+    },
+    broadcastFromAnotherApp: (payload) => simulated.broadcastFromAnotherApp(payload),
+    importConfiguration: (profileName) => dataWedge.importConfiguration(profileName),
   };
 }

@@ -1,4 +1,3 @@
-import { createLocation } from '../../location/createLocation';
 import { BrellePermission } from '../BrellePermission';
 import { liveGeolocationCheck } from '../liveGeolocationPermission';
 import type { PermissionOutcome, PermissionPlatform, PermissionSystem } from '../types';
@@ -57,54 +56,30 @@ test.each<[PermissionOutcome | Error, boolean]>([
   expect(made.calls).toEqual(['request android.permission.ACCESS_COARSE_LOCATION']);
 });
 
+test.each<[PermissionOutcome, boolean, string[]]>([
+  ['blocked', true, ['location']],
+  ['blocked', false, []],
+  ['denied', true, []],
+])(
+  'a request answered %p with offerSettings %p shows the way to the settings: %p',
+  async (answer, offerSettings, alerts) => {
+    const made = makePermission('denied', answer);
+    await made.permission.requestPermission(Request_Permission_Type.location, { offerSettings });
+    expect(made.alerts).toEqual(alerts);
+  },
+);
+
+test('isGranted checks without asking and shows nothing, also for a blocked right', async () => {
+  const made = makePermission('blocked');
+  await expect(made.permission.isGranted('location')).resolves.toBe(false);
+  expect(made.alerts).toEqual([]);
+  expect(made.calls).toEqual(['check android.permission.ACCESS_COARSE_LOCATION']);
+});
+
 test('a right without an entry for the platform is granted without asking', async () => {
   const made = makePermission('denied', 'denied', 'web');
   await expect(made.permission.checkPermission('camera')).resolves.toBe(true);
   expect(made.calls).toEqual([]);
-});
-
-describe('getLocation', () => {
-  const position = { coords: { latitude: 50.8, longitude: 4.3, accuracy: 12 } };
-
-  test.each<[string, PermissionOutcome, PermissionOutcome, object, string[]]>([
-    ['granted', 'granted', 'granted', position, []],
-    ['denied, then allowed', 'denied', 'granted', position, ['location']],
-    ['denied, then refused', 'denied', 'denied', {}, ['location']],
-    ['blocked', 'blocked', 'blocked', {}, ['location']],
-  ])('right %s', async (_name, outcome, answer, expected, requests) => {
-    const made = makePermission(outcome, answer);
-    const location = createLocation(made.permission, async () => position);
-    await expect(location.getLocation()).resolves.toEqual(expected);
-    const asked = made.calls.filter((call) => call.startsWith('request')).map(() => 'location');
-    expect(asked).toEqual(requests);
-    expect(made.alerts).toEqual(outcome === 'blocked' ? ['location'] : []);
-  });
-
-  test(
-    'a failing or silent location service yields the empty record and reports why',
-    async () => {
-      jest.useFakeTimers();
-      try {
-        const { permission } = makePermission('granted');
-        const reported: unknown[] = [];
-        const report = (_message: string, error: unknown) => reported.push(error);
-        const noFix = new Error('no fix');
-        const failing = createLocation(permission, () => Promise.reject(noFix), report);
-        await expect(failing.getLocation()).resolves.toEqual({});
-        expect(reported).toEqual([noFix]);
-
-        const silent = createLocation(permission, () => new Promise(() => undefined), report);
-        const pending = silent.getLocation();
-        await jest.advanceTimersByTimeAsync(5000);
-        await expect(pending).resolves.toEqual({});
-        expect(reported).toEqual([noFix, new Error('location timed out')]);
-      } finally {
-        jest.useRealTimers();
-      }
-    },
-    // A broken time-out fails here at once instead of at the suite's long limit.
-    2000,
-  );
 });
 
 describe('the browser geolocation check', () => {

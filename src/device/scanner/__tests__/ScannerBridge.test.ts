@@ -1,197 +1,269 @@
+import {
+  createImmediateSchedule,
+  createSimulatedIntents,
+} from '../../intents/simulator/simulatedIntents';
 import type { BroadcastIntent, BroadcastIntents, IntentExtras } from '../../intents/types';
-import { createScannerBridge, isVersionAtLeast } from '../ScannerBridge';
+import { createScannerBridge, isVersionAtLeast, type ScannerProblem } from '../ScannerBridge';
 import { SCAN_INTENT_ACTION, SCAN_PROFILE_NAME } from '../dataWedge';
 
 const API = 'com.symbol.datawedge.api.';
+const RESULT_ACTION = `${API}RESULT_ACTION`;
 
-function makeRecordingIntents() {
-  const sent: BroadcastIntent[] = [];
-  const registrations: { actions: string[]; categories: string[] }[] = [];
-  const intents: BroadcastIntents = {
-    sendBroadcast: (intent) => sent.push(intent),
-    registerReceiver: (filter) => registrations.push(filter),
-    addListener: () => ({ remove: () => undefined }),
-  };
-  return { intents, sent, registrations };
-}
-
-/** "CREATE_PROFILE:false" for each command intent sent. */
-function summarise(sent: BroadcastIntent[]): string[] {
-  return sent.map((intent) => {
-    const command = Object.keys(intent.extras).find((key) => key.startsWith(API)) ?? '?';
-    return `${command.slice(API.length)}:${String(intent.extras.SEND_RESULT)}`;
-  });
-}
-
-const versionAnswer = (version: string, more: IntentExtras = {}): IntentExtras => ({
-  [`${API}RESULT_GET_VERSION_INFO`]: { DATAWEDGE: version, BARCODE_SCANNING: '1' },
-  ...more,
-});
-
-function setUp() {
-  jest.useFakeTimers();
-  const recording = makeRecordingIntents();
+/** The bridge on a simulated device, and one listening screen's view of it. */
+function device(version = '11.4.23') {
+  const simulated = createSimulatedIntents(createImmediateSchedule(), { log: () => undefined });
+  simulated.dataWedge.version = version;
+  const problems: ScannerProblem[] = [];
   const log = jest.fn();
-  const bridge = createScannerBridge(recording.intents, undefined, log);
-  const onScan = jest.fn();
-  const answer = (version: string) => bridge.broadcastReceiver(versionAnswer(version), onScan);
-  return { ...recording, bridge, onScan, answer, log };
+  const bridge = createScannerBridge(simulated.intents, {
+    log,
+    onProblem: (problem) => problems.push(problem),
+  });
+  const barcodes: string[] = [];
+  simulated.intents.addListener((extras, action) =>
+    bridge.broadcastReceiver(extras, action, (scan) =>
+      barcodes.push(String(scan['com.symbol.datawedge.data_string'] ?? '')),
+    ),
+  );
+  const commands = () =>
+    simulated.dataWedge
+      .sent()
+      .map((intent) => Object.keys(intent.extras).find((key) => key.startsWith(API))!)
+      .map((command) => command.slice(API.length));
+  return { ...simulated, bridge, problems, log, barcodes, commands };
 }
 
-afterEach(() => jest.useRealTimers());
-
-const BASIC = ['CREATE_PROFILE', 'GET_ACTIVE_PROFILE', 'ENUMERATE_SCANNERS'];
-const CONFIG = [...BASIC, 'SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG'];
-const tagged = (names: string[], sendResult: string) => names.map((n) => `${n}:${sendResult}`);
-
-describe('profile set-up by version', () => {
-  test.each([
-    ['06.3', tagged(BASIC, 'false'), []],
-    ['06.4', tagged(CONFIG, 'false'), ['GET_ACTIVE_PROFILE:false']],
-    ['06.5', tagged(CONFIG, 'false'), ['GET_ACTIVE_PROFILE:true']],
-    ['10.1', tagged(CONFIG, 'false'), ['GET_ACTIVE_PROFILE:true']],
-    ['7.0', tagged(CONFIG, 'false'), ['GET_ACTIVE_PROFILE:true']],
-    ['06.10', [], []],
-    ['', [], []],
-  ])('version %p on a fresh start', (version, immediate, delayed) => {
-    const { sent, answer, onScan } = setUp();
-    answer(version);
-    expect(summarise(sent)).toEqual(immediate);
-    jest.advanceTimersByTime(999);
-    expect(summarise(sent)).toEqual(immediate);
-    jest.advanceTimersByTime(1);
-    expect(summarise(sent)).toEqual([...immediate, ...delayed]);
-    expect(onScan).not.toHaveBeenCalled();
+describe('profile set-up', () => {
+  test('once per process: later screens send nothing; scans arrive with no tone of DataWedge', () => {
+    const { bridge, dataWedge, commands, barcodes } = device();
+    bridge.startUsingProfile();
+    bridge.stopUsingProfile();
+    bridge.startUsingProfile();
+    bridge.startUsingProfile();
+    expect(commands()).toEqual(['GET_VERSION_INFO', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION']);
+    expect(bridge.setUp).toBe('ready');
+    dataWedge.pressHardwareTrigger('GD-1');
+    expect(barcodes).toEqual(['GD-1']);
+    expect(dataWedge.tonesPlayed()).toBe(0);
   });
 
-  test('after an earlier 06.5 every command carries SEND_RESULT "true"', () => {
-    const { sent, answer, bridge } = setUp();
-    answer('06.5');
-    jest.advanceTimersByTime(1000);
-    sent.length = 0;
-    answer('06.5');
-    jest.advanceTimersByTime(1000);
-    bridge.determineVersion();
-    expect(summarise(sent)).toEqual([
-      ...tagged(CONFIG, 'true'),
-      'GET_ACTIVE_PROFILE:true',
-      'GET_VERSION_INFO:true',
+  test('one SET_CONFIG holds the whole profile, created where it does not exist', () => {
+    const { bridge, dataWedge } = device();
+    bridge.startUsingProfile();
+    const config = dataWedge.sent()[1].extras[`${API}SET_CONFIG`] as IntentExtras;
+    expect(config).toMatchObject({
+      PROFILE_NAME: SCAN_PROFILE_NAME,
+      CONFIG_MODE: 'CREATE_IF_NOT_EXIST',
+      APP_LIST: [{ PACKAGE_NAME: 'com.brelle.tanvik', ACTIVITY_LIST: ['*'] }],
+    });
+    expect((config.PLUGIN_CONFIG as IntentExtras[]).map((plugin) => plugin.PLUGIN_NAME)).toEqual([
+      'BARCODE',
+      'INTENT',
+      'KEYSTROKE',
     ]);
-  });
-
-  test('06.4 keeps "false"; a later 06.5 switches to "true" after its own commands', () => {
-    const { sent, answer } = setUp();
-    answer('06.4');
-    jest.advanceTimersByTime(1000);
-    sent.length = 0;
-    answer('06.5');
-    jest.advanceTimersByTime(1000);
-    expect(summarise(sent)).toEqual([...tagged(CONFIG, 'false'), 'GET_ACTIVE_PROFILE:true']);
-  });
-
-  test('the configuration bundles bind the profile to the app with intent output, keystrokes off', () => {
-    const { sent, answer } = setUp();
-    answer('06.4');
-    const configs = sent.filter((intent) => `${API}SET_CONFIG` in intent.extras);
-    expect(configs.map((intent) => intent.extras[`${API}SET_CONFIG`])).toEqual([
-      {
-        PROFILE_NAME: SCAN_PROFILE_NAME,
-        PROFILE_ENABLED: 'true',
-        CONFIG_MODE: 'UPDATE',
-        PLUGIN_CONFIG: {
-          PLUGIN_NAME: 'BARCODE',
-          RESET_CONFIG: 'true',
-          PARAM_LIST: { power_mode: '3', beam_timer: '60000', aim_timer: '60000' },
-        },
-        APP_LIST: [{ PACKAGE_NAME: 'com.brelle.tanvik', ACTIVITY_LIST: ['*'] }],
+    expect(dataWedge.profileInUse().plugins).toEqual({
+      BARCODE: {
+        power_mode: '3',
+        beam_timer: '60000',
+        aim_timer: '60000',
+        decode_audio_feedback_uri: '',
+        decode_haptic_feedback: 'false',
       },
-      {
-        PROFILE_NAME: SCAN_PROFILE_NAME,
-        PROFILE_ENABLED: 'true',
-        CONFIG_MODE: 'UPDATE',
-        PLUGIN_CONFIG: {
-          PLUGIN_NAME: 'INTENT',
-          RESET_CONFIG: 'true',
-          PARAM_LIST: {
-            intent_output_enabled: 'true',
-            intent_action: SCAN_INTENT_ACTION,
-            intent_delivery: '2',
-            power_mode: '3',
-            beam_timer: '60000',
-            aim_timer: '60000',
-          },
-        },
+      INTENT: {
+        intent_output_enabled: 'true',
+        intent_action: SCAN_INTENT_ACTION,
+        intent_delivery: '2',
+        power_mode: '3',
+        beam_timer: '60000',
+        aim_timer: '60000',
       },
-      {
-        PROFILE_NAME: SCAN_PROFILE_NAME,
-        PROFILE_ENABLED: 'true',
-        CONFIG_MODE: 'UPDATE',
-        PLUGIN_CONFIG: {
-          PLUGIN_NAME: 'KEYSTROKE',
-          RESET_CONFIG: 'true',
-          PARAM_LIST: { keystroke_output_enabled: 'false' },
-        },
-      },
-    ]);
-    // A command intent carries exactly the command and SEND_RESULT.
-    expect(sent.every((intent) => Object.keys(intent.extras).length === 2)).toBe(true);
-    expect(sent[0]).toEqual({
-      action: `${API}ACTION`,
-      extras: { [`${API}CREATE_PROFILE`]: SCAN_PROFILE_NAME, SEND_RESULT: 'false' },
+      KEYSTROKE: { keystroke_output_enabled: 'false' },
     });
   });
-});
 
-describe('filtering received intents', () => {
-  test.each<[string, boolean, IntentExtras]>([
-    ['a scan with a barcode', true, { 'com.symbol.datawedge.data_string': '123' }],
-    ['a scan without a barcode', true, { 'com.symbol.datawedge.label_type': 'X' }],
-    ['a command result', false, { RESULT: 'SUCCESS', RESULT_INFO: { RESULT_CODE: 'SUCCESS' } }],
-    ['a scanner list', false, { [`${API}RESULT_ENUMERATE_SCANNERS`]: [] }],
-    ['an active-profile answer', false, { [`${API}RESULT_GET_ACTIVE_PROFILE`]: 'P' }],
-  ])('%s reaches the screen: %p', (_name, reaches, extras) => {
-    const { bridge, onScan, sent } = setUp();
-    bridge.broadcastReceiver(extras, onScan);
-    expect(onScan).toHaveBeenCalledTimes(reaches ? 1 : 0);
-    expect(sent).toEqual([]);
-  });
-
-  test('a command result goes to the debug log, and nowhere else', () => {
-    const { bridge, onScan, sent, log } = setUp();
-    bridge.broadcastReceiver(
-      {
-        RESULT: 'FAILURE',
-        COMMAND: `${API}SET_CONFIG`,
-        COMMAND_IDENTIFIER: '',
-        RESULT_INFO: { RESULT_CODE: 'PROFILE_NOT_FOUND' },
-      },
-      onScan,
-    );
-    bridge.broadcastReceiver({ [`${API}RESULT_GET_ACTIVE_PROFILE`]: 'P' }, onScan);
-    expect(log.mock.calls).toEqual([
-      [`DataWedge result ${API}SET_CONFIG FAILURE {"RESULT_CODE":"PROFILE_NOT_FOUND"}`],
+  test('every command asks for its result under an identifier of its own', () => {
+    const { bridge, dataWedge } = device();
+    bridge.startUsingProfile();
+    bridge.sendCommand(`${API}SOFT_SCAN_TRIGGER`, 'TOGGLE_SCANNING');
+    const sent = dataWedge.sent();
+    const identifiers = sent.map((intent) => intent.extras.COMMAND_IDENTIFIER);
+    expect(new Set(identifiers).size).toBe(sent.length);
+    expect(identifiers.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    // Before the version is known "true"; from 7.1 on the result of every plugin.
+    expect(sent.map((intent) => intent.extras.SEND_RESULT)).toEqual([
+      'true',
+      'COMPLETE_RESULT',
+      'COMPLETE_RESULT',
+      'COMPLETE_RESULT',
     ]);
-    expect(onScan).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
   });
 
-  test('a version answer beside RESULT_INFO is a version answer only', () => {
-    const { bridge, onScan, sent } = setUp();
-    bridge.broadcastReceiver(versionAnswer('06.3', { RESULT_INFO: {} }), onScan);
-    expect(summarise(sent)).toEqual(tagged(BASIC, 'false'));
-    expect(onScan).not.toHaveBeenCalled();
+  test.each([
+    ['06.6', ['SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
+    ['06.5', ['SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
+    // No results before 6.5: the set-up stands as sent.
+    ['06.4', ['SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
+    ['06.3', ['CREATE_PROFILE'], 'ready'],
+    ['06.10', [], 'ready'],
+  ])('DataWedge %p gets %p', (version, expected, state) => {
+    const { bridge, commands, barcodes, dataWedge } = device(version);
+    bridge.startUsingProfile();
+    expect(commands().slice(1)).toEqual(expected);
+    expect(bridge.setUp).toBe(state);
+    dataWedge.pressHardwareTrigger('X');
+    expect(barcodes).toEqual(expected.includes('SET_CONFIG') ? ['X'] : []);
   });
 });
 
-test('the receiver listens to the scan action and DataWedge answers', () => {
-  const { bridge, registrations } = setUp();
-  bridge.registerBroadcastReceiver();
-  expect(registrations).toEqual([
-    {
-      actions: [SCAN_INTENT_ACTION, `${API}RESULT_ACTION`],
-      categories: ['android.intent.category.DEFAULT'],
-    },
-  ]);
+describe('set-up failures', () => {
+  test('the package held by another profile is told once, whatever the screens and retries', () => {
+    const { bridge, dataWedge, problems, barcodes, log } = device();
+    dataWedge.holdPackageIn('Managed');
+    bridge.startUsingProfile();
+    bridge.startUsingProfile();
+    bridge.returnedToForeground();
+    bridge.returnedToForeground();
+    expect(problems).toEqual(['packageHeld']);
+    expect(bridge.setUp).toBe('failed');
+    expect(log.mock.calls.flat().join('\n')).toContain('APP_ALREADY_ASSOCIATED');
+    dataWedge.pressHardwareTrigger('lost');
+    expect(barcodes).toEqual([]);
+  });
+
+  test('a DataWedge that refuses every command: one problem, one set-up per foreground', () => {
+    const sent: BroadcastIntent[] = [];
+    const listeners: ((extras: IntentExtras, action: string) => void)[] = [];
+    const answer = (extras: IntentExtras) => listeners.forEach((l) => l(extras, RESULT_ACTION));
+    const refusing: BroadcastIntents = {
+      sendBroadcast(intent) {
+        sent.push(intent);
+        if (`${API}GET_VERSION_INFO` in intent.extras) {
+          answer({ [`${API}RESULT_GET_VERSION_INFO`]: { DATAWEDGE: '11.4' } });
+          return;
+        }
+        answer({
+          RESULT: 'FAILURE',
+          COMMAND: Object.keys(intent.extras)[0],
+          COMMAND_IDENTIFIER: intent.extras.COMMAND_IDENTIFIER,
+          RESULT_INFO: { RESULT_CODE: 'PROFILE_NOT_FOUND' },
+        });
+      },
+      registerReceiver: () => undefined,
+      addListener(listener) {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      },
+    };
+    const problems: ScannerProblem[] = [];
+    const bridge = createScannerBridge(refusing, {
+      log: () => undefined,
+      onProblem: (problem) => problems.push(problem),
+    });
+    bridge.startUsingProfile();
+    bridge.startUsingProfile();
+    const afterStart = sent.length;
+    bridge.returnedToForeground();
+    expect(problems).toEqual(['profileFailed']);
+    expect(sent.length).toBe(afterStart * 2);
+  });
+
+  test('a result that never comes: no repeat until the app returns to the foreground', () => {
+    const sent: BroadcastIntent[] = [];
+    const silent: BroadcastIntents = {
+      sendBroadcast: (intent) => sent.push(intent),
+      registerReceiver: () => undefined,
+      addListener: () => ({ remove: () => undefined }),
+    };
+    const bridge = createScannerBridge(silent, { log: () => undefined });
+    bridge.startUsingProfile();
+    bridge.startUsingProfile();
+    expect(sent).toHaveLength(1);
+    expect(bridge.setUp).toBe('asking');
+    bridge.returnedToForeground();
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a refusal under an identifier the bridge did not send is only logged', () => {
+    const { bridge, intents, problems, dataWedge } = device();
+    bridge.startUsingProfile();
+    intents.sendBroadcast({
+      action: `${API}ACTION`,
+      extras: {
+        [`${API}SET_CONFIG`]: { PROFILE_NAME: 'Other', CONFIG_MODE: 'UPDATE' },
+        SEND_RESULT: 'true',
+        COMMAND_IDENTIFIER: 'someone-else',
+      },
+    });
+    expect(dataWedge.sent()).toHaveLength(4);
+    expect(problems).toEqual([]);
+    expect(bridge.setUp).toBe('ready');
+  });
+});
+
+test('after a DataWedge restart (back from the background) an import is still noticed', () => {
+  const { bridge, dataWedge, commands } = device();
+  bridge.startUsingProfile();
+  dataWedge.forgetNotificationRegistrations();
+  bridge.returnedToForeground();
+  expect(commands().slice(3)).toEqual(['REGISTER_FOR_NOTIFICATION']);
+  dataWedge.importConfiguration(SCAN_PROFILE_NAME);
+  expect(dataWedge.profileCommands()).toBe(2);
+});
+
+test('a configuration import from outside sets the profile up again', () => {
+  const { bridge, dataWedge, barcodes } = device();
+  bridge.startUsingProfile();
+  dataWedge.importConfiguration(SCAN_PROFILE_NAME);
+  expect(dataWedge.profileCommands()).toBe(2);
+  dataWedge.pressHardwareTrigger('after import');
+  expect(barcodes).toEqual(['after import']);
+  expect(dataWedge.profileInUse().plugins.KEYSTROKE.keystroke_output_enabled).toBe('false');
+});
+
+describe('what reaches a listening screen', () => {
+  test.each<[string, string, IntentExtras, boolean]>([
+    ['a scan', SCAN_INTENT_ACTION, { 'com.symbol.datawedge.data_string': '1' }, true],
+    ['a scan without a barcode', SCAN_INTENT_ACTION, { x: 'y' }, true],
+    [
+      'a barcode on the result action',
+      RESULT_ACTION,
+      { 'com.symbol.datawedge.data_string': '1' },
+      false,
+    ],
+    ['a command result', RESULT_ACTION, { RESULT: 'SUCCESS', COMMAND_IDENTIFIER: 'a' }, false],
+    ['another action', 'com.example.OTHER', { 'com.symbol.datawedge.data_string': '1' }, false],
+  ])('%s on %s: %p', (_name, action, extras, reaches) => {
+    const bridge = createScannerBridge(
+      {
+        sendBroadcast: () => undefined,
+        registerReceiver: () => undefined,
+        addListener: () => ({ remove: () => undefined }),
+      },
+      { log: () => undefined },
+    );
+    const onScan = jest.fn();
+    bridge.broadcastReceiver(extras, action, onScan);
+    expect(onScan).toHaveBeenCalledTimes(reaches ? 1 : 0);
+  });
+
+  test('the receiver listens to scans, DataWedge answers and its notifications', () => {
+    const registrations: unknown[] = [];
+    const bridge = createScannerBridge(
+      {
+        sendBroadcast: () => undefined,
+        registerReceiver: (filter) => registrations.push(filter),
+        addListener: () => ({ remove: () => undefined }),
+      },
+      { log: () => undefined },
+    );
+    bridge.registerBroadcastReceiver();
+    expect(registrations).toEqual([
+      {
+        actions: [SCAN_INTENT_ACTION, RESULT_ACTION, `${API}NOTIFICATION_ACTION`],
+        categories: ['android.intent.category.DEFAULT'],
+      },
+    ]);
+  });
 });
 
 test('a failing intent module never fails towards the caller', () => {
@@ -204,11 +276,9 @@ test('a failing intent module never fails towards the caller', () => {
     },
     addListener: () => ({ remove: () => undefined }),
   };
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const bridge = createScannerBridge(throwing);
-  expect(() => bridge.determineVersion()).not.toThrow();
-  expect(() => bridge.registerBroadcastReceiver()).not.toThrow();
-  warn.mockRestore();
+  const bridge = createScannerBridge(throwing, { log: () => undefined });
+  expect(() => bridge.startUsingProfile()).not.toThrow();
+  expect(() => bridge.sendCommand(`${API}SOFT_SCAN_TRIGGER`, 'TOGGLE_SCANNING')).not.toThrow();
 });
 
 test.each([
@@ -217,6 +287,7 @@ test.each([
   ['06', '06.3', false],
   ['6.3', '06.5', true],
   ['06.2.9', '06.3', false],
+  ['11.4.23', '07.1', true],
 ])('isVersionAtLeast(%p, %p) is %p', (version, minimum, expected) => {
   expect(isVersionAtLeast(version, minimum)).toBe(expected);
 });

@@ -1,69 +1,94 @@
-import { intents } from '../../intents';
-import { fakeIntents } from '../../intents/fake';
-import { createScannerBridge } from '../ScannerBridge';
+import {
+  createImmediateSchedule,
+  createSimulatedIntents,
+} from '../../intents/simulator/simulatedIntents';
 import {
   DATAWEDGE_ANSWER_WAIT_MS,
+  DATAWEDGE_SECOND_LOOK_MS,
   createDataWedgePresence,
   softTriggerTarget,
   type DataWedgePresence,
 } from '../dataWedgePresence';
-import type { BroadcastIntents } from '../../intents/types';
 
-afterEach(() => {
-  jest.useRealTimers();
-  fakeIntents.reset();
-});
+const API = 'com.symbol.datawedge.api.';
 
-/** A device whose broadcasts go nowhere: no DataWedge answers. */
-function silentDevice(): BroadcastIntents & { answer(): void } {
-  const listeners = new Set<(extras: Record<string, never>) => void>();
-  return {
-    sendBroadcast: () => undefined,
-    registerReceiver: () => undefined,
-    addListener(listener) {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
+afterEach(() => jest.useRealTimers());
+
+/** A watch on a simulated DataWedge, asking as the app does. */
+function watch() {
+  jest.useFakeTimers();
+  const { intents, dataWedge } = createSimulatedIntents(createImmediateSchedule());
+  intents.registerReceiver({
+    actions: [`${API}RESULT_ACTION`],
+    categories: ['android.intent.category.DEFAULT'],
+  });
+  let asked = 0;
+  let disabledTold = 0;
+  const seen: DataWedgePresence[] = [];
+  const presence = createDataWedgePresence(intents, {
+    ask() {
+      asked += 1;
+      for (const query of ['GET_VERSION_INFO', 'GET_DATAWEDGE_STATUS']) {
+        intents.sendBroadcast({ action: `${API}ACTION`, extras: { [`${API}${query}`]: '' } });
+      }
     },
-    answer() {
-      const extras = { 'com.symbol.datawedge.api.RESULT_GET_VERSION_INFO': { DATAWEDGE: '11.4' } };
-      for (const listener of [...listeners]) listener(extras as never);
-    },
-  };
+    onDisabled: () => (disabledTold += 1),
+  });
+  presence.subscribe((next) => seen.push(next));
+  return { presence, dataWedge, seen, asked: () => asked, disabledTold: () => disabledTold };
 }
 
-test('a version answer to a screen’s own query means DataWedge is there; the watch sends nothing', () => {
-  jest.useFakeTimers();
-  const seen: DataWedgePresence[] = [];
-  const presence = createDataWedgePresence(intents);
-  presence.subscribe((next) => seen.push(next));
+test('an answering DataWedge is present at once and asked no more', () => {
+  const { presence, asked, seen } = watch();
   presence.start();
-  expect(fakeIntents.sent()).toEqual([]);
-
-  const bridge = createScannerBridge(intents);
-  intents.addListener((extras) => bridge.broadcastReceiver(extras, () => undefined));
-  bridge.registerBroadcastReceiver();
-  bridge.determineVersion();
-  jest.advanceTimersByTime(DATAWEDGE_ANSWER_WAIT_MS);
-
+  jest.advanceTimersByTime(DATAWEDGE_SECOND_LOOK_MS);
   expect(presence.presence).toBe('present');
   expect(seen).toEqual(['present']);
+  expect(asked()).toBe(1);
 });
 
-test('no answer within the wait means no DataWedge; a late answer still counts', () => {
-  jest.useFakeTimers();
-  const device = silentDevice();
-  const presence = createDataWedgePresence(device);
+test('a DataWedge starting late after a boot: absent after 3 s, asked again, present at 10 s', () => {
+  const { presence, dataWedge, asked } = watch();
+  dataWedge.versionAnswerDelayMs = 60000;
   presence.start();
-  jest.advanceTimersByTime(DATAWEDGE_ANSWER_WAIT_MS - 1);
-  expect(presence.presence).toBe('unknown');
-  jest.advanceTimersByTime(1);
+  jest.advanceTimersByTime(DATAWEDGE_ANSWER_WAIT_MS);
   expect(presence.presence).toBe('absent');
-  device.answer();
+  expect(asked()).toBe(2);
+  dataWedge.versionAnswerDelayMs = 0;
+  jest.advanceTimersByTime(DATAWEDGE_SECOND_LOOK_MS - DATAWEDGE_ANSWER_WAIT_MS);
+  expect(asked()).toBe(3);
+  expect(presence.presence).toBe('present');
+});
+
+test('the return to the foreground asks again, and a late answer still counts', () => {
+  const { presence, dataWedge, asked } = watch();
+  dataWedge.versionAnswerDelayMs = 600000;
+  presence.start();
+  jest.advanceTimersByTime(DATAWEDGE_SECOND_LOOK_MS);
+  expect(presence.presence).not.toBe('present');
+  dataWedge.versionAnswerDelayMs = 0;
+  presence.returnedToForeground();
+  expect(asked()).toBe(4);
+  expect(presence.presence).toBe('present');
+});
+
+test('a disabled DataWedge that answers the version counts as absent, told once', () => {
+  const { presence, dataWedge, disabledTold } = watch();
+  dataWedge.disabled = true;
+  presence.start();
+  expect(presence.presence).toBe('disabled');
+  expect(softTriggerTarget('android', presence.presence)).toBe('camera');
+  presence.returnedToForeground();
+  presence.returnedToForeground();
+  expect(disabledTold()).toBe(1);
+  dataWedge.disabled = false;
+  presence.returnedToForeground();
   expect(presence.presence).toBe('present');
 });
 
 test.each([
   ['android', 'absent', 'camera'],
+  ['android', 'disabled', 'camera'],
   ['android', 'unknown', 'softTrigger'],
   ['android', 'present', 'softTrigger'],
   ['web', 'absent', 'softTrigger'],

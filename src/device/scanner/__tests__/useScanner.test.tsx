@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { fakeIntents } from '../../intents/fake';
+import { fakeLocation } from '../../location/fake';
 import { useScanner, type UseScannerOptions } from '../useScanner';
 
 type Routes = { Scanning: undefined; Above: undefined };
@@ -46,14 +47,13 @@ function renderStack(options: Omit<UseScannerOptions, 'onBarcode'>) {
   );
 }
 
-const profileSetUps = () =>
-  fakeIntents.sent().filter((intent) => 'com.symbol.datawedge.api.CREATE_PROFILE' in intent.extras)
-    .length;
+const profileSetUps = () => fakeIntents.dataWedge.profileCommands();
 
 beforeEach(() => {
-  // The set-up's 1000 ms follow-up must not outlive the test.
+  // The soft trigger's 500 ms must not outlive the test.
   jest.useFakeTimers();
   fakeIntents.reset();
+  fakeLocation.reset();
   received.length = 0;
 });
 
@@ -62,7 +62,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('focus mode listens only while focused and sets the profile up at each focus', async () => {
+test('focus mode listens only while focused; the profile is set up once for all its focuses', async () => {
   renderStack({ mode: 'focus' });
   await screen.findByText('scanning');
   act(() => fakeIntents.deliverScan('A1'));
@@ -77,9 +77,9 @@ test('focus mode listens only while focused and sets the profile up at each focu
   }
   act(() => fakeIntents.deliverScan('B2'));
 
-  // Three starts of listening, each a fresh receiver registration: every scan once.
+  // Three starts of listening: every scan once, one set-up.
   expect(received).toEqual(['A1', 'B2']);
-  expect(profileSetUps()).toBe(3);
+  expect(profileSetUps()).toBe(1);
 });
 
 test('creation mode keeps listening under another screen until stopped', async () => {
@@ -101,9 +101,41 @@ test('empty scans and DataWedge answers never reach the handler', async () => {
   renderStack({ mode: 'creation' });
   await screen.findByText('scanning');
   act(() => fakeIntents.deliverScan(''));
+  // DataWedge's answers on the scan action's neighbour never reach the screen either.
+  act(() =>
+    fakeIntents.broadcastFromAnotherApp({
+      action: 'com.symbol.datawedge.api.RESULT_ACTION',
+      extras: { 'com.symbol.datawedge.data_string': 'posing as a scan' },
+    }),
+  );
   expect(received).toEqual([]);
-  // The set-up's own answers (version, profile, scanners, results) went by unseen.
-  expect(fakeIntents.sent().length).toBeGreaterThan(5);
+  // The set-up's own answers (version, results) went by unseen.
+  expect(fakeIntents.sent().length).toBeGreaterThanOrEqual(3);
+});
+
+test.each<[string, unknown]>([
+  ['a barcode that is no text', { 'com.symbol.datawedge.data_string': 42 }],
+  ['a null barcode', { 'com.symbol.datawedge.data_string': null }],
+  ['a list where a text belongs', { 'com.symbol.datawedge.data_string': [{}, 'x'] }],
+])('a scan broadcast with %s is dropped, and the next scan arrives', async (_name, extras) => {
+  renderStack({ mode: 'creation' });
+  await screen.findByText('scanning');
+  act(() =>
+    fakeIntents.broadcastFromAnotherApp({ action: 'com.brelle.tanvik.ACTION_SCAN', extras }),
+  );
+  act(() => fakeIntents.deliverScan('next'));
+  expect(received).toEqual(['next']);
+});
+
+test('a screen left before its soft trigger fires presses nothing', async () => {
+  renderStack({ mode: 'creation', softTrigger: true });
+  await screen.findByText('scanning');
+  fireEvent.press(screen.getByText('forward'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(fakeIntents.softTriggerPresses()).toBe(0);
+  expect(fakeIntents.dataWedge.beam).toBe(false);
 });
 
 test('the soft trigger is pressed once, 500 ms after listening starts', async () => {
@@ -129,4 +161,21 @@ test('a disabled scanner does not listen', async () => {
   act(() => fakeIntents.deliverScan('X'));
   expect(received).toEqual([]);
   expect(fakeIntents.sent()).toEqual([]);
+});
+
+test.each([
+  ['a screen that judges scans', {}, 1],
+  ['the sign-in, whose badge needs no position', { judgesScans: false }, 0],
+])('%s keeps a position fresh while it listens: %p watch', async (_name, options, watches) => {
+  renderStack({ mode: 'creation', ...options });
+  await screen.findByText('scanning');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(fakeLocation.watching()).toBe(watches);
+  fireEvent.press(screen.getByText('forward'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(fakeLocation.watching()).toBe(0);
 });
