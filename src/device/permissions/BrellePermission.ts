@@ -1,5 +1,6 @@
 import type {
   PermissionApi,
+  PermissionOutcome,
   PermissionPlatform,
   PermissionRight,
   PermissionSystem,
@@ -29,6 +30,20 @@ export class BrellePermission implements PermissionApi {
     }
     if (outcome === 'blocked') this.deps.showBlockedAlert(right);
     return outcome === 'granted';
+  }
+
+  /**
+   * The right's state as the system reports it, without asking and without any alert; a right
+   * that this platform does not ask for is 'notNeeded', a failed check 'unavailable'.
+   */
+  async permissionState(right: PermissionRight): Promise<PermissionOutcome | 'notNeeded'> {
+    const permission = Request_Permission_Type[right]?.[this.deps.platform];
+    if (!permission) return 'notNeeded';
+    try {
+      return await this.deps.system.check(permission);
+    } catch {
+      return 'unavailable';
+    }
   }
 
   /** Asks the system (its dialog, where it may still ask); a failed request is a refusal. */

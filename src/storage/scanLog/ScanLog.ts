@@ -83,7 +83,7 @@ export function isScanLogKey(key: string): boolean {
   return key.startsWith(KEY_PREFIX);
 }
 
-/** A decision still awaited when the app stopped may have reached the service, or not. */
+/** A request still awaited when the app stopped may have reached the service, or not. */
 const STOPPED_BEFORE_ANSWER = 'The app stopped before the answer came';
 
 interface UserLog {
@@ -198,7 +198,7 @@ export function createScanLog({
       }
       if (stored.length === 0) return;
       const recorded = new Set(target.entries.map((entry) => entry.id));
-      const earlier = stored.filter((entry) => !recorded.has(entry.id)).map(settleStoppedDecisions);
+      const earlier = stored.filter((entry) => !recorded.has(entry.id)).map(settleStoppedRequests);
       earlier.forEach((entry) => keyOfEntry.set(entry.id, target.key));
       // Both lists are newest first; this run's scans go before stored ones of the same time.
       target.entries = newestFirst([...target.entries, ...earlier]);
@@ -307,10 +307,13 @@ export function createScanLog({
   };
 }
 
-function settleStoppedDecisions(entry: ScanLogEntry): ScanLogEntry {
-  if (!entry.decisions.some((decision) => decision.outcome.kind === 'pending')) return entry;
+/** What was still awaited when the app stopped gets no answer any more: it is settled as such. */
+function settleStoppedRequests(entry: ScanLogEntry): ScanLogEntry {
+  const awaited = entry.decisions.some((decision) => decision.outcome.kind === 'pending');
+  if (!awaited && entry.answer !== null) return entry;
   return {
     ...entry,
+    answer: entry.answer ?? { kind: 'failed', failure: STOPPED_BEFORE_ANSWER },
     decisions: entry.decisions.map((decision) =>
       decision.outcome.kind === 'pending'
         ? { ...decision, outcome: { kind: 'uncertain', failure: STOPPED_BEFORE_ANSWER } }

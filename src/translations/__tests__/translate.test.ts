@@ -33,7 +33,52 @@ const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFail
 const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
 // The texts of failures that used to show nothing (a refused launch link, a scan not judged).
 const FAILURE_KEYS = ['linkNotValid', 'scanNotJudged'];
-const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS];
+// The texts of the scan history and the scanner screen, likewise.
+const HISTORY_KEYS = [
+  'scanHistory',
+  'scannerScreen',
+  'historyFilterAll',
+  'historyFilterRefused',
+  'historyFilterNotRecorded',
+  'historyEmpty',
+  'outcomeAccepted',
+  'outcomeWarning',
+  'outcomeRefused',
+  'outcomeNotRecorded',
+  'outcomeUncertain',
+  'outcomeAwaiting',
+  'decisionAcknowledged',
+  'sourceScanner',
+  'sourceTyped',
+  'sourceWedge',
+  'sourceCamera',
+  'detailTime',
+  'detailScreen',
+  'detailScanType',
+  'detailSource',
+  'detailAnswer',
+  'detailDecision',
+  'detailRequest',
+  'exportCsv',
+  'exportText',
+  'exportFailed',
+  'appVersion',
+  'buildConfiguration',
+  'devicePlatform',
+  'serviceAddress',
+  'roundTrip',
+  'measureRoundTrip',
+  'measuring',
+  'roundTripFailed',
+  'cameraAccess',
+  'locationAccess',
+  'permissionGranted',
+  'permissionNotGranted',
+];
+// Added texts that are the same word in French or Dutch ("Scanner", "Camera", "Source").
+const SAME_IN_FRENCH = ['scannerScreen', 'sourceScanner', 'detailSource'];
+const SAME_IN_DUTCH = ['scannerScreen', 'sourceScanner', 'sourceCamera'];
+const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS, ...HISTORY_KEYS];
 
 afterEach(() => applyLanguage('en'));
 
@@ -69,7 +114,7 @@ describe('tables', () => {
         'noScannedGood',
         'packageType',
         'scanagain',
-        ...ADDED_KEYS,
+        ...ADDED_KEYS.filter((key) => !SAME_IN_FRENCH.includes(key)),
       ].sort(),
     );
   });
@@ -77,9 +122,11 @@ describe('tables', () => {
   test('Dutch keeps the English text for 35 keys', () => {
     const keptEnglish = Object.keys(nl.common).filter(
       (key) =>
+        !SAME_IN_DUTCH.includes(key) &&
         nl.common[key as keyof typeof nl.common] === en.common[key as keyof typeof en.common],
     );
     expect(keptEnglish).toHaveLength(35);
+    for (const key of SAME_IN_DUTCH) expect(key in nl.common).toBe(true);
   });
 
   test('no text contains "common", which the text control reads as "no key"', () => {

@@ -39,11 +39,13 @@ describe('scan log', () => {
     const confirm = log.recordDecision(id, { action: 'confirm', requestId: 'req-1' });
     log.recordDecisionOutcome(confirm, { kind: 'refused', message: 'Already confirmed' });
     log.recordDecision(id, { action: 'rollback', requestId: 'req-2' });
+    log.recordScan(scan(ANN, 'PAL-2'));
     await log.flush();
 
     const restarted = createScanLog({ store, now: time.now });
     await restarted.load(ANN);
-    const [entry] = restarted.entriesOf(ANN);
+    const [unanswered, entry] = restarted.entriesOf(ANN);
+    expect(unanswered).toMatchObject({ barcode: 'PAL-2', answer: { kind: 'failed' } });
     expect(entry).toMatchObject({
       id,
       barcode: 'PAL-1',
