@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { keyValueStore } from '../keyValueStore';
 import { createScanLog, type ScanLogApi } from './ScanLog';
 
@@ -16,3 +18,9 @@ export {
 
 /** The app's one scan log, in the device store. */
 export const ScanLog: ScanLogApi = createScanLog({ store: keyValueStore });
+
+// An app sent to the background (a page hidden) may not come back: what waits for the write
+// timer is written now.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') void ScanLog.flush();
+});
