@@ -3,7 +3,7 @@
 import type { AlertType } from '../../components/alert';
 import type { IconGlyphName } from '../../theme/iconGlyphs';
 import type { CommonKey } from '../../translations/en';
-import { filterBySearchText, type ListRecord } from '../shared/listSearch';
+import { filterBySearchText } from '../shared/listSearch';
 import type { DecisionOutcome, ScanDecision, ScanLogEntry, ScanSource } from '../../storage';
 
 /** Where an entry ended up, as the worker sees it. */
@@ -110,7 +110,17 @@ function wasNotRecorded(entry: ScanLogEntry): boolean {
   );
 }
 
-const BARCODE_FIELD = ['barcode'] as const;
+/** The field the history's search looks in. */
+export const HISTORY_SEARCH_FIELDS = ['barcode'] as const;
+
+/** The entries a filter lets through, in the order given (the same list for "all"). */
+export function filterByOutcome(
+  entries: readonly ScanLogEntry[],
+  filter: HistoryFilter,
+): readonly ScanLogEntry[] {
+  if (filter === 'all') return entries;
+  return entries.filter(filter === 'refused' ? wasRefused : wasNotRecorded);
+}
 
 /** The entries a filter and a barcode search let through, in the order given. */
 export function shownEntries(
@@ -118,13 +128,7 @@ export function shownEntries(
   filter: HistoryFilter,
   searchText: string,
 ): readonly ScanLogEntry[] {
-  const filtered =
-    filter === 'all' ? entries : entries.filter(filter === 'refused' ? wasRefused : wasNotRecorded);
-  return filterBySearchText(
-    filtered as readonly ListRecord[],
-    BARCODE_FIELD,
-    searchText,
-  ) as readonly ScanLogEntry[];
+  return filterBySearchText(filterByOutcome(entries, filter), HISTORY_SEARCH_FIELDS, searchText);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

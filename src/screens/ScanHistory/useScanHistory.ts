@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { FileShare } from '../../device/share';
@@ -7,7 +7,8 @@ import { AppConfig } from '../../theme/AppConfig';
 import { translate } from '../../translations';
 import type { CommonKey } from '../../translations/en';
 import { shownConfiguration } from '../shared/appFacts';
-import { shownEntries, type HistoryFilter } from './historyEntries';
+import { useSearchableList } from '../shared/useSearchableList';
+import { HISTORY_SEARCH_FIELDS, filterByOutcome, type HistoryFilter } from './historyEntries';
 import {
   exportFileName,
   historyCsv,
@@ -35,7 +36,6 @@ function exportFacts(user: ScanLogUser): ExportFacts {
 export function useScanHistory() {
   const [user, setUser] = useState<ScanLogUser | null>(null);
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const [searchText, setSearchText] = useState('');
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [exportFailed, setExportFailed] = useState(false);
 
@@ -52,7 +52,23 @@ export function useScanHistory() {
   const entries = useSyncExternalStore(user ? ScanLog.subscribe : noChange, () =>
     user ? ScanLog.entriesOf(user) : NO_ENTRIES,
   );
-  const shown = shownEntries(entries, filter, searchText);
+  // The app's list search: a keystroke that lets the same rows through draws nothing again.
+  const list = useSearchableList<ScanLogEntry>(HISTORY_SEARCH_FIELDS);
+  const { listReceived, searchChanged } = list;
+  const searchText = useRef('');
+  const filtered = useMemo(() => filterByOutcome(entries, filter), [entries, filter]);
+  useEffect(() => {
+    // A new list is shown whole by the list search; the history keeps what the bar holds.
+    listReceived(filtered);
+    if (searchText.current !== '') searchChanged(searchText.current);
+  }, [filtered, listReceived, searchChanged]);
+  const changeSearch = useCallback(
+    (text: string) => {
+      searchText.current = text;
+      searchChanged(text);
+    },
+    [searchChanged],
+  );
   const selected = selectedId === null ? null : (entries.find((e) => e.id === selectedId) ?? null);
 
   const exportHistory = useCallback(
@@ -70,11 +86,11 @@ export function useScanHistory() {
   );
 
   return {
-    entries: shown,
+    entries: list.shownList,
     total: entries.length,
     filter,
     setFilter,
-    searchChanged: setSearchText,
+    searchChanged: changeSearch,
     selected,
     select: setSelectedId,
     closeDetails: () => setSelectedId(null),
