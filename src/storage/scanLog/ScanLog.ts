@@ -26,6 +26,9 @@ export interface ScanLogUser {
 export interface ScanLogStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** With these two, logs that hold nothing within the bound any more are removed. */
+  getAllKeys?(): Promise<readonly string[]>;
+  multiRemove?(keys: readonly string[]): Promise<void>;
 }
 
 export interface ScanRecord {
@@ -187,8 +190,31 @@ export function createScanLog({
     }
   }
 
+  let swept = false;
+
+  /**
+   * Once a run, the logs of users who have not scanned on this device within the bound go, so
+   * that a shared device's store is not filled by people who left.
+   */
+  async function sweepStaleLogs(): Promise<void> {
+    if (swept || !store.getAllKeys || !store.multiRemove) return;
+    swept = true;
+    try {
+      const stale: string[] = [];
+      for (const key of await store.getAllKeys()) {
+        if (!isScanLogKey(key) || logs.get(key)?.entries.length) continue;
+        const kept = boundEntries(readScanLog(await store.getItem(key)), now(), maxEntries);
+        if (kept.length === 0 && !logs.get(key)?.entries.length) stale.push(key);
+      }
+      if (stale.length > 0) await store.multiRemove(stale);
+    } catch {
+      // Tried again at the next start.
+    }
+  }
+
   function startLoad(target: UserLog): Promise<void> {
     if (target.loading) return target.loading;
+    void sweepStaleLogs();
     target.loading = (async () => {
       let stored: ScanLogEntry[] = [];
       try {

@@ -126,6 +126,33 @@ describe('scan log', () => {
     ]);
   });
 
+  test("the logs of users who did not scan within 7 days are removed, no one else's", async () => {
+    const store = memoryStore();
+    const time = clock();
+    const stale = { provisionerseq: '1', userseq: 'left' };
+    const recent = { provisionerseq: '1', userseq: 'on holiday' };
+    const earlier = createScanLog({ store, now: time.now });
+    earlier.recordScan(scan(stale, 'OLD'));
+    await earlier.flush();
+    time.advance(SCAN_LOG_MAX_AGE_MS - DAY);
+    earlier.recordScan(scan(recent, 'RECENT'));
+    await earlier.flush();
+    store.values.set('username', 'Ann');
+
+    time.advance(2 * DAY);
+    const log = createScanLog({
+      store: {
+        ...store,
+        getAllKeys: async () => [...store.values.keys()],
+        multiRemove: async (keys) => keys.forEach((key) => store.values.delete(key)),
+      },
+      now: time.now,
+    });
+    await log.load(ANN);
+    await waitFor(() => !store.values.has(scanLogKey(stale)));
+    expect([...store.values.keys()].sort()).toEqual([scanLogKey(recent), 'username'].sort());
+  });
+
   test('a store that fails never refuses or delays a scan', async () => {
     const lines: string[] = [];
     const store: ScanLogStore = {
@@ -179,6 +206,13 @@ describe('scan log', () => {
     }
   });
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(condition()).toBe(true);
+}
 
 function entryFixture(id: string, barcode: string, time: number): ScanLogEntry {
   return {
