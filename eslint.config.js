@@ -28,6 +28,7 @@ const DEVICE_LIBRARIES = [
       'NativeEventEmitter',
       'NativeModules',
       'PermissionsAndroid',
+      'Share',
       'Vibration',
     ],
   },

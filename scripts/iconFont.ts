@@ -38,6 +38,13 @@ const ICON_NAMES = [
   'warehouse',
   'weight-scale',
   'xmark',
+  // the scan history and the scanner screen
+  'circle-check',
+  'circle-question',
+  'cloud-arrow-up',
+  'share-nodes',
+  'triangle-exclamation',
+  'screwdriver-wrench',
   // the further icons a display template may name for the trip and shipment cards
   'hashtag',
   'signs-post',

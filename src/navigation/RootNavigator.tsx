@@ -67,6 +67,8 @@ export function RootNavigator() {
       <RootStack.Screen name="AddGood" component={screens.AddGood} />
       <RootStack.Screen name="Load" component={LoadScanNavigator} />
       <RootStack.Screen name="Consolidation" component={ConsolidationNavigator} />
+      <RootStack.Screen name="ScanHistory" component={screens.ScanHistory} />
+      <RootStack.Screen name="Scanner" component={screens.Scanner} />
       {galleryAllowed && screens.Gallery ? (
         <RootStack.Screen name="Gallery" component={screens.Gallery} />
       ) : null}

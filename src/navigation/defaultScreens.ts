@@ -10,6 +10,8 @@ import { MasterDetailsScreen } from '../screens/MasterDetails/MasterDetailsScree
 import { PermissionScreen } from '../screens/Permission/PermissionScreen';
 import { ScanScreen } from '../screens/Scan/ScanScreen';
 import { ScanDetailsScreen } from '../screens/ScanDetails/ScanDetailsScreen';
+import { ScanHistoryScreen } from '../screens/ScanHistory/ScanHistoryScreen';
+import { ScannerScreen } from '../screens/Scanner/ScannerScreen';
 import { ShipmentScreen } from '../screens/Shipments/ShipmentScreen';
 import { TripScreen } from '../screens/Trips/TripScreen';
 import type { ScreenMap } from './screenMap';
@@ -29,6 +31,8 @@ export const defaultScreens: ScreenMap = {
   MasterDetails: MasterDetailsScreen,
   Master: MasterScreen,
   GoodList: GoodListScreen,
+  ScanHistory: ScanHistoryScreen,
+  Scanner: ScannerScreen,
   // Registered in development web builds only (see RootNavigator).
   Gallery: GalleryScreen,
 };

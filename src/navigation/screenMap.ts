@@ -43,6 +43,8 @@ export const screenRouteNames = [
   'MasterDetails',
   'Master',
   'GoodList',
+  'ScanHistory',
+  'Scanner',
 ] as const satisfies readonly (keyof ScreenMap)[];
 
 // The route tree takes its screens from here, so tests can run the real stacks with small

@@ -41,6 +41,10 @@ export type RootStackParamList = {
   AddGood: { barcode?: string };
   Load: NavigatorScreenParams<LoadStackParamList>;
   Consolidation: NavigatorScreenParams<ConsolidationStackParamList>;
+  /** the signed-in user's scans on this device */
+  ScanHistory: undefined;
+  /** the scanner's and the app's state, for the support desk */
+  Scanner: undefined;
   /** component gallery; registered in development builds for the web only */
   Gallery: undefined;
 };

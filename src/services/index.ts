@@ -10,3 +10,4 @@ export * from './shipments';
 export * from './masterBarcodes';
 export * from './requests';
 export * from './readers';
+export * from './diagnostics';

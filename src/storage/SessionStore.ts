@@ -1,4 +1,5 @@
 import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { isScanLogKey } from './scanLog/ScanLog';
 import { Session, type SessionKey } from './session';
 
 export interface SessionStoreApi {
@@ -6,7 +7,10 @@ export interface SessionStoreApi {
   getItem(key: SessionKey): Promise<string | null>;
   /** Stores the text; a failure is only logged and leaves the earlier value in place. Never rejects. */
   setItem(key: SessionKey, value: string): Promise<void>;
-  /** Sign-out: empties the store but keeps the location flag. Store failures reach the caller. */
+  /**
+   * Sign-out: empties the store but keeps the location flag and the scan logs. Store failures
+   * reach the caller.
+   */
   clear(): Promise<void>;
 }
 
@@ -36,12 +40,12 @@ export function createSessionStore(store: KeyValueStore): SessionStoreApi {
     },
 
     async clear() {
-      const locationPermission = await store.getItem(Session.locationpermission);
-      await store.clear();
-      // Nothing to put back when the flag was never stored: the key stays absent.
-      if (typeof locationPermission === 'string') {
-        await store.setItem(Session.locationpermission, locationPermission);
-      }
+      // Every key goes but the location flag and the users' scan logs, which a device handed
+      // over at shift change keeps. They are never removed, so no failure can lose them.
+      const keys = await store.getAllKeys();
+      await store.multiRemove(
+        keys.filter((key) => key !== Session.locationpermission && !isScanLogKey(key)),
+      );
     },
   };
 }

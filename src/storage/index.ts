@@ -2,3 +2,4 @@ export { SessionStore, createSessionStore, type SessionStoreApi } from './Sessio
 export { Session, LOCATION_PERMISSION_GRANTED, type SessionKey } from './session';
 export { keyValueStore, type KeyValueStore } from './keyValueStore';
 export * from './sessionReader';
+export * from './scanLog';

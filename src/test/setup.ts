@@ -26,3 +26,4 @@ jest.mock('../device/photo', () => require('../device/photo/fake'));
 jest.mock('../device/launchLink', () => require('../device/launchLink/fake'));
 jest.mock('../device/locale', () => require('../device/locale/fake'));
 jest.mock('../device/camera', () => require('../device/camera/fake'));
+jest.mock('../device/share', () => require('../device/share/fake'));

@@ -3,20 +3,8 @@ import { Pressable, StyleSheet, Text as PlainText } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../../theme/colors';
-import {
-  ALERT_DURATION_MS,
-  dismissAlert,
-  getShownAlert,
-  subscribeAlerts,
-  type AlertType,
-} from './alertCenter';
-
-const BANNER_COLORS: Record<AlertType, string> = {
-  error: '#cc3232',
-  warn: '#cd853f',
-  info: '#2b73b6',
-  success: '#32a54a',
-};
+import { ALERT_DURATION_MS, dismissAlert, getShownAlert, subscribeAlerts } from './alertCenter';
+import { BANNER_COLORS } from './bannerColors';
 
 /** Shows the raised alerts one at a time over the top of the screen; render it once. */
 export function AlertHost() {

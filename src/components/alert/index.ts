@@ -1,4 +1,5 @@
 export { AlertHost } from './AlertHost';
+export { BANNER_COLORS } from './bannerColors';
 export {
   ALERT_DURATION_MS,
   alertOwnerFocused,

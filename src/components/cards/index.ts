@@ -8,3 +8,4 @@ export { CircleCounter, type CircleCounterProps } from './CircleCounter';
 export { RouteCircle, type RouteCircleProps } from './RouteCircle';
 export { buildCardRows, type CardRow } from './cardRows';
 export { isEmptyValue } from './displayValues';
+export { ScanLogCard, type ScanLogCardProps } from './ScanLogCard';

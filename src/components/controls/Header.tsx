@@ -23,6 +23,11 @@ export interface HeaderProps {
   onPressUsername?: () => void;
   onPressWarning?: () => void;
   onPressLeftButton?: () => void;
+  /** When given, a button with this icon at the far right, after the title or user name. */
+  actionIcon?: IconGlyphName;
+  /** The action button's name for screen readers and tests. */
+  actionLabel?: string;
+  onPressAction?: () => void;
 }
 
 function isFilled(text: string | null | undefined): text is string {
@@ -40,6 +45,9 @@ export const Header = memo(function Header({
   onPressUsername,
   onPressWarning,
   onPressLeftButton,
+  actionIcon,
+  actionLabel,
+  onPressAction,
 }: HeaderProps) {
   const logo = imageNamed(AppConfig.LOGO);
 
@@ -128,6 +136,17 @@ export const Header = memo(function Header({
     <View style={styles.bar} testID="header">
       <View style={styles.left}>{left}</View>
       <View style={styles.right}>{right}</View>
+      {actionIcon ? (
+        <Pressable
+          testID="header-action"
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          style={styles.action}
+          onPress={() => onPressAction?.()}
+        >
+          <Icon name={actionIcon} size={24} color={Colors.primary} />
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -159,6 +178,12 @@ const styles = StyleSheet.create({
   title: { color: Colors.primary, fontWeight: 'bold', fontSize: 20 },
   // The name is as wide as it is long; only its line is too low for a finger.
   username: touchAreaAround(MIN_TOUCH_SIZE, 22),
+  action: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   infoRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 4, gap: 8 },
   infoItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   infoText: { color: Colors.darkgray, fontSize: 12, fontWeight: 'bold', flexShrink: 1 },

@@ -5,3 +5,4 @@ export { ConfirmModal, type ConfirmModalAction, type ConfirmModalProps } from '.
 export { ScanningModal, type ScanningModalProps } from './ScanningModal';
 export { PhotoModal, type PhotoModalProps } from './PhotoModal';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { DetailsModal, type DetailsLine, type DetailsModalProps } from './DetailsModal';

@@ -1,5 +1,6 @@
 import type {
   PermissionApi,
+  PermissionOutcome,
   PermissionPlatform,
   PermissionRight,
   PermissionSystem,
@@ -39,6 +40,20 @@ export class BrellePermission implements PermissionApi {
       return (await this.deps.system.check(permission)) === 'granted';
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * The right's state as the system reports it, without asking and without any alert; a right
+   * that this platform does not ask for is 'notNeeded', a failed check 'unavailable'.
+   */
+  async permissionState(right: PermissionRight): Promise<PermissionOutcome | 'notNeeded'> {
+    const permission = Request_Permission_Type[right]?.[this.deps.platform];
+    if (!permission) return 'notNeeded';
+    try {
+      return await this.deps.system.check(permission);
+    } catch {
+      return 'unavailable';
     }
   }
 

@@ -22,6 +22,11 @@ export function HomeScreen({ navigation, route }: MainScreenProps<'HomePage'>) {
             onPress={() => home.chooseScanType(entry.scantype)}
           />
         ))}
+        <CompleteButton
+          testID="home-scan-history"
+          title="scanHistory"
+          onPress={home.openScanHistory}
+        />
       </ScrollView>
     </View>
   );

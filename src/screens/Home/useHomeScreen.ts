@@ -76,5 +76,6 @@ export function useHomeScreen(navigation: AnyNavigation, params: EntryParams | u
     menu,
     chooseScanType: (code: string) => void chooseScanType(code),
     openLogOut: () => navigateTo(navigation, 'LogOut'),
+    openScanHistory: () => navigateTo(navigation, 'ScanHistory'),
   };
 }

@@ -16,6 +16,7 @@ import {
 import { LoginButton } from '../../components/buttons';
 import { DropDownPicker, Icon, Text, touchAreaAround } from '../../components/controls';
 import { InfoModal } from '../../components/dialogs';
+import { navigateTo } from '../../navigation/navigate';
 import type { RootScreenProps } from '../../navigation/types';
 import { AppConfig, imageNamed } from '../../theme';
 import { Colors } from '../../theme/colors';
@@ -136,9 +137,17 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         >
           <Text style={styles.barcodeLabel}>loginBarcode</Text>
         </Pressable>
-        <Text testID="login-version" style={styles.version}>
-          {versionLine(translate('common:version'), AppConfig.APP_VERSION, AppConfig.ENV)}
-        </Text>
+        {/* The version line opens the scanner screen, for the support desk. */}
+        <Pressable
+          testID="login-version-button"
+          accessibilityRole="button"
+          style={styles.versionButton}
+          onPress={() => navigateTo(navigation, 'Scanner')}
+        >
+          <Text testID="login-version" style={styles.version}>
+            {versionLine(translate('common:version'), AppConfig.APP_VERSION, AppConfig.ENV)}
+          </Text>
+        </Pressable>
       </View>
     </DismissKeyboardOnTap>
   );
@@ -169,5 +178,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   barcodeLabel: { color: Colors.primary, fontSize: 16, fontWeight: 'bold' },
-  version: { textAlign: 'center', color: Colors.darkgray, marginTop: 24 },
+  versionButton: { marginTop: 12, minHeight: 48, justifyContent: 'center' },
+  version: { textAlign: 'center', color: Colors.darkgray },
 });

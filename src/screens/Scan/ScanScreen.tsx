@@ -12,6 +12,7 @@ import { ShowNonConfModal } from '../../components/dialogs/ShowNonConfModal';
 import { Empty } from '../../components/panels/Empty';
 import { GoodPanel } from '../../components/panels/GoodPanel';
 import { NonConf } from '../../components/panels/NonConf';
+import { navigateTo } from '../../navigation/navigate';
 import type { RootScreenProps } from '../../navigation/types';
 import type { Good, PhotoDocument, ServiceButton } from '../../services/types';
 import { Colors } from '../../theme';
@@ -136,6 +137,9 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
         warning={state.headerWarning}
         onPressWarning={pressHeaderWarning}
         onPressLogo={model.goHome}
+        actionIcon="clock-rotate-left"
+        actionLabel={translate('common:scanHistory')}
+        onPressAction={() => navigateTo(navigation, 'ScanHistory')}
       />
       {!state.editMode ? (
         <View style={styles.entryRow}>

@@ -7,7 +7,7 @@ beforeEach(() => AsyncStorage.clear());
 
 function makeFailingStore(overrides: Partial<KeyValueStore>): KeyValueStore {
   const fail = () => Promise.reject(new Error('store unavailable'));
-  return { getItem: fail, setItem: fail, clear: fail, ...overrides };
+  return { getItem: fail, setItem: fail, getAllKeys: fail, multiRemove: fail, ...overrides };
 }
 
 describe('SessionStore', () => {
@@ -33,6 +33,17 @@ describe('SessionStore', () => {
     for (const key of [Session.username, Session.questionarypath, Session.userLanguage]) {
       expect(await SessionStore.getItem(key)).toBeNull();
     }
+  });
+
+  test("clear keeps every user's scan log, so a handed-over device keeps them apart", async () => {
+    await AsyncStorage.setItem('scanlog.1.7', 'log of user 7');
+    await AsyncStorage.setItem('scanlog.1.8', 'log of user 8');
+    await SessionStore.setItem(Session.userseq, '7');
+
+    await SessionStore.clear();
+
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['scanlog.1.7', 'scanlog.1.8']);
+    expect(await AsyncStorage.getItem('scanlog.1.7')).toBe('log of user 7');
   });
 
   test('clear without a stored location flag does not invent one', async () => {

@@ -40,7 +40,58 @@ const DEVICE_NOTICE_KEYS = [
   'dataWedgeDisabled',
   'photoLost',
 ];
-const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS, ...DEVICE_NOTICE_KEYS];
+// The texts of the scan history and the scanner screen, likewise.
+const HISTORY_KEYS = [
+  'scanHistory',
+  'scannerScreen',
+  'historyFilterAll',
+  'historyFilterRefused',
+  'historyFilterNotRecorded',
+  'historyEmpty',
+  'outcomeAccepted',
+  'outcomeWarning',
+  'outcomeRefused',
+  'outcomeNotRecorded',
+  'outcomeUncertain',
+  'outcomeAwaiting',
+  'decisionAcknowledged',
+  'sourceScanner',
+  'sourceTyped',
+  'sourceWedge',
+  'sourceCamera',
+  'detailTime',
+  'detailScreen',
+  'detailScanType',
+  'detailSource',
+  'detailAnswer',
+  'detailDecision',
+  'detailRequest',
+  'exportCsv',
+  'exportText',
+  'exportFailed',
+  'appVersion',
+  'buildConfiguration',
+  'devicePlatform',
+  'serviceAddress',
+  'roundTrip',
+  'measureRoundTrip',
+  'measuring',
+  'roundTripFailed',
+  'cameraAccess',
+  'locationAccess',
+  'permissionGranted',
+  'permissionNotGranted',
+];
+// Added texts that are the same word in French or Dutch ("Scanner", "Camera", "Source").
+const SAME_IN_FRENCH = ['scannerScreen', 'sourceScanner', 'detailSource'];
+const SAME_IN_DUTCH = ['scannerScreen', 'sourceScanner', 'sourceCamera'];
+const ADDED_KEYS = [
+  ...CAMERA_KEYS,
+  ...NUMBER_ENTRY_KEYS,
+  ...FAILURE_KEYS,
+  ...HISTORY_KEYS,
+  ...DEVICE_NOTICE_KEYS,
+];
 
 afterEach(() => applyLanguage('en'));
 
@@ -76,7 +127,7 @@ describe('tables', () => {
         'noScannedGood',
         'packageType',
         'scanagain',
-        ...ADDED_KEYS,
+        ...ADDED_KEYS.filter((key) => !SAME_IN_FRENCH.includes(key)),
       ].sort(),
     );
   });
@@ -84,9 +135,11 @@ describe('tables', () => {
   test('Dutch keeps the English text for 35 keys', () => {
     const keptEnglish = Object.keys(nl.common).filter(
       (key) =>
+        !SAME_IN_DUTCH.includes(key) &&
         nl.common[key as keyof typeof nl.common] === en.common[key as keyof typeof en.common],
     );
     expect(keptEnglish).toHaveLength(35);
+    for (const key of SAME_IN_DUTCH) expect(key in nl.common).toBe(true);
   });
 
   test('no text contains "common", which the text control reads as "no key"', () => {

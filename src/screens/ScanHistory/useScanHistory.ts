@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { FileShare } from '../../device/share';
+import { ScanLog, readSessionValues, type ScanLogEntry, type ScanLogUser } from '../../storage';
+import { AppConfig } from '../../theme/AppConfig';
+import { translate } from '../../translations';
+import type { CommonKey } from '../../translations/en';
+import { shownConfiguration } from '../shared/appFacts';
+import { useSearchableList } from '../shared/useSearchableList';
+import { HISTORY_SEARCH_FIELDS, filterByOutcome, type HistoryFilter } from './historyEntries';
+import {
+  exportFileName,
+  historyCsv,
+  historyText,
+  type ExportFacts,
+  type ExportFormat,
+} from './historyExport';
+
+const NO_ENTRIES: readonly ScanLogEntry[] = [];
+const noChange = () => () => {};
+
+export const t = (key: CommonKey) => translate(`common:${key}`);
+
+function exportFacts(user: ScanLogUser): ExportFacts {
+  return [
+    [t('appVersion'), AppConfig.APP_VERSION],
+    [t('devicePlatform'), Platform.OS],
+    ...shownConfiguration(AppConfig),
+    ['provisionerseq', user.provisionerseq ?? ''],
+    ['userseq', user.userseq ?? ''],
+  ];
+}
+
+/** The signed-in user's scan log, filtered and searched, with its export. */
+export function useScanHistory() {
+  const [user, setUser] = useState<ScanLogUser | null>(null);
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [exportFailed, setExportFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void readSessionValues().then(({ provisionerseq, userseq }) => {
+      if (live) setUser({ provisionerseq, userseq });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const entries = useSyncExternalStore(user ? ScanLog.subscribe : noChange, () =>
+    user ? ScanLog.entriesOf(user) : NO_ENTRIES,
+  );
+  // The app's list search: a keystroke that lets the same rows through draws nothing again.
+  const list = useSearchableList<ScanLogEntry>(HISTORY_SEARCH_FIELDS);
+  const { listReceived, searchChanged } = list;
+  const searchText = useRef('');
+  const filtered = useMemo(() => filterByOutcome(entries, filter), [entries, filter]);
+  useEffect(() => {
+    // A new list is shown whole by the list search; the history keeps what the bar holds.
+    listReceived(filtered);
+    if (searchText.current !== '') searchChanged(searchText.current);
+  }, [filtered, listReceived, searchChanged]);
+  const changeSearch = useCallback(
+    (text: string) => {
+      searchText.current = text;
+      searchChanged(text);
+    },
+    [searchChanged],
+  );
+  const selected = selectedId === null ? null : (entries.find((e) => e.id === selectedId) ?? null);
+
+  const exportHistory = useCallback(
+    async (format: ExportFormat) => {
+      if (!user) return;
+      const now = Date.now();
+      const outcome = await FileShare.shareFile({
+        name: exportFileName(format, now),
+        mimeType: format === 'csv' ? 'text/csv' : 'text/plain',
+        content: format === 'csv' ? historyCsv(entries) : historyText(entries, exportFacts(user)),
+      });
+      if (outcome === 'failed') setExportFailed(true);
+    },
+    [user, entries],
+  );
+
+  return {
+    entries: list.shownList,
+    total: entries.length,
+    filter,
+    setFilter,
+    searchChanged: changeSearch,
+    selected,
+    select: setSelectedId,
+    closeDetails: () => setSelectedId(null),
+    exportHistory,
+    exportFailed,
+    closeExportFailed: () => setExportFailed(false),
+  };
+}

@@ -1,0 +1,190 @@
+// What the scan log keeps of one accepted barcode, and the tolerant reading of a stored log.
+// A stored log is outside data: it may have been edited, cut short by a full or failing store,
+// or written by an older build. Whatever can be read is kept; anything else is dropped.
+
+/** How the barcode reached the app. */
+export type ScanSource = 'scanner' | 'typed' | 'wedge' | 'camera';
+
+export const SCAN_SOURCES: readonly ScanSource[] = ['scanner', 'typed', 'wedge', 'camera'];
+
+/** The service's judgement of the scan, or why there was none. */
+export type ScanAnswer =
+  | { readonly kind: 'answered'; readonly status: string; readonly message: string }
+  | { readonly kind: 'failed'; readonly failure: string };
+
+/** What became of a decision sent to the service. */
+export type DecisionOutcome =
+  /** sent, no answer yet */
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'acknowledged' }
+  | { readonly kind: 'refused'; readonly message: string }
+  /** the request never reached the service */
+  | { readonly kind: 'notRecorded'; readonly failure: string }
+  /** the request left the device but no answer came back: it may have been applied */
+  | { readonly kind: 'uncertain'; readonly failure: string };
+
+export type DecisionOutcomeKind = DecisionOutcome['kind'];
+
+export type ScanDecision = {
+  /** the action key ("confirm", "save", "loaded", "notLoaded", "add", "remove", "register") */
+  readonly action: string;
+  /** milliseconds since the epoch */
+  readonly time: number;
+  /** the request identifier sent with the decision, when one was */
+  readonly requestId?: string;
+  readonly outcome: DecisionOutcome;
+};
+
+export type ScanLogEntry = {
+  readonly id: string;
+  /** milliseconds since the epoch */
+  readonly time: number;
+  /** route name of the screen that took the scan */
+  readonly screen: string;
+  readonly scanType: string;
+  readonly barcode: string;
+  readonly source: ScanSource;
+  /** null while the answer is awaited (or when the app stopped before it came) */
+  readonly answer: ScanAnswer | null;
+  readonly decisions: readonly ScanDecision[];
+};
+
+/** The log keeps the newest this many entries of a user... */
+export const SCAN_LOG_MAX_ENTRIES = 500;
+/** ...and none older than this. */
+export const SCAN_LOG_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The first line of a stored log; one entry per line follows. */
+export const SCAN_LOG_HEADER = 'scanlog 1';
+
+/** The entries the log keeps at `now`: within the age, the newest first, at most the count. */
+export function boundEntries(
+  entries: readonly ScanLogEntry[],
+  now: number,
+  maxEntries: number = SCAN_LOG_MAX_ENTRIES,
+): ScanLogEntry[] {
+  const oldest = now - SCAN_LOG_MAX_AGE_MS;
+  return newestFirst(entries.filter((entry) => entry.time >= oldest)).slice(0, maxEntries);
+}
+
+/** Newest first; entries of the same time keep the order they are given in (a stable sort). */
+export function newestFirst(entries: readonly ScanLogEntry[]): ScanLogEntry[] {
+  return entries.slice().sort((a, b) => b.time - a.time);
+}
+
+/** The stored text of a log (entries in any order; the reader sorts). */
+export function writeScanLog(entries: readonly ScanLogEntry[]): string {
+  return [SCAN_LOG_HEADER, ...entries.map((entry) => JSON.stringify(entry))].join('\n');
+}
+
+/**
+ * Every entry that can be read from a stored text. One line per entry, so that a text cut
+ * short loses only its last entry; a whole-text JSON list (an earlier form) is read as well.
+ * An entry is read field by field: one without id, time or barcode is dropped, an unreadable
+ * answer or decision is left out of it. Duplicate ids keep the first.
+ */
+export function readScanLog(stored: string | null | undefined): ScanLogEntry[] {
+  if (typeof stored !== 'string' || stored === '') return [];
+  let items: unknown[];
+  const whole = parseJson(stored);
+  if (Array.isArray(whole)) items = whole;
+  else if (isRecord(whole) && Array.isArray(whole.entries)) items = whole.entries;
+  else items = stored.split('\n').map(parseJson);
+  const seen = new Set<string>();
+  const entries: ScanLogEntry[] = [];
+  for (const item of items) {
+    const entry = readEntry(item);
+    if (entry && !seen.has(entry.id)) {
+      seen.add(entry.id);
+      entries.push(entry);
+    }
+  }
+  return entries;
+}
+
+const UNREADABLE = Symbol('unreadable');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function time(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function readEntry(value: unknown): ScanLogEntry | null {
+  if (!isRecord(value)) return null;
+  const id = text(value.id);
+  const at = time(value.time);
+  const barcode = text(value.barcode);
+  if (id === undefined || id === '' || at === undefined || barcode === undefined) return null;
+  const source = SCAN_SOURCES.find((known) => known === value.source) ?? 'scanner';
+  const decisions = Array.isArray(value.decisions)
+    ? value.decisions.flatMap((item) => {
+        const decision = readDecision(item);
+        return decision ? [decision] : [];
+      })
+    : [];
+  return {
+    id,
+    time: at,
+    screen: text(value.screen) ?? '',
+    scanType: text(value.scanType) ?? '',
+    barcode,
+    source,
+    answer: readAnswer(value.answer),
+    decisions,
+  };
+}
+
+function readAnswer(value: unknown): ScanAnswer | null {
+  if (!isRecord(value)) return null;
+  if (value.kind === 'answered') {
+    const status = text(value.status);
+    return status === undefined
+      ? null
+      : { kind: 'answered', status, message: text(value.message) ?? '' };
+  }
+  if (value.kind === 'failed') return { kind: 'failed', failure: text(value.failure) ?? '' };
+  return null;
+}
+
+function readDecision(value: unknown): ScanDecision | null {
+  if (!isRecord(value)) return null;
+  const action = text(value.action);
+  const at = time(value.time);
+  const outcome = readOutcome(value.outcome);
+  if (action === undefined || at === undefined || outcome === null) return null;
+  const requestId = text(value.requestId);
+  return requestId === undefined
+    ? { action, time: at, outcome }
+    : { action, time: at, requestId, outcome };
+}
+
+function readOutcome(value: unknown): DecisionOutcome | null {
+  if (!isRecord(value)) return null;
+  switch (value.kind) {
+    case 'pending':
+    case 'acknowledged':
+      return { kind: value.kind };
+    case 'refused':
+      return { kind: 'refused', message: text(value.message) ?? '' };
+    case 'notRecorded':
+    case 'uncertain':
+      return { kind: value.kind, failure: text(value.failure) ?? '' };
+    default:
+      return null;
+  }
+}
