@@ -352,12 +352,17 @@ describe('updategood', () => {
     });
     expect((await scan('GD-1001-01')).body.nonconf).toHaveLength(1);
     const stored = service.db
-      .prepare('SELECT purpose, content FROM documents WHERE goodseq = 101')
+      .prepare(
+        `SELECT d.purpose, p.content FROM documents d JOIN photos p USING (contenthash)
+         WHERE d.goodseq = 101`,
+      )
       .all() as { purpose: string; content: Buffer }[];
     expect(stored).toEqual([
       { purpose: 'documents', content: PNG_BYTES },
       { purpose: 'documents', content: PNG_BYTES },
     ]);
+    // Both documents name one stored picture.
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
   });
 
   test('a manual entry keeps its type, comment and photos and the shipment counter follows', async () => {

@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import type { Db } from './db';
-import { Repository, type SessionRow } from './repository';
+import { Repository, type SessionRow, type StoredSession } from './repository';
 import {
   jsonNestsDeeperThan,
   largeBodyGate,
@@ -25,6 +25,7 @@ const OPEN_ROUTE = `${API_BASE_PATH}/barcodelogin`;
 // GET and HEAD of a path no operation has: it stays the API's (not the web build's) and is told
 // so, with or without a session.
 const UNKNOWN_OPERATION_ROUTE = `${API_BASE_PATH}/*`;
+const SIGN_OUT_ROUTE = `${API_BASE_PATH}/signout`;
 const SESSIONLESS_ROUTES = new Set([
   OPEN_ROUTE,
   `${API_BASE_PATH}/authentication`,
@@ -36,7 +37,23 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The session of the request's token; set on every operation that needs one. */
     session: SessionRow | null;
+    /** The stored form of that session's token. */
+    sessionTokenHash: string | null;
   }
+}
+
+// A session's expiry is moved on at most this often: a renewal is a write, and a scan that
+// only reads should not wait for the disk each time.
+const SESSION_RENEWAL_STEP_SECONDS = 60;
+
+/** The expiry a use of the session moves it to, or null when it need not move yet. */
+export function renewedExpiry(
+  session: Pick<StoredSession, 'createdat' | 'expiresat'>,
+  nowSeconds: number,
+  limits: { idleSeconds: number; maxSeconds: number },
+): number | null {
+  const next = Math.min(nowSeconds + limits.idleSeconds, session.createdat + limits.maxSeconds);
+  return next - session.expiresat >= SESSION_RENEWAL_STEP_SECONDS ? next : null;
 }
 
 /**
@@ -63,6 +80,23 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
   const context = { repository: new Repository(db), settings };
+  const sessionLimits = {
+    idleSeconds: settings.sessionIdleSeconds,
+    maxSeconds: settings.sessionMaxSeconds,
+  };
+  // Expired sessions and used link tokens would otherwise stay until the next sign-in.
+  const purge = setInterval(() => {
+    try {
+      context.repository.purgeExpired(Math.floor(Date.now() / 1000));
+    } catch (error) {
+      console.error('depot service: purging expired sessions failed', error);
+    }
+  }, settings.purgeIntervalMs);
+  purge.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(purge);
+    done();
+  });
   const isServiceCredential = serviceCredentialCheck(settings.apiUser, settings.apiPassword);
   const admitLargeBody = largeBodyGate(settings.largeBodiesAtOnce, settings.insertBodyLimitBytes);
 
@@ -72,6 +106,11 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // Signing out carries nothing to say; an empty body is as good as an empty object.
+    if (body === '' && request.routeOptions.url === SIGN_OUT_ROUTE) {
+      done(null, {});
+      return;
+    }
     const countedWhileReceiving =
       (request.routeOptions.bodyLimit ?? 0) > settings.smallBodyLimitBytes;
     if (!countedWhileReceiving && jsonNestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
@@ -103,6 +142,7 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
   app.register(
     async (api) => {
       api.decorateRequest('session', null);
+      api.decorateRequest('sessionTokenHash', null);
       // A callback hook, not an async one: it runs on every request, and a promise per request
       // is measurable at full load. It runs before the body is read, so a request that will be
       // refused costs no memory.
@@ -115,12 +155,16 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
         if (route !== undefined && !SESSIONLESS_ROUTES.has(route)) {
           const header = request.headers.sessiontoken;
           const hash = sessionTokenHash(typeof header === 'string' ? header : undefined);
-          const session = hash && context.repository.session(hash, Math.floor(Date.now() / 1000));
-          if (!session) {
+          const now = Math.floor(Date.now() / 1000);
+          const session = hash && context.repository.session(hash, now);
+          if (!hash || !session) {
             void refuseUnread(reply, 401, 'No valid session: sign in again.');
             return;
           }
+          const expiry = renewedExpiry(session, now, sessionLimits);
+          if (expiry !== null) context.repository.renewSession(hash, expiry);
           request.session = session;
+          request.sessionTokenHash = hash;
         }
         if ((request.routeOptions.bodyLimit ?? 0) > settings.insertBodyLimitBytes) {
           if (!admitLargeBody(request, reply)) return;

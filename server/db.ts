@@ -177,6 +177,21 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sessions_expiry ON sessions (expiresat);
   `,
+  // A session is found per user to cap how many each holds; a launch link's token is taken once
+  // and remembered until it expires; a photo's bytes are kept once however many documents name
+  // them (a document's own content stays empty then).
+  `
+  CREATE INDEX sessions_user ON sessions (userseq, createdat);
+  CREATE TABLE usedlinktokens (
+    tokenhash TEXT PRIMARY KEY,
+    expiresat INTEGER NOT NULL
+  );
+  CREATE TABLE photos (
+    contenthash TEXT PRIMARY KEY,
+    content BLOB NOT NULL
+  );
+  ALTER TABLE documents ADD COLUMN contenthash TEXT REFERENCES photos(contenthash);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

@@ -11,10 +11,16 @@ export interface ServiceSettings {
   linkSecret: string;
   /** Password of the seeded demo users. */
   demoPassword: string;
-  /** Lifetime of a launch link token, in seconds. */
+  /** Longest lifetime of a launch link token, in seconds: enough for a link for the next shift. */
   linkTokenSeconds: number;
-  /** Lifetime of a session token: one shift. */
-  sessionSeconds: number;
+  /** A session unused this long ends; each use renews it (one shift of inactivity). */
+  sessionIdleSeconds: number;
+  /** A session ends this long after its sign-in however much it is used. */
+  sessionMaxSeconds: number;
+  /** Live sessions one user may hold (one per device); a new sign-in ends the oldest beyond. */
+  sessionsPerUser: number;
+  /** How often expired sessions and used link tokens are removed. */
+  purgeIntervalMs: number;
   /**
    * Largest body of an update, the one request that carries photos (as Base64 inside JSON). An
    * update may carry up to 20 photos (the schema's limit) of at most 500 x 400 pixels: as
@@ -52,13 +58,22 @@ export function readSettings(
     apiPassword: text(env.API_PASSWORD) || appConfigDefaults.API_PASSWORD,
     linkSecret: text(env.LINK_SECRET) || DEV_LINK_SECRET,
     demoPassword: text(env.DEMO_PASSWORD) || DEFAULT_DEMO_PASSWORD,
-    linkTokenSeconds: 7 * 24 * 3600,
-    sessionSeconds: 12 * 3600,
+    linkTokenSeconds: seconds(env.LINK_TOKEN_SECONDS, 24 * 3600),
+    sessionIdleSeconds: seconds(env.SESSION_IDLE_SECONDS, 12 * 3600),
+    sessionMaxSeconds: seconds(env.SESSION_MAX_SECONDS, 24 * 3600),
+    sessionsPerUser: 20,
+    purgeIntervalMs: 10 * 60 * 1000,
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
     largeBodiesAtOnce: 4,
   };
+}
+
+/** A positive whole number of seconds from the environment, or the default. */
+function seconds(value: string | undefined, fallback: number): number {
+  const number = Number(text(value));
+  return text(value) !== '' && Number.isSafeInteger(number) && number > 0 ? number : fallback;
 }
 
 function isLoopback(host: string): boolean {

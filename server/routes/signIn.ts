@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { createHash } from 'node:crypto';
+
 import {
   hashPassword,
+  linkTokenExpiry,
   newSessionToken,
   sessionTokenHash,
   verifyLinkToken,
@@ -44,7 +47,11 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
         depotcode: depots[0]?.code ?? null,
       },
       Math.floor(Date.now() / 1000),
-      settings.sessionSeconds,
+      {
+        idleSeconds: settings.sessionIdleSeconds,
+        maxSeconds: settings.sessionMaxSeconds,
+        perUser: settings.sessionsPerUser,
+      },
     );
     return token;
   };
@@ -79,6 +86,16 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
     return Number.isSafeInteger(userseq) ? repository.userBySeq(userseq) : undefined;
   };
 
+  /**
+   * A link signs in once: its token is remembered until it expires (after which it is refused
+   * for its age anyway). Listing the link's depots before signing in does not use it up.
+   */
+  const takeLinkToken = (token: string): boolean =>
+    repository.useLinkToken(
+      createHash('sha256').update(token).digest('base64url'),
+      linkTokenExpiry(token) ?? Math.floor(Date.now() / 1000) + settings.linkTokenSeconds,
+    );
+
   app.post<{ Body: { barcode: string } }>(
     '/barcodelogin',
     { schema: { body: barcodeLoginBody } },
@@ -99,6 +116,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
         if (!user) return { message: REFUSED_LINK };
         const depots = depotsStartingWith(user, body.depotcode ?? '');
         if (!depots) return { message: `You have no access to depot ${body.depotcode ?? ''}.` };
+        if (!takeLinkToken(body.token as string)) return { message: REFUSED_LINK };
         return signInAnswer(user, depots);
       }
       if (typeof body.username !== 'string' || typeof body.password !== 'string') {
@@ -116,6 +134,12 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
       return signInAnswer(user, depots);
     },
   );
+
+  // Ends the session of the request's token; the device signs in again for the next one.
+  app.post('/signout', async (request) => {
+    if (request.sessionTokenHash) repository.endSession(request.sessionTokenHash);
+    return { success: true };
+  });
 
   // Depots are listed for a typed user name (the picker needs them before the password is
   // typed; unknown names answer like names without depots), and for a user id only with a
