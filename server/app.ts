@@ -1,9 +1,11 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import type { Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
 import {
+  closeAfterAnswer,
   jsonNestsDeeperThan,
   largeBodyGate,
   MAX_JSON_DEPTH,
@@ -61,7 +63,7 @@ export function renewedExpiry(
  * body would still be received, only to be thrown away.
  */
 function refuseUnread(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).header('connection', 'close').send({ message });
+  return closeAfterAnswer(reply).code(status).send({ message });
 }
 
 export interface ServerOptions {
@@ -132,12 +134,15 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
         ? error.statusCode
         : 500;
     if (status === 500) console.error('depot service: request failed', error);
-    // The rest of a body refused while it arrives is not worth receiving.
-    if (status === 413 || error.code === TOO_DEEP_CODE) void reply.header('connection', 'close');
+    // The rest of a body refused while it arrives, or before it was read, is not worth receiving.
+    if (status === 413 || status === 429 || error.code === TOO_DEEP_CODE) closeAfterAnswer(reply);
     return reply
       .code(status)
       .send({ message: status === 500 ? 'Internal service error.' : error.message });
   });
+
+  // Counted per client address on the routes that ask for it (the sign-ins).
+  app.register(rateLimit, { global: false });
 
   app.register(
     async (api) => {

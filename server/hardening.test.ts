@@ -13,7 +13,8 @@ let service: HttpTestService;
 let token: string;
 
 beforeAll(async () => {
-  service = await startHttpService();
+  // Many refused link tokens in a row here: the wait they would cost is tested on its own.
+  service = await startHttpService({ freeSignInFailures: 1000 });
   token = await service.signIn();
 });
 
@@ -147,11 +148,9 @@ describe('no request without credentials and no malformed request stalls the sca
     const delay = await scanDelayDuring(async () => {
       answered = await sendNestedBodies(operation, count, 24 * MIB, headers);
     });
-    // The service may close the connection of a body it will not read before the whole of it
-    // is sent; the sender then sees no answer (0).
-    expect(answered).toHaveLength(count);
-    expect(answered.every((each) => each === status || each === 0)).toBe(true);
-    expect(answered).toContain(status);
+    // The service closes the connection of a body it will not read before the whole of it is
+    // sent, but only after its answer has reached the sender: every sender reads the refusal.
+    expect(answered).toEqual(Array.from({ length: count }, () => status));
     expect(delay).toBeLessThan(50);
   });
 

@@ -78,6 +78,35 @@ export function tooDeepError(): FastifyError {
   ) as FastifyError;
 }
 
+/** How long a connection closed after a refusal still takes in what the client sends. */
+const LINGER_MS = 2000;
+const lingering = new WeakSet<object>();
+
+/**
+ * Asks for the connection to close once the answer is out (the rest of a refused body is not
+ * worth receiving), and closes it gently: the answer is sent, our side is ended, and the socket
+ * is destroyed only a moment later (or when the client closes). Destroying it at once, with the
+ * client's bytes unread, resets the connection, and a reset makes the client's system throw
+ * away the answer it had already received: the client would see no answer at all. Meanwhile
+ * nothing more is read, so the client's sending stalls instead of costing the service.
+ */
+export function closeAfterAnswer(reply: FastifyReply): FastifyReply {
+  void reply.header('connection', 'close');
+  const socket = reply.raw.socket;
+  if (!socket || lingering.has(socket)) return reply;
+  lingering.add(socket);
+  socket.destroySoon = function lingerThenDestroy(this: typeof socket) {
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+    this.once('end', () => this.destroy());
+    this.on('error', () => this.destroy());
+    if (this.writable) this.end();
+    this.pause();
+  };
+  return reply;
+}
+
 /** A hook for the operations with large bodies: nesting is counted while the body arrives. */
 export const countNestingWhileReceiving: preParsingHookHandler = (
   _request,
@@ -109,10 +138,9 @@ export function largeBodyGate(limit: number, threshold: number) {
       : declared > threshold;
     if (!large) return true;
     if (inProgress >= limit) {
-      void reply
+      void closeAfterAnswer(reply)
         .code(503)
         .header('retry-after', '1')
-        .header('connection', 'close')
         .send({ message: 'The service is receiving other large requests; try again.' });
       return false;
     }

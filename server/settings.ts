@@ -19,6 +19,10 @@ export interface ServiceSettings {
   sessionMaxSeconds: number;
   /** Live sessions one user may hold (one per device); a new sign-in ends the oldest beyond. */
   sessionsPerUser: number;
+  /** Sign-ins (badge, password or link) one client address may try a minute. */
+  signInsPerMinute: number;
+  /** Failed sign-ins of one account from one address before each further one costs a wait. */
+  freeSignInFailures: number;
   /** How often expired sessions and used link tokens are removed. */
   purgeIntervalMs: number;
   /**
@@ -63,6 +67,8 @@ export function readSettings(
     sessionMaxSeconds: seconds(env.SESSION_MAX_SECONDS, 24 * 3600),
     sessionsPerUser: 20,
     purgeIntervalMs: 10 * 60 * 1000,
+    signInsPerMinute: seconds(env.SIGN_INS_PER_MINUTE, 20),
+    freeSignInFailures: 3,
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
@@ -70,7 +76,7 @@ export function readSettings(
   };
 }
 
-/** A positive whole number of seconds from the environment, or the default. */
+/** A positive whole number (seconds, a count) from the environment, or the default. */
 function seconds(value: string | undefined, fallback: number): number {
   const number = Number(text(value));
   return text(value) !== '' && Number.isSafeInteger(number) && number > 0 ? number : fallback;
@@ -109,7 +115,9 @@ function text(value: string | undefined): string {
 }
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...readSettings({}), dbPath: ':memory:', ...overrides };
+  // Tests sign in far more often from one address than any depot does; the tests of the limit
+  // set their own.
+  return { ...readSettings({}), dbPath: ':memory:', signInsPerMinute: 100_000, ...overrides };
 }
 
 /** The address at which the service (and the web app it serves) is reached, ending in "/". */
