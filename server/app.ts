@@ -6,11 +6,10 @@ import type { Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
 import {
   closeAfterAnswer,
-  jsonNestsDeeperThan,
+  jsonShapeError,
+  jsonShapeFault,
   largeBodyGate,
-  MAX_JSON_DEPTH,
   TOO_DEEP_CODE,
-  tooDeepError,
 } from './requestLimits';
 import { registerDisplayRoutes } from './routes/display';
 import { registerGoodsRoutes } from './routes/goods';
@@ -76,6 +75,10 @@ export interface ServerOptions {
 export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
+    // No client holds a connection or a place for as long as it likes.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     // Each operation that needs more says so in its route.
     bodyLimit: settings.smallBodyLimitBytes,
     // Strict types: a number sent as text is a wrong type, not something to guess at.
@@ -100,7 +103,12 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
     done();
   });
   const isServiceCredential = serviceCredentialCheck(settings.apiUser, settings.apiPassword);
-  const admitLargeBody = largeBodyGate(settings.largeBodiesAtOnce, settings.insertBodyLimitBytes);
+  app.server.headersTimeout = settings.headersTimeoutMs;
+  const admitLargeBody = largeBodyGate(
+    settings.largeBodiesAtOnce,
+    settings.insertBodyLimitBytes,
+    settings.largeBodiesPerClient,
+  );
 
   // Nesting is counted before parsing: a body of millions of brackets would otherwise hold the
   // one thread for seconds while every scan waits. Operations with large bodies count it while
@@ -115,8 +123,9 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
     }
     const countedWhileReceiving =
       (request.routeOptions.bodyLimit ?? 0) > settings.smallBodyLimitBytes;
-    if (!countedWhileReceiving && jsonNestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
-      done(tooDeepError(), undefined);
+    const fault = countedWhileReceiving ? null : jsonShapeFault(body as string);
+    if (fault) {
+      done(jsonShapeError(fault), undefined);
       return;
     }
     // A large body is parsed in a turn of its own, so that scans are answered between receiving
@@ -135,7 +144,7 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
         : 500;
     if (status === 500) console.error('depot service: request failed', error);
     // The rest of a body refused while it arrives, or before it was read, is not worth receiving.
-    if (status === 413 || status === 429 || error.code === TOO_DEEP_CODE) closeAfterAnswer(reply);
+    if ([408, 413, 429].includes(status) || error.code === TOO_DEEP_CODE) closeAfterAnswer(reply);
     return reply
       .code(status)
       .send({ message: status === 500 ? 'Internal service error.' : error.message });

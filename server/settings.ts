@@ -37,6 +37,19 @@ export interface ServiceSettings {
   smallBodyLimitBytes: number;
   /** How many bodies larger than `insertBodyLimitBytes` are read at one time. */
   largeBodiesAtOnce: number;
+  /** How many of those one client address or one session may send at one time. */
+  largeBodiesPerClient: number;
+  /** A large body slower than this on average (after `slowBodyGraceMs`) is refused. */
+  minBodyBytesPerSecond: number;
+  slowBodyGraceMs: number;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing this long is closed. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection between requests is closed after this. */
+  keepAliveTimeoutMs: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -72,7 +85,14 @@ export function readSettings(
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
-    largeBodiesAtOnce: 4,
+    largeBodiesAtOnce: 8,
+    largeBodiesPerClient: 2,
+    minBodyBytesPerSecond: 16 * 1024,
+    slowBodyGraceMs: 5000,
+    requestTimeoutMs: 300_000,
+    headersTimeoutMs: 15_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 10_000,
   };
 }
 

@@ -9,7 +9,7 @@ import {
 } from '../repository';
 import { isPrintableBarcode, nonEmptyText, readAmount, readImage } from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
-import { countNestingWhileReceiving } from '../requestLimits';
+import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
 import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
 import type {
   GoodFields,
@@ -340,6 +340,10 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
 }
 
 export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  const receivedFastEnough = minimumBodyRate(
+    settings.minBodyBytesPerSecond,
+    settings.slowBodyGraceMs,
+  );
   app.post<{ Body: ScanRequest }>(
     '/scanbarcode',
     { schema: { body: scanBarcodeBody } },
@@ -356,7 +360,7 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
     {
       schema: { body: updateGoodBody },
       bodyLimit: settings.bodyLimitBytes,
-      preParsing: countNestingWhileReceiving,
+      preParsing: [receivedFastEnough, countNestingWhileReceiving],
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request) => {
