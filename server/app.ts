@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
-import type { Db } from './db';
+import { storageRefusal, type Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
 import {
   closeAfterAnswer,
@@ -138,6 +138,14 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
     if (error.validation) {
       return reply.code(400).send({ message: `Invalid request: ${error.message}` });
     }
+    // A held lock, a full disk or a file that cannot be written: said, with when to come back.
+    const refusal = storageRefusal(error);
+    if (refusal) {
+      return reply
+        .code(refusal.status)
+        .header('retry-after', String(refusal.retryAfterSeconds))
+        .send({ message: refusal.message });
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode
@@ -176,7 +184,13 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
             return;
           }
           const expiry = renewedExpiry(session, now, sessionLimits);
-          if (expiry !== null) context.repository.renewSession(hash, expiry);
+          try {
+            if (expiry !== null) context.repository.renewSession(hash, expiry);
+          } catch (error) {
+            // A renewal that meets a held lock or a full disk waits for the next use; the
+            // request itself may need no write.
+            if (!storageRefusal(error)) throw error;
+          }
           request.session = session;
           request.sessionTokenHash = hash;
         }

@@ -42,6 +42,13 @@ export interface ServiceSettings {
   /** A large body slower than this on average (after `slowBodyGraceMs`) is refused. */
   minBodyBytesPerSecond: number;
   slowBodyGraceMs: number;
+  /** Photos one good may keep; an update beyond is refused. */
+  photosPerGood: number;
+  /**
+   * Free disk space kept for sign-ins, scans and decisions: photo writes are refused below it.
+   * Zero turns the check off.
+   */
+  diskReserveBytes: number;
   /** Longest time to receive a whole request, headers and body. */
   requestTimeoutMs: number;
   /** Longest time to receive a request's headers. */
@@ -85,6 +92,8 @@ export function readSettings(
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
+    photosPerGood: 100,
+    diskReserveBytes: seconds(env.DISK_RESERVE_MB, 256) * 1024 * 1024,
     largeBodiesAtOnce: 8,
     largeBodiesPerClient: 2,
     minBodyBytesPerSecond: 16 * 1024,

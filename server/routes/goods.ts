@@ -1,3 +1,6 @@
+import { statfsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -247,6 +250,7 @@ function updateGood(
   actor: Actor,
   body: UpdateRequest,
   photos: UpdatePhotos,
+  photosPerGood: number,
 ) {
   const good =
     body.goodseq !== undefined
@@ -262,6 +266,15 @@ function updateGood(
   }
   if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
     return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
+  }
+  const newPhotos = photos.documents.length + photos.manualscanphoto.length;
+  if (newPhotos > 0) {
+    const kept = repository.photoCount(good.goodseq);
+    if (kept + newPhotos > photosPerGood) {
+      return {
+        error: `Good ${good.barcode} has ${kept} photos; it may keep ${photosPerGood}. Send the decision without more photos.`,
+      };
+    }
   }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { error: edits };
@@ -339,7 +352,21 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   return { success: true };
 }
 
+export const DISK_NEARLY_FULL_MESSAGE =
+  "The service's disk is nearly full: photos are not taken now. Send the decision without photos, and tell the depot office.";
+
+/** Whether the disk of the database keeps its reserve; an in-memory database has no disk. */
+function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
+  if (dbPath === ':memory:' || reserveBytes <= 0) return () => true;
+  const directory = path.dirname(path.resolve(dbPath));
+  return () => {
+    const stats = statfsSync(directory);
+    return stats.bavail * stats.bsize >= reserveBytes;
+  };
+}
+
 export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
@@ -363,13 +390,19 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
       preParsing: [receivedFastEnough, countNestingWhileReceiving],
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
-    async (request) => {
+    async (request, reply) => {
       const photos = await readPhotos(request.body);
       if (typeof photos === 'string') return { error: photos };
+      if (photos.documents.length + photos.manualscanphoto.length > 0 && !hasDiskReserve()) {
+        return reply
+          .code(507)
+          .header('retry-after', '600')
+          .send({ message: DISK_NEARLY_FULL_MESSAGE });
+      }
       return repository.writing(() => {
         const actor = readActor(repository, request.session, request.body);
         if (!actor) return { error: NO_ACCESS_MESSAGE };
-        return updateGood(repository, actor, request.body, photos);
+        return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
       });
     },
   );
