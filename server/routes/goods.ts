@@ -10,7 +10,14 @@ import {
   type ShipmentRow,
   type TripRow,
 } from '../repository';
-import { isPrintableBarcode, nonEmptyText, readAmount, readImage } from '../requestValues';
+import {
+  hasControlCharacters,
+  isPrintableBarcode,
+  lookalikeBarcodeReason,
+  nonEmptyText,
+  readAmount,
+  readImage,
+} from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
 import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
 import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
@@ -151,6 +158,12 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     return { status: 'error', message: 'A scan type is required for this barcode.' };
   }
   const body = request as GoodScanRequest;
+  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+    return {
+      status: 'error',
+      message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
+    };
+  }
 
   // Goods and master barcodes never share a barcode (both registrations refuse the other's).
   const row = repository.goodRow(body.barcode);
@@ -245,6 +258,23 @@ async function readPhotos(body: UpdateRequest): Promise<UpdatePhotos | string> {
   return photos;
 }
 
+/** The first stored text of an update that holds control or direction characters. */
+function fieldWithControlCharacters(body: UpdateRequest): string | undefined {
+  const texts: [string, unknown][] = [
+    ['note', body.note],
+    ['updatetype', body.updatetype],
+    ['manualscandesc', body.manualscandesc],
+  ];
+  for (const document of [...(body.documents ?? []), ...(body.manualscanphoto ?? [])]) {
+    texts.push(
+      ['photo description', document.description],
+      ['photo type', document.documenttype],
+      ['photo type', document.mimetype],
+    );
+  }
+  return texts.find(([, value]) => typeof value === 'string' && hasControlCharacters(value))?.[0];
+}
+
 function updateGood(
   repository: Repository,
   actor: Actor,
@@ -266,6 +296,10 @@ function updateGood(
   }
   if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
     return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
+  }
+  const controlled = fieldWithControlCharacters(body);
+  if (controlled) {
+    return { error: `The ${controlled} holds control or text-direction characters.` };
   }
   const newPhotos = photos.documents.length + photos.manualscanphoto.length;
   if (newPhotos > 0) {
@@ -319,6 +353,8 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   if (!isPrintableBarcode(body.barcode)) {
     return { success: false, message: NOT_PRINTABLE_MESSAGE };
   }
+  const lookalike = lookalikeBarcodeReason(body.barcode);
+  if (lookalike) return { success: false, message: lookalike };
   if (body.scantype !== undefined && !repository.isScanTypeOf(actor.depotcode, body.scantype)) {
     return {
       success: false,
