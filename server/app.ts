@@ -16,6 +16,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
 import { registerSignInRoutes } from './routes/signIn';
 import type { ServiceSettings } from './settings';
+import { hostCheck, registerSecurityHeaders } from './securityHeaders';
 import { registerWebBuild } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
@@ -70,9 +71,16 @@ export interface ServerOptions {
   settings: ServiceSettings;
   /** Directory of the web build to serve at "/"; none serves the API only. */
   webRoot?: string;
+  /** The API address that web build was made with, when it is on another origin. */
+  webApiEndpoint?: string;
 }
 
-export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyInstance {
+export function buildServer({
+  db,
+  settings,
+  webRoot,
+  webApiEndpoint,
+}: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     // No client holds a connection or a place for as long as it likes.
@@ -158,6 +166,16 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
       .send({ message: status === 500 ? 'Internal service error.' : error.message });
   });
 
+  const isAllowedHost = hostCheck(settings.allowedHosts);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isAllowedHost(request.headers.host)) {
+      done();
+      return;
+    }
+    void refuseUnread(reply, 421, 'This service does not answer to that host name.');
+  });
+  registerSecurityHeaders(app, webApiEndpoint);
+
   // Counted per client address on the routes that ask for it (the sign-ins).
   app.register(rateLimit, { global: false });
 
@@ -165,6 +183,11 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
     async (api) => {
       api.decorateRequest('session', null);
       api.decorateRequest('sessionTokenHash', null);
+      // Answers are about this moment and this device: no cache keeps them.
+      api.addHook('onSend', (_request, reply, payload, done) => {
+        void reply.header('cache-control', 'no-store');
+        done(null, payload);
+      });
       // A callback hook, not an async one: it runs on every request, and a promise per request
       // is measurable at full load. It runs before the body is read, so a request that will be
       // refused costs no memory.

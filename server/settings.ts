@@ -49,6 +49,8 @@ export interface ServiceSettings {
    * Zero turns the check off.
    */
   diskReserveBytes: number;
+  /** Host names (beside addresses and localhost) that requests may name in their Host header. */
+  allowedHosts: string[];
   /** Longest time to receive a whole request, headers and body. */
   requestTimeoutMs: number;
   /** Longest time to receive a request's headers. */
@@ -92,6 +94,7 @@ export function readSettings(
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
+    allowedHosts: allowedHostNames(text(env.HOST) || '127.0.0.1', env),
     photosPerGood: 100,
     diskReserveBytes: seconds(env.DISK_RESERVE_MB, 256) * 1024 * 1024,
     largeBodiesAtOnce: 8,
@@ -109,6 +112,21 @@ export function readSettings(
 function seconds(value: string | undefined, fallback: number): number {
   const number = Number(text(value));
   return text(value) !== '' && Number.isSafeInteger(number) && number > 0 ? number : fallback;
+}
+
+/** The configured address's name, the public address's, and ALLOWED_HOSTS (comma-separated). */
+function allowedHostNames(host: string, env: Record<string, string | undefined>): string[] {
+  const names = [host];
+  const prefix = text(env.DOMAIN_PREFIX);
+  if (prefix) {
+    try {
+      names.push(new URL(prefix).hostname);
+    } catch {
+      // Not an address: nothing to add.
+    }
+  }
+  for (const name of text(env.ALLOWED_HOSTS).split(',')) if (name.trim()) names.push(name.trim());
+  return names;
 }
 
 function isLoopback(host: string): boolean {
