@@ -63,6 +63,8 @@ export function registerWebBuild(app: FastifyInstance, root: string): void {
       cacheControl: false,
       lastModified: false,
       etag: true,
+      // Whole files, as before: a sound fetched in ranges is fetched again on every load.
+      acceptRanges: false,
       index: ['index.html'],
       serveDotFiles: false,
       setHeaders: setCaching,
