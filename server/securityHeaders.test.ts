@@ -41,7 +41,7 @@ test('the app page has a policy without inline script, no framing and no referre
   expect(page.statusCode).toBe(200);
   const policy = directives(page.headers['content-security-policy']);
   expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-  expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]);
   expect(policy.get('style-src')).toContain("'unsafe-inline'");
   expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.depot.example:8443']);
   expect(policy.get('object-src')).toEqual(["'none'"]);

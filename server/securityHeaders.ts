@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The policy of the app page. react-native-web writes its styles into the page as it renders,
- * so inline style is allowed; inline script never is. The barcode reader and the animation
- * player compile WebAssembly fetched from this origin; photos are shown from data: and blob:
+ * so inline style is allowed; inline script never is, nor script from anywhere but here. The
+ * barcode reader and the animation player compile WebAssembly fetched from this origin, and
+ * their generated glue code builds functions from text as it binds them (without 'unsafe-eval'
+ * the animation player fails and turns to a public CDN); photos are shown from data: and blob:
  * addresses; the API may live on another origin, named when the app was built.
  */
 export function contentSecurityPolicy(apiEndpoint: string | undefined) {
@@ -13,7 +15,7 @@ export function contentSecurityPolicy(apiEndpoint: string | undefined) {
   if (apiOrigin) connect.push(apiOrigin);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'media-src': ["'self'", 'data:', 'blob:'],
