@@ -397,11 +397,8 @@ describe('updategood', () => {
          WHERE d.goodseq = 101`,
       )
       .all() as { purpose: string; content: Buffer }[];
-    expect(stored).toEqual([
-      { purpose: 'documents', content: PNG_BYTES },
-      { purpose: 'documents', content: PNG_BYTES },
-    ]);
-    // Both documents name one stored picture.
+    // The same picture sent twice is one document of the good, and one stored picture.
+    expect(stored).toEqual([{ purpose: 'documents', content: PNG_BYTES }]);
     expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
   });
 

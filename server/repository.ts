@@ -233,6 +233,10 @@ class RowReader {
   }
 }
 
+function photoHash(content: Buffer): string {
+  return createHash('sha256').update(content).digest('base64url');
+}
+
 export class Repository {
   private readonly statements;
   // One transaction function for all work: wrapping each piece of work anew costs more than
@@ -349,6 +353,9 @@ export class Repository {
         'INSERT INTO photos (contenthash, content) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
       photoCount: select('SELECT COUNT(*) AS count FROM documents WHERE goodseq = ?'),
+      hasDocument: select(
+        'SELECT 1 AS found FROM documents WHERE goodseq = ? AND purpose = ? AND contenthash = ?',
+      ),
       insertGood: prepare(
         `INSERT INTO goods (depotcode, barcode, length, width, height, weight, quantity, packagetype, registeredby)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -705,6 +712,21 @@ export class Repository {
     return (this.statements.photoCount.get(goodseq) as { count: number }).count;
   }
 
+  /** The photos a good does not hold yet for that purpose (the app sends its photos again). */
+  newPhotos(
+    goodseq: number,
+    purpose: 'documents' | 'manualscanphoto',
+    documents: StoredPhoto[],
+  ): StoredPhoto[] {
+    const seen = new Set<string>();
+    return documents.filter((document) => {
+      const hash = photoHash(document.content);
+      if (seen.has(hash)) return false;
+      seen.add(hash);
+      return this.statements.hasDocument.get(goodseq, purpose, hash) === undefined;
+    });
+  }
+
   addNonConf(goodseq: number, reasoncode: string, description: string | null, at: string): void {
     this.statements.addNonConf.run(goodseq, reasoncode, description, at);
   }
@@ -715,8 +737,8 @@ export class Repository {
     documents: StoredPhoto[],
   ): void {
     for (const document of documents) {
-      // The same picture sent again (each update of a good carries its photos) is kept once.
-      const contenthash = createHash('sha256').update(document.content).digest('base64url');
+      // The same picture on several goods or under several purposes is kept once.
+      const contenthash = photoHash(document.content);
       this.statements.addPhoto.run(contenthash, document.content);
       this.statements.addDocument.run(
         goodseq,

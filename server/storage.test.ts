@@ -15,6 +15,13 @@ const PHOTO = Buffer.concat([
   Buffer.alloc(2048, 3),
 ]).toString('base64');
 
+let photosMade = 0;
+/** A picture no update has sent before. */
+const distinctPhoto = () =>
+  Buffer.concat([Buffer.from(PHOTO, 'base64'), Buffer.from(String((photosMade += 1)))]).toString(
+    'base64',
+  );
+
 let directory: string;
 let service: TestService;
 
@@ -50,11 +57,10 @@ async function update(photos: number, extra: Record<string, unknown> = {}) {
       ...actorBody(),
       scantype: 'AANKOMST',
       action: 'CONFIRM',
-      documents: Array.from({ length: photos }, (_, index) => ({
+      documents: Array.from({ length: photos }, () => ({
         documenttype: 'PHOTO',
         mimetype: 'image/png',
-        content: PHOTO,
-        description: String(index),
+        content: distinctPhoto(),
       })),
       ...extra,
     },
@@ -136,6 +142,17 @@ test('photos per good are capped with a clear refusal', async () => {
   expect(refused.status).toBe(200);
   expect(refused.body).toEqual({ error: expect.stringMatching(/has 2 photos; it may keep 3/) });
   expect((await update(1)).body.success).toBe(true);
+});
+
+test('a picture the good holds already is not stored again, nor counted against the cap', async () => {
+  start({ photosPerGood: 2 });
+  const picture = { documenttype: 'PHOTO', mimetype: 'image/png', content: distinctPhoto() };
+  for (let round = 0; round < 5; round += 1) {
+    expect((await update(0, { documents: [picture, picture] })).body.success).toBe(true);
+  }
+  const count = (table: string) =>
+    (service.db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
+  expect([count('documents'), count('photos')]).toEqual([1, 1]);
 });
 
 test('a database that cannot be written is refused at start, naming its path', () => {

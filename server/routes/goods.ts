@@ -301,7 +301,14 @@ function updateGood(
   if (controlled) {
     return { error: `The ${controlled} holds control or text-direction characters.` };
   }
-  const newPhotos = photos.documents.length + photos.manualscanphoto.length;
+  // A picture the good already holds is not stored again.
+  const documents = repository.newPhotos(good.goodseq, 'documents', photos.documents);
+  const manualPhotos = repository.newPhotos(
+    good.goodseq,
+    'manualscanphoto',
+    photos.manualscanphoto,
+  );
+  const newPhotos = documents.length + manualPhotos.length;
   if (newPhotos > 0) {
     const kept = repository.photoCount(good.goodseq);
     if (kept + newPhotos > photosPerGood) {
@@ -339,8 +346,8 @@ function updateGood(
     repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
     repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', photos.documents);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', photos.manualscanphoto);
+  repository.addDocuments(good.goodseq, 'documents', documents);
+  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
   repository.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
