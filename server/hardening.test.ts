@@ -145,9 +145,17 @@ describe('no request without credentials and no malformed request stalls the sca
   const MIB = 1024 * 1024;
 
   test.each([
-    ['three 24 MiB nested bodies to the open badge sign-in', 'barcodelogin', 3, {}, 413, 24],
-    ['twenty 24 MiB nested bodies without credentials', 'updategood', 20, {}, 401, 24],
-    ['a 24 MiB nested body with credentials', 'updategood', 1, 'signed-in', 400, 24],
+    [
+      'three 24 MiB nested bodies to the open badge sign-in',
+      'barcodelogin',
+      3,
+      {},
+      413,
+      24,
+      'nested',
+    ],
+    ['twenty 24 MiB nested bodies without credentials', 'updategood', 20, {}, 401, 24, 'nested'],
+    ['a 24 MiB nested body with credentials', 'updategood', 1, 'signed-in', 400, 24, 'nested'],
     [
       'a 23 MiB object of two million keys, signed in',
       'updategood',
@@ -166,7 +174,7 @@ describe('no request without credentials and no malformed request stalls the sca
       23,
       'items',
     ],
-  ] as const)('%s', async (_name, operation, count, credentials, status, mib, shape = 'nested') => {
+  ] as const)('%s', async (_name, operation, count, credentials, status, mib, shape) => {
     const headers = credentials === 'signed-in' ? signedIn() : {};
     let answered: number[] = [];
     const delay = await scanDelayDuring(async () => {
