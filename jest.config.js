@@ -18,8 +18,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // light-my-request (Fastify's inject) needs cookie 2, which ships only as an ES module.
-      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+      // light-my-request (Fastify's inject) needs cookie 2, and the static file plugin
+      // content-disposition 1, which ship only as ES modules.
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

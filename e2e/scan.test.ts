@@ -37,7 +37,8 @@ const goodState = (barcode: string, scantype: string) =>
 const storedPhotos = (barcode: string) =>
   session.service.db
     .prepare(
-      `SELECT d.mimetype, d.content FROM documents d JOIN goods g ON g.goodseq = d.goodseq
+      `SELECT d.mimetype, p.content FROM documents d JOIN goods g ON g.goodseq = d.goodseq
+       JOIN photos p ON p.contenthash = d.contenthash
        WHERE g.barcode = ? AND d.purpose = 'documents'`,
     )
     .all(barcode) as { mimetype: string; content: string }[];

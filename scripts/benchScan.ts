@@ -18,6 +18,7 @@ import { AppSession } from '../e2e/support/session';
 // what the app costs, whatever the machine. Both run at full speed and with the CPU throttled
 // four times (about a low-end handheld; --rates chooses the slowdowns). Before the scans, the first load of the web app is
 // measured: bytes transferred until the login screen is idle, then again for a second load.
+// --first-load-only stops after the first load.
 // --profile records a CPU profile of the scan screen during the full-speed scans
 // (e2e/artifacts/scan-bench.cpuprofile, for Chrome's performance panel) and lists the functions
 // that took the most time, on their own and with what they called. It runs an unminified build,
@@ -539,6 +540,7 @@ async function bench(): Promise<void> {
   const session = await AppSession.start({ unminified: profiling });
   try {
     await benchFirstLoad(session);
+    if (process.argv.includes('--first-load-only')) return;
 
     const { page, context, pageErrors } = await session.open('', GRANTED);
     // tsx keeps function names through a helper that the page does not have.

@@ -13,7 +13,8 @@ import { readSettings, testSettings } from '../server/settings';
 
 // npm run bench:stall
 // What other requests cost a device that scans: one client scans back to back while, in turn,
-// nothing else, hostile requests (24 MiB of nested brackets, without and with credentials) and
+// nothing else, hostile requests (24 MiB of nested brackets, without and with credentials; wide
+// bodies of two million keys or eight million items, signed in and not) and
 // legitimate updates of 24 MiB (twenty photos of the largest size) arrive. The service runs in a
 // child process on a demo database file (WAL, as `npm start` runs it); the large bodies are sent
 // from another child process, so that sending them takes nothing from the scanning client.
@@ -105,6 +106,13 @@ async function send(): Promise<void> {
         documents: Array.from({ length: 20 }, () => photo),
       }),
     );
+  } else if (kind === 'keys') {
+    // One object of two million keys: one level deep, 23 MiB.
+    const keys = Array.from({ length: 2_000_000 }, (_, index) => `"k${index}":0`);
+    body = Buffer.from(`{${keys.join(',')}}`, 'latin1');
+  } else if (kind === 'items') {
+    // One array of eight million empty objects: two levels deep, 23 MiB.
+    body = Buffer.from(`[${'{},'.repeat(8_000_000 - 1)}{}]`, 'latin1');
   } else {
     body = Buffer.from('['.repeat(12 * MIB) + ']'.repeat(12 * MIB), 'latin1');
   }
@@ -192,6 +200,9 @@ async function bench(): Promise<void> {
     { label: 'scans alone' },
     { label: '20 x 24 MiB nested, no credentials', kind: 'nested', count: 20, headers: {} },
     { label: '24 MiB nested, signed in', kind: 'nested', count: 1, headers: signedIn },
+    { label: '2 million keys, signed in', kind: 'keys', count: 1, headers: signedIn },
+    { label: '8 million empty objects, signed in', kind: 'items', count: 1, headers: signedIn },
+    { label: '2 million keys, no credentials', kind: 'keys', count: 1, headers: {} },
     { label: '24 MiB update, 20 photos', kind: 'update', count: 1, headers: signedIn },
   ];
   for (const phase of phases) {

@@ -24,9 +24,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const url = publicUrl(settings);
+  // First, so that a database this process cannot write stops the start before the build.
+  const db = openDatabase(settings.dbPath);
   await ensureWebBuild({ config: { API_ENDPOINT: '/api', DOMAIN_PREFIX: url } });
 
-  const db = openDatabase(settings.dbPath);
   if (!isSeeded(db)) {
     seedDemoData(db);
     console.log(`Created the demo data in ${settings.dbPath}.`);

@@ -160,6 +160,14 @@ describe('sign-in', () => {
 });
 
 describe('scanbarcode', () => {
+  test.each(['GD-1001-02', 'NOPE-1', 'MB-0001'])(
+    'a scan type the depot does not have is refused for %s, not judged',
+    async (barcode) => {
+      const { body } = await scan(barcode, { scantype: 'NOPE' });
+      expect(body).toEqual({ status: 'error', message: 'Depot DEP01 has no scan type NOPE.' });
+    },
+  );
+
   test('a known good answers the good, its trip, shipment, buttons and non-conformities', async () => {
     const { body } = await scan('GD-2001-01');
     expect(body).toMatchObject({
@@ -288,6 +296,38 @@ describe('updategood', () => {
     return service.post('updategood', { ...good, ...actorBody(), scantype: 'AANKOMST', ...extra });
   };
 
+  test.each([
+    ['note', { note: 'Torn\u001b[31m' }],
+    ['note', { note: 'a\u0000b' }],
+    ['updatetype', { updatetype: 'MANUAL\u202e' }],
+    ['manualscandesc', { manualscandesc: 'left\u2066right' }],
+    [
+      'photo description',
+      { documents: [{ content: PNG_BYTES.toString('base64'), description: '\u200f' }] },
+    ],
+  ])('refuses control or direction characters in the %s, storing nothing', async (field, extra) => {
+    const answer = await update('GD-1001-02', { action: 'CONFIRM', ...extra });
+    expect(answer.body).toEqual({ error: expect.stringContaining(field) });
+    expect((await scan('GD-1001-02')).body.status).toBe('success');
+  });
+
+  test('keeps line breaks and tabs in a note', async () => {
+    const answer = await update('GD-1001-02', {
+      action: 'CONFIRM',
+      note: 'Corner torn\n\tleft side',
+    });
+    expect(answer.body.success).toBe(true);
+  });
+
+  test('refuses a copy newer than the stored good, as a stale one', async () => {
+    const good = (await scan('GD-1001-02')).body.scannedgood as { version: number };
+    for (const version of [good.version + 1, good.version - 1]) {
+      const answer = await update('GD-1001-02', { action: 'CONFIRM', version, weight: 1 });
+      expect(answer.body).toEqual({ error: expect.stringMatching(/changed on another device/) });
+    }
+    expect((await scan('GD-1001-02')).body.status).toBe('success');
+  });
+
   test('CONFIRM turns the next scan into a warning with a scan entry; ROLLBACK undoes it', async () => {
     const confirmed = await update('GD-1001-02', {
       action: 'CONFIRM',
@@ -352,12 +392,14 @@ describe('updategood', () => {
     });
     expect((await scan('GD-1001-01')).body.nonconf).toHaveLength(1);
     const stored = service.db
-      .prepare('SELECT purpose, content FROM documents WHERE goodseq = 101')
+      .prepare(
+        `SELECT d.purpose, p.content FROM documents d JOIN photos p USING (contenthash)
+         WHERE d.goodseq = 101`,
+      )
       .all() as { purpose: string; content: Buffer }[];
-    expect(stored).toEqual([
-      { purpose: 'documents', content: PNG_BYTES },
-      { purpose: 'documents', content: PNG_BYTES },
-    ]);
+    // The same picture sent twice is one document of the good, and one stored picture.
+    expect(stored).toEqual([{ purpose: 'documents', content: PNG_BYTES }]);
+    expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
   });
 
   test('a manual entry keeps its type, comment and photos and the shipment counter follows', async () => {
@@ -465,6 +507,25 @@ describe('insertgood', () => {
     expect((await insert('GD-1001-01')).body.success).toBe(false);
     expect((await insert('NEW-0002', { quantity: 'many' })).body.success).toBe(false);
   });
+
+  test.each([
+    ['a combining accent', 'GD-1001-01\u0301'],
+    ['a letter with a separate accent that has a composed form', 'GD-1001-0E\u0301'],
+    ['full-width digits', 'GD-\uff11\uff10\uff10\uff11-01'],
+    ['a Cyrillic O among Latin letters', 'GD-1\u041e01-01'],
+    ['a Greek letter among Latin ones', 'GD-\u03911001'],
+  ])('refuses a barcode with %s, which looks like another', async (_name, barcode) => {
+    const answer = await insert(barcode);
+    expect(answer.body).toEqual({ success: false, message: expect.any(String) });
+    expect((await scan(barcode)).body.status).toBe('warning');
+  });
+
+  test.each(['NEW-\u00c9T\u00c9-1', '\u0421\u041a\u041b\u0410\u0414-7', 'NEW-0003'])(
+    'registers a barcode of one script in its plain form: %s',
+    async (barcode) => {
+      expect((await insert(barcode)).body).toEqual({ success: true });
+    },
+  );
 });
 
 describe('getDisplayInfo', () => {

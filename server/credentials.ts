@@ -99,6 +99,12 @@ export function verifyLinkToken(
   );
 }
 
+/** The expiry a well-formed link token states (its signature unchecked), in seconds. */
+export function linkTokenExpiry(token: string): number | null {
+  const match = PAYLOAD.exec(Buffer.from(token.split('.')[0], 'base64url').toString('utf8'));
+  return match ? Number(match[2]) : null;
+}
+
 // Session tokens: 32 random bytes as base64url. Only their SHA-256 is stored, so the database
 // holds nothing that signs a device in.
 export function newSessionToken(): string {

@@ -177,16 +177,100 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sessions_expiry ON sessions (expiresat);
   `,
+  // A session is found per user to cap how many each holds; a launch link's token is taken once
+  // and remembered until it expires; a photo's bytes are kept once however many documents name
+  // them (a document's own content stays empty then).
+  `
+  CREATE INDEX sessions_user ON sessions (userseq, createdat);
+  CREATE TABLE usedlinktokens (
+    tokenhash TEXT PRIMARY KEY,
+    expiresat INTEGER NOT NULL
+  );
+  CREATE TABLE photos (
+    contenthash TEXT PRIMARY KEY,
+    content BLOB NOT NULL
+  );
+  ALTER TABLE documents ADD COLUMN contenthash TEXT REFERENCES photos(contenthash);
+  `,
 ];
 
+/**
+ * Longest wait for another connection's lock (a backup tool, a second service on the file).
+ * The wait blocks the one thread, so it is short: a request that meets a held lock is told to
+ * come back instead.
+ */
+export const BUSY_TIMEOUT_MS = 100;
+
+/** Codes of SQLite errors that say "not now" rather than "never": locks held by another. */
+const BUSY_CODES = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED']);
+
+/** How a database error is told to a device: a status with a wait, or null for a fault. */
+export function storageRefusal(
+  error: unknown,
+): { status: 503 | 507; retryAfterSeconds: number; message: string } | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return null;
+  if (BUSY_CODES.has(code)) {
+    return {
+      status: 503,
+      retryAfterSeconds: 1,
+      message: 'The depot database is busy; try again in a moment.',
+    };
+  }
+  if (code === 'SQLITE_FULL') {
+    return {
+      status: 507,
+      retryAfterSeconds: 60,
+      message: "The service's disk is full: nothing was recorded. Tell the depot office.",
+    };
+  }
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_IOERR')) {
+    return {
+      status: 503,
+      retryAfterSeconds: 60,
+      message:
+        'The depot database cannot be written now: nothing was recorded. Tell the depot office.',
+    };
+  }
+  return null;
+}
+
+/**
+ * Refuses to go on with a database file this process cannot write: a service that starts on it
+ * would answer every sign-in with a fault. A lock held by another process is no such fault.
+ */
+export function assertWritable(db: Db, path: string): void {
+  if (path === ':memory:') return;
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    if (BUSY_CODES.has(code)) return;
+    throw new Error(
+      `The depot service cannot write its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
+    );
+  }
+}
+
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // An answered update must survive a power cut, not only a crash of the process: every commit
-  // waits until the log is on the disk.
-  db.pragma('synchronous = FULL');
-  migrate(db);
+  let db: Db | undefined;
+  try {
+    db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+    assertWritable(db, path);
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // An answered update must survive a power cut, not only a crash of the process: every
+    // commit waits until the log is on the disk.
+    db.pragma('synchronous = FULL');
+    migrate(db);
+  } catch (error) {
+    db?.close();
+    if ((error as Error).message.startsWith('The depot service')) throw error;
+    throw new Error(
+      `The depot service cannot use its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
+    );
+  }
   return db;
 }
 

@@ -13,7 +13,8 @@ let service: HttpTestService;
 let token: string;
 
 beforeAll(async () => {
-  service = await startHttpService();
+  // Many refused link tokens in a row here: the wait they would cost is tested on its own.
+  service = await startHttpService({ freeSignInFailures: 1000 });
   token = await service.signIn();
 });
 
@@ -99,8 +100,13 @@ async function scanDelayDuring(attack: () => Promise<unknown>): Promise<number> 
 // them takes nothing from the thread whose scans are timed; prints the answers' statuses.
 const NESTED_BODY_SENDER = `
 const http = require('node:http');
-const [url, count, bytes, headers] = JSON.parse(process.argv[1]);
-const body = Buffer.from('['.repeat(bytes / 2) + ']'.repeat(bytes / 2), 'latin1');
+const [url, count, bytes, headers, shape] = JSON.parse(process.argv[1]);
+const shapes = {
+  nested: () => '['.repeat(bytes / 2) + ']'.repeat(bytes / 2),
+  keys: () => '{' + Array.from({ length: Math.floor(bytes / 12) }, (_, i) => '"k' + i + '":0').join(',') + '}',
+  items: () => '[' + '{},'.repeat(Math.floor(bytes / 3) - 1) + '{}]',
+};
+const body = Buffer.from(shapes[shape](), 'latin1');
 const send = () => new Promise((resolve) => {
   const request = http.request(url, { method: 'POST', agent: false, headers: {
     ...headers, 'content-type': 'application/json', 'content-length': body.length } }, (response) => {
@@ -119,11 +125,12 @@ function sendNestedBodies(
   count: number,
   bytes: number,
   headers: Record<string, string>,
+  shape: 'nested' | 'keys' | 'items' = 'nested',
 ): Promise<number[]> {
   const child = spawn(process.execPath, [
     '-e',
     NESTED_BODY_SENDER,
-    JSON.stringify([`${service.url}${operation}`, count, bytes, headers]),
+    JSON.stringify([`${service.url}${operation}`, count, bytes, headers, shape]),
   ]);
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -138,20 +145,44 @@ describe('no request without credentials and no malformed request stalls the sca
   const MIB = 1024 * 1024;
 
   test.each([
-    ['three 24 MiB nested bodies to the open badge sign-in', 'barcodelogin', 3, {}, 413],
-    ['twenty 24 MiB nested bodies without credentials', 'updategood', 20, {}, 401],
-    ['a 24 MiB nested body with credentials', 'updategood', 1, 'signed-in', 400],
-  ] as const)('%s', async (_name, operation, count, credentials, status) => {
+    [
+      'three 24 MiB nested bodies to the open badge sign-in',
+      'barcodelogin',
+      3,
+      {},
+      413,
+      24,
+      'nested',
+    ],
+    ['twenty 24 MiB nested bodies without credentials', 'updategood', 20, {}, 401, 24, 'nested'],
+    ['a 24 MiB nested body with credentials', 'updategood', 1, 'signed-in', 400, 24, 'nested'],
+    [
+      'a 23 MiB object of two million keys, signed in',
+      'updategood',
+      1,
+      'signed-in',
+      400,
+      23,
+      'keys',
+    ],
+    [
+      'a 23 MiB array of 8 million empty objects, signed in',
+      'updategood',
+      1,
+      'signed-in',
+      400,
+      23,
+      'items',
+    ],
+  ] as const)('%s', async (_name, operation, count, credentials, status, mib, shape) => {
     const headers = credentials === 'signed-in' ? signedIn() : {};
     let answered: number[] = [];
     const delay = await scanDelayDuring(async () => {
-      answered = await sendNestedBodies(operation, count, 24 * MIB, headers);
+      answered = await sendNestedBodies(operation, count, mib * MIB, headers, shape);
     });
-    // The service may close the connection of a body it will not read before the whole of it
-    // is sent; the sender then sees no answer (0).
-    expect(answered).toHaveLength(count);
-    expect(answered.every((each) => each === status || each === 0)).toBe(true);
-    expect(answered).toContain(status);
+    // The service closes the connection of a body it will not read before the whole of it is
+    // sent, but only after its answer has reached the sender: every sender reads the refusal.
+    expect(answered).toEqual(Array.from({ length: count }, () => status));
     expect(delay).toBeLessThan(50);
   });
 
@@ -171,37 +202,6 @@ describe('no request without credentials and no malformed request stalls the sca
   ])('%s refuses a body of more than a few KiB', async (operation, bytes) => {
     const body = Buffer.from(JSON.stringify({ barcode: 'x', note: 'a'.repeat(bytes) }));
     expect(await sendRaw(operation, body, signedIn())).toBe(413);
-  });
-
-  test('only a few large bodies are read at once; the next is told to come back', async () => {
-    const { hostname, port } = new URL(service.url);
-    const held: http.ClientRequest[] = [];
-    const statuses: number[] = [];
-    for (let index = 0; index < service.settings.largeBodiesAtOnce + 2; index += 1) {
-      const request = http.request({
-        host: hostname,
-        port,
-        path: '/api/updategood',
-        method: 'POST',
-        agent: false,
-        headers: { 'content-type': 'application/json', 'content-length': 20 * MIB, ...signedIn() },
-      });
-      request.on('response', (response) => {
-        statuses.push(response.statusCode ?? 0);
-        response.resume();
-      });
-      request.on('error', () => undefined);
-      request.write('{"note":"');
-      held.push(request);
-    }
-    for (let waited = 0; statuses.length < 2 && waited < 100; waited += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(statuses).toEqual([503, 503]);
-    for (const request of held) request.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const good = await scannedGood('GD-1001-02');
-    expect((await update(good, { action: 'ROLLBACK' })).body.success).toBe(true);
   });
 });
 

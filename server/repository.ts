@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Statement, Transaction } from 'better-sqlite3';
 
 import type { Db } from './db';
@@ -57,6 +59,20 @@ export interface SessionRow {
   userseq: number;
   provisionerseq: number;
   depotcode: string | null;
+}
+
+/** A live session as stored: whom it signs in, since when and until when unless renewed. */
+export interface StoredSession extends SessionRow {
+  tokenhash: string;
+  createdat: number;
+  expiresat: number;
+}
+
+/** How long sessions last: renewed on use up to `idleSeconds` ahead, never past `maxSeconds`. */
+export interface SessionLimits {
+  idleSeconds: number;
+  maxSeconds: number;
+  perUser: number;
 }
 
 export interface TripRow {
@@ -217,6 +233,10 @@ class RowReader {
   }
 }
 
+function photoHash(content: Buffer): string {
+  return createHash('sha256').update(content).digest('base64url');
+}
+
 export class Repository {
   private readonly statements;
   // One transaction function for all work: wrapping each piece of work anew costs more than
@@ -298,8 +318,8 @@ export class Repository {
         'INSERT INTO nonconfs (goodseq, reasoncode, description, nonconfdate) VALUES (?, ?, ?, ?)',
       ),
       addDocument: prepare(
-        `INSERT INTO documents (goodseq, purpose, documenttype, mimetype, description, content)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO documents (goodseq, purpose, documenttype, mimetype, description, content, contenthash)
+         VALUES (?, ?, ?, ?, ?, X'', ?)`,
       ),
       updateGood: prepare(
         `UPDATE goods SET length = ?, width = ?, height = ?, weight = ?, quantity = ?, packagetype = ?,
@@ -315,9 +335,27 @@ export class Repository {
          VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       session: select(
-        'SELECT userseq, provisionerseq, depotcode FROM sessions WHERE tokenhash = ? AND expiresat > ?',
+        `SELECT tokenhash, userseq, provisionerseq, depotcode, createdat, expiresat
+         FROM sessions WHERE tokenhash = ? AND expiresat > ?`,
       ),
+      renewSession: prepare('UPDATE sessions SET expiresat = ? WHERE tokenhash = ?'),
+      endSession: prepare('DELETE FROM sessions WHERE tokenhash = ?'),
       endSessions: prepare('DELETE FROM sessions WHERE expiresat <= ?'),
+      endOldestSessions: prepare(
+        `DELETE FROM sessions WHERE userseq = ? AND tokenhash NOT IN (
+           SELECT tokenhash FROM sessions WHERE userseq = ? ORDER BY createdat DESC, rowid DESC LIMIT ?)`,
+      ),
+      useLinkToken: prepare(
+        'INSERT INTO usedlinktokens (tokenhash, expiresat) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ),
+      forgetLinkTokens: prepare('DELETE FROM usedlinktokens WHERE expiresat <= ?'),
+      addPhoto: prepare(
+        'INSERT INTO photos (contenthash, content) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ),
+      photoCount: select('SELECT COUNT(*) AS count FROM documents WHERE goodseq = ?'),
+      hasDocument: select(
+        'SELECT 1 AS found FROM documents WHERE goodseq = ? AND purpose = ? AND contenthash = ?',
+      ),
       insertGood: prepare(
         `INSERT INTO goods (depotcode, barcode, length, width, height, weight, quantity, packagetype, registeredby)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -625,20 +663,68 @@ export class Repository {
 
   // Sessions
 
-  openSession(tokenhash: string, session: SessionRow, nowSeconds: number, seconds: number): void {
-    this.statements.endSessions.run(nowSeconds);
-    this.statements.openSession.run(
-      tokenhash,
-      session.userseq,
-      session.provisionerseq,
-      session.depotcode,
-      nowSeconds,
-      nowSeconds + seconds,
-    );
+  /** Opens a session; the user's oldest ones end beyond the cap. */
+  openSession(
+    tokenhash: string,
+    session: SessionRow,
+    nowSeconds: number,
+    limits: SessionLimits,
+  ): void {
+    this.transaction(() => {
+      this.statements.openSession.run(
+        tokenhash,
+        session.userseq,
+        session.provisionerseq,
+        session.depotcode,
+        nowSeconds,
+        nowSeconds + Math.min(limits.idleSeconds, limits.maxSeconds),
+      );
+      this.statements.endOldestSessions.run(session.userseq, session.userseq, limits.perUser);
+    });
   }
 
-  session(tokenhash: string, nowSeconds: number): SessionRow | undefined {
-    return this.statements.session.get(tokenhash, nowSeconds) as SessionRow | undefined;
+  session(tokenhash: string, nowSeconds: number): StoredSession | undefined {
+    return this.statements.session.get(tokenhash, nowSeconds) as StoredSession | undefined;
+  }
+
+  renewSession(tokenhash: string, expiresAt: number): void {
+    this.statements.renewSession.run(expiresAt, tokenhash);
+  }
+
+  endSession(tokenhash: string): void {
+    this.statements.endSession.run(tokenhash);
+  }
+
+  /** Removes expired sessions and the used link tokens that have expired anyway. */
+  purgeExpired(nowSeconds: number): void {
+    this.transaction(() => {
+      this.statements.endSessions.run(nowSeconds);
+      this.statements.forgetLinkTokens.run(nowSeconds);
+    });
+  }
+
+  /** Takes a launch link's token; false when it was taken before. */
+  useLinkToken(tokenhash: string, expiresAt: number): boolean {
+    return this.statements.useLinkToken.run(tokenhash, expiresAt).changes === 1;
+  }
+
+  photoCount(goodseq: number): number {
+    return (this.statements.photoCount.get(goodseq) as { count: number }).count;
+  }
+
+  /** The photos a good does not hold yet for that purpose (the app sends its photos again). */
+  newPhotos(
+    goodseq: number,
+    purpose: 'documents' | 'manualscanphoto',
+    documents: StoredPhoto[],
+  ): StoredPhoto[] {
+    const seen = new Set<string>();
+    return documents.filter((document) => {
+      const hash = photoHash(document.content);
+      if (seen.has(hash)) return false;
+      seen.add(hash);
+      return this.statements.hasDocument.get(goodseq, purpose, hash) === undefined;
+    });
   }
 
   addNonConf(goodseq: number, reasoncode: string, description: string | null, at: string): void {
@@ -651,13 +737,16 @@ export class Repository {
     documents: StoredPhoto[],
   ): void {
     for (const document of documents) {
+      // The same picture on several goods or under several purposes is kept once.
+      const contenthash = photoHash(document.content);
+      this.statements.addPhoto.run(contenthash, document.content);
       this.statements.addDocument.run(
         goodseq,
         purpose,
         document.documenttype ?? 'PHOTO',
         document.mimetype ?? 'image/png',
         document.description ?? null,
-        document.content,
+        contenthash,
       );
     }
   }

@@ -56,6 +56,63 @@ export function isPrintableBarcode(barcode: string): boolean {
   return PRINTABLE_BARCODE.test(barcode);
 }
 
+// Scripts whose letters look alike across one another: a barcode of Latin letters with one
+// Cyrillic or Greek letter among them reads as another good's.
+const SCRIPTS = [
+  'Latin',
+  'Cyrillic',
+  'Greek',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Devanagari',
+  'Thai',
+  'Han',
+  'Hangul',
+  'Hiragana',
+  'Katakana',
+].map((name) => new RegExp(`\\p{Script=${name}}`, 'u'));
+
+/** Whether the letters of a text come from more than one script. */
+function mixesScripts(text: string): boolean {
+  let found: RegExp | undefined;
+  for (const character of text) {
+    const script = SCRIPTS.find((pattern) => pattern.test(character));
+    if (!script) continue;
+    if (found && found !== script) return true;
+    found = script;
+  }
+  return false;
+}
+
+/**
+ * Why a barcode to register could be taken for another, or null: it must be in its NFKC form
+ * (no full-width digits, no letter with a separate combining accent) and keep to one script.
+ */
+export function lookalikeBarcodeReason(barcode: string): string | null {
+  if (barcode.normalize('NFKC') !== barcode) {
+    return 'A barcode is written in plain characters: no full-width or compatibility forms, no separate accents.';
+  }
+  // A combining mark on a digit, a sign or a Latin letter (whose accented forms are precomposed)
+  // only makes the barcode look like the one without it.
+  if (/[\p{Script=Latin}\p{Script=Common}]\p{M}/u.test(barcode)) {
+    return 'A barcode is written in plain characters: no full-width or compatibility forms, no separate accents.';
+  }
+  if (mixesScripts(barcode)) return 'A barcode keeps to the letters of one script.';
+  return null;
+}
+
+// Control characters but line breaks and tabs, and the marks and overrides that change the
+// direction in which text is shown.
+const CONTROL_TEXT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+/** Whether a text to store holds control or direction-changing characters. */
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL_TEXT.test(text);
+}
+
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }

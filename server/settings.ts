@@ -11,10 +11,20 @@ export interface ServiceSettings {
   linkSecret: string;
   /** Password of the seeded demo users. */
   demoPassword: string;
-  /** Lifetime of a launch link token, in seconds. */
+  /** Longest lifetime of a launch link token, in seconds: enough for a link for the next shift. */
   linkTokenSeconds: number;
-  /** Lifetime of a session token: one shift. */
-  sessionSeconds: number;
+  /** A session unused this long ends; each use renews it (one shift of inactivity). */
+  sessionIdleSeconds: number;
+  /** A session ends this long after its sign-in however much it is used. */
+  sessionMaxSeconds: number;
+  /** Live sessions one user may hold (one per device); a new sign-in ends the oldest beyond. */
+  sessionsPerUser: number;
+  /** Sign-ins (badge, password or link) one client address may try a minute. */
+  signInsPerMinute: number;
+  /** Failed sign-ins of one account from one address before each further one costs a wait. */
+  freeSignInFailures: number;
+  /** How often expired sessions and used link tokens are removed. */
+  purgeIntervalMs: number;
   /**
    * Largest body of an update, the one request that carries photos (as Base64 inside JSON). An
    * update may carry up to 20 photos (the schema's limit) of at most 500 x 400 pixels: as
@@ -27,6 +37,28 @@ export interface ServiceSettings {
   smallBodyLimitBytes: number;
   /** How many bodies larger than `insertBodyLimitBytes` are read at one time. */
   largeBodiesAtOnce: number;
+  /** How many of those one client address or one session may send at one time. */
+  largeBodiesPerClient: number;
+  /** A large body slower than this on average (after `slowBodyGraceMs`) is refused. */
+  minBodyBytesPerSecond: number;
+  slowBodyGraceMs: number;
+  /** Photos one good may keep; an update beyond is refused. */
+  photosPerGood: number;
+  /**
+   * Free disk space kept for sign-ins, scans and decisions: photo writes are refused below it.
+   * Zero turns the check off.
+   */
+  diskReserveBytes: number;
+  /** Host names (beside addresses and localhost) that requests may name in their Host header. */
+  allowedHosts: string[];
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing this long is closed. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection between requests is closed after this. */
+  keepAliveTimeoutMs: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -52,13 +84,49 @@ export function readSettings(
     apiPassword: text(env.API_PASSWORD) || appConfigDefaults.API_PASSWORD,
     linkSecret: text(env.LINK_SECRET) || DEV_LINK_SECRET,
     demoPassword: text(env.DEMO_PASSWORD) || DEFAULT_DEMO_PASSWORD,
-    linkTokenSeconds: 7 * 24 * 3600,
-    sessionSeconds: 12 * 3600,
+    linkTokenSeconds: seconds(env.LINK_TOKEN_SECONDS, 24 * 3600),
+    sessionIdleSeconds: seconds(env.SESSION_IDLE_SECONDS, 12 * 3600),
+    sessionMaxSeconds: seconds(env.SESSION_MAX_SECONDS, 24 * 3600),
+    sessionsPerUser: 20,
+    purgeIntervalMs: 10 * 60 * 1000,
+    signInsPerMinute: seconds(env.SIGN_INS_PER_MINUTE, 20),
+    freeSignInFailures: 3,
     bodyLimitBytes: 24 * 1024 * 1024,
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
-    largeBodiesAtOnce: 4,
+    allowedHosts: allowedHostNames(text(env.HOST) || '127.0.0.1', env),
+    photosPerGood: 100,
+    diskReserveBytes: seconds(env.DISK_RESERVE_MB, 256) * 1024 * 1024,
+    largeBodiesAtOnce: 8,
+    largeBodiesPerClient: 2,
+    minBodyBytesPerSecond: 16 * 1024,
+    slowBodyGraceMs: 5000,
+    requestTimeoutMs: 300_000,
+    headersTimeoutMs: 15_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 10_000,
   };
+}
+
+/** A positive whole number (seconds, a count) from the environment, or the default. */
+function seconds(value: string | undefined, fallback: number): number {
+  const number = Number(text(value));
+  return text(value) !== '' && Number.isSafeInteger(number) && number > 0 ? number : fallback;
+}
+
+/** The configured address's name, the public address's, and ALLOWED_HOSTS (comma-separated). */
+function allowedHostNames(host: string, env: Record<string, string | undefined>): string[] {
+  const names = [host];
+  const prefix = text(env.DOMAIN_PREFIX);
+  if (prefix) {
+    try {
+      names.push(new URL(prefix).hostname);
+    } catch {
+      // Not an address: nothing to add.
+    }
+  }
+  for (const name of text(env.ALLOWED_HOSTS).split(',')) if (name.trim()) names.push(name.trim());
+  return names;
 }
 
 function isLoopback(host: string): boolean {
@@ -94,7 +162,9 @@ function text(value: string | undefined): string {
 }
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...readSettings({}), dbPath: ':memory:', ...overrides };
+  // Tests sign in far more often from one address than any depot does; the tests of the limit
+  // set their own.
+  return { ...readSettings({}), dbPath: ':memory:', signInsPerMinute: 100_000, ...overrides };
 }
 
 /** The address at which the service (and the web app it serves) is reached, ending in "/". */

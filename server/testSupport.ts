@@ -31,8 +31,10 @@ export function basicAuth(user: string, password: string): string {
  * A service on a fresh seeded database, driven through inject() as a device signed in as jan at
  * DEP01 (the ids of `actorBody()`): the service credential and that session's token.
  */
-export function makeService(options: { dbPath?: string; seed?: boolean } = {}): TestService {
-  const settings = testSettings({ dbPath: options.dbPath ?? ':memory:' });
+export function makeService(
+  options: { dbPath?: string; seed?: boolean; settings?: Partial<ServiceSettings> } = {},
+): TestService {
+  const settings = testSettings({ ...options.settings, dbPath: options.dbPath ?? ':memory:' });
   const db = openDatabase(settings.dbPath);
   if (options.seed !== false) seedDemoData(db);
   const app = buildServer({ db, settings });

@@ -1,3 +1,6 @@
+import { statfsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -7,9 +10,16 @@ import {
   type ShipmentRow,
   type TripRow,
 } from '../repository';
-import { isPrintableBarcode, nonEmptyText, readAmount, readImage } from '../requestValues';
+import {
+  hasControlCharacters,
+  isPrintableBarcode,
+  lookalikeBarcodeReason,
+  nonEmptyText,
+  readAmount,
+  readImage,
+} from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
-import { countNestingWhileReceiving } from '../requestLimits';
+import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
 import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
 import type {
   GoodFields,
@@ -148,6 +158,12 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     return { status: 'error', message: 'A scan type is required for this barcode.' };
   }
   const body = request as GoodScanRequest;
+  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+    return {
+      status: 'error',
+      message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
+    };
+  }
 
   // Goods and master barcodes never share a barcode (both registrations refuse the other's).
   const row = repository.goodRow(body.barcode);
@@ -242,11 +258,29 @@ async function readPhotos(body: UpdateRequest): Promise<UpdatePhotos | string> {
   return photos;
 }
 
+/** The first stored text of an update that holds control or direction characters. */
+function fieldWithControlCharacters(body: UpdateRequest): string | undefined {
+  const texts: [string, unknown][] = [
+    ['note', body.note],
+    ['updatetype', body.updatetype],
+    ['manualscandesc', body.manualscandesc],
+  ];
+  for (const document of [...(body.documents ?? []), ...(body.manualscanphoto ?? [])]) {
+    texts.push(
+      ['photo description', document.description],
+      ['photo type', document.documenttype],
+      ['photo type', document.mimetype],
+    );
+  }
+  return texts.find(([, value]) => typeof value === 'string' && hasControlCharacters(value))?.[0];
+}
+
 function updateGood(
   repository: Repository,
   actor: Actor,
   body: UpdateRequest,
   photos: UpdatePhotos,
+  photosPerGood: number,
 ) {
   const good =
     body.goodseq !== undefined
@@ -262,6 +296,26 @@ function updateGood(
   }
   if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
     return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
+  }
+  const controlled = fieldWithControlCharacters(body);
+  if (controlled) {
+    return { error: `The ${controlled} holds control or text-direction characters.` };
+  }
+  // A picture the good already holds is not stored again.
+  const documents = repository.newPhotos(good.goodseq, 'documents', photos.documents);
+  const manualPhotos = repository.newPhotos(
+    good.goodseq,
+    'manualscanphoto',
+    photos.manualscanphoto,
+  );
+  const newPhotos = documents.length + manualPhotos.length;
+  if (newPhotos > 0) {
+    const kept = repository.photoCount(good.goodseq);
+    if (kept + newPhotos > photosPerGood) {
+      return {
+        error: `Good ${good.barcode} has ${kept} photos; it may keep ${photosPerGood}. Send the decision without more photos.`,
+      };
+    }
   }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { error: edits };
@@ -292,8 +346,8 @@ function updateGood(
     repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
     repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', photos.documents);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', photos.manualscanphoto);
+  repository.addDocuments(good.goodseq, 'documents', documents);
+  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
   repository.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
@@ -306,6 +360,8 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   if (!isPrintableBarcode(body.barcode)) {
     return { success: false, message: NOT_PRINTABLE_MESSAGE };
   }
+  const lookalike = lookalikeBarcodeReason(body.barcode);
+  if (lookalike) return { success: false, message: lookalike };
   if (body.scantype !== undefined && !repository.isScanTypeOf(actor.depotcode, body.scantype)) {
     return {
       success: false,
@@ -339,7 +395,25 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   return { success: true };
 }
 
+export const DISK_NEARLY_FULL_MESSAGE =
+  "The service's disk is nearly full: photos are not taken now. Send the decision without photos, and tell the depot office.";
+
+/** Whether the disk of the database keeps its reserve; an in-memory database has no disk. */
+function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
+  if (dbPath === ':memory:' || reserveBytes <= 0) return () => true;
+  const directory = path.dirname(path.resolve(dbPath));
+  return () => {
+    const stats = statfsSync(directory);
+    return stats.bavail * stats.bsize >= reserveBytes;
+  };
+}
+
 export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
+  const receivedFastEnough = minimumBodyRate(
+    settings.minBodyBytesPerSecond,
+    settings.slowBodyGraceMs,
+  );
   app.post<{ Body: ScanRequest }>(
     '/scanbarcode',
     { schema: { body: scanBarcodeBody } },
@@ -356,16 +430,22 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
     {
       schema: { body: updateGoodBody },
       bodyLimit: settings.bodyLimitBytes,
-      preParsing: countNestingWhileReceiving,
+      preParsing: [receivedFastEnough, countNestingWhileReceiving],
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
-    async (request) => {
+    async (request, reply) => {
       const photos = await readPhotos(request.body);
       if (typeof photos === 'string') return { error: photos };
+      if (photos.documents.length + photos.manualscanphoto.length > 0 && !hasDiskReserve()) {
+        return reply
+          .code(507)
+          .header('retry-after', '600')
+          .send({ message: DISK_NEARLY_FULL_MESSAGE });
+      }
       return repository.writing(() => {
         const actor = readActor(repository, request.session, request.body);
         if (!actor) return { error: NO_ACCESS_MESSAGE };
-        return updateGood(repository, actor, request.body, photos);
+        return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
       });
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { nowText, type Repository } from '../repository';
-import { isPrintableBarcode, readSeq } from '../requestValues';
+import { isPrintableBarcode, lookalikeBarcodeReason, readSeq } from '../requestValues';
 import { LOAD_SCAN_TYPE } from '../rules';
 import {
   deleteBarcodeHeaders,
@@ -47,6 +47,8 @@ function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequ
     if (!isPrintableBarcode(body.barcode)) {
       return { success: false, errormessage: NOT_PRINTABLE_MESSAGE };
     }
+    const lookalike = lookalikeBarcodeReason(body.barcode);
+    if (lookalike) return { success: false, errormessage: lookalike };
     if (repository.masterByBarcode(body.barcode)) {
       return { success: false, errormessage: `${body.barcode} is already a master barcode.` };
     }

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
+import { createHash } from 'node:crypto';
+
 import {
   hashPassword,
+  linkTokenExpiry,
   newSessionToken,
   sessionTokenHash,
   verifyLinkToken,
   verifyPassword,
 } from '../credentials';
 import type { UserRow } from '../repository';
+import { FailedSignIns, refuseSignIn, signInRateLimit } from '../signInLimits';
 import {
   authenticationBody,
   barcodeLoginBody,
@@ -32,6 +36,9 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
 export function registerSignInRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+  const rateLimit = signInRateLimit(settings.signInsPerMinute);
+  const failures = new FailedSignIns(settings.freeSignInFailures);
+
   // Each sign-in opens a session of its own for the user at the depot signed in to (the first of
   // the list), so several devices of one user each hold one.
   const openSession = (user: UserRow, depots: DepotRecord[]): string => {
@@ -44,7 +51,11 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
         depotcode: depots[0]?.code ?? null,
       },
       Math.floor(Date.now() / 1000),
-      settings.sessionSeconds,
+      {
+        idleSeconds: settings.sessionIdleSeconds,
+        maxSeconds: settings.sessionMaxSeconds,
+        perUser: settings.sessionsPerUser,
+      },
     );
     return token;
   };
@@ -79,9 +90,19 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
     return Number.isSafeInteger(userseq) ? repository.userBySeq(userseq) : undefined;
   };
 
+  /**
+   * A link signs in once: its token is remembered until it expires (after which it is refused
+   * for its age anyway). Listing the link's depots before signing in does not use it up.
+   */
+  const takeLinkToken = (token: string): boolean =>
+    repository.useLinkToken(
+      createHash('sha256').update(token).digest('base64url'),
+      linkTokenExpiry(token) ?? Math.floor(Date.now() / 1000) + settings.linkTokenSeconds,
+    );
+
   app.post<{ Body: { barcode: string } }>(
     '/barcodelogin',
-    { schema: { body: barcodeLoginBody } },
+    { schema: { body: barcodeLoginBody }, config: { rateLimit } },
     async (request) => {
       const user = repository.userByBadge(request.body.barcode);
       if (!user) return { message: 'Unknown badge barcode.' };
@@ -91,31 +112,53 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
 
   app.post<{ Body: AuthenticationRequest }>(
     '/authentication',
-    { schema: { body: authenticationBody } },
-    async (request) => {
+    { schema: { body: authenticationBody }, config: { rateLimit } },
+    async (request, reply) => {
       const body = request.body;
       if (body.userid !== undefined && body.username === undefined) {
+        const account = `link:${String(body.userid)}`;
+        const wait = failures.waitSeconds(account, request.ip);
+        if (wait > 0) return refuseSignIn(reply, wait);
         const user = linkUser(String(body.userid), body.token);
-        if (!user) return { message: REFUSED_LINK };
+        if (!user) {
+          failures.failed(account, request.ip);
+          return { message: REFUSED_LINK };
+        }
+        failures.succeeded(account, request.ip);
         const depots = depotsStartingWith(user, body.depotcode ?? '');
         if (!depots) return { message: `You have no access to depot ${body.depotcode ?? ''}.` };
+        if (!takeLinkToken(body.token as string)) return { message: REFUSED_LINK };
         return signInAnswer(user, depots);
       }
       if (typeof body.username !== 'string' || typeof body.password !== 'string') {
         return { message: REFUSED_PASSWORD };
       }
+      // Checked before the password is hashed: a guesser waits without costing a hash.
+      const account = `user:${body.username}`;
+      const wait = failures.waitSeconds(account, request.ip);
+      if (wait > 0) return refuseSignIn(reply, wait);
       const user = repository.userByName(body.username);
       const passwordMatches = await verifyPassword(
         body.password,
         user?.passwordhash ?? UNKNOWN_USER_HASH,
       );
-      if (!user || !passwordMatches) return { message: REFUSED_PASSWORD };
+      if (!user || !passwordMatches) {
+        failures.failed(account, request.ip);
+        return { message: REFUSED_PASSWORD };
+      }
+      failures.succeeded(account, request.ip);
       if (!body.depotcode) return { message: 'Please choose a depot.' };
       const depots = depotsStartingWith(user, body.depotcode);
       if (!depots) return { message: `You have no access to depot ${body.depotcode}.` };
       return signInAnswer(user, depots);
     },
   );
+
+  // Ends the session of the request's token; the device signs in again for the next one.
+  app.post('/signout', async (request) => {
+    if (request.sessionTokenHash) repository.endSession(request.sessionTokenHash);
+    return { success: true };
+  });
 
   // Depots are listed for a typed user name (the picker needs them before the password is
   // typed; unknown names answer like names without depots), and for a user id only with a
