@@ -100,20 +100,36 @@ describe('findMissingNonConfField', () => {
 });
 
 describe('checkInvalid and checkInvalidNonConf', () => {
-  test('a passing good runs the action and raises nothing', () => {
-    const onValid = jest.fn();
-    const showWarning = jest.fn();
-    checkInvalid({ notemandatoryyn: true }, makeMeasuredGood(), onValid, showWarning);
-    expect(onValid).toHaveBeenCalledTimes(1);
-    expect(showWarning).not.toHaveBeenCalled();
-  });
+  const check = {
+    checkInvalid: (good: Record<string, unknown>, onValid: () => void, warn: (m: string) => void) =>
+      checkInvalid({ unknownbarcodeweightyn: true, notemandatoryyn: true }, good, onValid, warn),
+    checkInvalidNonConf: (
+      good: Record<string, unknown>,
+      onValid: () => void,
+      warn: (m: string) => void,
+    ) =>
+      checkInvalidNonConf(
+        { unknownbarcodeweightyn: true, notemandatoryyn: true },
+        good,
+        [],
+        onValid,
+        warn,
+      ),
+  };
 
-  test('a failing good raises the warning and runs nothing', () => {
+  // The plain check ignores the note; the non-conformity form demands it.
+  test.each([
+    ['checkInvalid', makeMeasuredGood({ note: '' }), true],
+    ['checkInvalid', makeMeasuredGood({ weight: null }), false],
+    ['checkInvalidNonConf', makeMeasuredGood({ note: 'torn' }), true],
+    ['checkInvalidNonConf', makeMeasuredGood({ note: '' }), false],
+  ] as const)('%s with %j runs the action: %p', (name, good, passes) => {
     const onValid = jest.fn();
     const showWarning = jest.fn();
-    checkInvalidNonConf({ notemandatoryyn: true }, makeMeasuredGood(), [], onValid, showWarning);
-    expect(onValid).not.toHaveBeenCalled();
-    expect(showWarning).toHaveBeenCalledWith(MANDATORY_FIELDS_MESSAGE);
+    check[name](good, onValid, showWarning);
+    expect(onValid).toHaveBeenCalledTimes(passes ? 1 : 0);
+    if (passes) expect(showWarning).not.toHaveBeenCalled();
+    else expect(showWarning).toHaveBeenCalledWith(MANDATORY_FIELDS_MESSAGE);
   });
 });
 
