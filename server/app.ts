@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import type { Db } from './db';
+import { registerIdempotency } from './idempotency';
 import { Repository, type SessionRow } from './repository';
 import {
   jsonNestsDeeperThan,
@@ -127,6 +128,7 @@ export function buildServer({ db, settings, webRoot }: ServerOptions): FastifyIn
         }
         done();
       });
+      registerIdempotency(api, settings);
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);
       registerDisplayRoutes(api, context);

@@ -27,6 +27,10 @@ export interface ServiceSettings {
   smallBodyLimitBytes: number;
   /** How many bodies larger than `insertBodyLimitBytes` are read at one time. */
   largeBodiesAtOnce: number;
+  /** How long the answer to a request identifier is given again to its resends, in seconds. */
+  requestIdSeconds: number;
+  /** The most request identifiers remembered at one time. */
+  requestIdsKept: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -58,6 +62,8 @@ export function readSettings(
     insertBodyLimitBytes: 64 * 1024,
     smallBodyLimitBytes: 8 * 1024,
     largeBodiesAtOnce: 4,
+    requestIdSeconds: 10 * 60,
+    requestIdsKept: 20000,
   };
 }
 

@@ -9,4 +9,5 @@ export * from './trips';
 export * from './shipments';
 export * from './masterBarcodes';
 export * from './requests';
+export * from './requestId';
 export * from './readers';
