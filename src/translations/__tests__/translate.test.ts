@@ -32,7 +32,14 @@ const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFail
 // The texts of a number field holding an entry that is no whole number, likewise.
 const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
 // The texts of failures that used to show nothing (a refused launch link, a scan not judged).
-const FAILURE_KEYS = ['linkNotValid', 'scanNotJudged'];
+const FAILURE_KEYS = [
+  'linkNotValid',
+  'scanNotJudged',
+  'decisionNotRecorded',
+  'decisionMayNotBeRecorded',
+  'sessionEnded',
+  'signInServiceFault',
+];
 const ADDED_KEYS = [...CAMERA_KEYS, ...NUMBER_ENTRY_KEYS, ...FAILURE_KEYS];
 
 afterEach(() => applyLanguage('en'));
