@@ -1,11 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScanLayer } from './CameraScanLayer';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+import { startSessionEnd } from './sessionEnd';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
 import type { RootStackParamList } from './types';
 import { useBrowserBackButton } from './useBrowserBackButton';
@@ -29,6 +31,7 @@ export function AppShell({ screens }: AppShellProps) {
   const connected = useNetworkConnected();
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
+  useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);
 
   return (
     <SafeAreaProvider>

@@ -20,6 +20,8 @@ export interface ServiceClientSettings {
    * `sessiontoken` header when there is one. Without it (or without a token) nothing is added.
    */
   sessionToken?: () => Promise<string | null>;
+  /** Told of a 401 answer to a call that carried a session token: the session is over. */
+  onSessionRefused?: (call: ServiceCall) => void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -38,6 +40,11 @@ export interface ServiceCall {
    * the service answers a repeated one with its first answer instead of applying it again.
    */
   requestId?: string;
+  /**
+   * The session token to send in place of the stored one: for the sign-out, which must not
+   * depend on the store still holding it while the device forgets the session.
+   */
+  sessionToken?: string;
 }
 
 export type ServiceErrorKind =
@@ -124,7 +131,7 @@ export class ServiceClient {
 
   private async exchange(call: ServiceCall, signal: AbortSignal): Promise<unknown> {
     const headers = this.requestHeaders(call);
-    const sessionToken = await this.settings.sessionToken?.();
+    const sessionToken = call.sessionToken ?? (await this.settings.sessionToken?.());
     if (sessionToken) {
       if (!isSendableHeader('sessiontoken', sessionToken)) {
         throw noAnswer('the stored session token cannot be sent');
@@ -147,6 +154,7 @@ export class ServiceClient {
       // The platform's error may quote header values; only its code goes on.
       throw noAnswer(describeTransportFailure(failure));
     }
+    if (status === 401 && sessionToken) this.settings.onSessionRefused?.(call);
     return interpretAnswer(status, text);
   }
 

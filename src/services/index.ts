@@ -10,4 +10,5 @@ export * from './shipments';
 export * from './masterBarcodes';
 export * from './requests';
 export * from './requestId';
+export * from './sessionRefusal';
 export * from './readers';

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { launchLinkReader } from '../../device/launchLink';
 import { useScanner } from '../../device/scanner';
 import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
+import { subscribeLoginNotice } from '../../navigation/sessionEnd';
 import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
   AuthenticationBarcodeService,
@@ -152,7 +153,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
             ...platformRequest(),
           }),
         ),
-      { way: 'password', depotcode: chosenDepot, items: depotItems },
+      { way: 'password', depotcode: chosenDepot, items: depotItems, loginName: username },
     );
   }
 
@@ -171,7 +172,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
         AuthenticationService(
           buildLinkSignInRequest({ userid, token, depotcode, ...platformRequest() }),
         ),
-      { way: 'link', depotcode, items, action: linkActionRef.current },
+      { way: 'link', depotcode, items, action: linkActionRef.current, loginName: userid },
     );
   }
 
@@ -211,7 +212,10 @@ export function useLoginScreen(navigation: AnyNavigation) {
     });
   }
 
-  // A sign-in stores "" for an answer without a name; that counts as signed in too.
+  // A session the service ended brings the worker back here, told why.
+  useEffect(() => subscribeLoginNotice(showMessage), []);
+
+  // Any stored name counts as signed in, the empty one of an earlier version too.
   // Once per start: the login route is created once and never removed. The two tasks do not
   // wait for each other.
   useEffect(() => {
