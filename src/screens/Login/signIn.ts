@@ -205,3 +205,22 @@ export function routeAfterSignIn(
 export function versionLine(label: string, appVersion: string, env: string): string {
   return `${label}: ${appVersion} ${versionMark(env)}`;
 }
+
+/** A sign-in call that failed: a refusal by the service's rate limit, or a fault. */
+export type SignInFailure = { kind: 'refused'; message: string } | { kind: 'fault'; text: string };
+
+/** Too many sign-ins from here: the service refuses, and says when to try again. */
+const RATE_LIMITED = 429;
+
+/**
+ * What a failed sign-in call shows. A rate-limited one is a refused sign-in with the service's
+ * words; any other failure (no answer, an error status, a body that is no JSON) says the service
+ * could not be reached or failed, so that it is not taken for a wrong password.
+ */
+export function signInFailureOf(
+  failure: { status: number | undefined; message: string },
+  faultText: string,
+): SignInFailure {
+  if (failure.status === RATE_LIMITED) return { kind: 'refused', message: failure.message };
+  return { kind: 'fault', text: failure.message ? `${faultText}\n${failure.message}` : faultText };
+}
