@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BarcodeAdd } from '../../components/buttons/BarcodeAdd';
 import { BottomBar, type BottomBarButton } from '../../components/buttons/BottomBar';
 import { Header } from '../../components/controls/Header';
+import { CODE_ENTRY } from '../../components/controls/codeEntry';
 import { ConfirmModal } from '../../components/dialogs/ConfirmModal';
 import { LoadingModal } from '../../components/dialogs/LoadingModal';
 import { PhotoModal } from '../../components/dialogs/PhotoModal';
@@ -142,8 +143,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
           <TextInput
             testID="barcode-input"
             style={styles.entryField}
-            autoCorrect={false}
-            autoCapitalize="none"
+            {...CODE_ENTRY}
             placeholder={translate('common:enterBarcodeDot')}
             value={barcodeText}
             onChangeText={changeBarcodeText}

@@ -114,6 +114,12 @@ afterEach(async () => {
 test('opens listening, presses the soft trigger after 500 ms and shows the empty panel', async () => {
   renderScanScreen();
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  // Barcodes are typed as they are: no capitals, corrections or spell-check.
+  expect(screen.getByTestId('barcode-input').props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+  });
   expect(fakeIntents.softTriggerPresses()).toBe(0);
   await waitFor(() => expect(fakeIntents.softTriggerPresses()).toBe(1), { timeout: 5000 });
 });
