@@ -1,5 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarcodeAdd } from '../../components/buttons/BarcodeAdd';
@@ -24,6 +31,12 @@ const EDIT_MODE_BUTTONS: BottomBarButton[] = [
   { key: 'back', color: Colors.gray },
   { key: 'save', color: Colors.confirmgreen },
 ];
+
+/** A held Enter repeats its key: only the first press sends the barcode. */
+function ignoreKeyRepeat(event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
+  const key = event.nativeEvent as TextInputKeyPressEventData & { repeat?: boolean };
+  if (key.key === 'Enter' && key.repeat === true) event.preventDefault();
+}
 
 const barButtons = (buttons: ServiceButton[]): BottomBarButton[] =>
   buttons.map((button) => ({ key: button.key ?? '', color: button.color ?? Colors.primary }));
@@ -148,7 +161,11 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
             value={barcodeText}
             onChangeText={changeBarcodeText}
             selection={barcodeSelection}
-            selectTextOnFocus
+            // A browser selects on focus only after the keys already waiting, so the first
+            // characters typed right after a click would be replaced; keys typed into a sent
+            // barcode start a new one anyway (see the screen's machine).
+            selectTextOnFocus={Platform.OS !== 'web'}
+            onKeyPress={ignoreKeyRepeat}
             onSubmitEditing={submitBarcodeText}
             submitBehavior="submit"
             blurOnSubmit={false}

@@ -188,13 +188,17 @@ function scanPositionFound(
 
 /**
  * The entry's text after an edit. Once its barcode went out, the next key starts a new barcode:
- * keys typed after the sent text (the cursor at its end) are the new barcode on their own.
+ * keys typed into the sent text, wherever the cursor stood (after a click, at its end or inside
+ * it), are the new barcode on their own. Any other edit of it (shortened, replaced) is taken as
+ * it stands.
  */
 export function typedBarcodeText(state: ScanState, text: string): string {
   const sent = state.barcodeTextSent ? state.barcodeText : '';
-  return sent !== '' && text.length > sent.length && text.startsWith(sent)
-    ? text.slice(sent.length)
-    : text;
+  const added = text.length - sent.length;
+  if (sent === '' || added <= 0) return text;
+  let start = 0;
+  while (start < sent.length && text[start] === sent[start]) start += 1;
+  return text.slice(start + added) === sent.slice(start) ? text.slice(start, start + added) : text;
 }
 
 function headerWarningText(settings: ScanSettings, adr: boolean, timeframe: boolean): string {

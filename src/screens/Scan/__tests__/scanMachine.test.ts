@@ -262,6 +262,17 @@ describe('the barcode entry', () => {
     },
   );
 
+  // A click leaves the cursor where it landed: keys typed into the sent text anywhere are the
+  // new barcode.
+  test.each([
+    ['at its end', 'GD-1001-01GD-2', 'GD-2'],
+    ['at its start', 'GGD-1001-01', 'G'],
+    ['inside it', 'GD-10X01-01', 'X'],
+  ])('keys typed %s into a sent barcode are the new one', (_case, text, barcode) => {
+    const sent = makeState({ barcodeText: 'GD-1001-01', barcodeTextSent: true });
+    expect(run([typed(text)], sent).state.barcodeText).toBe(barcode);
+  });
+
   test('a text not yet sent is edited as typed, and a sent one may be shortened or replaced', () => {
     expect(run([typed('GD-1'), typed('GD-10')]).state.barcodeText).toBe('GD-10');
     const sent = makeState({ barcodeText: 'GD-1001-01', barcodeTextSent: true });
