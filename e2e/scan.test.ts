@@ -103,6 +103,41 @@ test('Enter sends the typed barcode; the next one typed, after a send or a scan,
   });
 });
 
+test('a held Enter sends the typed barcode once', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const sent = judgedBarcodes(page);
+    await scan.typeBarcode('GD-1001-02');
+    // A held key: one press, then the keyboard's repeats after its delay.
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(500);
+    for (let repeat = 0; repeat < 14; repeat += 1) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(33);
+    }
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(300);
+    await scan.settled();
+    assert.deepEqual(sent, ['GD-1001-02']);
+  });
+});
+
+test('a barcode scanned while another is judged leaves that answer its banners', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const sent = judgedBarcodes(page);
+    await page.route('**/api/scanbarcode', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await scan.scanner.scan('GD-1002-01');
+    await scan.scanner.scan('GD-1001-02');
+    await scan.settled();
+    const seen = await scan.banners.waitFor('dangerous substance');
+    assert.match(seen[0], /^Warning: Good GD-1002-01 accepted/);
+    assert.deepEqual(sent, ['GD-1002-01']);
+    assert.equal(await scan.barcodeField.inputValue(), 'GD-1002-01');
+  });
+});
+
 test('an "error" answer locks; the next scan is refused with its message until "Scan"', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.scan('GD-3001-01');
