@@ -176,7 +176,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
       <View style={styles.main}>{panel}</View>
       <ConfirmModal
         isVisible={state.confirmVisible}
-        message={state.message}
+        message={state.question?.message ?? state.message}
         warningMode
         onPressConfirm={chooseAction}
         onPressCancel={chooseAction}

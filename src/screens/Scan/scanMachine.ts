@@ -58,6 +58,11 @@ export interface ScanState {
   confirmVisible: boolean;
   nonConfListVisible: boolean;
   photoDialogVisible: boolean;
+  /**
+   * What the confirm dialog asks about: the barcode judged without a good (or whose update was
+   * refused) and its message. It stays with that barcode while newer results show under it.
+   */
+  question: { barcode: string; message: string } | null;
   unansweredUpdate: UnansweredUpdate | null;
 }
 
@@ -83,6 +88,7 @@ export const initialScanState: ScanState = {
   confirmVisible: false,
   nonConfListVisible: false,
   photoDialogVisible: false,
+  question: null,
   unansweredUpdate: null,
 };
 
@@ -258,7 +264,13 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
   if (answer.scannedgood) {
     next.scannedGood = answer.scannedgood;
   } else {
-    next = { ...next, confirmVisible: true, scannedGood: null, packaging: false };
+    next = {
+      ...next,
+      confirmVisible: true,
+      question: { barcode: state.barcodeText, message: next.message },
+      scannedGood: null,
+      packaging: false,
+    };
   }
   return stay(next, effects);
 }
@@ -312,7 +324,7 @@ function applyFollowUp(state: ScanState, followUp: UpdateFollowUp): ScanState {
 }
 
 function actionChosen(state: ScanState, settings: ScanSettings, key: string): Transition {
-  const closed: ScanState = { ...state, confirmVisible: false };
+  const closed: ScanState = { ...state, confirmVisible: false, question: null };
   // An entry that is no whole number would go out as none, or as the good's earlier value.
   if ((key === 'save' || key === 'confirm') && closed.notWholeEntry) {
     return stay(closed, [warn(settings.translate('common:correctNotWholeNumbers'))]);
@@ -362,7 +374,7 @@ function actionChosen(state: ScanState, settings: ScanSettings, key: string): Tr
       });
     case 'enterdetails':
       return stay({ ...closed, locked: false }, [
-        { type: 'openAddGood', barcode: closed.barcodeText },
+        { type: 'openAddGood', barcode: state.question?.barcode ?? state.barcodeText },
       ]);
     case 'close':
       return stay({
@@ -384,6 +396,7 @@ function updateAnswered(state: ScanState, error: string | undefined): Transition
       busy: false,
       message: error,
       confirmVisible: true,
+      question: { barcode: state.barcodeText, message: error },
       unansweredUpdate: null,
     });
   return stay({

@@ -755,6 +755,27 @@ describe('state table walks', () => {
     expect(state).toMatchObject({ confirmVisible: true, scannedGood: makeGood() });
   });
 
+  // The question stays about its barcode: "Enter Details" must not register the newer good.
+  test('Question: over a newer result it keeps its barcode and its message', () => {
+    const asked = run([
+      { type: 'barcodeArrived', barcode: 'NEW-1' },
+      { type: 'scanPositionFound', barcode: 'NEW-1', position: null },
+      { type: 'scanAnswered', answer: makeAnswer({ scannedgood: undefined, message: 'Unknown' }) },
+      { type: 'barcodeArrived', barcode: 'GD-1' },
+      { type: 'scanPositionFound', barcode: 'GD-1', position: null },
+      { type: 'scanAnswered', answer: makeAnswer({ message: 'Known good' }) },
+    ]).state;
+    expect(asked).toMatchObject({
+      confirmVisible: true,
+      question: { barcode: 'NEW-1', message: 'Unknown' },
+      scannedGood: makeGood(),
+      message: 'Known good',
+    });
+    const { state, effects } = run([{ type: 'actionChosen', key: 'enterdetails' }], asked);
+    expect(effects).toEqual([{ type: 'openAddGood', barcode: 'NEW-1' }]);
+    expect(state).toMatchObject({ confirmVisible: false, question: null });
+  });
+
   test('Editing: a new scan replaces the scanned good while edit mode and the edited good stay', () => {
     const edited = makeGood({ note: 'torn' });
     const editing = makeState({ scannedGood: makeGood(), editMode: true, editedGood: edited });
