@@ -63,7 +63,7 @@ export function readSettings(
     smallBodyLimitBytes: 8 * 1024,
     largeBodiesAtOnce: 4,
     requestIdSeconds: 10 * 60,
-    requestIdsKept: 20000,
+    requestIdsKept: 5000,
   };
 }
 
