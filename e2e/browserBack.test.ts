@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { GoodsScreen, ShipmentListScreen, TripListScreen, openFlow } from './screens/FlowScreens';
-import { press } from './screens/person';
+import { LoginScreen } from './screens/LoginScreen';
+import { clickInto, press, pressBack } from './screens/person';
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
 import { shotFile } from './support/pictures';
 import { sessionPerTestFile } from './support/testSession';
@@ -81,5 +82,38 @@ test('back closes the manual entry and leaves the goods list where it was', asyn
     await page.goBack();
     await goods.manualEntry.waitFor({ state: 'detached' });
     assert.equal(await goods.root.isVisible(), true);
+  });
+});
+
+test('back while a decision is awaited keeps the scan screen, and the refusal is seen', async () => {
+  await withPage(async (page) => {
+    const scan = await ScanScreen.open(page, 'AANKOMST');
+    await scan.scan('GD-1001-02');
+    await scan.goodPanel.waitFor();
+    await page.route('**/api/updategood', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Good already confirmed' }),
+      });
+    });
+    await press(page.getByTestId('bottom-bar-confirm'));
+    await pressBack(page);
+    await scan.confirmDialog.getByText('Good already confirmed').waitFor();
+    assert.equal(await scan.root.isVisible(), true);
+  });
+});
+
+test('back on the login screen stays on it', async () => {
+  await withPage(async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await clickInto(login.username);
+    await page.keyboard.type('jan');
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    assert.equal(await login.username.inputValue(), 'jan');
+    assert.equal(await login.root.isVisible(), true);
   });
 });

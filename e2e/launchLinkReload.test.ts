@@ -49,11 +49,10 @@ test('a refused link leaves the login screen saying the link is not valid', asyn
     const login = new LoginScreen(page);
     await login.waitUntilShown();
     await login.message
+      // Said once: the whole message is this text.
       .getByText(
         'This sign-in link is not valid. Please sign in with your user name and password.',
-        {
-          exact: false,
-        },
+        { exact: true },
       )
       .waitFor();
     assert.equal(new URL(page.url()).pathname, '/');

@@ -104,6 +104,41 @@ test('Enter sends the typed barcode; the next one typed, after a send or a scan,
   });
 });
 
+test('a held Enter sends the typed barcode once', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const sent = judgedBarcodes(page);
+    await scan.typeBarcode('GD-1001-02');
+    // A held key: one press, then the keyboard's repeats after its delay.
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(500);
+    for (let repeat = 0; repeat < 14; repeat += 1) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(33);
+    }
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(300);
+    await scan.settled();
+    assert.deepEqual(sent, ['GD-1001-02']);
+  });
+});
+
+test('a barcode scanned while another is judged leaves that answer its banners', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const sent = judgedBarcodes(page);
+    await page.route('**/api/scanbarcode', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await scan.scanner.scan('GD-1002-01');
+    await scan.scanner.scan('GD-1001-02');
+    await scan.settled();
+    const seen = await scan.banners.waitFor('dangerous substance');
+    assert.match(seen[0], /^Warning: Good GD-1002-01 accepted/);
+    assert.deepEqual(sent, ['GD-1002-01']);
+    assert.equal(await scan.barcodeField.inputValue(), 'GD-1002-01');
+  });
+});
+
 test('an "error" answer locks; the next scan is refused with its message until "Scan"', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.scan('GD-3001-01');
@@ -238,21 +273,42 @@ test('an unknown barcode is registered on the add-good screen', async () => {
   });
 });
 
-test('an update that never reaches the service says the decision was not recorded', async () => {
+const confirmsOf = (barcode: string) =>
+  (
+    session.service.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM scans s JOIN goods g ON g.goodseq = s.goodseq
+         WHERE g.barcode = ? AND s.action = 'CONFIRM'`,
+      )
+      .get(barcode) as { n: number }
+  ).n;
+
+test('an update whose answer is lost says it may be recorded; it is stored once', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.scan('GD-1003-01');
     await scan.goodPanel.waitFor();
     await scan.banners.closeAll();
-    await page.route('**/api/updategood', (route) => route.abort('connectionrefused'));
+    const before = confirmsOf('GD-1003-01');
+    // The update reaches the service; its connection breaks before the answer.
+    await page.route('**/api/updategood', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
 
     await scan.press('confirm');
     await scan.emptyPanel.waitFor();
-    await scan.banners.waitFor('The decision was not recorded. Scan the good again.');
-    assert.equal(goodState('GD-1003-01', 'AANKOMST'), undefined);
+    await scan.banners.waitFor(
+      'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+    );
+    assert.equal(goodState('GD-1003-01', 'AANKOMST')?.state, 'CONFIRMED');
+    assert.equal(confirmsOf('GD-1003-01'), before + 1);
 
     await page.unroute('**/api/updategood');
+    await scan.banners.closeAll();
+    // Scanned again, the good shows what the service holds; nothing was stored twice.
     await scan.scan('GD-1003-01');
     await scan.goodPanel.waitFor();
+    assert.equal(confirmsOf('GD-1003-01'), before + 1);
   });
 });
 

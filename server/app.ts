@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import { storageRefusal, type Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
+import { registerIdempotency } from './idempotency';
 import {
   closeAfterAnswer,
   jsonShapeError,
@@ -222,6 +223,7 @@ export function buildServer({
         }
         done();
       });
+      registerIdempotency(api, settings);
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);
       registerDisplayRoutes(api, context);

@@ -59,6 +59,10 @@ export interface ServiceSettings {
   idleTimeoutMs: number;
   /** A kept-alive connection between requests is closed after this. */
   keepAliveTimeoutMs: number;
+  /** How long the answer to a request identifier is given again to its resends, in seconds. */
+  requestIdSeconds: number;
+  /** The most request identifiers remembered at one time. */
+  requestIdsKept: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -105,6 +109,8 @@ export function readSettings(
     headersTimeoutMs: 15_000,
     idleTimeoutMs: 30_000,
     keepAliveTimeoutMs: 10_000,
+    requestIdSeconds: 10 * 60,
+    requestIdsKept: 5000,
   };
 }
 

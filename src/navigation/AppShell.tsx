@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { CameraScanLayer } from './CameraScanLayer';
 import { DeviceNoticeBanners } from './DeviceNoticeBanners';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
+import { startSessionEnd } from './sessionEnd';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
 import type { RootStackParamList } from './types';
 import { useBrowserBackButton } from './useBrowserBackButton';
@@ -30,6 +32,7 @@ export function AppShell({ screens }: AppShellProps) {
   const connected = useNetworkConnected();
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
+  useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);
 
   return (
     <SafeAreaProvider>

@@ -16,17 +16,16 @@ export interface BackTarget {
 }
 
 /**
- * A browser has no back key, only its back button. Whenever the app can go back, the guard keeps
- * one extra history entry (same address) above the current one; the browser's back button
- * consumes it, and the guard turns that into the back key. Where the app cannot go back (the
- * login route), there is no extra entry and the back button leaves the app, as the back key sends
- * it to the background on a device.
+ * A browser has no back key, only its back button. The guard keeps one extra history entry (same
+ * address) above the current one; the browser's back button consumes it, and the guard turns that
+ * into the back key and puts the entry back. Where the app cannot go back (the login route) the
+ * back key does nothing, and so the back button leaves the app open where it is.
  */
 export function startBrowserBackGuard(history: BrowserHistory, target: BackTarget) {
   let guarded = false;
 
   const sync = () => {
-    if (!guarded && target.canGoBack()) {
+    if (!guarded) {
       history.pushEntry();
       guarded = true;
     }
@@ -39,6 +38,7 @@ export function startBrowserBackGuard(history: BrowserHistory, target: BackTarge
     if (!target.backToDialog() && target.canGoBack()) target.goBack();
     sync();
   });
+  sync();
 
   return {
     /** Call after every change of the route tree. */

@@ -20,6 +20,8 @@ export interface ServiceClientSettings {
    * `sessiontoken` header when there is one. Without it (or without a token) nothing is added.
    */
   sessionToken?: () => Promise<string | null>;
+  /** Told of a 401 answer to a call that carried a session token: the session is over. */
+  onSessionRefused?: (call: ServiceCall) => void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -33,6 +35,16 @@ export interface ServiceCall {
   body?: string;
   /** False only for the badge sign-in, which sends nothing but the default headers. */
   authorized: boolean;
+  /**
+   * The identifier of the worker's action this call carries out, sent as the `requestid` header:
+   * the service answers a repeated one with its first answer instead of applying it again.
+   */
+  requestId?: string;
+  /**
+   * The session token to send in place of the stored one: for the sign-out, which must not
+   * depend on the store still holding it while the device forgets the session.
+   */
+  sessionToken?: string;
 }
 
 export type ServiceErrorKind =
@@ -85,6 +97,8 @@ export function handleError(failure: ClientFailure): Promise<never> {
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
+export const REQUEST_ID_HEADER = 'requestid';
+
 const DEFAULT_HEADERS: readonly [string, string][] = [
   ['Accept', 'application/json'],
   ['Content-Type', 'application/json'],
@@ -117,7 +131,7 @@ export class ServiceClient {
 
   private async exchange(call: ServiceCall, signal: AbortSignal): Promise<unknown> {
     const headers = this.requestHeaders(call);
-    const sessionToken = await this.settings.sessionToken?.();
+    const sessionToken = call.sessionToken ?? (await this.settings.sessionToken?.());
     if (sessionToken) {
       if (!isSendableHeader('sessiontoken', sessionToken)) {
         throw noAnswer('the stored session token cannot be sent');
@@ -140,6 +154,7 @@ export class ServiceClient {
       // The platform's error may quote header values; only its code goes on.
       throw noAnswer(describeTransportFailure(failure));
     }
+    if (status === 401 && sessionToken) this.settings.onSessionRefused?.(call);
     return interpretAnswer(status, text);
   }
 
@@ -160,6 +175,12 @@ export class ServiceClient {
         );
       }
       headers.push([name, text]);
+    }
+    if (call.requestId !== undefined) {
+      if (!isSendableHeader(REQUEST_ID_HEADER, call.requestId)) {
+        throw noAnswer('the request identifier cannot be sent');
+      }
+      headers.push([REQUEST_ID_HEADER, call.requestId]);
     }
     return headers;
   }
@@ -239,35 +260,9 @@ export function basicAuthorization(user: string, password: string): string {
   return `Basic ${base64OfUtf8(`${user}:${password}`)}`;
 }
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
+// The platform's own Base64 (btoa works on Latin-1 text, so the UTF-8 bytes go in one per char).
 function base64OfUtf8(text: string): string {
-  const bytes = utf8Bytes(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64_ALPHABET[(chunk >> 18) & 63] + BASE64_ALPHABET[(chunk >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64_ALPHABET[(chunk >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64_ALPHABET[chunk & 63] : '=';
-  }
-  return out;
-}
-
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
-    else if (code < 0x10000)
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
-    else
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 63),
-        0x80 | ((code >> 6) & 63),
-        0x80 | (code & 63),
-      );
-  }
-  return bytes;
+  let latin1 = '';
+  for (const byte of new TextEncoder().encode(text)) latin1 += String.fromCharCode(byte);
+  return btoa(latin1);
 }

@@ -1,6 +1,11 @@
 import { Session, SessionStore } from '../storage';
 import { AppConfig } from '../theme/AppConfig';
 import { DEFAULT_TIMEOUT_MS, ServiceClient, type ServiceClientSettings } from './ServiceClient';
+import { reportSessionRefused } from './sessionRefusal';
+
+// Calls with a request identifier that only judge a barcode; the others record a decision.
+const JUDGING_PATHS: ReadonlySet<string> = new Set(['scanbarcode']);
+const SIGN_OUT_PATH = 'signout';
 
 function configuredSettings(): ServiceClientSettings {
   return {
@@ -9,6 +14,13 @@ function configuredSettings(): ServiceClientSettings {
     password: AppConfig.API_PASSWORD,
     timeoutMs: DEFAULT_TIMEOUT_MS,
     sessionToken: () => SessionStore.getItem(Session.sessiontoken),
+    onSessionRefused: (call) => {
+      // A refused sign-out has ended the session all the same.
+      if (call.path === SIGN_OUT_PATH) return;
+      reportSessionRefused({
+        decision: call.requestId !== undefined && !JUDGING_PATHS.has(call.path),
+      });
+    },
   };
 }
 

@@ -13,6 +13,20 @@ export function postRecord(path: string, record: object, authorized = true): Pro
   });
 }
 
+/**
+ * POST of a request that judges or changes something: it carries the identifier of the worker's
+ * action, so that a resend of it (the same identifier) is not applied twice.
+ */
+export function postDecision(path: string, record: object, requestId: string): Promise<unknown> {
+  return getServiceClient().send({
+    method: 'POST',
+    path,
+    body: JSON.stringify(record),
+    authorized: true,
+    requestId,
+  });
+}
+
 /** GET with one header per field of the record, in the record's order, and no body. */
 export function getWithRecordHeaders(path: string, record: object): Promise<unknown> {
   return getServiceClient().send({
@@ -24,13 +38,18 @@ export function getWithRecordHeaders(path: string, record: object): Promise<unkn
 }
 
 /** PUT with the empty JSON object as body and one header per field of the record. */
-export function putWithRecordHeaders(path: string, record: object): Promise<unknown> {
+export function putWithRecordHeaders(
+  path: string,
+  record: object,
+  requestId: string,
+): Promise<unknown> {
   return getServiceClient().send({
     method: 'PUT',
     path,
     body: '{}',
     headers: recordHeaders(record),
     authorized: true,
+    requestId,
   });
 }
 

@@ -9,5 +9,7 @@ export * from './trips';
 export * from './shipments';
 export * from './masterBarcodes';
 export * from './requests';
+export * from './requestId';
+export * from './sessionRefusal';
 export * from './readers';
 export * from './diagnostics';

@@ -1,4 +1,5 @@
-import { getDisplayInfo, getWithRecordHeaders, postRecord, putWithRecordHeaders } from './calls';
+import { newRequestId } from './requestId';
+import { getDisplayInfo, getWithRecordHeaders, postDecision, putWithRecordHeaders } from './calls';
 import type {
   DeleteBarcodeRequest,
   GetBarcodesRequest,
@@ -11,18 +12,27 @@ import type {
 // GetMasterDetails answers like the goods list (readGoodsAnswer).
 
 /** Checks or creates a master barcode, or puts a good onto one. */
-export function SaveBarcodeService(request: SaveBarcodeRequest): Promise<unknown> {
-  return postRecord('savebarcode', request);
+export function SaveBarcodeService(
+  request: SaveBarcodeRequest,
+  requestId: string = newRequestId(),
+): Promise<unknown> {
+  return postDecision('savebarcode', request, requestId);
 }
 
 /** Confirms the goods of a master barcode. */
-export function UpdateMasterService(request: UpdateMasterRequest): Promise<unknown> {
-  return postRecord('updategoodsofmasterbarcode', request);
+export function UpdateMasterService(
+  request: UpdateMasterRequest,
+  requestId: string = newRequestId(),
+): Promise<unknown> {
+  return postDecision('updategoodsofmasterbarcode', request, requestId);
 }
 
 /** Deletes a master barcode, or takes a good off one; the fields travel as headers, body "{}". */
-export function DeleteBarcodeService(request: DeleteBarcodeRequest): Promise<unknown> {
-  return putWithRecordHeaders('deletebarcode', request);
+export function DeleteBarcodeService(
+  request: DeleteBarcodeRequest,
+  requestId: string = newRequestId(),
+): Promise<unknown> {
+  return putWithRecordHeaders('deletebarcode', request, requestId);
 }
 
 /** The goods on a master barcode ("getDisplayInfo" in mode "MASTER"). */

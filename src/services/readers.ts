@@ -22,3 +22,11 @@ export function readPosition(value: unknown): Position | null {
 export function readServiceErrorMessage(error: unknown): string {
   return error instanceof ServiceError ? error.message : '';
 }
+
+/**
+ * No answer came (time-out, a dropped or refused connection, an unreadable body): the request
+ * may have reached the service and been applied.
+ */
+export function isUnansweredFailure(error: unknown): boolean {
+  return error instanceof ServiceError && error.kind === 'no-answer';
+}

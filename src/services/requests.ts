@@ -327,7 +327,9 @@ export const SCAN_DETAILS_ACTIONS = { loaded: 'CONFIRM', notLoaded: 'NOTLOADED' 
 export function buildScanDetailsUpdateRequest(
   input: UpdateInput & { action: 'CONFIRM' | 'NOTLOADED'; damaged: boolean; note: string },
 ): UpdateRequest {
-  const request = updateRequest(input, input.action, input.session.scantype, []);
+  // Off, the switch sends neither field, whatever the good carried from an earlier edit.
+  const dropped = input.damaged ? [] : ['isDamaged', 'note'];
+  const request = updateRequest(input, input.action, input.session.scantype, dropped);
   if (input.damaged) {
     request.isDamaged = true;
     request.note = input.note;

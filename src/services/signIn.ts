@@ -1,3 +1,4 @@
+import { getServiceClient } from './activeClient';
 import { getWithRecordHeaders, postRecord } from './calls';
 import type { BadgeSignInRequest, DepotListRequest, SignInRequest } from './types';
 
@@ -17,4 +18,18 @@ export function AuthenticationService(request: SignInRequest): Promise<unknown> 
 /** The depots the user may sign in to; the user name or user id travels as a header. */
 export function GetAllowedDepots(request: DepotListRequest): Promise<unknown> {
   return getWithRecordHeaders('checkdepot', request);
+}
+
+/**
+ * Ends the session on the service ("signout"): it forgets the token. A service without the
+ * operation answers with a failure, which the caller ignores.
+ */
+export function SignOutService(sessionToken: string): Promise<unknown> {
+  return getServiceClient().send({
+    method: 'POST',
+    path: 'signout',
+    body: '{}',
+    authorized: true,
+    sessionToken,
+  });
 }

@@ -116,7 +116,7 @@ export async function readHomeSession(): Promise<{
   username: string | null;
   scanTypes: ScanTypeEntry[] | null;
 }> {
-  const username = await readUsername();
+  const username = await readShownUsername();
   const scanTypes = scanTypesOf(await SessionStore.getItem(Session.scantypes));
   return { username, scanTypes };
 }
@@ -124,6 +124,16 @@ export async function readHomeSession(): Promise<{
 /** The signed-in user's display name; null while nobody is signed in. */
 export function readUsername(): Promise<string | null> {
   return SessionStore.getItem(Session.username);
+}
+
+/**
+ * The name the headers show, which is the way to sign out: a session stored with an empty name
+ * shows the user's number instead.
+ */
+export async function readShownUsername(): Promise<string | null> {
+  const stored = await readUsername();
+  if (stored !== null && stored.trim() !== '') return stored;
+  return (await SessionStore.getItem(Session.userseq)) || stored;
 }
 
 /** The location flag: set once location access was granted on this device. */

@@ -188,6 +188,12 @@ export const en = {
     linkNotValid:
       'This sign-in link is not valid. Please sign in with your user name and password.',
     scanNotJudged: 'The barcode was not judged.',
+    decisionNotRecorded: 'The decision was not recorded. Scan the good again.',
+    decisionMayNotBeRecorded:
+      'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+    sessionEnded: 'Your session has ended. Please sign in again.',
+    signInServiceFault:
+      'The service could not be reached or answered with a fault. Try again shortly.',
     loginBarcode: 'LOGIN WITH BARCODE',
     nonConf: 'Non Conformity',
     code: 'Code',

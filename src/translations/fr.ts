@@ -171,6 +171,12 @@ export const fr = {
     linkNotValid:
       "Ce lien de connexion n'est pas valide. Connectez-vous avec votre nom d'utilisateur et votre mot de passe.",
     scanNotJudged: "Le code-barres n'a pas été évalué.",
+    decisionNotRecorded: "La décision n'a pas été enregistrée. Scannez à nouveau le colis.",
+    decisionMayNotBeRecorded:
+      "Aucune réponse n'est arrivée : la décision a peut-être été enregistrée, peut-être pas. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
+    signInServiceFault:
+      "Le service n'a pas pu être joint ou a répondu par une erreur. Réessayez dans un instant.",
     loginBarcode: 'LOGIN WITH BARCODE',
     yes: 'Yes',
     no: 'No',

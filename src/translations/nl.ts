@@ -188,6 +188,12 @@ export const nl = {
     linkNotValid:
       'Deze aanmeldlink is niet geldig. Meld u aan met uw gebruikersnaam en wachtwoord.',
     scanNotJudged: 'De barcode is niet beoordeeld.',
+    decisionNotRecorded: 'De beslissing is niet geregistreerd. Scan het goed opnieuw.',
+    decisionMayNotBeRecorded:
+      'Er kwam geen antwoord: de beslissing is misschien wel, misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
+    sessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
+    signInServiceFault:
+      'De dienst was niet bereikbaar of antwoordde met een fout. Probeer het zo opnieuw.',
     loginBarcode: 'INLOGGEN MET BARCODE',
     nonConf: 'Non Conformity',
     code: 'Code',

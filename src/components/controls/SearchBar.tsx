@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
+import { CODE_ENTRY } from './codeEntry';
 import { Icon } from './Icon';
 
 export interface SearchBarProps {
@@ -16,6 +17,7 @@ export function SearchBar({ onChange, testID = 'search-bar' }: SearchBarProps) {
     <View style={styles.bar}>
       <TextInput
         testID={testID}
+        {...CODE_ENTRY}
         style={styles.input}
         value={text}
         placeholder="Search"

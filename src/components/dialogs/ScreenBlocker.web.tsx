@@ -1,6 +1,7 @@
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
+import { registerOpenDialog } from './openDialogs';
 import type { ScreenBlockerProps } from './screenBlockerTypes';
 
 // Above the page and above every dialog opened before it (react-native-web's modals sit at
@@ -61,10 +62,14 @@ const CAPTURE: AddEventListenerOptions = { capture: true, passive: false };
 
 // Blockers may be nested (a screen's under a dialog's); the app is busy while any is mounted.
 let blockers = 0;
+let releaseBackKey: () => void = () => undefined;
 
 function block(): () => void {
   blockers += 1;
   if (blockers === 1) {
+    // The browser's back button plays the back key, which a blocked screen ignores as the
+    // loading dialog does on a device: the answer awaited must find its screen.
+    releaseBackKey = registerOpenDialog(() => undefined);
     for (const type of KEY_EVENTS) window.addEventListener(type, swallowAppKeys, true);
     for (const type of PRESS_EVENTS) window.addEventListener(type, swallowAppPresses, CAPTURE);
     // What a screen reader and a test see of a blocked app that draws nothing yet.
@@ -73,6 +78,7 @@ function block(): () => void {
   return () => {
     blockers -= 1;
     if (blockers > 0) return;
+    releaseBackKey();
     for (const type of KEY_EVENTS) window.removeEventListener(type, swallowAppKeys, true);
     for (const type of PRESS_EVENTS) window.removeEventListener(type, swallowAppPresses, CAPTURE);
     document.getElementById('root')?.removeAttribute('aria-busy');

@@ -32,16 +32,16 @@ function setUp(stackDepth: number) {
   };
 }
 
-test('no extra entry while nothing can go back; one as soon as a route is pushed', () => {
+test('one extra entry from the start, where nothing can go back too, and never a second', () => {
   const app = setUp(1);
+  expect(app.history.entries).toBe(2);
   app.guard.routesChanged();
-  expect(app.history.entries).toBe(1);
   app.navigate();
   app.navigate();
   expect(app.history.entries).toBe(2);
 });
 
-test('each browser back goes back one route, until nothing is left to go back to', () => {
+test('each browser back goes back one route; where nothing is left it stays', () => {
   const app = setUp(1);
   app.navigate();
   app.navigate();
@@ -50,9 +50,11 @@ test('each browser back goes back one route, until nothing is left to go back to
   expect(app.history.entries).toBe(2);
   app.pressBrowserBack();
   expect(app.depth()).toBe(1);
-  expect(app.history.entries).toBe(1);
+  app.pressBrowserBack();
   app.pressBrowserBack();
   expect(app.depth()).toBe(1);
+  // The entry is back each time: the browser never leaves the app.
+  expect(app.history.entries).toBe(2);
 });
 
 test('a dialog that closes on back closes; the screen under it stays', () => {

@@ -73,6 +73,7 @@ export function sessionEntriesFromAnswer(
   settings: unknown,
   depotcode: string,
   scantypes: readonly unknown[],
+  loginName = '',
 ): SessionEntry[] {
   const received = asReceived(credentialsView);
   const credentials: CredentialsLike = isRecord(received) ? received : {};
@@ -81,7 +82,7 @@ export function sessionEntriesFromAnswer(
     entries.push([Session.scantypes, JSON.stringify(scantypes.map(asReceived))]);
   }
   entries.push(
-    [Session.username, scalarText(credentials.yourusername)],
+    [Session.username, shownName(credentials, loginName)],
     [Session.provisionerseq, scalarText(credentials.provisionerseq)],
     [Session.driverseq, scalarText(credentials.driverseq)],
     [Session.userseq, scalarText(credentials.userseq)],
@@ -96,6 +97,18 @@ export function sessionEntriesFromAnswer(
     entries.push([Session.sessiontoken, credentials.sessiontoken]);
   }
   return entries;
+}
+
+/**
+ * The name the header shows, which is also the way to sign out: the service's display name, else
+ * the name or user id signed in with, else the user's number. Never empty while one is known.
+ */
+function shownName(credentials: CredentialsLike, loginName: string): string {
+  return (
+    scalarText(credentials.yourusername).trim() ||
+    loginName.trim() ||
+    scalarText(credentials.userseq)
+  );
 }
 
 // An absent field is written as the empty text rather than skipped, so that no value of an
@@ -118,10 +131,14 @@ export interface HandOver {
 }
 
 /** How a sign-in was started, with what the login screen knows of the depot then. */
-export type SignInWay =
+export type SignInWay = (
   | { way: 'password'; depotcode: string | null; items: readonly DepotItem[] }
   | { way: 'badge'; barcode: string }
-  | { way: 'link'; depotcode: string; items: readonly DepotItem[]; action: string | null };
+  | { way: 'link'; depotcode: string; items: readonly DepotItem[]; action: string | null }
+) & {
+  /** The user name or user id signed in with, shown when the answer names no one. */
+  loginName?: string;
+};
 
 export type SignInOutcome =
   /** No credentials: the service's message is shown. */
@@ -142,7 +159,7 @@ export function signInOutcome(answer: SignInAnswer, how: SignInWay): SignInOutco
     handOver?: HandOver,
   ): SignInOutcome => ({
     kind: 'signedIn',
-    entries: sessionEntriesFromAnswer(credentials, settings, depotcode, scantypes),
+    entries: sessionEntriesFromAnswer(credentials, settings, depotcode, scantypes, how.loginName),
     ...(handOver ? { handOver } : {}),
   });
   switch (how.way) {
@@ -187,4 +204,23 @@ export function routeAfterSignIn(
 /** "Version: 1.2.3 (DEV)": the label, the version, a space and the build environment's mark. */
 export function versionLine(label: string, appVersion: string, env: string): string {
   return `${label}: ${appVersion} ${versionMark(env)}`;
+}
+
+/** A sign-in call that failed: a refusal by the service's rate limit, or a fault. */
+export type SignInFailure = { kind: 'refused'; message: string } | { kind: 'fault'; text: string };
+
+/** Too many sign-ins from here: the service refuses, and says when to try again. */
+const RATE_LIMITED = 429;
+
+/**
+ * What a failed sign-in call shows. A rate-limited one is a refused sign-in with the service's
+ * words; any other failure (no answer, an error status, a body that is no JSON) says the service
+ * could not be reached or failed, so that it is not taken for a wrong password.
+ */
+export function signInFailureOf(
+  failure: { status: number | undefined; message: string },
+  faultText: string,
+): SignInFailure {
+  if (failure.status === RATE_LIMITED) return { kind: 'refused', message: failure.message };
+  return { kind: 'fault', text: failure.message ? `${faultText}\n${failure.message}` : faultText };
 }

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { launchLinkReader } from '../../device/launchLink';
 import { useScanner } from '../../device/scanner';
 import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
+import { subscribeLoginNotice } from '../../navigation/sessionEnd';
 import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
   AuthenticationBarcodeService,
@@ -13,7 +14,9 @@ import {
   buildLinkSignInRequest,
   buildPasswordSignInRequest,
   readDepotListAnswer,
+  readServiceErrorMessage,
   readSignInAnswer,
+  ServiceError,
 } from '../../services';
 import { SessionStore, readLocationFlag, readSignedInState } from '../../storage';
 import { AppConfig } from '../../theme';
@@ -22,6 +25,7 @@ import { parseLaunchLink } from './launchLink';
 import {
   depotChoiceOf,
   routeAfterSignIn,
+  signInFailureOf,
   signInOutcome,
   type DepotItem,
   type HandOver,
@@ -85,10 +89,22 @@ export function useLoginScreen(navigation: AnyNavigation) {
     return readLocationFlag();
   }
 
-  // A link the service refuses says so, whatever the service's own words (if any) add.
-  function showLinkRefused(serviceMessage: string | undefined) {
-    const notValid = translate('common:linkNotValid');
-    showMessage(serviceMessage ? `${notValid}\n${serviceMessage}` : notValid);
+  // A link the service refuses says so once, in the worker's language; the service's own words
+  // say the same again.
+  function showLinkRefused() {
+    showMessage(translate('common:linkNotValid'));
+  }
+
+  // A failed call is told apart from a refused sign-in: the worker learns the service is down.
+  function showCallFailure(error: unknown) {
+    const failure = signInFailureOf(
+      {
+        status: error instanceof ServiceError ? error.status : undefined,
+        message: readServiceErrorMessage(error),
+      },
+      translate('common:signInServiceFault'),
+    );
+    showMessage(failure.kind === 'refused' ? failure.message : failure.text);
   }
 
   function platformRequest() {
@@ -96,18 +112,14 @@ export function useLoginScreen(navigation: AnyNavigation) {
   }
 
   /** Sends one sign-in and acts on its outcome once the loading dialog is gone. */
-  function signInWith(
-    send: () => Promise<unknown>,
-    how: SignInWay,
-    onFailure?: (error: unknown) => void,
-  ) {
+  function signInWith(send: () => Promise<unknown>, how: SignInWay) {
     return runWithLoading(async () => {
       const outcome = signInOutcome(readSignInAnswer(await send()), how);
       // Accepted or refused, a link has been used: a reload must not sign in by it again.
       if (how.way === 'link') launchLinkReader.forgetInitialLink();
       switch (outcome.kind) {
         case 'refused':
-          if (how.way === 'link') return () => showLinkRefused(outcome.message);
+          if (how.way === 'link') return () => showLinkRefused();
           return () => showMessage(outcome.message);
         case 'noDepot':
           return () => showMessage(translate('common:noDepotFound'));
@@ -118,7 +130,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
           return () => leaveFor(locationFlag, outcome.handOver);
         }
       }
-    }, onFailure);
+    }, showCallFailure);
   }
 
   function fetchDepots() {
@@ -126,17 +138,14 @@ export function useLoginScreen(navigation: AnyNavigation) {
       showMessage(translate('common:internetConnection'));
       return;
     }
-    void runWithLoading(
-      async () => {
-        const { depots } = readDepotListAnswer(await GetAllowedDepots({ username }));
-        return () => {
-          const choice = depotChoiceOf(depots);
-          setDepotItems(choice.items);
-          if (choice.chosen !== null) setChosenDepot(choice.chosen);
-        };
-      },
-      (error) => console.log(error),
-    );
+    void runWithLoading(async () => {
+      const { depots } = readDepotListAnswer(await GetAllowedDepots({ username }));
+      return () => {
+        const choice = depotChoiceOf(depots);
+        setDepotItems(choice.items);
+        if (choice.chosen !== null) setChosenDepot(choice.chosen);
+      };
+    }, showCallFailure);
   }
 
   function signInByPassword() {
@@ -154,7 +163,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
             ...platformRequest(),
           }),
         ),
-      { way: 'password', depotcode: chosenDepot, items: depotItems },
+      { way: 'password', depotcode: chosenDepot, items: depotItems, loginName: username },
     );
   }
 
@@ -163,7 +172,6 @@ export function useLoginScreen(navigation: AnyNavigation) {
       () =>
         AuthenticationBarcodeService(buildBadgeSignInRequest({ barcode, ...platformRequest() })),
       { way: 'badge', barcode },
-      (error) => console.log('err', error),
     );
   }
 
@@ -173,7 +181,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
         AuthenticationService(
           buildLinkSignInRequest({ userid, token, depotcode, ...platformRequest() }),
         ),
-      { way: 'link', depotcode, items, action: linkActionRef.current },
+      { way: 'link', depotcode, items, action: linkActionRef.current, loginName: userid },
     );
   }
 
@@ -186,6 +194,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
       return;
     }
     linkActionRef.current = parsed.action;
+    // A failed call has not judged the link: it stays for a reload to try again.
     await runWithLoading(async () => {
       const answer = readDepotListAnswer(
         await GetAllowedDepots({ userid: parsed.userid, token: parsed.token }),
@@ -195,7 +204,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
         setDepotItems(choice.items);
         if (choice.items.length === 0) {
           launchLinkReader.forgetInitialLink();
-          showLinkRefused(answer.message);
+          showLinkRefused();
           return;
         }
         // With several depots the link has done its part; the user signs in by name.
@@ -210,10 +219,13 @@ export function useLoginScreen(navigation: AnyNavigation) {
           LINK_SIGN_IN_DELAY_MS,
         );
       };
-    });
+    }, showCallFailure);
   }
 
-  // A sign-in stores "" for an answer without a name; that counts as signed in too.
+  // A session the service ended brings the worker back here, told why.
+  useEffect(() => subscribeLoginNotice(showMessage), []);
+
+  // Any stored name counts as signed in, the empty one of an earlier version too.
   // Once per start: the login route is created once and never removed. The two tasks do not
   // wait for each other.
   useEffect(() => {

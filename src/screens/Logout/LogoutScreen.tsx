@@ -5,7 +5,8 @@ import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
 import type { MainScreenProps } from '../../navigation/types';
-import { SessionStore, readUsername } from '../../storage';
+import { SignOutService } from '../../services';
+import { Session, SessionStore, readShownUsername } from '../../storage';
 import { Colors } from '../../theme/colors';
 
 /** Shows who is signed in and signs out, keeping only the location flag. */
@@ -13,12 +14,16 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
   const [username, setUsername] = useState('');
 
   useEffect(() => {
-    void readUsername().then((stored) => {
+    void readShownUsername().then((stored) => {
       if (stored) setUsername(stored);
     });
   }, []);
 
   async function signOut() {
+    // The service forgets the token too. Its answer is not waited for and its failure changes
+    // nothing: a service without the operation, or none reachable, must not keep anyone signed in.
+    const token = await SessionStore.getItem(Session.sessiontoken);
+    if (token) void SignOutService(token).catch(() => undefined);
     try {
       await SessionStore.clear();
     } catch {

@@ -1,10 +1,18 @@
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BarcodeAdd } from '../../components/buttons/BarcodeAdd';
 import { BottomBar, type BottomBarButton } from '../../components/buttons/BottomBar';
 import { Header } from '../../components/controls/Header';
+import { CODE_ENTRY } from '../../components/controls/codeEntry';
 import { ConfirmModal } from '../../components/dialogs/ConfirmModal';
 import { LoadingModal } from '../../components/dialogs/LoadingModal';
 import { PhotoModal } from '../../components/dialogs/PhotoModal';
@@ -24,6 +32,12 @@ const EDIT_MODE_BUTTONS: BottomBarButton[] = [
   { key: 'back', color: Colors.gray },
   { key: 'save', color: Colors.confirmgreen },
 ];
+
+/** A held Enter repeats its key: only the first press sends the barcode. */
+function ignoreKeyRepeat(event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
+  const key = event.nativeEvent as TextInputKeyPressEventData & { repeat?: boolean };
+  if (key.key === 'Enter' && key.repeat === true) event.preventDefault();
+}
 
 const barButtons = (buttons: ServiceButton[]): BottomBarButton[] =>
   buttons.map((button) => ({ key: button.key ?? '', color: button.color ?? Colors.primary }));
@@ -146,13 +160,16 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
           <TextInput
             testID="barcode-input"
             style={styles.entryField}
-            autoCorrect={false}
-            autoCapitalize="none"
+            {...CODE_ENTRY}
             placeholder={translate('common:enterBarcodeDot')}
             value={barcodeText}
             onChangeText={changeBarcodeText}
             selection={barcodeSelection}
-            selectTextOnFocus
+            // A browser selects on focus only after the keys already waiting, so the first
+            // characters typed right after a click would be replaced; keys typed into a sent
+            // barcode start a new one anyway (see the screen's machine).
+            selectTextOnFocus={Platform.OS !== 'web'}
+            onKeyPress={ignoreKeyRepeat}
             onSubmitEditing={submitBarcodeText}
             submitBehavior="submit"
             blurOnSubmit={false}
@@ -163,7 +180,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
       <View style={styles.main}>{panel}</View>
       <ConfirmModal
         isVisible={state.confirmVisible}
-        message={state.message}
+        message={state.question?.message ?? state.message}
         warningMode
         onPressConfirm={chooseAction}
         onPressCancel={chooseAction}

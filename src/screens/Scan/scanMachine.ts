@@ -12,6 +12,7 @@ import type {
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
 import { isFlagSet } from '../../contract';
+import { decisionFailedText } from '../shared/decisionFailedText';
 import { scanNotJudgedText } from '../shared/notJudgedText';
 
 /** The update actions the scan screen sends (the load flow's "NOTLOADED" is not one). */
@@ -25,6 +26,14 @@ export interface PendingUpdate {
   good: Good;
   photos: PhotoDocument[];
   followUp: UpdateFollowUp;
+  /** The identifier of an earlier try of the same decision that got no answer; none is a new one. */
+  requestId?: string;
+}
+
+/** A decision that got no answer: trying the same one again is a resend of it. */
+export interface UnansweredUpdate {
+  requestId: string;
+  decision: string;
 }
 
 export interface ScanState {
@@ -49,6 +58,12 @@ export interface ScanState {
   confirmVisible: boolean;
   nonConfListVisible: boolean;
   photoDialogVisible: boolean;
+  /**
+   * What the confirm dialog asks about: the barcode judged without a good (or whose update was
+   * refused) and its message. It stays with that barcode while newer results show under it.
+   */
+  question: { barcode: string; message: string } | null;
+  unansweredUpdate: UnansweredUpdate | null;
 }
 
 export const EMPTY_SHIPMENT: Shipment = { goods: [], adr: false, timeframe: false, services: [] };
@@ -73,6 +88,8 @@ export const initialScanState: ScanState = {
   confirmVisible: false,
   nonConfListVisible: false,
   photoDialogVisible: false,
+  question: null,
+  unansweredUpdate: null,
 };
 
 /** What the screen was opened with; fixed while it is open. */
@@ -90,7 +107,15 @@ export type ScanEvent =
   | { type: 'actionChosen'; key: string }
   | { type: 'updatePositionFound'; update: PendingUpdate; position: Position | null }
   | { type: 'updateAnswered'; error: string | undefined }
-  | { type: 'updateFailed'; message: string }
+  | {
+      type: 'updateFailed';
+      message: string;
+      /** No answer came: the service may hold the decision. */
+      unanswered: boolean;
+      update: PendingUpdate;
+      /** The identifier the request carried. */
+      requestId: string;
+    }
   | { type: 'barcodeTextChanged'; text: string }
   | { type: 'barcodeTextSubmitted' }
   | { type: 'notWholeReported'; present: boolean }
@@ -124,7 +149,6 @@ export interface Transition {
 
 export const UNDEFINED_STATUS_MESSAGE = 'Undefined status code returned from response!';
 export const GOOD_ADDED_MESSAGE = 'Good Added Successfully. Barcode: ';
-export const UPDATE_NOT_RECORDED_MESSAGE = 'The decision was not recorded. Scan the good again.';
 const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 const warn = (message: string): ScanEffect => ({ type: 'alert', title: 'Warning', message });
@@ -170,13 +194,17 @@ function scanPositionFound(
 
 /**
  * The entry's text after an edit. Once its barcode went out, the next key starts a new barcode:
- * keys typed after the sent text (the cursor at its end) are the new barcode on their own.
+ * keys typed into the sent text, wherever the cursor stood (after a click, at its end or inside
+ * it), are the new barcode on their own. Any other edit of it (shortened, replaced) is taken as
+ * it stands.
  */
 export function typedBarcodeText(state: ScanState, text: string): string {
   const sent = state.barcodeTextSent ? state.barcodeText : '';
-  return sent !== '' && text.length > sent.length && text.startsWith(sent)
-    ? text.slice(sent.length)
-    : text;
+  const added = text.length - sent.length;
+  if (sent === '' || added <= 0) return text;
+  let start = 0;
+  while (start < sent.length && text[start] === sent[start]) start += 1;
+  return text.slice(start + added) === sent.slice(start) ? text.slice(start, start + added) : text;
 }
 
 function headerWarningText(settings: ScanSettings, adr: boolean, timeframe: boolean): string {
@@ -236,9 +264,29 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
   if (answer.scannedgood) {
     next.scannedGood = answer.scannedgood;
   } else {
-    next = { ...next, confirmVisible: true, scannedGood: null, packaging: false };
+    next = {
+      ...next,
+      confirmVisible: true,
+      question: { barcode: state.barcodeText, message: next.message },
+      scannedGood: null,
+      packaging: false,
+    };
   }
   return stay(next, effects);
+}
+
+/**
+ * What makes two tries the same decision: the action and the good as it would be sent. The
+ * good's latest scans are left out: a scan of it after an unanswered try lists that try.
+ */
+export function decisionOf(update: PendingUpdate): string {
+  const { latestscans: _latest, ...good } = update.good as Good & { latestscans?: unknown };
+  return JSON.stringify([
+    update.action,
+    update.followUp,
+    good,
+    update.photos.map((photo) => photo.content),
+  ]);
 }
 
 function startUpdate(
@@ -247,8 +295,13 @@ function startUpdate(
 ): Transition {
   const good = update.good ?? state.scannedGood;
   if (!good) return stay(state);
+  const pending: PendingUpdate = { ...update, good };
+  const unanswered = state.unansweredUpdate;
+  if (unanswered && unanswered.decision === decisionOf(pending)) {
+    pending.requestId = unanswered.requestId;
+  }
   return stay({ ...state, busy: true, locked: false }, [
-    { type: 'locateForUpdate', update: { ...update, good } },
+    { type: 'locateForUpdate', update: pending },
   ]);
 }
 
@@ -271,7 +324,7 @@ function applyFollowUp(state: ScanState, followUp: UpdateFollowUp): ScanState {
 }
 
 function actionChosen(state: ScanState, settings: ScanSettings, key: string): Transition {
-  const closed: ScanState = { ...state, confirmVisible: false };
+  const closed: ScanState = { ...state, confirmVisible: false, question: null };
   // An entry that is no whole number would go out as none, or as the good's earlier value.
   if ((key === 'save' || key === 'confirm') && closed.notWholeEntry) {
     return stay(closed, [warn(settings.translate('common:correctNotWholeNumbers'))]);
@@ -321,7 +374,7 @@ function actionChosen(state: ScanState, settings: ScanSettings, key: string): Tr
       });
     case 'enterdetails':
       return stay({ ...closed, locked: false }, [
-        { type: 'openAddGood', barcode: closed.barcodeText },
+        { type: 'openAddGood', barcode: state.question?.barcode ?? state.barcodeText },
       ]);
     case 'close':
       return stay({
@@ -338,10 +391,18 @@ function actionChosen(state: ScanState, settings: ScanSettings, key: string): Tr
 
 function updateAnswered(state: ScanState, error: string | undefined): Transition {
   if (error !== undefined)
-    return stay({ ...state, busy: false, message: error, confirmVisible: true });
+    return stay({
+      ...state,
+      busy: false,
+      message: error,
+      confirmVisible: true,
+      question: { barcode: state.barcodeText, message: error },
+      unansweredUpdate: null,
+    });
   return stay({
     ...state,
     busy: false,
+    unansweredUpdate: null,
     scannedGood: null,
     editedGood: null,
     editMode: false,
@@ -351,9 +412,20 @@ function updateAnswered(state: ScanState, error: string | undefined): Transition
 }
 
 // A lost update must not pass for a recorded one: the good was already cleared when it was sent.
-function updateFailed(state: ScanState, message: string): Transition {
-  const text = message ? `${UPDATE_NOT_RECORDED_MESSAGE}\n${message}` : UPDATE_NOT_RECORDED_MESSAGE;
-  return stay({ ...state, busy: false }, [{ type: 'playSound', sound: 'wrong' }, warn(text)]);
+// Without an answer it may have been recorded, and the same decision tried again is a resend.
+function updateFailed(
+  state: ScanState,
+  settings: ScanSettings,
+  event: Extract<ScanEvent, { type: 'updateFailed' }>,
+): Transition {
+  const text = decisionFailedText(event.unanswered, event.message, settings.translate);
+  const unansweredUpdate = event.unanswered
+    ? { requestId: event.requestId, decision: decisionOf(event.update) }
+    : null;
+  return stay({ ...state, busy: false, unansweredUpdate }, [
+    { type: 'playSound', sound: 'wrong' },
+    warn(text),
+  ]);
 }
 
 // A scan that got no judgement must not pass for one: the worker hears it and reads why; the
@@ -363,6 +435,27 @@ function scanFailed(state: ScanState, settings: ScanSettings, message: string): 
     { type: 'playSound', sound: 'wrong' },
     warn(scanNotJudgedText(message, settings.translate)),
   ]);
+}
+
+const acceptsBarcode = (effects: readonly ScanEffect[]): boolean =>
+  effects.some((effect) => effect.type === 'locateForScan');
+
+// The events of a new action: the banners of earlier ones give way to theirs.
+const ACTION_EVENTS: ReadonlySet<ScanEvent['type']> = new Set([
+  'actionChosen',
+  'headerWarningPressed',
+  'addGoodSucceeded',
+]);
+
+/**
+ * Whether the event begins a new banner turn. A barcode does only when it is accepted: one
+ * dropped as busy, locked out or empty leaves the judged scan's banners to come.
+ */
+export function startsTurn(event: ScanEvent, effects: readonly ScanEffect[]): boolean {
+  if (event.type === 'barcodeArrived' || event.type === 'barcodeTextSubmitted') {
+    return acceptsBarcode(effects);
+  }
+  return ACTION_EVENTS.has(event.type);
 }
 
 /** The scan screen's decisions: one event in, the next state and what to do out. */
@@ -389,7 +482,7 @@ export function scanTransition(
     case 'updateAnswered':
       return updateAnswered(state, event.error);
     case 'updateFailed':
-      return updateFailed(state, event.message);
+      return updateFailed(state, settings, event);
     case 'barcodeTextChanged':
       return stay({
         ...state,
@@ -400,9 +493,16 @@ export function scanTransition(
       return stay(
         state.notWholeEntry === event.present ? state : { ...state, notWholeEntry: event.present },
       );
-    case 'barcodeTextSubmitted':
-      // The add button and Enter in the entry: the typed text arrives as a barcode.
-      return barcodeArrived({ ...state, barcodeTextSent: true }, settings, state.barcodeText);
+    case 'barcodeTextSubmitted': {
+      // The add button and Enter in the entry: the typed text arrives as a barcode. A dropped
+      // one leaves the entry as it is.
+      const arrived = barcodeArrived(
+        { ...state, barcodeTextSent: true },
+        settings,
+        state.barcodeText,
+      );
+      return acceptsBarcode(arrived.effects) ? arrived : { ...arrived, state };
+    }
     case 'goodReported':
       // The panel reports on every render of a new copy; an unchanged copy must not re-render.
       if (!state.scannedGood || sameRecord(state.scannedGood, event.good)) return stay(state);

@@ -9,6 +9,8 @@ import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigat
 import {
   buildScanScreenScanRequest,
   buildScanScreenUpdateRequest,
+  isUnansweredFailure,
+  newRequestId,
   readScanResult,
   readServiceErrorMessage,
   readUpdateAnswer,
@@ -23,6 +25,7 @@ import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialScanState,
   scanTransition,
+  startsTurn,
   type ScanEffect,
   type ScanEvent,
   type ScanSettings,
@@ -38,14 +41,6 @@ const PLAY = {
 // Shared empties until the session is read, so that the panels' props keep their identity.
 const NO_PACKAGE_TYPES: PickerItem[] = [];
 const NO_QUESTIONNAIRE: ScanSession['questionnaire'] = {};
-
-// The events of a new scan or action: the banners of earlier ones give way to theirs.
-const TURN_EVENTS: ReadonlySet<ScanEvent['type']> = new Set([
-  'barcodeArrived',
-  'actionChosen',
-  'headerWarningPressed',
-  'addGoodSucceeded',
-]);
 
 export interface ScanScreenModel {
   state: ScanState;
@@ -162,6 +157,7 @@ export function useScanScreen(
         case 'sendUpdate':
           void (async () => {
             let answer: UpdateAnswer;
+            const requestId = effect.update.requestId ?? newRequestId();
             try {
               const { values } = await sessionPromise;
               const request = buildScanScreenUpdateRequest({
@@ -172,11 +168,14 @@ export function useScanScreen(
                 scanType,
                 photos: effect.update.photos,
               });
-              answer = readUpdateAnswer(await UpdateGoodService(request));
+              answer = readUpdateAnswer(await UpdateGoodService(request, requestId));
             } catch (error) {
               dispatchInTurn(turn, {
                 type: 'updateFailed',
                 message: readServiceErrorMessage(error),
+                unanswered: isUnansweredFailure(error),
+                update: effect.update,
+                requestId,
               });
               return;
             }
@@ -212,7 +211,7 @@ export function useScanScreen(
         };
         setHeldEntry({ text: previous.barcodeText, sent: previous.barcodeTextSent });
       }
-      if (TURN_EVENTS.has(event.type)) latestTurnRef.current = alerts.beginTurn();
+      if (startsTurn(event, effects)) latestTurnRef.current = alerts.beginTurn();
       if (!next.busy) endHold();
       if (next !== previous) {
         stateRef.current = next;

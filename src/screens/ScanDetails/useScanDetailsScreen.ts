@@ -17,7 +17,7 @@ import {
 import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { announceDecisionNotRecorded, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
@@ -94,21 +94,24 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
     async (key: string) => {
       if (!isOutcomeKey(key)) return;
       const turn = alerts.beginTurn();
-      await runWithLoading(async () => {
-        const body = await UpdateGoodService(
-          buildScanDetailsUpdateRequest({
-            good: shown.scannedgood,
-            ...(await sessionAndPosition(session)),
-            action: SCAN_DETAILS_ACTIONS[key],
-            damaged,
-            note,
-          }),
-        );
-        // The service can refuse in an ordinary answer; then the good is not recorded and the
-        // user stays to try again.
-        const refusal = updateRefusal(readUpdateAnswer(body));
-        return refusal === null ? goBack : () => showAlert('error', 'Error', refusal, turn);
-      });
+      await runWithLoading(
+        async () => {
+          const body = await UpdateGoodService(
+            buildScanDetailsUpdateRequest({
+              good: shown.scannedgood,
+              ...(await sessionAndPosition(session)),
+              action: SCAN_DETAILS_ACTIONS[key],
+              damaged,
+              note,
+            }),
+          );
+          // The service can refuse in an ordinary answer; then the good is not recorded and the
+          // user stays to try again.
+          const refusal = updateRefusal(readUpdateAnswer(body));
+          return refusal === null ? goBack : () => showAlert('error', 'Error', refusal, turn);
+        },
+        (error) => announceDecisionNotRecorded(error, turn),
+      );
     },
     [alerts, runWithLoading, shown.scannedgood, damaged, note, goBack],
   );

@@ -1,7 +1,8 @@
 import { showAlert, type AlertTurn } from '../../components/alert';
 import { FeedbackSounds } from '../../device/sounds';
-import { readServiceErrorMessage } from '../../services';
+import { isUnansweredFailure, readServiceErrorMessage } from '../../services';
 import { translate } from '../../translations';
+import { decisionFailedText } from './decisionFailedText';
 import { scanNotJudgedText } from './notJudgedText';
 
 /**
@@ -11,4 +12,15 @@ import { scanNotJudgedText } from './notJudgedText';
 export function announceScanNotJudged(error: unknown, turn: AlertTurn): void {
   FeedbackSounds.playWrong();
   showAlert('error', 'Error', scanNotJudgedText(readServiceErrorMessage(error), translate), turn);
+}
+
+/** A decision whose request failed on a list or details screen: it sounds wrong and says so. */
+export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): void {
+  FeedbackSounds.playWrong();
+  showAlert(
+    'error',
+    'Error',
+    decisionFailedText(isUnansweredFailure(error), readServiceErrorMessage(error), translate),
+    turn,
+  );
 }

@@ -1,7 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { handleError, joinUrl, ServiceClient, ServiceError } from '../ServiceClient';
+import {
+  basicAuthorization,
+  handleError,
+  joinUrl,
+  ServiceClient,
+  ServiceError,
+} from '../ServiceClient';
+import { configureServiceClient, getServiceClient, resetServiceClient } from '../activeClient';
 import { nodeFetch, type RecordingServer, startRecordingServer } from '../../test/recordingServer';
 
 const PASSWORD = 'very-secret-pw';
@@ -159,4 +166,36 @@ test.each([
   ['http://h/api//', '/op', 'http://h/api/op'],
 ])('joinUrl(%s, %s)', (base, path, url) => {
   expect(joinUrl(base, path)).toBe(url);
+});
+
+// Accounts of every length remainder after division by 3, and characters beyond ASCII.
+test.each(['a:', 'ab:', 'abc:', 'app:pw1', 'app:pw12', 'app:pw123', 'dépôt:wachtwoord€', 'ü:😀'])(
+  'the Basic authorization of "%s" is the standard Base64 of its UTF-8 bytes',
+  (account) => {
+    const colon = account.indexOf(':');
+    expect(basicAuthorization(account.slice(0, colon), account.slice(colon + 1))).toBe(
+      `Basic ${Buffer.from(account, 'utf8').toString('base64')}`,
+    );
+  },
+);
+
+test('the configured client waits 10 s for an answer, then fails with its own error', async () => {
+  jest.useFakeTimers();
+  try {
+    // A fetch that never answers: only the client's own time-out ends the call.
+    configureServiceClient({ fetch: () => new Promise(() => undefined) });
+    const configured = getServiceClient();
+    const settled = jest.fn();
+    const pending = configured.send({ ...call, path: 'never' }).catch((error: unknown) => {
+      settled(error);
+    });
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ kind: 'no-answer' }));
+  } finally {
+    jest.useRealTimers();
+    resetServiceClient();
+  }
 });

@@ -232,18 +232,24 @@ describe('update requests', () => {
     });
   });
 
+  // The good carries a damage flag and a note from an earlier edit: only the switch decides.
   test.each([
     [true, '', { isDamaged: true, note: '' }],
-    [false, 'ignored', { isDamaged: false, note: 'as sent' }],
+    [false, 'ignored', {}],
   ])('scan details with the damaged switch %p', (damaged, note, expected) => {
     const request = buildScanDetailsUpdateRequest({
-      good: readGood({ barcode: 'G', isDamaged: false, note: 'as sent' }),
+      good: readGood({ barcode: 'G', isDamaged: true, note: 'from before' }),
       action: 'NOTLOADED',
       session: makeSession(),
       position: null,
       damaged,
       note,
     });
+    expect(request).toMatchObject({ action: 'NOTLOADED', scantype: 'LAADSCAN', ...expected });
+    if (!damaged) {
+      expect(request).not.toHaveProperty('isDamaged');
+      expect(request).not.toHaveProperty('note');
+    }
     expect(request).toMatchObject({ action: 'NOTLOADED', scantype: 'LAADSCAN', ...expected });
   });
 });

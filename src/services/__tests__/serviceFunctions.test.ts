@@ -262,14 +262,49 @@ const cases: Case[] = [
   },
 ];
 
+// The operations that judge or change something; each call is a worker action of its own.
+const DECISIONS = new Set(
+  [
+    'scanbarcode',
+    'insertgood',
+    'updategood',
+    'savebarcode',
+    'updategoodsofmasterbarcode',
+    'deletebarcode',
+  ].map((operation) => `/api/${operation}`),
+);
+
+/** The request's headers without `requestid`, and the value of that header. */
+function withoutRequestId(headers: [string, string][]) {
+  const ids = headers.filter(([name]) => name === 'requestid').map(([, value]) => value);
+  return { headers: headers.filter(([name]) => name !== 'requestid'), ids };
+}
+
 test.each(cases)('$name', async ({ call, method, path, headers, body }) => {
   await expect(call()).resolves.toEqual({ ok: true });
   expect(server.requests).toHaveLength(1);
   const [request] = server.requests;
   expect(request.method).toBe(method);
   expect(request.path).toBe(path);
-  expect(request.headers).toEqual(headers);
+  const sent = withoutRequestId(request.headers);
+  expect(sent.headers).toEqual(headers);
   expect(request.body === null ? null : JSON.parse(request.body)).toEqual(body);
+  if (DECISIONS.has(path)) {
+    expect(sent.ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/)]);
+    await call();
+    expect(withoutRequestId(server.requests[1].headers).ids[0]).not.toBe(sent.ids[0]);
+  } else {
+    expect(sent.ids).toEqual([]);
+  }
+});
+
+test('a decision sent again with its identifier carries the same one', async () => {
+  await ScanBarcodeService(scan, 'action-0123456789abcdef');
+  await ScanBarcodeService(scan, 'action-0123456789abcdef');
+  expect(server.requests.map((sent) => withoutRequestId(sent.headers).ids)).toEqual([
+    ['action-0123456789abcdef'],
+    ['action-0123456789abcdef'],
+  ]);
 });
 
 describe('with a session token in the session', () => {
@@ -278,7 +313,10 @@ describe('with a session token in the session', () => {
 
   test.each(cases)('$name also sends it as the sessiontoken header', async ({ call, headers }) => {
     await call();
-    expect(server.requests[0].headers).toEqual([...headers, ['sessiontoken', 'tok_3-Zz']]);
+    expect(withoutRequestId(server.requests[0].headers).headers).toEqual([
+      ...headers,
+      ['sessiontoken', 'tok_3-Zz'],
+    ]);
   });
 });
 

@@ -32,7 +32,14 @@ const CAMERA_KEYS = ['cameraHint', 'cameraRefused', 'cameraMissing', 'cameraFail
 // The texts of a number field holding an entry that is no whole number, likewise.
 const NUMBER_ENTRY_KEYS = ['notWholeNumber', 'correctNotWholeNumbers'];
 // The texts of failures that used to show nothing (a refused launch link, a scan not judged).
-const FAILURE_KEYS = ['linkNotValid', 'scanNotJudged'];
+const FAILURE_KEYS = [
+  'linkNotValid',
+  'scanNotJudged',
+  'decisionNotRecorded',
+  'decisionMayNotBeRecorded',
+  'sessionEnded',
+  'signInServiceFault',
+];
 // What the device layer tells once: a scanner that cannot deliver, a photo lost to a restart.
 const DEVICE_NOTICE_KEYS = [
   'scannerPackageHeld',

@@ -5,6 +5,7 @@ import { fireEvent, renderWithProviders, screen } from '../../../test/render';
 import { DropDownPicker } from '../DropDownPicker';
 import { NoteInput } from '../NoteInput';
 import { NumberInput } from '../NumberInput';
+import { SearchBar } from '../SearchBar';
 
 /** An owner that stores what the input reports, as the screens do. */
 function OwnedNumberInput({
@@ -202,5 +203,14 @@ describe('DropDownPicker', () => {
     expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
     await user.press(screen.getByTestId('picker-close'));
     expect(screen.queryByTestId('picker-close')).toBeNull();
+  });
+});
+
+test('the search field types codes as they are: no capitals, corrections or spell-check', () => {
+  renderWithProviders(<SearchBar />);
+  expect(screen.getByTestId('search-bar').props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
   });
 });

@@ -126,6 +126,15 @@ describe('sign-out', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
+  test('a session stored with an empty name still offers the way out by the user number', async () => {
+    await AsyncStorage.setItem('username', '');
+    await serve({});
+    await openHome();
+    fireEvent.press(await screen.findByTestId('header-username'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
+    expect(screen.getByText('42')).toBeTruthy();
+  });
+
   test('the logo returns to the home screen', async () => {
     await serve({});
     await openHome();

@@ -10,6 +10,7 @@ import { applyLanguage } from '../../../translations';
 import { LoginScreen } from '../LoginScreen';
 import {
   headerOf,
+  RawReply,
   startFakeService,
   storedSession,
   type AnswerTable,
@@ -116,6 +117,34 @@ describe('sign-in by name and password', () => {
     expect(await screen.findByText('Username or password is wrong')).toBeTruthy();
     fireEvent.press(screen.getByTestId('info-modal-close'));
     await waitFor(() => expect(screen.queryByText('Username or password is wrong')).toBeNull());
+    expect(await storedSession()).toMatchObject({ username: null });
+  });
+
+  // A service that failed is told apart from a wrong password; a rate limit is a refusal.
+  const fault = 'The service could not be reached or answered with a fault. Try again shortly.';
+  const faultThen = (detail: string) => new RegExp(`^${fault.replace(/\./g, '\\.')}\\s${detail}`);
+  test.each<[string, AnswerTable['authentication'], string | RegExp]>([
+    [
+      'an error status',
+      new RawReply(500, '{"message":"Internal service error."}'),
+      `${fault}\nInternal service error.`,
+    ],
+    ['an HTML page', new RawReply(502, '<html>Bad gateway</html>'), fault],
+    [
+      'truncated JSON',
+      new RawReply(200, '{"credentials": {"yourus'),
+      faultThen('Network request failed'),
+    ],
+    [
+      'a rate limit',
+      new RawReply(429, '{"message":"Too many sign-ins. Try again in a minute."}'),
+      'Too many sign-ins. Try again in a minute.',
+    ],
+  ])('a sign-in answered with %s says so', async (_case, answer, shown) => {
+    await serve({ authentication: answer });
+    renderApp({ Login: LoginScreen });
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(await storedSession()).toMatchObject({ username: null });
   });
 
@@ -229,22 +258,22 @@ describe('sign-in by launch link', () => {
     [
       'a refused sign-in',
       { checkdepot: () => ({ depots: [makeDepot('GNT')] }), authentication: () => ({}) },
-      '',
     ],
     [
       'no depot for the token',
-      { checkdepot: () => ({ depots: [], message: 'Link expired' }) },
-      '\nLink expired',
+      {
+        checkdepot: () => ({ depots: [], message: 'This login link is not valid or has expired.' }),
+      },
     ],
   ])(
-    '%s: the link is said to be not valid, nothing is stored and the link is let go',
-    async (_, routes, serviceWords) => {
+    '%s: the link is said to be not valid once, nothing is stored and the link is let go',
+    async (_, routes) => {
       fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
       await serve(routes);
       renderApp({ Login: LoginScreen });
       const notValid =
         'This sign-in link is not valid. Please sign in with your user name and password.';
-      expect(await screen.findByText(notValid + serviceWords, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(notValid, {}, { timeout: 5000 })).toBeTruthy();
       expect(await storedSession()).toMatchObject({ username: null });
       expect(fakeLaunchLink.forgotten()).toBe(true);
     },

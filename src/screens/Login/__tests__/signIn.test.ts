@@ -92,6 +92,20 @@ describe('sessionEntriesFromAnswer', () => {
     }
   });
 
+  // The stored name is the header's way to sign out: it is never left empty while one is known.
+  it.each([
+    ['the display name', { yourusername: 'Ann Driver' }, 'ann', 'Ann Driver'],
+    ['the login name for an empty one', { yourusername: '' }, 'ann', 'ann'],
+    ['the login name for a missing one', { yourusername: undefined }, 'ann', 'ann'],
+    ['the login name for blanks', { yourusername: '  ' }, 'ann', 'ann'],
+    ['the user number without either', { yourusername: null }, '', '345'],
+  ])('stores %s as the user name', (_case, fields, loginName, shown) => {
+    const entries = new Map(
+      sessionEntriesFromAnswer(makeCredentials(fields), {}, 'GNT', [], loginName),
+    );
+    expect(entries.get('username')).toBe(shown);
+  });
+
   it('leaves the stored scan types alone for a depot without any', () => {
     const keys = sessionEntriesFromAnswer(makeCredentials(), {}, 'GNT', []).map(([key]) => key);
     expect(keys).not.toContain('scantypes');

@@ -114,6 +114,12 @@ afterEach(async () => {
 test('opens listening, presses the soft trigger after 500 ms and shows the empty panel', async () => {
   renderScanScreen();
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  // Barcodes are typed as they are: no capitals, corrections or spell-check.
+  expect(screen.getByTestId('barcode-input').props).toMatchObject({
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+  });
   expect(fakeIntents.softTriggerPresses()).toBe(0);
   await waitFor(() => expect(fakeIntents.softTriggerPresses()).toBe(1), { timeout: 5000 });
 });
@@ -193,6 +199,52 @@ test('with a slow position, a barcode that arrives while another is judged is dr
   expect(bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+});
+
+test('a barcode dropped while another is judged leaves that answer its banners', async () => {
+  const warned = makeScanAnswer({
+    status: 'warning',
+    message: 'Check the label',
+    shipment: { name: 'Acme', adr: true },
+  });
+  answerByPath({ scanbarcode: [{ status: 200, body: JSON.stringify(warned), delayMs: 300 }] });
+  renderScanScreen();
+  await scan('A1');
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await scan('B1');
+  await settled(1);
+  expect(bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
+  expect(raisedAlerts()).toEqual([
+    'Warning: Check the label',
+    expect.stringMatching(/^Warning: The product contains dangerous substance/),
+  ]);
+  expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+});
+
+test('an update without an answer says it may be recorded; confirming again is a resend of it', async () => {
+  answerByPath({
+    scanbarcode: [json(makeScanAnswer())],
+    updategood: ['hang', json({})],
+  });
+  const { user } = renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await user.press(screen.getByText('Confirm'));
+  await settled(2, 4000);
+  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  expect(raisedAlerts()).toEqual([
+    expect.stringMatching(
+      /^Warning: No answer came: the decision may or may not have been recorded/,
+    ),
+  ]);
+  await scan('G1');
+  await settled(3);
+  await user.press(screen.getByText('Confirm'));
+  await settled(4);
+  const ids = server.requests
+    .filter((request) => request.path === '/api/updategood')
+    .map((request) => request.headers.find(([name]) => name === 'requestid')?.[1]);
+  expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0]]);
 });
 
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {

@@ -2,6 +2,7 @@ import type { Good, QuestionnaireSettings, ScanResult, Shipment } from '../../..
 import {
   initialScanState,
   scanTransition,
+  startsTurn,
   type PendingUpdate,
   type ScanEffect,
   type ScanEvent,
@@ -17,6 +18,8 @@ const texts: Record<string, string> = {
   'common:correctNotWholeNumbers':
     'Please correct or clear the entries that are not whole numbers!',
   'common:scanNotJudged': 'The barcode was not judged.',
+  'common:decisionNotRecorded': 'The decision was not recorded. Scan the good again.',
+  'common:decisionMayNotBeRecorded': 'The decision may not have been recorded.',
 };
 
 const makeSettings = (fields: Partial<ScanSettings> = {}): ScanSettings => ({
@@ -114,6 +117,44 @@ describe('a barcode arrives', () => {
       state,
       effects: [],
     });
+  });
+
+  // Only an accepted barcode begins a banner turn: a dropped one must not silence the answer of
+  // the scan being judged.
+  test.each<[string, ScanState, ScanEvent, boolean]>([
+    ['a scanned barcode', makeState(), { type: 'barcodeArrived', barcode: 'B1' }, true],
+    [
+      'a typed and sent one',
+      makeState({ barcodeText: 'B1' }),
+      { type: 'barcodeTextSubmitted' },
+      true,
+    ],
+    ['one while busy', makeState({ busy: true }), { type: 'barcodeArrived', barcode: 'B1' }, false],
+    [
+      'one typed while busy',
+      makeState({ busy: true, barcodeText: 'B1' }),
+      { type: 'barcodeTextSubmitted' },
+      false,
+    ],
+    [
+      'one while locked',
+      makeState({ locked: true }),
+      { type: 'barcodeArrived', barcode: 'B1' },
+      false,
+    ],
+    ['an empty one', makeState(), { type: 'barcodeArrived', barcode: '' }, false],
+    ['an empty typed one', makeState(), { type: 'barcodeTextSubmitted' }, false],
+    ['a chosen action', makeState(), { type: 'actionChosen', key: 'scanagain' }, true],
+  ])('%s begins a turn: %p', (_case, state, event, begins) => {
+    const { effects } = scanTransition(state, makeSettings(), event);
+    expect(startsTurn(event, effects)).toBe(begins);
+  });
+
+  test('a typed barcode dropped while busy leaves the entry as it is', () => {
+    const state = makeState({ busy: true, barcodeText: 'B1', barcodeTextSent: false });
+    expect(scanTransition(state, makeSettings(), { type: 'barcodeTextSubmitted' }).state).toBe(
+      state,
+    );
   });
 
   test('a barcode is busy from acceptance, asks for the position, then goes out with it', () => {
@@ -220,6 +261,17 @@ describe('the barcode entry', () => {
       expect(state).toMatchObject({ barcodeText: 'GD', barcodeTextSent: false });
     },
   );
+
+  // A click leaves the cursor where it landed: keys typed into the sent text anywhere are the
+  // new barcode.
+  test.each([
+    ['at its end', 'GD-1001-01GD-2', 'GD-2'],
+    ['at its start', 'GGD-1001-01', 'G'],
+    ['inside it', 'GD-10X01-01', 'X'],
+  ])('keys typed %s into a sent barcode are the new one', (_case, text, barcode) => {
+    const sent = makeState({ barcodeText: 'GD-1001-01', barcodeTextSent: true });
+    expect(run([typed(text)], sent).state.barcodeText).toBe(barcode);
+  });
 
   test('a text not yet sent is edited as typed, and a sent one may be shortened or replaced', () => {
     expect(run([typed('GD-1'), typed('GD-10')]).state.barcodeText).toBe('GD-10');
@@ -625,21 +677,46 @@ describe('updateGood', () => {
     },
   );
 
-  test('a failed update keeps the clearing but says the decision was not recorded', () => {
-    const after = run(
-      [{ type: 'updatePositionFound', update: sent('rollback'), position: null }],
-      inFlight,
-    );
-    const { state, effects } = run(
-      [{ type: 'updateFailed', message: 'Network Error' }],
-      after.state,
-    );
-    expect(state).toEqual({ ...after.state, busy: false });
-    expect(state.scannedGood).toBeNull();
-    expect(sounds(effects)).toEqual(['wrong']);
-    expect(alerts(effects)).toEqual([
-      'Warning: The decision was not recorded. Scan the good again.\nNetwork Error',
-    ]);
+  test.each([
+    [false, 'Warning: The decision was not recorded. Scan the good again.\nRefused'],
+    [true, 'Warning: The decision may not have been recorded.\nRefused'],
+  ])(
+    'a failed update (no answer: %p) keeps the clearing and says what is known',
+    (unanswered, text) => {
+      const update = sent('rollback');
+      const after = run([{ type: 'updatePositionFound', update, position: null }], inFlight);
+      const { state, effects } = run(
+        [{ type: 'updateFailed', message: 'Refused', unanswered, update, requestId: 'id-1' }],
+        after.state,
+      );
+      expect(state).toMatchObject({ busy: false, scannedGood: null });
+      expect(sounds(effects)).toEqual(['wrong']);
+      expect(alerts(effects)).toEqual([text]);
+    },
+  );
+
+  test('the same decision tried again after no answer carries the first identifier', () => {
+    const reviewing = makeState({ scannedGood: good });
+    const firstTry = run([{ type: 'actionChosen', key: 'confirm' }], reviewing);
+    const update = (firstTry.effects[0] as { update: PendingUpdate }).update;
+    expect(update.requestId).toBeUndefined();
+    const failed = run(
+      [
+        { type: 'updatePositionFound', update, position: null },
+        { type: 'updateFailed', message: '', unanswered: true, update, requestId: 'first-id' },
+      ],
+      firstTry.state,
+    ).state;
+    const tryOf = (shown: Good, state = failed) =>
+      (
+        run([{ type: 'actionChosen', key: 'confirm' }], { ...state, scannedGood: shown })
+          .effects[0] as { update: PendingUpdate }
+      ).update.requestId;
+    // Scanned again: the list of its latest scans may have changed, the decision has not.
+    expect(tryOf({ ...good, latestscans: [{ scantype: 'X' }] } as Good)).toBe('first-id');
+    expect(tryOf(makeGood({ barcode: 'OTHER' }))).toBeUndefined();
+    const answered = run([{ type: 'updateAnswered', error: undefined }], failed).state;
+    expect(tryOf(good, answered)).toBeUndefined();
   });
 
   test('after a failed update the next barcode is judged normally', () => {
@@ -649,7 +726,13 @@ describe('updateGood', () => {
     const { effects } = run(
       [
         { type: 'updatePositionFound', update, position: null },
-        { type: 'updateFailed', message: 'timeout of 10000ms exceeded' },
+        {
+          type: 'updateFailed',
+          message: 'timeout of 10000ms exceeded',
+          unanswered: true,
+          update,
+          requestId: 'id-1',
+        },
         { type: 'barcodeArrived', barcode: 'B9' },
         { type: 'scanPositionFound', barcode: 'B9', position: null },
       ],
@@ -670,6 +753,27 @@ describe('state table walks', () => {
     const question = answered(makeAnswer({ scannedgood: undefined })).state;
     const { state } = answered(makeAnswer(), { ...question, busy: true });
     expect(state).toMatchObject({ confirmVisible: true, scannedGood: makeGood() });
+  });
+
+  // The question stays about its barcode: "Enter Details" must not register the newer good.
+  test('Question: over a newer result it keeps its barcode and its message', () => {
+    const asked = run([
+      { type: 'barcodeArrived', barcode: 'NEW-1' },
+      { type: 'scanPositionFound', barcode: 'NEW-1', position: null },
+      { type: 'scanAnswered', answer: makeAnswer({ scannedgood: undefined, message: 'Unknown' }) },
+      { type: 'barcodeArrived', barcode: 'GD-1' },
+      { type: 'scanPositionFound', barcode: 'GD-1', position: null },
+      { type: 'scanAnswered', answer: makeAnswer({ message: 'Known good' }) },
+    ]).state;
+    expect(asked).toMatchObject({
+      confirmVisible: true,
+      question: { barcode: 'NEW-1', message: 'Unknown' },
+      scannedGood: makeGood(),
+      message: 'Known good',
+    });
+    const { state, effects } = run([{ type: 'actionChosen', key: 'enterdetails' }], asked);
+    expect(effects).toEqual([{ type: 'openAddGood', barcode: 'NEW-1' }]);
+    expect(state).toMatchObject({ confirmVisible: false, question: null });
   });
 
   test('Editing: a new scan replaces the scanned good while edit mode and the edited good stay', () => {

@@ -73,11 +73,17 @@ test('a refused update shows the error and stays; a note hidden again is not sen
   expect(sentUpdates()[0]).not.toHaveProperty('isDamaged');
   expect(sentUpdates()[0]).not.toHaveProperty('note');
 
-  service.answer({ updategood: new RawReply(500) });
+  // A failed call is said where the worker pressed, as on the scan screen.
+  service.answer({ updategood: new RawReply(500, '{"message":"Internal service error."}') });
   press('Loaded');
   await waitFor(() => expect(sentUpdates()).toHaveLength(2));
   await waitFor(() => expect(loadingShown()).toBe(false));
   expect(visibleRoute()?.name).toBe('ScanDetails');
+  await expectBanner(
+    'Error',
+    'The decision was not recorded. Scan the good again.\nInternal service error.',
+  );
+  expect(fakeSounds.played()).toEqual(['wrong']);
 
   service.answer({ updategood: { goods: [] } });
   press('Loaded');

@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Session, SessionStore } from '../../storage';
+import { LoginScreen } from '../../screens/Login/LoginScreen';
+import { LogoutScreen } from '../../screens/Logout/LogoutScreen';
+import { ScanDetailsScreen } from '../../screens/ScanDetails/ScanDetailsScreen';
+import { RawReply, fakeServicePerTest, storedSession } from '../../test/fakeService';
+import { openRoute, visibleRoute } from '../../test/renderApp';
+import { makeMeasuredGood } from '../../test/exampleData';
+
+// A session the service no longer knows, and the worker's own sign-out.
+
+const service = fakeServicePerTest(
+  { updategood: new RawReply(401, '{"message":"No valid session: sign in again."}') },
+  { sessiontoken: 'tok-1', locationpermission: 'access', username: 'Ann' },
+);
+
+const openDetails = () =>
+  openRoute({ Login: LoginScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
+    screen: 'ScanDetails',
+    params: {
+      scanResponse: {
+        status: 'success',
+        trip: { tripseq: 70 },
+        scannedgood: makeMeasuredGood({ goodseq: 5, barcode: 'G5' }),
+      } as never,
+    },
+  });
+
+const onlyLocationFlag = async () => {
+  const stored = await storedSession();
+  return Object.entries(stored).filter(([, value]) => value !== null);
+};
+
+test('a decision refused for its session ends it and says so on the login screen', async () => {
+  await openDetails();
+  fireEvent.press(screen.getByText('Loaded'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+  expect(
+    await screen.findByText(
+      'Your session has ended. Please sign in again.\nThe decision was not recorded. Scan the good again.',
+    ),
+  ).toBeTruthy();
+  expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
+});
+
+test('a 401 to a call without a session token is only a failed call', async () => {
+  await openDetails();
+  await SessionStore.setItem(Session.sessiontoken, '');
+  fireEvent.press(screen.getByText('Loaded'));
+  await waitFor(() => expect(service.requestsOf('updategood')).toHaveLength(1));
+  await screen.findByText(/^The decision was not recorded/);
+  expect(visibleRoute()?.name).toBe('ScanDetails');
+  expect((await storedSession()).username).toBe('Ann');
+});
+
+test.each([
+  ['answers', {}],
+  ['is unknown to the service', new RawReply(404)],
+  ['never answers', 'hang' as const],
+])('sign-out tells the service, and ends the session when it %s', async (_case, answer) => {
+  service.answer({ signout: answer });
+  await openRoute({ Login: LoginScreen, LogOut: LogoutScreen }, 'Main', { screen: 'LogOut' });
+  fireEvent.press(await screen.findByTestId('logout-button'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+  expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
+  await waitFor(() => expect(service.requestsOf('signout')).toHaveLength(1));
+  expect(service.requestsOf('signout')[0].headers).toMatchObject({
+    sessiontoken: 'tok-1',
+    authorization: expect.stringMatching(/^Basic /),
+  });
+});

@@ -1,0 +1,14 @@
+/**
+ * The banner text for a decision whose request failed. Without an answer the decision may well
+ * have been recorded: the worker is told so, and that a new scan shows what the service holds.
+ */
+export function decisionFailedText(
+  unanswered: boolean,
+  failureMessage: string,
+  translateText: (address: string) => string,
+): string {
+  const head = translateText(
+    unanswered ? 'common:decisionMayNotBeRecorded' : 'common:decisionNotRecorded',
+  );
+  return failureMessage ? `${head}\n${failureMessage}` : head;
+}
