@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
-import { AppConfig, imageNamed } from '../../theme';
+import { AppConfig, imageNamed, logoAspectRatio, logoName } from '../../theme';
 import { Colors } from '../../theme/colors';
 import type { IconGlyphName } from '../../theme/iconGlyphs';
 import { Icon } from './Icon';
@@ -69,16 +69,32 @@ export const Header = memo(function Header({
       </Pressable>
     );
   } else {
-    left = (
+    // A logo that goes somewhere is a button named by the brand; one that does nothing is a
+    // picture with that name, not a button that a screen reader offers to no end.
+    const picture = logo ? (
+      <Image
+        source={logo}
+        style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}
+        resizeMode="contain"
+        accessible={!onPressLogo}
+        accessibilityLabel={onPressLogo ? undefined : logoName(AppConfig.LOGO)}
+        aria-hidden={onPressLogo ? true : undefined}
+      />
+    ) : null;
+    left = onPressLogo ? (
       <Pressable
         testID="header-logo"
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Logo"
+        accessibilityRole="button"
+        accessibilityLabel={logoName(AppConfig.LOGO)}
         style={styles.logoBox}
-        onPress={() => onPressLogo?.()}
+        onPress={() => onPressLogo()}
       >
-        {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+        {picture}
       </Pressable>
+    ) : (
+      <View testID="header-logo" style={styles.logoBox}>
+        {picture}
+      </View>
     );
   }
 
@@ -125,7 +141,7 @@ export const Header = memo(function Header({
   }
 
   return (
-    <View style={styles.bar} testID="header">
+    <View style={styles.bar} testID="header" role="banner">
       <View style={styles.left}>{left}</View>
       <View style={styles.right}>{right}</View>
     </View>
@@ -146,8 +162,9 @@ const styles = StyleSheet.create({
   },
   left: { flexShrink: 0, maxWidth: '45%' },
   right: { flex: 1, alignItems: 'flex-end' },
-  logoBox: { width: 110, height: 44 },
-  logo: { width: '100%', height: '100%' },
+  // Narrower than its 110 when the left side has less room (a zoomed page, large text).
+  logoBox: { width: 110, maxWidth: '100%', height: 44, justifyContent: 'center' },
+  logo: { width: '100%' },
   leftButton: {
     backgroundColor: Colors.primary,
     borderRadius: 8,

@@ -12,3 +12,4 @@ export { LoopingAnimation, type LoopingAnimationProps } from './LoopingAnimation
 export { parseWholeNumber } from './numberPattern';
 export { MIN_TOUCH_SIZE, touchAreaAround } from './touchArea';
 export { isSamePickerValue, type PickerItem, type PickerValue } from './pickerValue';
+export { SwitchLook, type SwitchLookProps } from './SwitchLook';

@@ -128,7 +128,7 @@ export const NonConf = memo(function NonConf({
           <Pressable
             testID="nonconf-damaged"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: form.damaged }}
+            aria-checked={form.damaged}
             style={styles.damage}
             onPress={toggleDamaged}
           >

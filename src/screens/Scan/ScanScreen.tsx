@@ -137,26 +137,28 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
         onPressWarning={pressHeaderWarning}
         onPressLogo={model.goHome}
       />
-      {!state.editMode ? (
-        <View style={styles.entryRow}>
-          <TextInput
-            testID="barcode-input"
-            style={styles.entryField}
-            autoCorrect={false}
-            autoCapitalize="none"
-            placeholder={translate('common:enterBarcodeDot')}
-            value={barcodeText}
-            onChangeText={changeBarcodeText}
-            selection={barcodeSelection}
-            selectTextOnFocus
-            onSubmitEditing={submitBarcodeText}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-          />
-          <BarcodeAdd onPress={submitBarcodeText} />
-        </View>
-      ) : null}
-      <View style={styles.main}>{panel}</View>
+      <View style={styles.main} role="main">
+        {!state.editMode ? (
+          <View style={styles.entryRow}>
+            <TextInput
+              testID="barcode-input"
+              style={styles.entryField}
+              autoCorrect={false}
+              autoCapitalize="none"
+              placeholder={translate('common:enterBarcodeDot')}
+              value={barcodeText}
+              onChangeText={changeBarcodeText}
+              selection={barcodeSelection}
+              selectTextOnFocus
+              onSubmitEditing={submitBarcodeText}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+            />
+            <BarcodeAdd onPress={submitBarcodeText} />
+          </View>
+        ) : null}
+        <View style={styles.main}>{panel}</View>
+      </View>
       <ConfirmModal
         isVisible={state.confirmVisible}
         message={state.message}
@@ -186,6 +188,9 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', height: 50, margin: 10, gap: 0 },
   entryField: {
     flex: 1,
+    // A text field is as wide as its default size otherwise, and pushes the add button off a
+    // narrow (or zoomed) screen.
+    minWidth: 0,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.lightgray2,
