@@ -71,15 +71,19 @@ export const Header = memo(function Header({
   } else {
     // A logo that goes somewhere is a button named by the brand; one that does nothing is a
     // picture with that name, not a button that a screen reader offers to no end.
+    // A box of the picture's own shape, which the image fills: an image given only a width
+    // takes its file's height.
     const picture = logo ? (
-      <Image
-        source={logo}
-        style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}
-        resizeMode="contain"
-        accessible={!onPressLogo}
-        accessibilityLabel={onPressLogo ? undefined : logoName(AppConfig.LOGO)}
-        aria-hidden={onPressLogo ? true : undefined}
-      />
+      <View style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}>
+        <Image
+          source={logo}
+          style={styles.fill}
+          resizeMode="contain"
+          accessible={!onPressLogo}
+          accessibilityLabel={onPressLogo ? undefined : logoName(AppConfig.LOGO)}
+          aria-hidden={onPressLogo ? true : undefined}
+        />
+      </View>
     ) : null;
     left = onPressLogo ? (
       <Pressable
@@ -165,6 +169,7 @@ const styles = StyleSheet.create({
   // Narrower than its 110 when the left side has less room (a zoomed page, large text).
   logoBox: { width: 110, maxWidth: '100%', height: 44, justifyContent: 'center' },
   logo: { width: '100%' },
+  fill: { width: '100%', height: '100%' },
   leftButton: {
     backgroundColor: Colors.primary,
     borderRadius: 8,

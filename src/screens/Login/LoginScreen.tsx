@@ -81,12 +81,16 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           >
             {logo ? (
               <View style={styles.logoBox}>
-                <Image
-                  source={logo}
-                  style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}
-                  resizeMode="contain"
-                  accessibilityLabel={logoName(AppConfig.LOGO)}
-                />
+                {/* A box of the picture's own shape, which the image fills: an image given
+                    only a width takes its file's height. */}
+                <View style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}>
+                  <Image
+                    source={logo}
+                    style={styles.fill}
+                    resizeMode="contain"
+                    accessibilityLabel={logoName(AppConfig.LOGO)}
+                  />
+                </View>
               </View>
             ) : null}
             <View style={styles.field}>
@@ -163,6 +167,7 @@ const styles = StyleSheet.create({
   form: { gap: 14 },
   logoBox: { height: 110, justifyContent: 'center', marginBottom: 12 },
   logo: { width: '70%', alignSelf: 'center' },
+  fill: { width: '100%', height: '100%' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
