@@ -132,6 +132,8 @@ async function main(): Promise<void> {
       `  largest contentful paint  ${(audit('largest-contentful-paint') / 1000).toFixed(1)} s`,
     );
     console.log(`  total blocking time       ${Math.round(audit('total-blocking-time'))} ms`);
+    // The first paint is the largest paint; the app is usable from here.
+    console.log(`  time to interactive       ${(audit('interactive') / 1000).toFixed(1)} s`);
     console.log(`  speed index               ${(audit('speed-index') / 1000).toFixed(1)} s`);
     console.log(`  cumulative layout shift   ${audit('cumulative-layout-shift').toFixed(3)}`);
     console.log(`  transferred               ${Math.round(audit('total-byte-weight') / 1024)} KiB`);
