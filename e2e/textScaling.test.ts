@@ -4,7 +4,12 @@ import { test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/seed';
-import { MasterListScreen, openFlow, TripListScreen } from './screens/FlowScreens';
+import {
+  MasterListScreen,
+  openFlow,
+  ShipmentListScreen,
+  TripListScreen,
+} from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
@@ -87,7 +92,7 @@ async function assertFits(page: Page, where: string): Promise<void> {
 }
 
 for (const locale of ['en-GB', 'fr-FR', 'nl-BE']) {
-  test(`${locale}: login and its message, home, the scan screen and its question fit`, async () => {
+  test(`${locale}: login and its message, the scan screen, its question, panels and photo dialog fit`, async () => {
     await session.withPage(
       async (page) => {
         const login = new LoginScreen(page);
@@ -116,9 +121,22 @@ for (const locale of ['en-GB', 'fr-FR', 'nl-BE']) {
       '',
       zoomed(locale),
     );
+    await session.withPage(
+      async (page) => {
+        const scan = await ScanScreen.open(page, 'AANKOMST');
+        await scan.scan('GD-1001-02');
+        await scan.press('edit');
+        await scan.nonConfPanel.waitFor();
+        await assertFits(page, 'the non-conformity panel');
+        await scan.openPhotos();
+        await assertFits(page, 'the photo dialog');
+      },
+      '',
+      zoomed(locale),
+    );
   });
 
-  test(`${locale}: permission, home, the trip list and the master list with its question fit`, async () => {
+  test(`${locale}: permission, home, the trip, shipment and master lists and the master question fit`, async () => {
     await session.withPage(
       async (page) => {
         const login = new LoginScreen(page);
@@ -134,8 +152,11 @@ for (const locale of ['en-GB', 'fr-FR', 'nl-BE']) {
         await home.waitUntilShown();
         await assertFits(page, 'the home screen');
         await home.choose('LAADSCAN');
-        await new TripListScreen(page).waitUntilShown();
+        const trips = await new TripListScreen(page).waitUntilShown();
         await assertFits(page, 'the trip list');
+        await trips.open('A1');
+        await new ShipmentListScreen(page).waitUntilShown();
+        await assertFits(page, 'the shipment list');
       },
       '',
       zoomed(locale),

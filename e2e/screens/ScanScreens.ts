@@ -151,7 +151,7 @@ export class ScanScreen {
 
   /** Opens the photo dialog from the non-conformity panel. */
   async openPhotos(): Promise<void> {
-    await press(this.nonConfPanel.getByText('Add Photo'));
+    await press(this.nonConfPanel.getByTestId('add-photo-button'));
     await shows(this.photoDialog, 'the photo dialog');
   }
 
