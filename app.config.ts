@@ -59,7 +59,14 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    // Written into the page's head by the export (public/index.html is its template).
+    description:
+      'Depot scanner of the cross-dock depot: sign in, choose a scan type and scan goods in, out, onto trips and onto pallets.',
+    themeColor: appConfig.PRIMARY_COLOR,
+  },
   // Memoised components: a new answer re-renders only what it changes.
   experiments: { reactCompiler: true },
   plugins: [

@@ -35,3 +35,33 @@ test('a client route such as a launch link serves the app', async () => {
     await context.close();
   }
 });
+
+test('the page paints its logo before the script runs, which then replaces it', async () => {
+  const { page, context, pageErrors } = await session.open('', {});
+  try {
+    // The page as the browser receives it: the first paint, and nothing that needs a script.
+    const html = await (await fetch(session.service.url)).text();
+    assert.match(html, /<img class="first-paint-logo" src="\/first-paint-logo.png" alt="Tanvik"/);
+    assert.match(html, /<meta name="description" content="[^"]{50,}"/);
+    assert.match(html, /<meta name="theme-color" content="#0077A0"/i);
+    assert.match(html, /<script src="[^"]+" defer><\/script>/);
+    for (const file of ['favicon.ico', 'first-paint-logo.png']) {
+      const answer = await fetch(new URL(file, session.service.url));
+      assert.equal(answer.status, 200, file);
+      assert.match(answer.headers.get('content-type') ?? '', /^image\//, file);
+    }
+
+    // With the script held back, the logo and the loading line still show.
+    const held = await context.newPage();
+    await held.route('**/_expo/static/js/**', (route) => route.abort());
+    await held.goto(session.service.url);
+    await held.locator('.first-paint-logo').waitFor({ state: 'visible' });
+    assert.ok(await held.locator('.first-paint-line').isVisible());
+
+    await new LoginScreen(page).waitUntilShown();
+    assert.equal(await page.locator('.first-paint').count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});

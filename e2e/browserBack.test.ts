@@ -55,7 +55,7 @@ test('back closes the package-type list and then the add-good screen, one at a t
     await scan.scan('NEW-0002');
     await scan.answerConfirmDialog('Enter Details');
     const addGood = new AddGoodScreen(page);
-    await addGood.root.waitFor();
+    await addGood.waitUntilShown();
     await press(page.getByTestId('add-good-packagetype'));
     const list = page.getByTestId('add-good-packagetype-list');
     await list.waitFor();

@@ -115,7 +115,7 @@ test('the back key (Escape) closes a preview that has read nothing, and nothing 
     const strip = new ScannerStrip(page);
 
     await strip.pressCamera();
-    await strip.preview.waitFor({ state: 'visible' });
+    await strip.waitForPreview();
     await pressKey(page, 'Escape');
     await strip.preview.waitFor({ state: 'hidden' });
     await scan.emptyPanel.waitFor();

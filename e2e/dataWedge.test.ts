@@ -31,7 +31,7 @@ const quietPeriod = (page: Page) => page.waitForTimeout(500);
 test('the profile has keystroke output off, intent output on broadcast, timers as texts, no tone', async () => {
   await withPage(async (page) => {
     await openFlow(page, 'AANKOMST');
-    await new ScanScreen(page).root.waitFor({ state: 'visible' });
+    await new ScanScreen(page).waitUntilShown();
     const profile = await new Scanner(page).profile();
     assert.equal(profile.name, 'TanvikDepotScanner');
     assert.deepEqual(profile.apps, [{ packageName: 'com.brelle.tanvik', activities: ['*'] }]);

@@ -243,7 +243,7 @@ test('an unknown barcode is registered on the add-good screen', async () => {
     await scan.confirmDialog.waitFor();
     await scan.answerConfirmDialog('Enter Details');
     const addGood = new AddGoodScreen(page);
-    await addGood.root.waitFor();
+    await addGood.waitUntilShown();
 
     await addGood.addNew();
     assert.equal(await addGood.error.innerText(), 'Please fill in all mandatory fields');

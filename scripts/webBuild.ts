@@ -8,6 +8,7 @@ import {
   APP_CONFIG_KEYS,
   type AppConfigValues,
 } from '../src/theme/configDefaults';
+import { applyFirstPaint } from './firstPaint';
 
 // Builds the web app into dist/ (or another folder) when the build is missing, older than its
 // sources, or holds another configuration than the one asked for: each build folder has a
@@ -265,6 +266,7 @@ export async function ensureWebBuild(
         maxWorkers: target.maxWorkers,
         output: exportOutput,
       });
+      applyFirstPaint(scratch, config, PROJECT_ROOT);
       fs.mkdirSync(path.dirname(buildDir), { recursive: true });
       fs.rmSync(stampPathOf(target), { force: true });
       if (fs.existsSync(buildDir)) fs.renameSync(buildDir, previous);

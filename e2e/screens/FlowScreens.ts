@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { ChosenFile } from '../support/pictures';
 import { Scanner } from '../support/scanner';
 import { press, pressBack, typeInto } from './person';
+import { shows, showsNow } from './shown';
 import { Banners } from './ScanScreens';
 
 export { openFlow } from './SignedInScreens';
@@ -17,7 +18,7 @@ class FlowScreen {
 
   constructor(
     protected readonly page: Page,
-    rootTestId: string,
+    private readonly rootTestId: string,
   ) {
     this.root = page.getByTestId(rootTestId);
     this.banners = new Banners(page);
@@ -27,6 +28,7 @@ class FlowScreen {
   async waitUntilShown(): Promise<this> {
     await this.root.waitFor({ state: 'visible' });
     await this.settled();
+    await shows(this.root, this.rootTestId);
     return this;
   }
 
@@ -43,6 +45,7 @@ class FlowScreen {
   async scan(barcode: string): Promise<void> {
     await this.scanner.scan(barcode);
     await this.settled();
+    await showsNow(this.page, `${this.rootTestId} after a scan`);
   }
 
   /** Clicks into the search bar and types after what it holds. */
@@ -105,7 +108,7 @@ export class GoodsScreen extends FlowScreen {
   /** Presses a good's row, which opens the manual entry dialog for it. */
   async openManualEntry(barcode: string): Promise<void> {
     await press(this.rows.filter({ hasText: barcode }));
-    await this.manualEntry.waitFor({ state: 'visible' });
+    await shows(this.manualEntry, 'the manual entry dialog');
   }
 
   async confirmManualEntry(): Promise<void> {
@@ -182,6 +185,7 @@ export class MasterListScreen extends FlowScreen {
   }
 
   async answer(yes: boolean): Promise<void> {
+    await shows(this.question, 'the master question');
     await press(this.page.getByText(yes ? 'YES' : 'NO', { exact: true }));
     await this.settled();
   }
@@ -196,6 +200,7 @@ export class MasterListScreen extends FlowScreen {
   }
 
   async closeInfo(): Promise<void> {
+    await shows(this.info, 'the information dialog');
     await press(this.info);
   }
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { leaveField, press, pressKey, typeInto } from './person';
+import { shows } from './shown';
 
 /** The login route: the form, the badge button and the message dialog. */
 export class LoginScreen {
@@ -27,7 +28,7 @@ export class LoginScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
+    await shows(this.root, 'the login screen');
   }
 
   /** Types the user name and leaves the field, which fetches the user's depots. */
@@ -48,6 +49,7 @@ export class LoginScreen {
 
   async chooseDepot(code: string): Promise<void> {
     await press(this.depotPicker);
+    await shows(this.page.getByTestId('login-depot-list'), 'the depot list');
     await press(this.page.getByTestId(`login-depot-item-${code}`));
     // As a person does, wait for the list to be gone: while it fades out it still hands the
     // focus back to the picker at its end, taking it from a field clicked meanwhile.

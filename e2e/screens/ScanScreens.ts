@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { ChosenFile } from '../support/pictures';
 import { Scanner } from '../support/scanner';
 import { press, pressKey, retype, typeInto } from './person';
+import { shows, showsNow } from './shown';
 import { openFlow } from './SignedInScreens';
 
 /** The drop-down banners: they queue and show one at a time; a click closes the shown one. */
@@ -83,14 +84,19 @@ export class ScanScreen {
   static async open(page: Page, scanType: string, username = 'jan'): Promise<ScanScreen> {
     await openFlow(page, scanType, username);
     const screen = new ScanScreen(page);
-    await screen.root.waitFor({ state: 'visible' });
+    await screen.waitUntilShown();
     return screen;
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await shows(this.root, 'the scan screen');
   }
 
   /** Scans through the simulated DataWedge and waits until no request is in flight. */
   async scan(barcode: string): Promise<void> {
     await this.scanner.scan(barcode);
     await this.settled();
+    await showsNow(this.page, 'the scan screen after a scan');
   }
 
   async settled(): Promise<void> {
@@ -101,6 +107,7 @@ export class ScanScreen {
   async press(actionKey: string): Promise<void> {
     await press(this.page.getByTestId(`bottom-bar-${actionKey}`));
     await this.settled();
+    await showsNow(this.page, `the scan screen after "${actionKey}"`);
   }
 
   /** Clicks into the entry field and types the barcode after what it holds. */
@@ -144,8 +151,8 @@ export class ScanScreen {
 
   /** Opens the photo dialog from the non-conformity panel. */
   async openPhotos(): Promise<void> {
-    await press(this.nonConfPanel.getByText('Add Photo'));
-    await this.photoDialog.waitFor({ state: 'visible' });
+    await press(this.nonConfPanel.getByTestId('add-photo-button'));
+    await shows(this.photoDialog, 'the photo dialog');
   }
 
   /** "Add Photo" in the photo dialog, answered with a picture from the file chooser. */
@@ -164,11 +171,13 @@ export class ScanScreen {
   }
 
   async closeNonConfList(): Promise<void> {
+    await shows(this.nonConfList, 'the non-conformity list');
     await press(this.nonConfList.getByTestId('nonconf-modal-close'));
   }
 
   /** A button of the confirm dialog by its label. */
   async answerConfirmDialog(label: 'Enter Details' | 'Cancel'): Promise<void> {
+    await shows(this.confirmDialog, 'the confirm dialog');
     await press(this.confirmDialog.getByText(label, { exact: true }));
     await this.confirmDialog.waitFor({ state: 'detached' });
   }
@@ -184,6 +193,10 @@ export class AddGoodScreen {
     this.error = page.getByTestId('add-good-error');
   }
 
+  async waitUntilShown(): Promise<void> {
+    await shows(this.root, 'the add-good screen');
+  }
+
   /** Clicks into a number field and types over what it shows. */
   async type(field: 'length' | 'width' | 'height' | 'quantity' | 'weight', text: string) {
     await retype(this.page.getByTestId(`add-good-${field}`), text);
@@ -191,6 +204,7 @@ export class AddGoodScreen {
 
   async choosePackageType(label: string): Promise<void> {
     await press(this.page.getByTestId('add-good-packagetype'));
+    await shows(this.page.getByTestId('add-good-packagetype-list'), 'the package-type list');
     await press(this.page.getByText(label, { exact: true }));
     await this.page.getByTestId('add-good-packagetype-list').waitFor({ state: 'detached' });
   }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { press, pressKey, typeInto } from './person';
+import { shows } from './shown';
 
 /** The simulated scanner strip below the app: barcode field, camera trigger and its preview. */
 export class ScannerStrip {
@@ -19,6 +20,10 @@ export class ScannerStrip {
 
   async pressCamera(): Promise<void> {
     await press(this.camera);
+  }
+
+  async waitForPreview(): Promise<void> {
+    await shows(this.preview, 'the camera preview');
   }
 
   /** Types a barcode into the strip's field and presses Enter, as at a desk. */

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../server/seed';
 import { LoginScreen } from './LoginScreen';
 import { press } from './person';
+import { shows } from './shown';
 
 /** The permission route, opened after a sign-in until location access was granted once. */
 export class PermissionScreen {
@@ -15,7 +16,7 @@ export class PermissionScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
+    await shows(this.root, 'the permission screen');
   }
 
   async pressTurnOn(): Promise<void> {
@@ -38,7 +39,7 @@ export class HomeScreen {
   }
 
   async waitUntilShown(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
+    await shows(this.root, 'the home screen');
   }
 
   /** The scan type codes of the menu, in order. */
@@ -68,7 +69,7 @@ export class LogoutScreen {
   }
 
   async signOut(): Promise<void> {
-    await this.root.waitFor({ state: 'visible' });
+    await shows(this.root, 'the sign-out screen');
     await press(this.logOut);
   }
 }

@@ -14,3 +14,5 @@ export type ImageName = keyof typeof Images;
 export function imageNamed(name: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(Images, name) ? Images[name as ImageName] : undefined;
 }
+
+export { logoAspectRatio, logoName } from './logoNames';

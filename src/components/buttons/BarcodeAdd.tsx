@@ -26,6 +26,7 @@ export const BarcodeAdd = memo(function BarcodeAdd({ onPress }: BarcodeAddProps)
 const styles = StyleSheet.create({
   button: {
     width: '15%',
+    minWidth: 48,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

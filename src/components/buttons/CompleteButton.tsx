@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontSize: 18, color: Colors.gray },
+  // The darker grey of the table: the lighter one falls short of AA contrast on white.
+  title: { fontSize: 18, color: Colors.darkgray },
 });

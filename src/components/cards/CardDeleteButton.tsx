@@ -26,6 +26,9 @@ export function CardDeleteButton({ testID, onPress }: CardDeleteButtonProps) {
 
 const ICON_SIZE = 20;
 
+/** The square a card's row keeps free for the delete button when the button lies over it. */
+export const CARD_DELETE_SIZE = ICON_SIZE;
+
 const styles = StyleSheet.create({
   touchArea: touchAreaAround(ICON_SIZE - 2, ICON_SIZE),
 });

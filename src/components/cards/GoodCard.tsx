@@ -5,6 +5,7 @@ import { Colors } from '../../theme/colors';
 import { Icon } from '../controls/Icon';
 import { ScanList } from '../controls/ScanList';
 import { Text } from '../controls/Text';
+import { CardOpenArea, holdsButtons, showsOnly } from './CardOpenArea';
 import { cardStyles, recordColor } from './cardStyles';
 import {
   dimensionsText,
@@ -16,17 +17,24 @@ import {
 
 export interface GoodCardProps {
   good?: Good;
+  /** Called when the card (anywhere but its scan list's toggle) is pressed. */
+  onPress?: () => void;
 }
 
 const NO_GOOD = {} as Good;
 
-export function GoodCard({ good = NO_GOOD }: GoodCardProps) {
+export function GoodCard({ good = NO_GOOD, onPress }: GoodCardProps) {
+  const pressable = onPress !== undefined;
   const packing = packingUnitsText(good.packingunits);
   const scans = recordList(good.latestscans);
   return (
     <View style={cardStyles.card} testID="good-card">
+      {onPress ? (
+        <CardOpenArea testID="good-card-open" label={displayText(good.barcode)} onPress={onPress} />
+      ) : null}
       <View
         style={[cardStyles.band, { backgroundColor: recordColor(good.color, Colors.darkgray) }]}
+        pointerEvents={showsOnly(pressable)}
       >
         <Icon name="barcode" color={Colors.white} />
         <Text style={cardStyles.bandTitle} numberOfLines={1}>
@@ -36,8 +44,8 @@ export function GoodCard({ good = NO_GOOD }: GoodCardProps) {
           <Text style={cardStyles.pillText}>{displayText(good.packagetype, 'N')}</Text>
         </View>
       </View>
-      <View style={cardStyles.body}>
-        <View style={styles.facts}>
+      <View style={cardStyles.body} pointerEvents={holdsButtons(pressable)}>
+        <View style={styles.facts} pointerEvents={showsOnly(pressable)}>
           <View style={styles.fact}>
             <Icon name="box" color={Colors.darkgray} />
             <Text style={cardStyles.rowText}>{dimensionsText(good)}</Text>

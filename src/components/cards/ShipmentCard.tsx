@@ -8,6 +8,7 @@ import { Icon } from '../controls/Icon';
 import { PackingList } from '../controls/PackingList';
 import { Text } from '../controls/Text';
 import { touchAreaAround } from '../controls/touchArea';
+import { CardOpenArea, holdsButtons, showsOnly } from './CardOpenArea';
 import { buildCardRows } from './cardRows';
 import { CardRows } from './CardRows';
 import { cardStyles, recordColor } from './cardStyles';
@@ -36,6 +37,8 @@ export interface ShipmentCardProps {
   nonconf?: NonConformity[];
   onPressService?: (services: unknown[]) => void;
   onPressNonConf?: () => void;
+  /** Called when the card (anywhere but its own buttons) is pressed. */
+  onPress?: () => void;
 }
 
 const NO_SHIPMENT = {} as Shipment;
@@ -49,7 +52,9 @@ export const ShipmentCard = memo(function ShipmentCard({
   nonconf = [],
   onPressService,
   onPressNonConf,
+  onPress,
 }: ShipmentCardProps) {
+  const pressable = onPress !== undefined;
   const color = recordColor(shipment.color, Colors.primary);
   const services = Array.isArray(shipment.services) ? shipment.services : [];
   const rows = buildCardRows(shipment, template, 'shipment');
@@ -58,10 +63,22 @@ export const ShipmentCard = memo(function ShipmentCard({
 
   return (
     <View style={cardStyles.card} testID="shipment-card">
-      <View style={[cardStyles.band, { backgroundColor: color }]}>
-        <Text style={styles.title} numberOfLines={1}>
-          {shipmentTitle(shipment)}
-        </Text>
+      {onPress ? (
+        <CardOpenArea
+          testID="shipment-card-open"
+          label={shipmentTitle(shipment)}
+          onPress={onPress}
+        />
+      ) : null}
+      <View
+        style={[cardStyles.band, { backgroundColor: color }]}
+        pointerEvents={holdsButtons(pressable)}
+      >
+        <View style={styles.titleBox} pointerEvents={showsOnly(pressable)}>
+          <Text style={styles.title} numberOfLines={1}>
+            {shipmentTitle(shipment)}
+          </Text>
+        </View>
         {services.length > 0 ? (
           <Pressable
             testID="shipment-services-button"
@@ -73,25 +90,34 @@ export const ShipmentCard = memo(function ShipmentCard({
             <Icon name="plus" color={Colors.primary} />
           </Pressable>
         ) : null}
-        {page === 'Shipment' ? (
-          <Text style={styles.counter}>
-            {counterText(shipment.scannedgoods, shipment.totalgoods)}
-          </Text>
-        ) : (
-          <CircleCounter text={counterText(sortnr, shipment.maxsortnr)} />
-        )}
+        <View pointerEvents={showsOnly(pressable)}>
+          {page === 'Shipment' ? (
+            <Text style={styles.counter}>
+              {counterText(shipment.scannedgoods, shipment.totalgoods)}
+            </Text>
+          ) : (
+            <CircleCounter text={counterText(sortnr, shipment.maxsortnr)} />
+          )}
+        </View>
       </View>
-      <View style={[cardStyles.body, styles.content]}>
-        <CardRows rows={rows} />
+      <View style={[cardStyles.body, styles.content]} pointerEvents={holdsButtons(pressable)}>
+        <View style={styles.rowsBox} pointerEvents={showsOnly(pressable)}>
+          <CardRows rows={rows} />
+        </View>
         {weight !== null ? (
-          <View style={[styles.weight, { backgroundColor: color }]}>
+          <View
+            style={[styles.weight, { backgroundColor: color }]}
+            pointerEvents={showsOnly(pressable)}
+          >
             <Text style={styles.weightText}>{weight}</Text>
           </View>
         ) : null}
         {showRoute ? (
-          <View style={styles.routeColumn}>
-            <RouteCircle text={displayText(goodssortingcode)} textColor={Colors.primary} />
-            <View style={styles.marks}>
+          <View style={styles.routeColumn} pointerEvents={holdsButtons(pressable)}>
+            <View pointerEvents={showsOnly(pressable)}>
+              <RouteCircle text={displayText(goodssortingcode)} textColor={Colors.primary} />
+            </View>
+            <View style={styles.marks} pointerEvents={holdsButtons(pressable)}>
               {!isEmptyValue(shipment.adr) ? (
                 <Icon name="skull-crossbones" color={Colors.red} testID="adr-icon" />
               ) : null}
@@ -116,7 +142,7 @@ export const ShipmentCard = memo(function ShipmentCard({
         ) : null}
       </View>
       {page === 'Shipment' ? (
-        <View style={styles.packing}>
+        <View style={styles.packing} pointerEvents={holdsButtons(pressable)}>
           <PackingList goods={recordList(shipment.goods) as Shipment['goods']} />
         </View>
       ) : null}
@@ -125,7 +151,9 @@ export const ShipmentCard = memo(function ShipmentCard({
 });
 
 const styles = StyleSheet.create({
-  title: { flex: 1, color: Colors.white, fontSize: 15 },
+  titleBox: { flex: 1 },
+  title: { color: Colors.white, fontSize: 15 },
+  rowsBox: { flex: 1 },
   counter: { color: Colors.white, fontWeight: 'bold' },
   whiteButton: {
     backgroundColor: Colors.white,

@@ -64,6 +64,7 @@ export function DropDownPicker({
       </FieldFrame>
       <DialogFrame
         isVisible={open}
+        label={placeholder}
         onBackPress={close}
         onBackdropPress={close}
         testID={`${testID}-list`}

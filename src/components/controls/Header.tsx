@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
-import { AppConfig, imageNamed } from '../../theme';
+import { AppConfig, imageNamed, logoAspectRatio, logoName } from '../../theme';
 import { Colors } from '../../theme/colors';
 import type { IconGlyphName } from '../../theme/iconGlyphs';
 import { Icon } from './Icon';
@@ -77,16 +77,36 @@ export const Header = memo(function Header({
       </Pressable>
     );
   } else {
-    left = (
+    // A logo that goes somewhere is a button named by the brand; one that does nothing is a
+    // picture with that name, not a button that a screen reader offers to no end.
+    // A box of the picture's own shape, which the image fills: an image given only a width
+    // takes its file's height.
+    const picture = logo ? (
+      <View style={[styles.logo, { aspectRatio: logoAspectRatio(AppConfig.LOGO) }]}>
+        <Image
+          source={logo}
+          style={styles.fill}
+          resizeMode="contain"
+          accessible={!onPressLogo}
+          accessibilityLabel={onPressLogo ? undefined : logoName(AppConfig.LOGO)}
+          aria-hidden={onPressLogo ? true : undefined}
+        />
+      </View>
+    ) : null;
+    left = onPressLogo ? (
       <Pressable
         testID="header-logo"
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Logo"
+        accessibilityRole="button"
+        accessibilityLabel={logoName(AppConfig.LOGO)}
         style={styles.logoBox}
-        onPress={() => onPressLogo?.()}
+        onPress={() => onPressLogo()}
       >
-        {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+        {picture}
       </Pressable>
+    ) : (
+      <View testID="header-logo" style={styles.logoBox}>
+        {picture}
+      </View>
     );
   }
 
@@ -133,7 +153,7 @@ export const Header = memo(function Header({
   }
 
   return (
-    <View style={styles.bar} testID="header">
+    <View style={styles.bar} testID="header" role="banner">
       <View style={styles.left}>{left}</View>
       <View style={styles.right}>{right}</View>
       {actionIcon ? (
@@ -165,8 +185,10 @@ const styles = StyleSheet.create({
   },
   left: { flexShrink: 0, maxWidth: '45%' },
   right: { flex: 1, alignItems: 'flex-end' },
-  logoBox: { width: 110, height: 44 },
-  logo: { width: '100%', height: '100%' },
+  // Narrower than its 110 when the left side has less room (a zoomed page, large text).
+  logoBox: { width: 110, maxWidth: '100%', height: 44, justifyContent: 'center' },
+  logo: { width: '100%' },
+  fill: { width: '100%', height: '100%' },
   leftButton: {
     backgroundColor: Colors.primary,
     borderRadius: 8,

@@ -49,6 +49,13 @@ export function NoteInput({
 }
 
 const styles = StyleSheet.create({
-  input: { textAlign: 'center', color: Colors.black, paddingVertical: 10, paddingHorizontal: 8 },
+  // A share of its frame, not its default size: three fit side by side on a narrow screen.
+  input: {
+    width: '100%',
+    textAlign: 'center',
+    color: Colors.black,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
   multiline: { minHeight: 80, textAlignVertical: 'center' },
 });

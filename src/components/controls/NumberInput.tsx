@@ -67,5 +67,12 @@ export function NumberInput({
 }
 
 const styles = StyleSheet.create({
-  input: { textAlign: 'center', color: Colors.black, paddingVertical: 10, paddingHorizontal: 8 },
+  // A share of its frame, not its default size: three fit side by side on a narrow screen.
+  input: {
+    width: '100%',
+    textAlign: 'center',
+    color: Colors.black,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
 });

@@ -21,7 +21,7 @@ export function SearchBar({ onChange, testID = 'search-bar' }: SearchBarProps) {
         style={styles.input}
         value={text}
         placeholder="Search"
-        placeholderTextColor={Colors.gray}
+        placeholderTextColor={Colors.darkgray}
         accessibilityLabel="Search"
         onChangeText={(next) => {
           setText(next);
@@ -45,5 +45,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, paddingVertical: 8, color: Colors.black },
+  // minWidth 0: a text field is as wide as its default size otherwise, past a narrow screen's edge.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, color: Colors.black },
 });

@@ -14,3 +14,4 @@ export { MIN_TOUCH_SIZE, touchAreaAround } from './touchArea';
 export { isSamePickerValue, type PickerItem, type PickerValue } from './pickerValue';
 export { ChoiceRow, type ChoiceRowOption, type ChoiceRowProps } from './ChoiceRow';
 export { CODE_ENTRY } from './codeEntry';
+export { SwitchLook, type SwitchLookProps } from './SwitchLook';

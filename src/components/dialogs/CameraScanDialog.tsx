@@ -26,6 +26,7 @@ export function CameraScanDialog({
       animationType="fade"
       onRequestClose={close}
       testID="camera-scan-dialog"
+      aria-label="Camera scan"
     >
       <View style={styles.window}>
         {children}

@@ -50,6 +50,7 @@ export const ConfirmModal = memo(function ConfirmModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label="Confirm"
       onBackPress={onPressClose}
       onBackdropPress={onPressClose}
       testID="confirm-modal"

@@ -29,6 +29,7 @@ export function DetailsModal({
     <DialogFrame
       isVisible={isVisible}
       testID="details-modal"
+      label={title}
       panelStyle={styles.panel}
       onBackPress={close}
       onBackdropPress={close}

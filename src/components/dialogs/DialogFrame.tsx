@@ -1,10 +1,20 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { registerOpenDialog } from './openDialogs';
 
 export interface DialogFrameProps {
   isVisible: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   /** The hardware back key on Android, the Escape key on web; ignored when not given. */
   onBackPress?: () => void;
   /** A tap on the dimmed area around the panel; ignored when not given. */
@@ -28,6 +38,7 @@ const ignore = () => {};
  */
 export const DialogFrame = memo(function DialogFrame({
   isVisible,
+  label,
   onBackPress = ignore,
   onBackdropPress = ignore,
   panelStyle,
@@ -53,18 +64,28 @@ export const DialogFrame = memo(function DialogFrame({
       onRequestClose={onBackPress}
       statusBarTranslucent
       testID={testID}
+      aria-label={label}
     >
-      <View style={styles.centre}>
+      {/* Scrolls when large text or a zoomed page makes the panel taller than the screen, so
+          that its buttons stay within reach; the backdrop fills the scrolled area. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.centre}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* Only a pointer's way out: the back key (Escape) is everyone's, so the backdrop is no
+            control of its own to a screen reader or the keyboard. */}
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'dialog-backdrop'}
-          accessibilityLabel="Close dialog"
+          accessible={false}
+          focusable={false}
           style={styles.backdrop}
           onPress={onBackdropPress}
         />
         <View testID={testID ? `${testID}-panel` : undefined} style={panelStyle}>
           {children}
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }, bothHidden);
@@ -74,7 +95,8 @@ function bothHidden(before: DialogFrameProps, after: DialogFrameProps): boolean 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     position: 'absolute',
     top: 0,

@@ -13,7 +13,12 @@ export interface InfoModalProps {
 /** A message that stays until its close button; the back key and taps outside do nothing. */
 export function InfoModal({ isVisible = false, message = '', onPressClose }: InfoModalProps) {
   return (
-    <DialogFrame isVisible={isVisible} testID="info-modal" panelStyle={styles.panel}>
+    <DialogFrame
+      isVisible={isVisible}
+      label="Message"
+      testID="info-modal"
+      panelStyle={styles.panel}
+    >
       <Text style={styles.message} numberOfLines={10}>
         {message}
       </Text>

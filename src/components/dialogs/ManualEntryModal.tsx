@@ -42,6 +42,7 @@ export function ManualEntryModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label="Manual entry"
       onBackPress={back}
       onBackdropPress={back}
       testID="manual-entry-modal"

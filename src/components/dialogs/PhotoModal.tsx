@@ -29,7 +29,12 @@ export const PhotoModal = memo(function PhotoModal({
   onPressImage,
 }: PhotoModalProps) {
   return (
-    <DialogFrame isVisible={isVisible} testID="photo-modal" panelStyle={styles.panel}>
+    <DialogFrame
+      isVisible={isVisible}
+      label="Photos"
+      testID="photo-modal"
+      panelStyle={styles.panel}
+    >
       <Text style={styles.title}>photos</Text>
       {photos.length > 0 ? (
         <Photo

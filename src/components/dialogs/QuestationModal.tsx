@@ -26,6 +26,7 @@ export function QuestationModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label={title || 'Question'}
       onBackPress={answerNo}
       onBackdropPress={answerNo}
       testID="questation-modal"

@@ -17,6 +17,7 @@ export function ScanningModal({ isVisible = false, onPressClose }: ScanningModal
   return (
     <DialogFrame
       isVisible={isVisible}
+      label="Scanning"
       onBackPress={close}
       onBackdropPress={close}
       testID="scanning-modal"

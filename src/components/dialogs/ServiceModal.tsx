@@ -29,6 +29,7 @@ export function ServiceModal({
   return (
     <DialogFrame
       isVisible={isVisible}
+      label="Services"
       onBackPress={close}
       onBackdropPress={close}
       panelStyle={styles.panel}

@@ -19,7 +19,12 @@ export const ShowNonConfModal = memo(function ShowNonConfModal({
   onCancel,
 }: ShowNonConfModalProps) {
   return (
-    <DialogFrame isVisible={isVisible} panelStyle={styles.panel} testID="nonconf-modal">
+    <DialogFrame
+      isVisible={isVisible}
+      label="Non-conformities"
+      panelStyle={styles.panel}
+      testID="nonconf-modal"
+    >
       <Text style={styles.title}>nonConf</Text>
       <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
         {nonconfs.map((nonconf, index) => (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Animations, Colors } from '../../theme';
 import { LoopingAnimation } from '../controls/LoopingAnimation';
@@ -12,7 +12,8 @@ export interface EmptyProps {
 /** The scan screen's panel while no good is shown; its band presses the soft trigger. */
 export const Empty = memo(function Empty({ onPressScan }: EmptyProps) {
   return (
-    <View style={styles.panel} testID="empty-panel">
+    // Scrolls when large text or a zoomed page makes it taller than its place.
+    <ScrollView contentContainerStyle={styles.panel} testID="empty-panel">
       <LoopingAnimation source={Animations.notFound} width={240} height={240} />
       <Text style={styles.caption}>noScannedGood</Text>
       <Pressable
@@ -25,12 +26,12 @@ export const Empty = memo(function Empty({ onPressScan }: EmptyProps) {
           scanorenter
         </Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  panel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
   caption: { color: Colors.primary, fontWeight: 'bold', fontSize: 18 },
   band: {
     alignSelf: 'stretch',

@@ -128,7 +128,7 @@ export const NonConf = memo(function NonConf({
           <Pressable
             testID="nonconf-damaged"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: form.damaged }}
+            aria-checked={form.damaged}
             style={styles.damage}
             onPress={toggleDamaged}
           >
@@ -159,9 +159,16 @@ export const NonConf = memo(function NonConf({
 const styles = StyleSheet.create({
   barcode: { flex: 1, color: Colors.primary, fontWeight: 'bold', fontSize: 16 },
   route: { color: Colors.primary, fontWeight: 'bold' },
-  photoRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10, minHeight: 60 },
-  photoCell: { flex: 1, alignItems: 'center' },
-  damage: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The two halves wrap onto two lines where they do not fit side by side (large text, zoom).
+  photoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'stretch',
+    gap: 10,
+    minHeight: 60,
+  },
+  photoCell: { flexGrow: 1, flexBasis: 120, alignItems: 'center' },
+  damage: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: {
     width: 28,
     height: 28,

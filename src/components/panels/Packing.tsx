@@ -57,9 +57,10 @@ const styles = StyleSheet.create({
     padding: 12,
     marginVertical: 6,
   },
-  table: { flex: 1, gap: 6 },
+  // minWidth 0: narrower than its texts' longest words on a narrow (or zoomed) screen.
+  table: { flex: 1, minWidth: 0, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: { flex: 1, color: Colors.white },
+  header: { flex: 1, minWidth: 0, color: Colors.white },
   cell: { flex: 1, color: Colors.white, fontWeight: 'bold' },
   cellBox: { flex: 1 },
   quantityInput: {

@@ -34,7 +34,7 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="add-good-screen">
       <LoadingModal isVisible={model.loading} />
       <Header title={model.scanType} />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <View style={styles.barcodeLine}>
           <Icon name="barcode" color={Colors.primary} />
           <Text style={styles.barcode} numberOfLines={1} testID="add-good-barcode">
@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   barcode: { flex: 1, color: Colors.primary, fontWeight: 'bold', fontSize: 16 },
   row: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   cell: { flex: 1 },
-  error: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
+  // The table's darker red: its plain red falls short of AA contrast as text.
+  error: { color: Colors.packingRed, fontWeight: 'bold', textAlign: 'center' },
   button: { flex: 1, height: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   addButton: { backgroundColor: Colors.primary },
   cancelButton: { backgroundColor: Colors.secondary },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GoodCard } from '../../components/cards';
@@ -23,9 +23,9 @@ const GoodRow = memo(function GoodRow({
   onOpen: (good: Good) => void;
 }) {
   return (
-    <Pressable testID="good-row" accessibilityRole="button" onPress={() => onOpen(good)}>
-      <GoodCard good={good} />
-    </Pressable>
+    <View testID="good-row">
+      <GoodCard good={good} onPress={() => onOpen(good)} />
+    </View>
   );
 });
 
@@ -58,16 +58,19 @@ export function GoodScreen({ navigation, route }: LoadScreenProps<'Goods'>) {
         />
       ) : null}
       <LoadingModal isVisible={screen.loading} />
-      <RefreshableList
-        testID="good-list"
-        data={screen.goods}
-        renderItem={renderGood}
-        onRefresh={screen.refresh}
-      />
+      <View style={styles.main} role="main">
+        <RefreshableList
+          testID="good-list"
+          data={screen.goods}
+          renderItem={renderGood}
+          onRefresh={screen.refresh}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightgray },
+  main: { flex: 1 },
 });

@@ -13,20 +13,22 @@ export function HomeScreen({ navigation, route }: MainScreenProps<'HomePage'>) {
   return (
     <View style={styles.screen} testID="home-screen">
       <Header username={home.username} onPressUsername={home.openLogOut} />
-      <ScrollView contentContainerStyle={styles.menu}>
-        {home.menu.map((entry) => (
+      <ScrollView role="main">
+        <View role="navigation" style={styles.menu}>
+          {home.menu.map((entry) => (
+            <CompleteButton
+              key={entry.id}
+              testID={`scan-type-${entry.scantype}`}
+              title={entry.scantype}
+              onPress={() => home.chooseScanType(entry.scantype)}
+            />
+          ))}
           <CompleteButton
-            key={entry.id}
-            testID={`scan-type-${entry.scantype}`}
-            title={entry.scantype}
-            onPress={() => home.chooseScanType(entry.scantype)}
+            testID="home-scan-history"
+            title="scanHistory"
+            onPress={home.openScanHistory}
           />
-        ))}
-        <CompleteButton
-          testID="home-scan-history"
-          title="scanHistory"
-          onPress={home.openScanHistory}
-        />
+        </View>
       </ScrollView>
     </View>
   );

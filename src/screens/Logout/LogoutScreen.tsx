@@ -36,7 +36,7 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
   return (
     <View style={styles.screen} testID="logout-screen">
       <Header username={username} onPressLogo={() => goHome(navigation)} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {/* "Log Out" is no translation key, so the button reads the same in every language. */}
         <CompleteButton testID="logout-button" title="Log Out" onPress={() => void signOut()} />
       </View>

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable } from 'react-native';
+import { View } from 'react-native';
 
 import { MasterCard } from '../../components/cards';
 import { QuestationModal } from '../../components/dialogs';
@@ -20,9 +20,13 @@ const MasterRow = memo(function MasterRow({
   onDelete: (master: MasterBarcode) => void;
 }) {
   return (
-    <Pressable testID="master-row" accessibilityRole="button" onPress={() => onOpen(master)}>
-      <MasterCard item={master} onDeletePress={() => onDelete(master)} />
-    </Pressable>
+    <View testID="master-row">
+      <MasterCard
+        item={master}
+        onPress={() => onOpen(master)}
+        onDeletePress={() => onDelete(master)}
+      />
+    </View>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarButton } from '../../components/buttons';
@@ -36,13 +36,15 @@ export function MasterDetailsScreen({ navigation, route }: LoadScreenProps<'Mast
     >
       <Header title="Master Details" info={info} onPressLogo={() => goHome(navigation)} />
       <LoadingModal isVisible={screen.loading} />
-      <RefreshableList
-        testID="master-goods-list"
-        data={screen.goods}
-        renderItem={renderGood}
-        onRefresh={screen.refresh}
-        bottomInset={BOTTOM_BAR_HEIGHT}
-      />
+      <View style={styles.main} role="main">
+        <RefreshableList
+          testID="master-goods-list"
+          data={screen.goods}
+          renderItem={renderGood}
+          onRefresh={screen.refresh}
+          bottomInset={BOTTOM_BAR_HEIGHT}
+        />
+      </View>
       <BottomBar buttons={BUTTONS} onPress={screen.onBottomBarPress} />
     </SafeAreaView>
   );
@@ -50,4 +52,5 @@ export function MasterDetailsScreen({ navigation, route }: LoadScreenProps<'Mast
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightgray },
+  main: { flex: 1 },
 });

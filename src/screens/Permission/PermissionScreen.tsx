@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { Header, LoopingAnimation, Text } from '../../components/controls';
@@ -36,7 +36,7 @@ export function PermissionScreen({ navigation, route }: RootScreenProps<'Permiss
   return (
     <View style={styles.screen} testID="permission-screen">
       <Header title="Permissions" />
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} role="main">
         <Text style={styles.title}>locationServices</Text>
         <LoopingAnimation source={Animations.location} width={220} height={220} />
         <Text style={styles.explanation}>locationPermission</Text>
@@ -48,14 +48,14 @@ export function PermissionScreen({ navigation, route }: RootScreenProps<'Permiss
         >
           <Text style={styles.buttonLabel}>turnOn</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   title: { fontSize: 24, fontWeight: 'bold', color: Colors.primary },
   explanation: { fontSize: 16, textAlign: 'center', color: Colors.darkgray },
   button: {

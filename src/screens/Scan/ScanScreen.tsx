@@ -155,29 +155,31 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
         actionLabel={translate('common:scanHistory')}
         onPressAction={() => navigateTo(navigation, 'ScanHistory')}
       />
-      {!state.editMode ? (
-        <View style={styles.entryRow}>
-          <TextInput
-            testID="barcode-input"
-            style={styles.entryField}
-            {...CODE_ENTRY}
-            placeholder={translate('common:enterBarcodeDot')}
-            value={barcodeText}
-            onChangeText={changeBarcodeText}
-            selection={barcodeSelection}
-            // A browser selects on focus only after the keys already waiting, so the first
-            // characters typed right after a click would be replaced; keys typed into a sent
-            // barcode start a new one anyway (see the screen's machine).
-            selectTextOnFocus={Platform.OS !== 'web'}
-            onKeyPress={ignoreKeyRepeat}
-            onSubmitEditing={submitBarcodeText}
-            submitBehavior="submit"
-            blurOnSubmit={false}
-          />
-          <BarcodeAdd onPress={submitBarcodeText} />
-        </View>
-      ) : null}
-      <View style={styles.main}>{panel}</View>
+      <View style={styles.main} role="main">
+        {!state.editMode ? (
+          <View style={styles.entryRow}>
+            <TextInput
+              testID="barcode-input"
+              style={styles.entryField}
+              {...CODE_ENTRY}
+              placeholder={translate('common:enterBarcodeDot')}
+              value={barcodeText}
+              onChangeText={changeBarcodeText}
+              selection={barcodeSelection}
+              // A browser selects on focus only after the keys already waiting, so the first
+              // characters typed right after a click would be replaced; keys typed into a sent
+              // barcode start a new one anyway (see the screen's machine).
+              selectTextOnFocus={Platform.OS !== 'web'}
+              onKeyPress={ignoreKeyRepeat}
+              onSubmitEditing={submitBarcodeText}
+              submitBehavior="submit"
+              blurOnSubmit={false}
+            />
+            <BarcodeAdd onPress={submitBarcodeText} />
+          </View>
+        ) : null}
+        <View style={styles.main}>{panel}</View>
+      </View>
       <ConfirmModal
         isVisible={state.confirmVisible}
         message={state.question?.message ?? state.message}
@@ -207,6 +209,9 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', height: 50, margin: 10, gap: 0 },
   entryField: {
     flex: 1,
+    // A text field is as wide as its default size otherwise, and pushes the add button off a
+    // narrow (or zoomed) screen.
+    minWidth: 0,
     backgroundColor: Colors.white,
     borderWidth: 1,
     borderColor: Colors.lightgray2,

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text as PlainText, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BOTTOM_BAR_HEIGHT, BottomBar, type BottomBarButton } from '../../components/buttons';
@@ -10,6 +10,7 @@ import {
   NoteInput,
   NumberInput,
   touchAreaAround,
+  SwitchLook,
 } from '../../components/controls';
 import { displayText } from '../../components/controls/Text';
 import { LoadingModal } from '../../components/dialogs';
@@ -56,6 +57,7 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
       <Header title="Load Scan" onPressLogo={() => goHome(navigation)} />
       <LoadingModal isVisible={screen.loading} />
       <ScrollView
+        role="main"
         ref={scrollRef}
         contentContainerStyle={styles.content}
         onScroll={damagedSwitch.onScroll}
@@ -125,11 +127,11 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
             testID="damaged-switch"
             accessibilityRole="switch"
             accessibilityLabel="Damaged?"
-            accessibilityState={{ checked: screen.damaged }}
+            aria-checked={screen.damaged}
             style={styles.switchTouchArea}
             onPress={() => toggleDamaged(!screen.damaged)}
           >
-            <Switch value={screen.damaged} pointerEvents="none" />
+            <SwitchLook value={screen.damaged} />
           </Pressable>
         </View>
         {packingUnits.length > 0 ? <Packing value={packingUnits} /> : null}

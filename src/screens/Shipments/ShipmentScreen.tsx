@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable } from 'react-native';
+import { View } from 'react-native';
 
 import { ShipmentCard } from '../../components/cards';
 import { Header, type HeaderInfoItem } from '../../components/controls';
@@ -20,9 +20,14 @@ const ShipmentRow = memo(function ShipmentRow({
   onOpen: (shipment: Shipment) => void;
 }) {
   return (
-    <Pressable testID="shipment-row" accessibilityRole="button" onPress={() => onOpen(shipment)}>
-      <ShipmentCard shipment={shipment} template={template} page="Shipment" />
-    </Pressable>
+    <View testID="shipment-row">
+      <ShipmentCard
+        shipment={shipment}
+        template={template}
+        page="Shipment"
+        onPress={() => onOpen(shipment)}
+      />
+    </View>
   );
 });
 

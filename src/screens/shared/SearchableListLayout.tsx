@@ -36,7 +36,7 @@ export function SearchableListLayout<T extends object>({
   return (
     <SafeAreaView testID={testID} style={styles.screen} edges={['top', 'left', 'right']}>
       {children}
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <LoadingModal isVisible={loading} />
         <SearchBar onChange={onSearchChange} />
         <RefreshableList

@@ -1,8 +1,9 @@
 import type { Trip } from '../../../contract';
-import { renderWithProviders, screen } from '../../../test/render';
+import { renderWithProviders, screen, within } from '../../../test/render';
 import { circleCounterSize, routeCircleFontSize } from '../circleSizes';
 import { CircleCounter } from '../CircleCounter';
 import { GoodCard } from '../GoodCard';
+import { MasterCard } from '../MasterCard';
 import { ShipmentCard } from '../ShipmentCard';
 import { TripCard } from '../TripCard';
 import { makeGood, makeShipment } from '../../../test/exampleData';
@@ -210,4 +211,51 @@ test('a CircleCounter shows its text in a circle sized for it', () => {
   expect(screen.getByText('3/12')).toBeOnTheScreen();
   const size = circleCounterSize('3/12');
   expect(screen.getByTestId('circle-counter')).toHaveStyle({ width: size, height: size });
+});
+
+describe('a card that opens on a press and holds buttons of its own', () => {
+  const services = [{ code: 'S1', description: 'Tail lift' }];
+  test.each([
+    [
+      'master card',
+      (open: () => void, inner: () => void) => (
+        <MasterCard
+          item={{ barcode: 'MB-1', childbarcodecount: 2 }}
+          onPress={open}
+          onDeletePress={inner}
+        />
+      ),
+      'master-card-open',
+      'master-card-delete',
+    ],
+    [
+      'shipment card',
+      (open: () => void, inner: () => void) => (
+        <ShipmentCard
+          page="Shipment"
+          shipment={makeShipment({ services })}
+          onPress={open}
+          onPressService={inner}
+        />
+      ),
+      'shipment-card-open',
+      'shipment-services-button',
+    ],
+  ])(
+    '%s: the open press and the inner button are siblings, each reporting its own',
+    async (_name, card, openId, innerId) => {
+      const open = jest.fn();
+      const inner = jest.fn();
+      const { user } = renderWithProviders(card(open, inner));
+      const openArea = screen.getByTestId(openId);
+      const button = screen.getByTestId(innerId);
+      expect(within(openArea).queryByTestId(innerId)).toBeNull();
+      await user.press(button);
+      expect(inner).toHaveBeenCalledTimes(1);
+      expect(open).not.toHaveBeenCalled();
+      await user.press(openArea);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(inner).toHaveBeenCalledTimes(1);
+    },
+  );
 });

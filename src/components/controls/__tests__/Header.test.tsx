@@ -59,6 +59,17 @@ describe('Header', () => {
     expect(onPressLogo).toHaveBeenCalledTimes(1);
   });
 
+  test('a pressable logo is a button named by its brand; one without a callback is a named picture', async () => {
+    const onPressLogo = jest.fn();
+    const { user } = renderWithProviders(<Header title="Scan" onPressLogo={onPressLogo} />);
+    await user.press(screen.getByRole('button', { name: 'Tanvik' }));
+    expect(onPressLogo).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<Header title="Scan" />);
+    expect(screen.queryByRole('button', { name: 'Tanvik' })).toBeNull();
+    expect(screen.getByLabelText('Tanvik')).toBeOnTheScreen();
+  });
+
   test.each<[HeaderInfoItem[], string | null]>([
     [[], null],
     [[{ icon: 'truck', text: 'TR-1' }], 'flex-end'],

@@ -95,9 +95,9 @@ describe('NonConf', () => {
       <NonConf scannedGood={makePackedGood({ isDamaged: true })} updateScannedGood={report} />,
     );
     const box = screen.getByTestId('nonconf-damaged');
-    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    expect(box).toBeChecked();
     await user.press(box);
-    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(box).not.toBeChecked();
     expect(report.mock.lastCall[0].isDamaged).toBe(true);
   });
 

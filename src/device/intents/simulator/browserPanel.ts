@@ -54,6 +54,8 @@ export function stripButton(
 export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   const strip = document.createElement('div');
   strip.setAttribute('data-testid', 'datawedge-simulator');
+  // A landmark of its own beside the app's main: it is not the app, but a person reaches it.
+  strip.setAttribute('role', 'region');
   strip.setAttribute('aria-label', 'Simulated scanner');
   Object.assign(strip.style, {
     position: 'fixed',
@@ -76,7 +78,13 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
   field.type = 'text';
   field.placeholder = 'barcode';
   field.setAttribute('aria-label', 'Simulated barcode');
-  Object.assign(field.style, { width: '160px', font: '12px monospace' });
+  // Narrower on a narrow (or zoomed) page rather than pushed off its left edge.
+  Object.assign(field.style, {
+    flex: '0 1 160px',
+    minWidth: '0',
+    width: '0',
+    font: '12px monospace',
+  });
 
   const { trigger, face: triggerFace } = stripButton('Simulated scan trigger', {
     display: 'inline-block',
@@ -104,7 +112,8 @@ export function mountScannerPanel(dataWedge: SimulatedDataWedge): ScannerPanel {
 
   function showBeam(on: boolean): void {
     triggerFace.textContent = on ? 'Scan (beam on)' : 'Scan (beam off)';
-    triggerFace.style.background = on ? '#ff3b30' : '#e0e0e0';
+    // A deep red: white on it keeps AA contrast, as the beam's brighter red does not.
+    triggerFace.style.background = on ? '#c62828' : '#e0e0e0';
     triggerFace.style.color = on ? '#ffffff' : '#000000';
   }
 

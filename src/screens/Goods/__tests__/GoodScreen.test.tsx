@@ -31,7 +31,7 @@ const shownBarcodes = () => screen.queryAllByText(/^G\d+$/).map((node) => node.p
 
 async function openManualEntryFor(index: number) {
   await waitFor(() => expect(screen.getAllByTestId('good-row')).toHaveLength(2));
-  fireEvent.press(screen.getAllByTestId('good-row')[index]);
+  fireEvent.press(screen.getAllByTestId('good-card-open')[index]);
   await screen.findByTestId('manual-entry-modal');
 }
 

@@ -50,7 +50,7 @@ test('shows the trip rows, lists the shipments of the trip and searches five fie
   expect(screen.queryAllByTestId('shipment-row')).toHaveLength(0);
   fireEvent.changeText(screen.getByTestId('search-bar'), '');
 
-  fireEvent.press(screen.getAllByTestId('shipment-row')[1]);
+  fireEvent.press(screen.getAllByTestId('shipment-card-open')[1]);
   await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'));
   expect(visibleRoute()?.params).toMatchObject({ trip, shipment: { shipmentseq: 2 } });
 });
