@@ -125,7 +125,11 @@ export function closeAfterAnswer(reply: FastifyReply): FastifyReply {
     this.once('end', () => this.destroy());
     this.on('error', () => this.destroy());
     if (this.writable) this.end();
+    // Node resumes a socket whose request body was left unread, to drain it: reading the rest
+    // at full speed costs the one thread what the refusal saved. Held paused, the client's
+    // sending stalls in the kernel's buffers instead.
     this.pause();
+    this.resume = () => this;
   };
   return reply;
 }
