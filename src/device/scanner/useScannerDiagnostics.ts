@@ -21,6 +21,8 @@ export interface ScannerDiagnosticsControls {
 export function useScannerDiagnostics(): ScannerDiagnosticsControls {
   const current = useSyncExternalStore(scannerDiagnostics.subscribe, snapshot, snapshot);
   useEffect(() => {
+    // Its answers reach the app only through the receiver, which may not be registered yet.
+    ScannerBridge.registerBroadcastReceiver();
     dataWedgePresence.start();
     return () => ScannerBridge.armTestScan(false);
   }, []);
