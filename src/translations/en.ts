@@ -286,8 +286,6 @@ export const en = {
     servicesOn: 'On',
     servicesOff: 'Off',
     servicesUnknown: 'Cannot be told',
-    diagnosticsSection: 'Scanner diagnostics',
-    historySection: 'Scan history',
   },
   navigate: {
     home: 'Home',

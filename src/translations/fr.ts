@@ -269,8 +269,6 @@ export const fr = {
     servicesOn: 'Activés',
     servicesOff: 'Désactivés',
     servicesUnknown: 'Indéterminé',
-    diagnosticsSection: 'Diagnostic du scanner',
-    historySection: 'Historique des scans',
   },
   navigate: {
     home: 'Écran principal',

@@ -287,8 +287,6 @@ export const nl = {
     servicesOn: 'Aan',
     servicesOff: 'Uit',
     servicesUnknown: 'Niet te bepalen',
-    diagnosticsSection: 'Scannerdiagnose',
-    historySection: 'Scangeschiedenis',
   },
   navigate: {
     home: 'Hoofd',
