@@ -64,7 +64,8 @@ export function pressSoftTrigger(): SoftTriggerTarget {
 /**
  * The one way a screen receives scans: subscribe, switch the bridge's use of the profile on
  * (the first use of the process sets it up), optionally press the soft trigger.
- * Screens get only barcodes; DataWedge's answers and empty scans never reach them.
+ * Screens get barcodes and where they came from; DataWedge's answers and empty scans never
+ * reach them, nor a scan that the scanner screen's test scan takes.
  */
 export function useScanner({
   mode,

@@ -206,7 +206,6 @@ export function ScannerScreen({ navigation }: RootScreenProps<'Scanner'>) {
             </>
           )}
         </View>
-        <PlainText style={styles.section}>{t('devicePlatform')}</PlainText>
         {deviceFacts(checks, t).map((fact) => (
           <Fact key={fact.id} label={fact.label} value={fact.value} testID={`facts-${fact.id}`} />
         ))}
