@@ -90,14 +90,67 @@ const HISTORY_KEYS = [
   'permissionNotGranted',
 ];
 // Added texts that are the same word in French or Dutch ("Scanner", "Camera", "Source").
-const SAME_IN_FRENCH = ['scannerScreen', 'sourceScanner', 'detailSource'];
-const SAME_IN_DUTCH = ['scannerScreen', 'sourceScanner', 'sourceCamera'];
+const DIAGNOSTICS_KEYS = [
+  'dataWedge',
+  'dataWedgeUnknown',
+  'dataWedgePresent',
+  'dataWedgeAbsent',
+  'dataWedgeSwitchedOff',
+  'dataWedgeVersion',
+  'presenceDecidedAt',
+  'notYet',
+  'profileSetUp',
+  'setUpIdle',
+  'setUpAsking',
+  'setUpConfiguring',
+  'setUpReady',
+  'setUpFailed',
+  'profileCreated',
+  'profileBound',
+  'profileKeystrokeOff',
+  'profileIntentOn',
+  'profileToneOff',
+  'partYes',
+  'partNo',
+  'partUnknown',
+  'commandResults',
+  'noCommandResults',
+  'setUpAgain',
+  'testScan',
+  'testScanWaiting',
+  'testScanStop',
+  'testScanLabelType',
+  'testScanSource',
+  'testScanData',
+  'cameraAvailability',
+  'cameraPresent',
+  'cameraAbsent',
+  'locationServicesState',
+  'servicesOn',
+  'servicesOff',
+  'servicesUnknown',
+];
+const SAME_IN_FRENCH = [
+  'scannerScreen',
+  'sourceScanner',
+  'detailSource',
+  'dataWedge',
+  'testScanSource',
+];
+const SAME_IN_DUTCH = [
+  'scannerScreen',
+  'sourceScanner',
+  'sourceCamera',
+  'dataWedge',
+  'cameraAvailability',
+];
 const ADDED_KEYS = [
   ...CAMERA_KEYS,
   ...NUMBER_ENTRY_KEYS,
   ...FAILURE_KEYS,
   ...HISTORY_KEYS,
   ...DEVICE_NOTICE_KEYS,
+  ...DIAGNOSTICS_KEYS,
 ];
 
 afterEach(() => applyLanguage('en'));

@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
+import { cameraScanIntent } from '../../camera/cameraScanSource';
+import { intents } from '../../intents';
 import { fakeIntents } from '../../intents/fake';
 import { fakeLocation } from '../../location/fake';
 import { useScanner, type UseScannerOptions } from '../useScanner';
@@ -178,4 +180,29 @@ test.each([
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(fakeLocation.watching()).toBe(0);
+});
+
+test('the handler learns where each barcode came from; a one-argument handler needs nothing new', async () => {
+  const sources: [string, string][] = [];
+  function SourceScreen() {
+    useScanner({
+      mode: 'creation',
+      onBarcode: (barcode, details) => sources.push([barcode, details.source]),
+    });
+    return <Text>with sources</Text>;
+  }
+  render(
+    <NavigationContainer>
+      <SourceScreen />
+    </NavigationContainer>,
+  );
+  await screen.findByText('with sources');
+  act(() => fakeIntents.deliverScan('D1'));
+  act(() => fakeIntents.dataWedge.wedgeScan('W1'));
+  act(() => intents.deliverLocally(cameraScanIntent('C1', 'qr')!));
+  expect(sources).toEqual([
+    ['D1', 'scanner'],
+    ['W1', 'wedge'],
+    ['C1', 'camera'],
+  ]);
 });

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeIntents } from '../../../device/intents/fake';
 import { fakeFileShare } from '../../../device/share/fake';
 import { ScanLog, scanLogKey, writeScanLog, type ScanLogUser } from '../../../storage';
-import { openRoute, visibleRoute } from '../../../test/renderApp';
+import { goBack, openRoute, visibleRoute } from '../../../test/renderApp';
+import { ScannerScreen } from '../../Scanner/ScannerScreen';
 import { ScanHistoryScreen } from '../ScanHistoryScreen';
 
 // The app's one scan log lives for the whole file: each test signs in a user of its own.
@@ -170,4 +172,33 @@ test('the scanner button opens the scanner screen', async () => {
   await openHistory();
   fireEvent.press(screen.getByTestId('bottom-bar-scannerScreen'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Scanner'));
+});
+
+test.each([
+  [
+    'exportCsv',
+    /^Bound to the app,No\r$/m,
+    /^Last command results,.*SET_CONFIG: FAILURE APP_ALREADY_ASSOCIATED/m,
+  ],
+  [
+    'exportText',
+    /^Bound to the app: No$/m,
+    /^Last command results: .*SET_CONFIG: FAILURE APP_ALREADY_ASSOCIATED/m,
+  ],
+])('%s carries the scanner diagnostics beside the history', async (button, bound, result) => {
+  fakeIntents.reset();
+  fakeIntents.dataWedge.holdPackageIn('Managed');
+  recordScans();
+  await openRoute({ ScanHistory: ScanHistoryScreen, Scanner: ScannerScreen }, 'ScanHistory');
+  fireEvent.press(await screen.findByTestId('bottom-bar-scannerScreen'));
+  await waitFor(() => expect(screen.getByTestId('facts-set-up').props.children).toBe('Refused'));
+  goBack();
+  fireEvent.press(await screen.findByTestId(`bottom-bar-${button}`));
+
+  await waitFor(() => expect(fakeFileShare.files()).toHaveLength(1));
+  const content = fakeFileShare.files()[0]!.content;
+  expect(content).toContain('PAL-REFUSED');
+  expect(content).toMatch(bound);
+  expect(content).toMatch(result);
+  expect(content).toMatch(/^DataWedge version[,:] ?11\.4\.23\r?$/m);
 });

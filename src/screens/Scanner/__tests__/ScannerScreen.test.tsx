@@ -1,9 +1,18 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeCameraScan } from '../../../device/camera/fake';
+import { fakeIntents } from '../../../device/intents/fake';
+import { DEFAULT_SIMULATED_VERSION } from '../../../device/intents/simulator/SimulatedDataWedge';
+import { fakeLocation } from '../../../device/location/fake';
 import { fakePermissions } from '../../../device/permissions/fake';
+import { DATAWEDGE_ANSWER_WAIT_MS, PROFILE_PARTS } from '../../../device/scanner';
+import { DW_SET_CONFIG } from '../../../device/scanner/dataWedge';
+import { navigationRef } from '../../../navigation/AppShell';
 import { AppConfig } from '../../../theme/AppConfig';
 import { RawReply, startFakeService, type FakeService } from '../../../test/fakeService';
-import { openRoute } from '../../../test/renderApp';
+import { goBack, openRoute } from '../../../test/renderApp';
+import { ScanScreen } from '../../Scan/ScanScreen';
 import { ScannerScreen } from '../ScannerScreen';
 
 let service: FakeService | undefined;
@@ -67,4 +76,144 @@ test('a service that cannot be reached reads "No answer" with the failure', asyn
   await waitFor(() =>
     expect(textOf('facts-round-trip')).toMatch(/^No answer \(\d+ ms\): .*timeout/),
   );
+});
+
+describe('the scanner diagnostics against the simulated DataWedge', () => {
+  const wait = { timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000 };
+  const results = () =>
+    within(screen.getByTestId('command-results'))
+      .queryAllByText(/TanvikDepotScanner-\d+/)
+      .map((line) => line.props.children as string);
+
+  beforeEach(() => fakeIntents.reset());
+
+  test('a DataWedge that answers: found, its version, the profile made as the set-up asked', async () => {
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-presence')).toBe('Found'));
+    expect(textOf('facts-datawedge-version')).toBe(DEFAULT_SIMULATED_VERSION);
+    expect(textOf('facts-presence-time')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
+    for (const part of PROFILE_PARTS) expect(textOf(`facts-profile-${part}`)).toBe('Yes');
+    // The shown results are the ones DataWedge sent back, under the identifiers it was given.
+    const configure = fakeIntents.sent().find((intent) => DW_SET_CONFIG in intent.extras)!;
+    const identifier = configure.extras.COMMAND_IDENTIFIER as string;
+    expect(results().find((line) => line.includes(identifier))).toMatch(
+      /SET_CONFIG: SUCCESS \(BARCODE SUCCESS, INTENT SUCCESS, KEYSTROKE SUCCESS, APP_LIST SUCCESS\)/,
+    );
+    const profile = fakeIntents.dataWedge.profileInUse();
+    expect(profile.plugins.KEYSTROKE?.keystroke_output_enabled).toBe('false');
+  });
+
+  test('the package held by another profile: not bound, the refusal with its code', async () => {
+    fakeIntents.dataWedge.holdPackageIn('Managed');
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Refused'));
+    expect(textOf('facts-profile-bound')).toBe('No');
+    expect(textOf('facts-profile-created')).toBe('Yes');
+    expect(textOf('facts-profile-intentOn')).toBe('Yes');
+    expect(results().some((line) => /FAILURE APP_ALREADY_ASSOCIATED/.test(line))).toBe(true);
+  });
+
+  test('a disabled DataWedge answers its version but counts as switched off', async () => {
+    fakeIntents.dataWedge.disabled = true;
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-presence')).toBe('Found, but switched off'));
+    expect(textOf('facts-datawedge-version')).toBe(DEFAULT_SIMULATED_VERSION);
+  });
+
+  test('no DataWedge: not found after the wait, no version, nothing told of the profile', async () => {
+    fakeIntents.resetWithoutDataWedge();
+    await openScanner();
+    expect(textOf('facts-presence')).toBe('Waiting for an answer');
+    expect(textOf('facts-presence-time')).toBe('Not yet');
+    await waitFor(() => expect(textOf('facts-presence')).toBe('Not found'), wait);
+    expect(textOf('facts-datawedge-version')).toBe('–');
+    expect(textOf('facts-set-up')).toBe('Asking DataWedge');
+    expect(textOf('facts-profile-bound')).toBe('Not told');
+    expect(results()).toEqual([]);
+  });
+
+  test('a late DataWedge: first not found, then found when its answer comes', async () => {
+    fakeIntents.dataWedge.versionAnswerDelayMs = DATAWEDGE_ANSWER_WAIT_MS + 300;
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-presence')).toBe('Not found'), wait);
+    const notFoundAt = textOf('facts-presence-time');
+    await waitFor(() => expect(textOf('facts-presence')).toBe('Found'), wait);
+    expect(textOf('facts-presence-time') >= notFoundAt).toBe(true);
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
+    expect(textOf('facts-profile-bound')).toBe('Yes');
+  });
+
+  test('"Set up the scanner again" sends the set-up once more and shows its new results', async () => {
+    fakeIntents.dataWedge.holdPackageIn('Managed');
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-profile-bound')).toBe('No'));
+    const setUps = fakeIntents.dataWedge.profileCommands();
+
+    // The administrator frees the package; the support desk sets the scanner up again.
+    fakeIntents.dataWedge.holdPackageIn('TanvikDepotScanner');
+    fireEvent.press(screen.getByText('Set up the scanner again'));
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
+    expect(fakeIntents.dataWedge.profileCommands()).toBe(setUps + 1);
+    expect(textOf('facts-profile-bound')).toBe('Yes');
+    expect(results().some((line) => /SET_CONFIG: SUCCESS/.test(line))).toBe(true);
+    expect(results().some((line) => /APP_ALREADY_ASSOCIATED/.test(line))).toBe(true);
+  });
+
+  test('camera and location services as the device tells them', async () => {
+    fakeCameraScan.setAvailable(false);
+    fakeLocation.setPosition(null);
+    await openScanner();
+    await waitFor(() => expect(textOf('facts-camera-available')).toBe('Not available'));
+    expect(textOf('facts-location-services')).toBe('Off');
+    fakeCameraScan.reset();
+  });
+});
+
+describe('the test scan', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    service = await startFakeService({
+      scanbarcode: { status: 'success', message: '', scannedgood: { barcode: 'G1' } },
+    });
+  });
+
+  test('shows the raw extras of the next barcode, and the scan screen below never judges it', async () => {
+    await openRoute({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
+      scanType: 'VERTREKSCAN',
+    });
+    await screen.findByTestId('scan-screen');
+    act(() => navigationRef.navigate('Scanner'));
+    await screen.findByTestId('scanner-screen');
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Test scan' }));
+    expect(screen.getByTestId('test-scan-waiting')).toBeTruthy();
+    act(() => fakeIntents.deliverScan('TEST-0042'));
+    await waitFor(() =>
+      expect(textOf('test-scan-com.symbol.datawedge.data_string')).toBe('TEST-0042'),
+    );
+    expect(textOf('test-scan-com.symbol.datawedge.label_type')).toBe('LABEL-TYPE-CODE128');
+    expect(textOf('test-scan-com.symbol.datawedge.source')).toBe('scanner');
+    expect(textOf('test-scan-com.symbol.datawedge.decoded_mode')).toBe('single_decode');
+
+    // Taken once: the next barcode is the scan screen's again.
+    act(() => fakeIntents.deliverScan('G1'));
+    goBack();
+    await waitFor(() => expect(service!.requestsOf('scanbarcode')).toHaveLength(1));
+    expect(service!.requestsOf('scanbarcode')[0]!.body).toMatchObject({ barcode: 'G1' });
+  });
+
+  test('leaving the screen gives a waiting test scan up', async () => {
+    await openRoute({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
+      scanType: 'VERTREKSCAN',
+    });
+    await screen.findByTestId('scan-screen');
+    act(() => navigationRef.navigate('Scanner'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Test scan' }));
+    goBack();
+    await screen.findByTestId('scan-screen');
+    act(() => fakeIntents.deliverScan('G1'));
+    await waitFor(() => expect(service!.requestsOf('scanbarcode')).toHaveLength(1));
+  });
 });
