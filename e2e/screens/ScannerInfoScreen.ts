@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { press } from './person';
+import { shows } from './shown';
 
 /** The "Scanner" screen: the app's and DataWedge's state, the set-up again and the test scan. */
 export class ScannerInfoScreen {
@@ -19,7 +20,7 @@ export class ScannerInfoScreen {
   }
 
   async waitUntilShown(): Promise<this> {
-    await this.root.waitFor({ state: 'visible' });
+    await shows(this.root, 'the scanner screen');
     return this;
   }
 

@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightgray },
   list: { paddingHorizontal: 10, paddingBottom: BOTTOM_BAR_HEIGHT + 10, gap: 6 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 40 },
-  emptyText: { color: Colors.darkgray, fontSize: 16 },
+  emptyText: { color: Colors.textColor, fontSize: 16 },
 });

@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightgray },
   content: { padding: 12, gap: 8 },
   fact: { paddingVertical: 2 },
-  label: { color: Colors.darkgray, fontSize: 12, fontWeight: 'bold' },
+  label: { color: Colors.textColor, fontSize: 12, fontWeight: 'bold' },
   value: { color: Colors.black, fontSize: 15 },
   section: { color: Colors.primary, fontSize: 16, fontWeight: 'bold', marginTop: 10 },
   measureRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: Colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
   result: { color: Colors.black, fontSize: 13, paddingVertical: 2 },
-  refused: { color: Colors.red },
+  refused: { color: Colors.packingRed },
   testScan: { gap: 8 },
   testScanActions: { flexDirection: 'row', gap: 10 },
 });
