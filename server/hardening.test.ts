@@ -85,13 +85,22 @@ async function slowestScanWhile(work: Promise<unknown>): Promise<{ slowest: numb
   return { slowest, ms: performance.now() - started };
 }
 
+interface Attack {
+  ready: Promise<void>;
+  done: Promise<unknown>;
+}
+
 /**
  * How much longer the slowest scan took while `attack` ran than the slowest of as long a time
  * without it: the delay the attack caused, apart from what a busy machine costs anyway.
  */
-async function scanDelayDuring(attack: () => Promise<unknown>): Promise<number> {
+async function scanDelayDuring(attack: () => Attack): Promise<number> {
   for (let warmUp = 0; warmUp < 5; warmUp += 1) await scan('GD-1001-01');
-  const attacked = await slowestScanWhile(attack());
+  const { ready, done } = attack();
+  // Building a body of millions of values takes the sender a second of CPU on a machine that
+  // may be busy with other tests: only the sending is timed.
+  await ready;
+  const attacked = await slowestScanWhile(done);
   const quiet = await slowestScanWhile(new Promise((resolve) => setTimeout(resolve, attacked.ms)));
   return attacked.slowest - quiet.slowest;
 }
@@ -107,6 +116,7 @@ const shapes = {
   items: () => '[' + '{},'.repeat(Math.floor(bytes / 3) - 1) + '{}]',
 };
 const body = Buffer.from(shapes[shape](), 'latin1');
+console.log('ready');
 const send = () => new Promise((resolve) => {
   const request = http.request(url, { method: 'POST', agent: false, headers: {
     ...headers, 'content-type': 'application/json', 'content-length': body.length } }, (response) => {
@@ -126,19 +136,27 @@ function sendNestedBodies(
   bytes: number,
   headers: Record<string, string>,
   shape: 'nested' | 'keys' | 'items' = 'nested',
-): Promise<number[]> {
+): { ready: Promise<void>; done: Promise<number[]> } {
   const child = spawn(process.execPath, [
     '-e',
     NESTED_BODY_SENDER,
     JSON.stringify([`${service.url}${operation}`, count, bytes, headers, shape]),
   ]);
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(output) as number[]) : reject(new Error(`sender: ${code}`)),
-    );
+  let markReady = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+    if (output.startsWith('ready\n')) markReady();
   });
+  const done = new Promise<number[]>((resolve, reject) => {
+    child.on('exit', (code) => {
+      markReady();
+      if (code === 0) resolve(JSON.parse(output.slice('ready\n'.length)) as number[]);
+      else reject(new Error(`sender: ${code}`));
+    });
+  });
+  return { ready, done };
 }
 
 describe('no request without credentials and no malformed request stalls the scans', () => {
@@ -177,8 +195,12 @@ describe('no request without credentials and no malformed request stalls the sca
   ] as const)('%s', async (_name, operation, count, credentials, status, mib, shape) => {
     const headers = credentials === 'signed-in' ? signedIn() : {};
     let answered: number[] = [];
-    const delay = await scanDelayDuring(async () => {
-      answered = await sendNestedBodies(operation, count, mib * MIB, headers, shape);
+    const delay = await scanDelayDuring(() => {
+      const attack = sendNestedBodies(operation, count, mib * MIB, headers, shape);
+      return {
+        ready: attack.ready,
+        done: attack.done.then((statuses) => (answered = statuses)),
+      };
     });
     // The service closes the connection of a body it will not read before the whole of it is
     // sent, but only after its answer has reached the sender: every sender reads the refusal.
