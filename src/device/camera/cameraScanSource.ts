@@ -21,7 +21,7 @@ export function cameraScanIntent(value: string, format: string): BroadcastIntent
   if (value === '') return null;
   // A symbology outside our list still arrives as a scan, named as the most common one.
   const labelType = labelTypeOf(format) ?? 'LABEL-TYPE-CODE128';
-  return { action: SCAN_INTENT_ACTION, extras: dataWedgeScanExtras(value, labelType) };
+  return { action: SCAN_INTENT_ACTION, extras: dataWedgeScanExtras(value, labelType, 'camera') };
 }
 
 export function createCameraScanSource(deps: CameraScanSourceDeps): CameraScanSource {

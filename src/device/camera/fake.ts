@@ -21,12 +21,21 @@ export function CameraViewfinder() {
   return createElement(View, { testID: 'camera-viewfinder' });
 }
 
+let available = true;
+
+export const cameraAvailable = async (): Promise<boolean> => available;
+
 export const fakeCameraScan = {
+  /** Whether the device has a camera (true until a test says otherwise). */
+  setAvailable(next: boolean): void {
+    available = next;
+  },
   /** The decoder sees this barcode in the open preview. */
   read(value: string, format = 'code128'): void {
     cameraScanner.read(value, format);
   },
   reset(): void {
+    available = true;
     cameraScanner.close();
   },
 };

@@ -29,5 +29,14 @@ export function CameraViewfinder() {
   );
 }
 
+/** Whether the device has a camera at all (whatever the right says). */
+export async function cameraAvailable(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
 export { CAMERA_TIMEOUT_MS, cameraScanIntent, createCameraScanSource } from './cameraScanSource';
 export * from './types';

@@ -20,5 +20,16 @@ export function CameraViewfinder(): null {
   return null;
 }
 
+/** Whether the browser knows of a camera (it names devices without a right, but not labels). */
+export async function cameraAvailable(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return false;
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices.some((device) => device.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
 export { CAMERA_TIMEOUT_MS, cameraScanIntent, createCameraScanSource } from './cameraScanSource';
 export * from './types';

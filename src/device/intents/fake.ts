@@ -44,6 +44,7 @@ function forgetProcess(): void {
     require('../scanner/bridgeInstance') as typeof import('../scanner/bridgeInstance');
   const notices = require('../notices') as typeof import('../notices');
   scanner.ScannerBridge.forgetSetUp();
+  scanner.dataWedgePresence.forget();
   notices.deviceNotices.forget();
 }
 

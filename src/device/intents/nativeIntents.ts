@@ -1,6 +1,6 @@
 import type { DatawedgeIntentsNativeModule } from '../../../modules/datawedge-intents';
 import { readIntentEvent } from './intentEvent';
-import type { BroadcastIntents } from './types';
+import type { BroadcastIntent, BroadcastIntents } from './types';
 import { BROADCAST_INTENT_EVENT } from './types';
 
 const NOT_LINKED =
@@ -28,6 +28,14 @@ export function createNativeIntents(
       },
     };
   }
+  // Every subscription is handed the same reading of one event, so the bridge can tell that
+  // the intents its listeners see are one broadcast (a test scan is taken from all of them).
+  const readings = new WeakMap<object, BroadcastIntent | null>();
+  const readOnce = (payload: unknown): BroadcastIntent | null => {
+    if (payload === null || typeof payload !== 'object') return readIntentEvent(payload, log);
+    if (!readings.has(payload)) readings.set(payload, readIntentEvent(payload, log));
+    return readings.get(payload) ?? null;
+  };
   return {
     sendBroadcast: ({ action, extras }) => nativeModule.sendBroadcast(action, extras),
     registerReceiver: ({ actions, categories }) =>
@@ -35,7 +43,7 @@ export function createNativeIntents(
     addListener: (listener) =>
       nativeModule.addListener(BROADCAST_INTENT_EVENT, (payload) => {
         // Outside data: a malformed event is logged and dropped, never thrown.
-        const intent = readIntentEvent(payload, log);
+        const intent = readOnce(payload);
         if (intent) listener(intent.extras, intent.action);
       }),
   };

@@ -118,6 +118,14 @@ export function createLocation(
 
   return {
     checkPermission,
+    async servicesEnabled() {
+      try {
+        return await platform.servicesEnabled();
+      } catch (error) {
+        log('Location services could not be asked', error);
+        return null;
+      }
+    },
     async getLocation() {
       if (!(await checkPermission())) return {};
       try {

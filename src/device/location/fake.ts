@@ -56,10 +56,12 @@ export const LocationHelper: LocationApi = {
   checkPermission: () => helper.checkPermission(),
   getLocation: () => helper.getLocation(),
   keepFresh: () => helper.keepFresh(),
+  servicesEnabled: () => helper.servicesEnabled(),
 };
 export const checkPermission = () => LocationHelper.checkPermission();
 export const getLocation = () => LocationHelper.getLocation();
 export const keepPositionFresh = () => LocationHelper.keepFresh();
+export const locationServicesEnabled = () => LocationHelper.servicesEnabled();
 
 export const fakeLocation = {
   /** The position the device finds from now on, or null when it can give none (location off). */

@@ -34,6 +34,7 @@ export const LocationHelper = createLocation(Permission, {
 export const checkPermission = () => LocationHelper.checkPermission();
 export const getLocation = () => LocationHelper.getLocation();
 export const keepPositionFresh = () => LocationHelper.keepFresh();
+export const locationServicesEnabled = () => LocationHelper.servicesEnabled();
 
 export { MAX_POSITION_AGE_MS } from './createLocation';
 export type { LocationApi, PositionCoords, PositionRecord } from './types';

@@ -23,4 +23,6 @@ export interface LocationApi {
    * function when it stops. Never asks for the right.
    */
   keepFresh(): () => void;
+  /** Whether location is switched on in the device's settings; null when it cannot be told. */
+  servicesEnabled(): Promise<boolean | null>;
 }

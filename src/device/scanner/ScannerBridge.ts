@@ -22,6 +22,16 @@ import {
   SCAN_INTENT_ACTION,
   SCAN_PROFILE_NAME,
 } from './dataWedge';
+import {
+  commandParts,
+  profileStateFromResults,
+  readModules,
+  type BridgeDiagnostics,
+  type CommandResult,
+  type ProfilePart,
+  type ProfileSetUp,
+  type TestScan,
+} from './diagnostics';
 import { profileConfig, profileConfigPerPlugin } from './profileConfig';
 
 export type ScanExtrasHandler = (extras: IntentExtras) => void;
@@ -33,7 +43,10 @@ export type ScannerProblem = 'packageHeld' | 'profileFailed';
  * Where the profile set-up of this process stands: not yet asked for, waiting for DataWedge's
  * version, waiting for the result of the configuration, done, or refused.
  */
-export type ProfileSetUp = 'idle' | 'asking' | 'configuring' | 'ready' | 'failed';
+export type { ProfileSetUp } from './diagnostics';
+
+/** How many command results the diagnostics keep. */
+export const KEPT_RESULTS = 20;
 
 export interface ScannerBridgeApi {
   /** Sends one command; it asks for its result under the identifier it returns. */
@@ -55,6 +68,16 @@ export interface ScannerBridgeApi {
   /** The app is in the foreground again: a set-up that has not succeeded is tried again. */
   returnedToForeground(): void;
   readonly setUp: ProfileSetUp;
+  /** The support desk's "set up again": the whole set-up once more, whatever it came to. */
+  setUpAgain(): void;
+  /**
+   * The next scan goes to the test scan instead of any screen, with its raw extras; `false`
+   * stops waiting for it and forgets what it took.
+   */
+  armTestScan(armed: boolean): void;
+  /** What the diagnostics show of the bridge; the same object until something changes. */
+  diagnostics(): BridgeDiagnostics;
+  subscribeDiagnostics(listener: () => void): () => void;
   /** How many screens listen now. */
   readonly users: number;
   /** Forgets the set-up, as a new process would (a new device in tests). */
@@ -141,25 +164,56 @@ export interface ScannerBridgeOptions {
   log?: Log;
   /** Told once per problem and process. */
   onProblem?: (problem: ScannerProblem) => void;
+  now?: () => number;
 }
 
 interface Pending {
   command: string;
   /** Part of the profile set-up: its result decides whether the set-up holds. */
   setUp: boolean;
+  parts: ProfilePart[];
 }
 
 export function createScannerBridge(
   intents: BroadcastIntents,
-  { log = (line) => console.log(line), onProblem = () => undefined }: ScannerBridgeOptions = {},
+  {
+    log = (line) => console.log(line),
+    onProblem = () => undefined,
+    now = () => Date.now(),
+  }: ScannerBridgeOptions = {},
 ): ScannerBridgeApi {
-  let setUp: ProfileSetUp = 'idle';
+  let setUpState: ProfileSetUp = 'idle';
   let version = '';
   let nextIdentifier = 1;
   const pending = new Map<string, Pending>();
   const told = new Set<ScannerProblem>();
   let users = 0;
   let answers: IntentSubscription | null = null;
+  let results: CommandResult[] = [];
+  let setUpResults: CommandResult[] = [];
+  let testScan: TestScan = { kind: 'off' };
+  // One broadcast reaches every listening screen's subscription with the same extras: the one
+  // a test scan took is kept from all of them.
+  let takenByTest = new WeakSet<IntentExtras>();
+  let snapshot: BridgeDiagnostics | null = null;
+  const watchers = new Set<() => void>();
+
+  function changed(): void {
+    snapshot = null;
+    for (const watcher of [...watchers]) watcher();
+  }
+
+  // Every change of the set-up's state is one the diagnostics show.
+  const state = {
+    get setUp() {
+      return setUpState;
+    },
+    set setUp(next: ProfileSetUp) {
+      if (setUpState === next) return;
+      setUpState = next;
+      changed();
+    },
+  };
 
   // "true" asks for the result on every version; from 7.1 on COMPLETE_RESULT lists the result of
   // each plugin of a SET_CONFIG, so a refused APP_LIST is not hidden behind the last plugin's.
@@ -167,7 +221,11 @@ export function createScannerBridge(
 
   function send(command: string, value: string | IntentExtras, isSetUp: boolean): string {
     const identifier = `${SCAN_PROFILE_NAME}-${nextIdentifier++}`;
-    pending.set(identifier, { command, setUp: isSetUp });
+    pending.set(identifier, {
+      command,
+      setUp: isSetUp,
+      parts: isSetUp ? commandParts(command, value) : [],
+    });
     try {
       intents.sendBroadcast({
         action: DW_ACTION,
@@ -218,7 +276,7 @@ export function createScannerBridge(
   }
 
   function configure(): void {
-    setUp = 'configuring';
+    state.setUp = 'configuring';
     if (isVersionAtLeast(version, '06.6')) {
       send(DW_SET_CONFIG, profileConfig(), true);
     } else if (isVersionAtLeast(version, '06.4')) {
@@ -226,20 +284,24 @@ export function createScannerBridge(
     } else {
       // 6.3 creates profiles but cannot configure them: the profile must be set by hand.
       send(DW_CREATE_PROFILE, SCAN_PROFILE_NAME, false);
-      setUp = 'ready';
+      state.setUp = 'ready';
       return;
     }
     registerForNotifications();
     // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent.
-    if (!isVersionAtLeast(version, '06.5')) setUp = 'ready';
+    if (!isVersionAtLeast(version, '06.5')) state.setUp = 'ready';
   }
 
   function onVersion(answer: IntentValue | undefined): void {
-    version = readVersion(answer);
-    if (setUp !== 'asking') return;
+    const answered = readVersion(answer);
+    if (answered !== version) {
+      version = answered;
+      changed();
+    }
+    if (state.setUp !== 'asking') return;
     if (!isVersionAtLeast(version, '06.3')) {
       // Too old to be set up: scans arrive only through a profile made by hand.
-      setUp = 'ready';
+      state.setUp = 'ready';
       return;
     }
     configure();
@@ -252,15 +314,27 @@ export function createScannerBridge(
     // Results of commands this process did not send, or already matched, are not acted on.
     if (!command) return;
     pending.delete(identifier);
+    const result: CommandResult = {
+      identifier,
+      command: command.command,
+      result: text(extras.RESULT),
+      codes: resultCodes(extras),
+      modules: readModules(extras),
+      parts: command.parts,
+      time: now(),
+    };
+    results = [result, ...results].slice(0, KEPT_RESULTS);
+    if (command.setUp) setUpResults = [...setUpResults, result];
+    changed();
     if (!command.setUp) return;
     const problem = setUpProblem(extras);
     if (problem) {
-      setUp = 'failed';
+      state.setUp = 'failed';
       tell(problem);
       return;
     }
     const stillWaiting = [...pending.values()].some((entry) => entry.setUp);
-    if (!stillWaiting && setUp === 'configuring') setUp = 'ready';
+    if (!stillWaiting && state.setUp === 'configuring') state.setUp = 'ready';
   }
 
   function onNotification(extras: IntentExtras): void {
@@ -268,7 +342,7 @@ export function createScannerBridge(
     if (!isRecord(notification)) return;
     if (text(notification.NOTIFICATION_TYPE) !== 'CONFIGURATION_UPDATE') return;
     log(`DataWedge configuration changed ${JSON.stringify(notification)}`);
-    if (setUp === 'ready' || setUp === 'failed') startSetUp();
+    if (state.setUp === 'ready' || state.setUp === 'failed') startSetUp();
   }
 
   function takeAnswer(extras: IntentExtras, action: string): void {
@@ -282,7 +356,9 @@ export function createScannerBridge(
 
   function startSetUp(): void {
     for (const [identifier, entry] of pending) if (entry.setUp) pending.delete(identifier);
-    setUp = 'asking';
+    setUpResults = [];
+    changed();
+    state.setUp = 'asking';
     registerBroadcastReceiver();
     askVersion();
   }
@@ -293,12 +369,20 @@ export function createScannerBridge(
     registerBroadcastReceiver,
     broadcastReceiver(extras, action, onScan) {
       if (extras === null || typeof extras !== 'object') return;
-      if (action === SCAN_INTENT_ACTION) onScan(extras);
+      if (action !== SCAN_INTENT_ACTION) return;
+      if (takenByTest.has(extras)) return;
+      if (testScan.kind === 'armed') {
+        takenByTest.add(extras);
+        testScan = { kind: 'taken', extras, time: now() };
+        changed();
+        return;
+      }
+      onScan(extras);
     },
     startUsingProfile() {
       users += 1;
       answers ??= intents.addListener(takeAnswer);
-      if (setUp === 'idle') startSetUp();
+      if (state.setUp === 'idle') startSetUp();
       else registerBroadcastReceiver();
     },
     stopUsingProfile() {
@@ -310,23 +394,53 @@ export function createScannerBridge(
     returnedToForeground() {
       // DataWedge keeps its profiles over a restart but not the apps registered for its
       // notifications: registered again, so a later import is still noticed.
-      if (setUp === 'ready' && isVersionAtLeast(version, '06.4')) registerForNotifications();
+      if (state.setUp === 'ready' && isVersionAtLeast(version, '06.4')) registerForNotifications();
       // Waiting for a version that never came, or a result that never came, or refused: once
       // more now, never in a loop.
-      if (setUp !== 'asking' && setUp !== 'configuring' && setUp !== 'failed') return;
+      if (state.setUp !== 'asking' && state.setUp !== 'configuring' && state.setUp !== 'failed')
+        return;
       // With no screen listening the next one to start sets the profile up.
-      if (users === 0) setUp = 'idle';
+      if (users === 0) state.setUp = 'idle';
       else startSetUp();
     },
     get setUp() {
-      return setUp;
+      return setUpState;
+    },
+    setUpAgain() {
+      // The answers are taken even with no screen listening; the next stop of a screen ends that.
+      answers ??= intents.addListener(takeAnswer);
+      told.clear();
+      startSetUp();
+    },
+    armTestScan(armed) {
+      testScan = armed ? { kind: 'armed' } : { kind: 'off' };
+      changed();
+    },
+    diagnostics() {
+      snapshot ??= {
+        version,
+        setUp: setUpState,
+        results,
+        profile: profileStateFromResults(setUpResults),
+        testScan,
+      };
+      return snapshot;
+    },
+    subscribeDiagnostics(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
     },
     get users() {
       return users;
     },
     forgetSetUp() {
-      setUp = 'idle';
+      state.setUp = 'idle';
       version = '';
+      results = [];
+      setUpResults = [];
+      testScan = { kind: 'off' };
+      takenByTest = new WeakSet();
+      changed();
       pending.clear();
       told.clear();
       users = 0;

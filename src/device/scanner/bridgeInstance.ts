@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { debugLog, intents } from '../intents';
 import { DW_GET_DATAWEDGE_STATUS, DW_GET_VERSION_INFO } from './dataWedge';
 import { createDataWedgePresence } from './dataWedgePresence';
+import { createScannerDiagnostics } from './diagnostics';
 import { createScannerBridge } from './ScannerBridge';
 import { deviceNotices } from '../notices';
 
@@ -26,6 +27,9 @@ export const dataWedgePresence = createDataWedgePresence(intents, {
     deviceNotices.report('dataWedgeDisabled');
   },
 });
+
+/** What the scanner diagnostics show: the bridge's results and the presence decision. */
+export const scannerDiagnostics = createScannerDiagnostics(ScannerBridge, dataWedgePresence);
 
 // Back from the background: DataWedge may have started, stopped or been reconfigured meanwhile.
 let lastState = AppState.currentState;

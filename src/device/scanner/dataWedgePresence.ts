@@ -18,11 +18,15 @@ export type DataWedgePresence = 'unknown' | 'present' | 'absent' | 'disabled';
 
 export interface DataWedgePresenceWatch {
   readonly presence: DataWedgePresence;
+  /** When the presence was last decided (milliseconds since the epoch), null before. */
+  readonly decidedAt: number | null;
   /** Starts watching, once: asks now, looks again after 3 s and 10 s. */
   start(): void;
   /** The app is in the foreground again: DataWedge is asked again. */
   returnedToForeground(): void;
   subscribe(listener: (presence: DataWedgePresence) => void): () => void;
+  /** Forgets what it saw and stops listening, as a new process would (a new device in tests). */
+  forget(): void;
 }
 
 export interface DataWedgePresenceOptions {
@@ -31,6 +35,7 @@ export interface DataWedgePresenceOptions {
   startTimer?: (run: () => void, delayMs: number) => unknown;
   /** Told once per process when DataWedge answers as switched off. */
   onDisabled?: () => void;
+  now?: () => number;
 }
 
 function statusOf(value: IntentValue | undefined): string {
@@ -53,17 +58,23 @@ export function createDataWedgePresence(
     ask,
     startTimer = (run, delayMs) => setTimeout(run, delayMs),
     onDisabled = () => undefined,
+    now = () => Date.now(),
   }: DataWedgePresenceOptions,
 ): DataWedgePresenceWatch {
   let presence: DataWedgePresence = 'unknown';
+  let decidedAt: number | null = null;
   let started = false;
   let saidDisabled = false;
   let disabled = false;
   const listeners = new Set<(presence: DataWedgePresence) => void>();
+  let answers: { remove(): void } | null = null;
+  // Timers of a forgotten watch find a later generation and do nothing.
+  let generation = 0;
 
   function become(next: DataWedgePresence): void {
     if (presence === next) return;
     presence = next;
+    decidedAt = now();
     if (next === 'disabled' && !saidDisabled) {
       saidDisabled = true;
       onDisabled();
@@ -93,16 +104,23 @@ export function createDataWedgePresence(
     get presence() {
       return presence;
     },
+    get decidedAt() {
+      return decidedAt;
+    },
     start() {
       if (started) return;
       started = true;
-      intents.addListener(onAnswer);
+      answers = intents.addListener(onAnswer);
       ask();
+      const mine = generation;
       startTimer(() => {
+        if (mine !== generation) return;
         if (presence === 'unknown') become('absent');
         askIfNotPresent();
       }, DATAWEDGE_ANSWER_WAIT_MS);
-      startTimer(askIfNotPresent, DATAWEDGE_SECOND_LOOK_MS);
+      startTimer(() => {
+        if (mine === generation) askIfNotPresent();
+      }, DATAWEDGE_SECOND_LOOK_MS);
     },
     returnedToForeground() {
       // Switched on or off in the meantime, or started late: asked whatever it said before.
@@ -111,6 +129,16 @@ export function createDataWedgePresence(
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    forget() {
+      generation += 1;
+      answers?.remove();
+      answers = null;
+      started = false;
+      saidDisabled = false;
+      disabled = false;
+      become('unknown');
+      decidedAt = null;
     },
   };
 }

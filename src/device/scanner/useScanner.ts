@@ -10,7 +10,7 @@ import { dataWedgePresence, ScannerBridge } from './bridgeInstance';
 import { DW_SOFT_SCAN_TRIGGER, TOGGLE_SCANNING } from './dataWedge';
 import { softTriggerTarget } from './dataWedgePresence';
 import { listeningScreens } from './listeningScreens';
-import { readBarcode } from './readBarcode';
+import { readBarcode, readScanDetails, type ScanDetails } from './readBarcode';
 
 export const SOFT_TRIGGER_DELAY_MS = 500;
 
@@ -23,8 +23,8 @@ export interface UseScannerOptions {
   mode: 'focus' | 'creation';
   /** Press the soft trigger 500 ms after each start, so the beam comes on by itself. */
   softTrigger?: boolean;
-  /** Called with each scanned, non-empty barcode. */
-  onBarcode: (barcode: string) => void;
+  /** Called with each scanned, non-empty barcode, and where it came from. */
+  onBarcode: (barcode: string, details: ScanDetails) => void;
   /** When false the screen does not listen at all (e.g. the login screen off Android). */
   enabled?: boolean;
   /**
@@ -94,7 +94,7 @@ export function useScanner({
         subscriptionRef.current = intents.addListener((extras, action) =>
           ScannerBridge.broadcastReceiver(extras, action, (scan) => {
             const barcode = readBarcode(scan);
-            if (barcode !== null) onBarcodeRef.current(barcode);
+            if (barcode !== null) onBarcodeRef.current(barcode, readScanDetails(scan));
           }),
         );
         listeningScreens.started();

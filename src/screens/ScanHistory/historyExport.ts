@@ -47,7 +47,11 @@ function answerFields(entry: ScanLogEntry): [string, string] {
   return [answer.status, answer.message];
 }
 
-export function historyCsv(entries: readonly ScanLogEntry[]): string {
+/**
+ * The history's rows under their header; then, after an empty row, the device and scanner
+ * facts as (label, value) rows, so that one file carries both to the support desk.
+ */
+export function historyCsv(entries: readonly ScanLogEntry[], facts: ExportFacts = []): string {
   const rows = entries.map((entry) =>
     [
       fullTime(entry.time),
@@ -61,7 +65,10 @@ export function historyCsv(entries: readonly ScanLogEntry[]): string {
       .map(csvField)
       .join(','),
   );
-  return [CSV_COLUMNS.join(','), ...rows].join('\r\n') + '\r\n';
+  const factRows = facts.map(([label, value]) => [label, value].map(csvField).join(','));
+  const sections = [CSV_COLUMNS.join(','), ...rows];
+  if (factRows.length > 0) sections.push('', ...factRows);
+  return sections.join('\r\n') + '\r\n';
 }
 
 /** One line per control character, so an edited message cannot forge lines of its own. */

@@ -6,6 +6,7 @@ import { ScanLog, readSessionValues, type ScanLogEntry, type ScanLogUser } from 
 import { AppConfig } from '../../theme/AppConfig';
 import { translate } from '../../translations';
 import type { CommonKey } from '../../translations/en';
+import { readDiagnosticsLines } from '../Scanner/readDiagnostics';
 import { shownConfiguration } from '../shared/appFacts';
 import { useSearchableList } from '../shared/useSearchableList';
 import { HISTORY_SEARCH_FIELDS, filterByOutcome, type HistoryFilter } from './historyEntries';
@@ -22,13 +23,14 @@ const noChange = () => () => {};
 
 export const t = (key: CommonKey) => translate(`common:${key}`);
 
-function exportFacts(user: ScanLogUser): ExportFacts {
+async function exportFacts(user: ScanLogUser): Promise<ExportFacts> {
   return [
     [t('appVersion'), AppConfig.APP_VERSION],
     [t('devicePlatform'), Platform.OS],
     ...shownConfiguration(AppConfig),
     ['provisionerseq', user.provisionerseq ?? ''],
     ['userseq', user.userseq ?? ''],
+    ...(await readDiagnosticsLines(t)),
   ];
 }
 
@@ -74,11 +76,12 @@ export function useScanHistory() {
   const exportHistory = useCallback(
     async (format: ExportFormat) => {
       if (!user) return;
+      const facts = await exportFacts(user);
       const now = Date.now();
       const outcome = await FileShare.shareFile({
         name: exportFileName(format, now),
         mimeType: format === 'csv' ? 'text/csv' : 'text/plain',
-        content: format === 'csv' ? historyCsv(entries) : historyText(entries, exportFacts(user)),
+        content: format === 'csv' ? historyCsv(entries, facts) : historyText(entries, facts),
       });
       if (outcome === 'failed') setExportFailed(true);
     },

@@ -3,7 +3,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text as PlainText, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header, MIN_TOUCH_SIZE } from '../../components/controls';
+import { cameraAvailable } from '../../device/camera';
+import { locationServicesEnabled } from '../../device/location';
 import { Permission, type PermissionOutcome } from '../../device/permissions';
+import { useScanner, useScannerDiagnostics } from '../../device/scanner';
 import type { RootScreenProps } from '../../navigation/types';
 import { measureServiceRoundTrip, type RoundTrip } from '../../services';
 import { AppConfig } from '../../theme/AppConfig';
@@ -11,6 +14,13 @@ import { Colors } from '../../theme/colors';
 import { translate } from '../../translations';
 import type { CommonKey } from '../../translations/en';
 import { addressWithoutCredentials, shownConfiguration } from '../shared/appFacts';
+import {
+  commandResultLine,
+  dataWedgeFacts,
+  deviceFacts,
+  testScanFacts,
+  type DeviceChecks,
+} from './scannerFacts';
 
 const t = (key: CommonKey) => translate(`common:${key}`);
 
@@ -46,16 +56,49 @@ function Fact({ label, value, testID }: { label: string; value: string; testID?:
   );
 }
 
+function ActionButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <PlainText style={styles.buttonLabel}>{label}</PlainText>
+    </Pressable>
+  );
+}
+
+// The screen listens as any scanning screen does, so the profile is in use and DataWedge's
+// answers arrive; a barcode reaches it only through the test scan, which shows and never judges.
+const ignoreBarcode = () => undefined;
+
 /** The app's and the device's state, for the support desk. */
 export function ScannerScreen({ navigation }: RootScreenProps<'Scanner'>) {
   const [camera, setCamera] = useState<PermissionState>();
   const [location, setLocation] = useState<PermissionState>();
+  const [checks, setChecks] = useState<DeviceChecks>({
+    cameraAvailable: undefined,
+    locationServices: undefined,
+  });
   const [measure, setMeasure] = useState<Measure>({ kind: 'idle' });
+  const diagnostics = useScannerDiagnostics();
+  const { snapshot } = diagnostics;
+  useScanner({ mode: 'focus', judgesScans: false, onBarcode: ignoreBarcode });
 
   useEffect(() => {
     let live = true;
     void Permission.permissionState('camera').then((state) => live && setCamera(state));
     void Permission.permissionState('location').then((state) => live && setLocation(state));
+    void cameraAvailable().then(
+      (available) => live && setChecks((now) => ({ ...now, cameraAvailable: available })),
+    );
+    void locationServicesEnabled().then(
+      (enabled) => live && setChecks((now) => ({ ...now, locationServices: enabled })),
+    );
     return () => {
       live = false;
     };
@@ -96,6 +139,77 @@ export function ScannerScreen({ navigation }: RootScreenProps<'Scanner'>) {
             <PlainText style={styles.buttonLabel}>{t('measureRoundTrip')}</PlainText>
           </Pressable>
         </View>
+        <PlainText style={styles.section}>{t('dataWedge')}</PlainText>
+        {dataWedgeFacts(snapshot, t).map((fact) => (
+          <Fact key={fact.id} label={fact.label} value={fact.value} testID={`facts-${fact.id}`} />
+        ))}
+        <ActionButton
+          testID="set-up-again"
+          label={t('setUpAgain')}
+          onPress={diagnostics.setUpAgain}
+        />
+        <PlainText style={styles.section}>{t('commandResults')}</PlainText>
+        <View testID="command-results">
+          {snapshot.results.length === 0 ? (
+            <PlainText style={styles.value}>{t('noCommandResults')}</PlainText>
+          ) : (
+            snapshot.results.map((result) => (
+              <PlainText
+                key={result.identifier}
+                testID={`command-result-${result.identifier}`}
+                style={[styles.result, result.result === 'FAILURE' && styles.refused]}
+                selectable
+              >
+                {commandResultLine(result)}
+              </PlainText>
+            ))
+          )}
+        </View>
+        <PlainText style={styles.section}>{t('testScan')}</PlainText>
+        <View testID="test-scan" style={styles.testScan}>
+          {snapshot.testScan.kind === 'off' ? (
+            <ActionButton
+              testID="test-scan-start"
+              label={t('testScan')}
+              onPress={() => diagnostics.armTestScan(true)}
+            />
+          ) : (
+            <>
+              {snapshot.testScan.kind === 'armed' ? (
+                <PlainText testID="test-scan-waiting" style={styles.value}>
+                  {t('testScanWaiting')}
+                </PlainText>
+              ) : (
+                testScanFacts(snapshot.testScan.extras, t).map((fact) => (
+                  <Fact
+                    key={fact.id}
+                    label={fact.label}
+                    value={fact.value}
+                    testID={`test-scan-${fact.id}`}
+                  />
+                ))
+              )}
+              <View style={styles.testScanActions}>
+                {snapshot.testScan.kind === 'taken' ? (
+                  <ActionButton
+                    testID="test-scan-start"
+                    label={t('testScan')}
+                    onPress={() => diagnostics.armTestScan(true)}
+                  />
+                ) : null}
+                <ActionButton
+                  testID="test-scan-stop"
+                  label={t('testScanStop')}
+                  onPress={() => diagnostics.armTestScan(false)}
+                />
+              </View>
+            </>
+          )}
+        </View>
+        <PlainText style={styles.section}>{t('devicePlatform')}</PlainText>
+        {deviceFacts(checks, t).map((fact) => (
+          <Fact key={fact.id} label={fact.label} value={fact.value} testID={`facts-${fact.id}`} />
+        ))}
         <Fact label={t('cameraAccess')} value={permissionText(camera)} testID="facts-camera" />
         <Fact
           label={t('locationAccess')}
@@ -127,5 +241,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.primary,
   },
-  buttonLabel: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { color: Colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  result: { color: Colors.black, fontSize: 13, paddingVertical: 2 },
+  refused: { color: Colors.red },
+  testScan: { gap: 8 },
+  testScanActions: { flexDirection: 'row', gap: 10 },
 });

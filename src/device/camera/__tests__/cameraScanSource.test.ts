@@ -3,7 +3,8 @@ import { fakeIntents } from '../../intents/fake';
 import type { BroadcastIntent, IntentExtras } from '../../intents/types';
 import { fakePermissions, Permission, Permission_Type } from '../../permissions/fake';
 import { grantRight } from '../../permissions/grantRight';
-import { createScannerBridge } from '../../scanner';
+import { createScannerBridge, readScanDetails } from '../../scanner';
+import { SCAN_ORIGIN } from '../../scanner/scanExtras';
 import {
   CAMERA_TIMEOUT_MS,
   cameraScanIntent,
@@ -41,7 +42,7 @@ afterEach(() => {
   fakePermissions.reset();
 });
 
-test('a camera read reaches a listening screen with exactly the extras of a DataWedge scan', async () => {
+test("a camera read reaches a listening screen with the extras of a DataWedge scan, marked as the camera's", async () => {
   // Listen as every scanning screen does: subscribe, then switch the profile's use on.
   const bridge = createScannerBridge(intents, { log: () => undefined });
   const scans: IntentExtras[] = [];
@@ -61,7 +62,9 @@ test('a camera read reaches a listening screen with exactly the extras of a Data
   camera.read('GD-1001-02', 'code_128');
 
   expect(scans).toHaveLength(2);
-  expect(scans[1]).toEqual(scans[0]);
+  expect(scans[1]).toEqual({ ...scans[0], [SCAN_ORIGIN]: 'camera' });
+  expect(readScanDetails(scans[0]!).source).toBe('scanner');
+  expect(readScanDetails(scans[1]!).source).toBe('camera');
 });
 
 test.each([

@@ -19,7 +19,7 @@ import {
   DW_SET_CONFIG,
   DW_SOFT_SCAN_TRIGGER,
 } from '../../scanner/dataWedge';
-import { dataWedgeScanExtras } from '../../scanner/scanExtras';
+import { dataWedgeScanExtras, type ScanOrigin } from '../../scanner/scanExtras';
 import type { BroadcastIntent, IntentExtras, IntentValue } from '../types';
 
 /** A current DataWedge release, as a freshly set-up device reports it. */
@@ -222,6 +222,14 @@ export class SimulatedDataWedge {
     this.decode(barcode);
   }
 
+  /**
+   * A scanner in keyboard mode whose keys the page read as one barcode: it takes the profile's
+   * path as a decode does, marked as the wedge's.
+   */
+  wedgeScan(barcode: string): void {
+    this.decode(barcode, 'wedge');
+  }
+
   /** The device's own scan key without a label in view: the beam goes on or off. */
   toggleBeam(): void {
     this.setBeam(!this.beamOn);
@@ -416,7 +424,7 @@ export class SimulatedDataWedge {
     return this.activeProfile().name;
   }
 
-  private decode(barcode: string): void {
+  private decode(barcode: string, origin?: ScanOrigin): void {
     // A decode ends the beam, as on the device.
     this.setBeam(false);
     if (this.disabled) return;
@@ -437,7 +445,7 @@ export class SimulatedDataWedge {
     if (!action || output.intent_delivery !== '2') return;
     this.broadcast({
       action,
-      extras: dataWedgeScanExtras(barcode, 'LABEL-TYPE-CODE128'),
+      extras: dataWedgeScanExtras(barcode, 'LABEL-TYPE-CODE128', origin),
     });
   }
 

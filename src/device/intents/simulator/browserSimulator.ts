@@ -122,7 +122,7 @@ export function installBrowserSimulator(simulated: SimulatedIntents): void {
       });
       if (barcode !== null) {
         event.preventDefault();
-        dataWedge.pressHardwareTrigger(barcode);
+        dataWedge.wedgeScan(barcode);
       }
     },
     true,

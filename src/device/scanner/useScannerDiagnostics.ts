@@ -1,0 +1,32 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { dataWedgePresence, scannerDiagnostics, ScannerBridge } from './bridgeInstance';
+import type { ScannerSnapshot } from './diagnostics';
+
+const snapshot = () => scannerDiagnostics.snapshot();
+
+export interface ScannerDiagnosticsControls {
+  snapshot: ScannerSnapshot;
+  /** Runs the profile set-up again; its results arrive in the snapshot. */
+  setUpAgain(): void;
+  /** Waits for the next scan (true) or stops waiting and forgets it (false). */
+  armTestScan(armed: boolean): void;
+}
+
+/**
+ * The scanner diagnostics for a screen: the snapshot as it changes. DataWedge's presence is
+ * watched from here on on every platform, so the screen can say whether it answered; a test
+ * scan still waiting when the screen goes is given up.
+ */
+export function useScannerDiagnostics(): ScannerDiagnosticsControls {
+  const current = useSyncExternalStore(scannerDiagnostics.subscribe, snapshot, snapshot);
+  useEffect(() => {
+    dataWedgePresence.start();
+    return () => ScannerBridge.armTestScan(false);
+  }, []);
+  return {
+    snapshot: current,
+    setUpAgain: ScannerBridge.setUpAgain,
+    armTestScan: ScannerBridge.armTestScan,
+  };
+}
