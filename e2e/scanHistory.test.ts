@@ -179,10 +179,12 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm show 
     await scan.scan('GD-1001-02');
     await scan.goodPanel.waitFor();
     await scan.banners.closeAll();
+    const failedBefore = confirmsOf('GD-1001-02');
     proxy.next('fail');
     await scan.press('confirm');
     await scan.banners.waitFor('The decision was not recorded');
     await scan.banners.closeAll();
+    assert.equal(confirmsOf('GD-1001-02'), failedBefore);
 
     // Typed and sent with Enter; its confirm is applied, loses its connection and is resent.
     await scan.typeBarcode('GD-1001-01');
@@ -202,11 +204,14 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm show 
     await scan.settled();
     await scan.goodPanel.waitFor();
     await scan.banners.closeAll();
+    const vanishedBefore = confirmsOf('GD-1002-01');
     proxy.next('vanish');
     await scan.press('confirm');
     await scan.banners.waitFor('may or may not have been recorded');
     await scan.banners.closeAll();
     proxy.next('pass');
+    // It was applied, once: the history rightly does not say it was not recorded.
+    assert.equal(confirmsOf('GD-1002-01'), vanishedBefore + 1);
 
     // The camera, then a good of another depot, which the service refuses.
     await new ScannerStrip(page).pressCamera();
