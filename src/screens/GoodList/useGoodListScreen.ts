@@ -22,6 +22,7 @@ import { readSessionValues } from '../../storage';
 import {
   consolidationAnswer,
   failedAnswer,
+  logAcceptedHere,
   logAnswer,
   logScan,
   logUserOf,
@@ -142,13 +143,12 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
         // A removal goes to the good's scan here; a good added earlier gets an entry of its own.
         const entryId =
           entryOfBarcode.current.get(barcode) ??
-          logScan({
-            user: logUserOf(user),
+          logAcceptedHere({
+            user,
             screen: 'GoodList',
-            scanType: user.scantype ?? '',
+            scanType: user.scantype,
             barcode,
             source: 'typed',
-            answer: { kind: 'answered', status: 'success', message: '' },
           });
         const requestId = newRequestId();
         return sendChildChange(entryId, 'remove', requestId, () =>

@@ -23,7 +23,7 @@ import {
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
-import { judgeLoggedScan, logScan, logUserOf, loggedDecision } from '../shared/scanLogRecording';
+import { judgeLoggedScan, logAcceptedHere, loggedDecision } from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { announceScanNotJudged } from '../shared/scanNotJudged';
@@ -93,13 +93,12 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
         const context = await sessionAndPosition(session);
         const request = buildManualEntryUpdateRequest({ good, comment, photos, ...context });
         // A manual entry has no scan before it: the good it is about is its entry.
-        const entryId = logScan({
-          user: logUserOf(context.session),
+        const entryId = logAcceptedHere({
+          user: context.session,
           screen: 'Goods',
-          scanType: context.session.scantype ?? '',
+          scanType: context.session.scantype,
           barcode: good.barcode ?? '',
           source: 'typed',
-          answer: { kind: 'answered', status: 'success', message: '' },
         });
         const requestId = newRequestId();
         const answer = await loggedDecision(

@@ -25,8 +25,7 @@ import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../../storage';
 import {
   consolidationAnswer,
-  logScan,
-  logUserOf,
+  logAcceptedHere,
   loggedDecision,
   loggedScan,
 } from '../shared/scanLogRecording';
@@ -99,13 +98,12 @@ export function useMasterScreen(navigation: AnyNavigation) {
         // Judged here, from the list the service sent; the log never holds the screen up.
         void sessionValues().then(
           (user) =>
-            logScan({
-              user: logUserOf(user),
+            logAcceptedHere({
+              user,
               screen: 'Master',
-              scanType: user.scantype ?? '',
+              scanType: user.scantype,
               barcode,
               source: details.source,
-              answer: { kind: 'answered', status: 'success', message: '' },
             }),
           () => undefined,
         );

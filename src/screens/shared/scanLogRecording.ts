@@ -47,6 +47,25 @@ export function logAnswer(entryId: string | null, answer: ScanAnswer): void {
   }
 }
 
+/**
+ * An entry whose barcode the app itself accepted, with no scan request: a listed master that a
+ * scan opens, or a good picked by hand from a list (`source` 'typed') for a decision on it.
+ */
+export function logAcceptedHere(scan: {
+  readonly user: ScanLogUser;
+  readonly screen: string;
+  readonly scanType: string | null | undefined;
+  readonly barcode: string;
+  readonly source: ScanSource;
+}): string | null {
+  return logScan({
+    ...scan,
+    user: logUserOf(scan.user),
+    scanType: scan.scanType ?? '',
+    answer: { kind: 'answered', status: 'success', message: '' },
+  });
+}
+
 /** The decision on an entry as it is sent; null when there is no entry to hang it on. */
 export function logDecision(entryId: string | null, decision: DecisionRecord): string | null {
   if (entryId === null) return null;

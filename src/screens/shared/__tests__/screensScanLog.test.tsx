@@ -143,6 +143,22 @@ test("a scan on a master's goods is its add; a removal of it follows on the same
   expect(entries().filter((entry) => entry.barcode === 'C7')).toHaveLength(1);
 });
 
+test('a removal of a good that was not scanned here gets an entry of its own', async () => {
+  const child = { childbarcode: 'C8', dimensions: '1x1x1', weight: 1, weightunit: 'KG' };
+  service.answer({ getbarcodes: { childbarcodes: [child] }, deletebarcode: { childbarcodes: [] } });
+  await openRoute({ GoodList: GoodListScreen }, 'Consolidation', {
+    screen: 'GoodList',
+    params: { masterseq: 9, masterbarcode: 'MB-9' },
+  });
+  fireEvent.press(await screen.findByTestId('good-barcode-card-delete'));
+  await waitFor(() => expect(entryOf('C8')?.decisions[0]?.outcome.kind).toBe('acknowledged'));
+  expect(entryOf('C8')).toMatchObject({
+    screen: 'GoodList',
+    source: 'typed',
+    decisions: [{ action: 'remove', requestId: requestIdsTo('deletebarcode')[0] }],
+  });
+});
+
 test('a new master barcode is logged when checked and its registration as a decision on it', async () => {
   service.answer({
     getbarcodes: { masterbarcodes: [] },
