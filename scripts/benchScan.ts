@@ -560,8 +560,14 @@ async function bench(): Promise<void> {
       requests[barcode] = sent[index];
     });
 
+    // Served by the browser itself: the service's pages carry a policy that allows no inline
+    // script, and a page written into one of them keeps it.
     const bare = await session.open('api/bare-scan-page');
-    await bare.page.setContent(barePage(requests));
+    const bareUrl = bare.page.url();
+    await bare.page.route(bareUrl, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: barePage(requests) }),
+    );
+    await bare.page.goto(bareUrl);
     await bare.page.evaluate('globalThis.__name = (target) => target;');
     const bareSignatures: Record<string, string> = {};
     for (const barcode of BARCODES) {

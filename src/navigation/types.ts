@@ -20,8 +20,10 @@ export type LoadStackParamList = {
   Trips: { scanType: string; barcode?: string };
   Shipments: { trip: Trip };
   Goods: { trip: Trip; shipment: Shipment };
-  ScanDetails: { scanResponse: ScanResult };
-  MasterDetails: { masterbarcode: string; masterbarcodeseq?: Identifier };
+  /** `scanLogEntry`: the scan log's entry of the scan that opened it, for its decision. */
+  ScanDetails: { scanResponse: ScanResult; scanLogEntry?: string };
+  /** `scanLogEntry`: the scan log's entry of the scan that opened it, for its confirm. */
+  MasterDetails: { masterbarcode: string; masterbarcodeseq?: Identifier; scanLogEntry?: string };
 };
 
 export type ConsolidationStackParamList = {
@@ -38,7 +40,8 @@ export type RootStackParamList = {
     /** set by the add-good screen when it returns, having registered this barcode */
     addedBarcode?: string;
   };
-  AddGood: { barcode?: string };
+  /** `scanLogEntry`: the scan log's entry of the barcode, for the registration to be recorded on. */
+  AddGood: { barcode?: string; scanLogEntry?: string };
   Load: NavigatorScreenParams<LoadStackParamList>;
   Consolidation: NavigatorScreenParams<ConsolidationStackParamList>;
   /** the signed-in user's scans on this device */

@@ -24,6 +24,7 @@ export function AddGoodScreen({ route, navigation }: RootScreenProps<'AddGood'>)
     (added) =>
       navigation.dispatch(StackActions.popTo('MainScan', { addedBarcode: added }, { merge: true })),
     () => navigation.goBack(),
+    route.params?.scanLogEntry,
   );
   const { form, setField, questionnaire } = model;
   const mark = (field: Parameters<typeof needsValue>[1]) => needsValue(form, field, questionnaire);

@@ -9,6 +9,7 @@ import type { PickerItem } from '../../components/controls/pickerValue';
 import {
   buildInsertGoodRequest,
   InsertGoodService,
+  newRequestId,
   readInsertAnswer,
   readServiceErrorMessage,
   type InsertForm,
@@ -17,6 +18,7 @@ import type { QuestionnaireSettings } from '../../services/types';
 import { type GoodFormSession, readGoodFormSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
+import { loggedDecision } from '../shared/scanLogRecording';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   INITIAL_ADD_GOOD_FORM,
@@ -47,6 +49,7 @@ export function useAddGood(
   barcode: string,
   returnAdded: (barcode: string) => void,
   goBack: () => void,
+  scanLogEntry?: string,
 ): AddGoodModel {
   const sessionPromise = useMemo(() => readGoodFormSession(), []);
   const [session, setSession] = useState<GoodFormSession | null>(null);
@@ -79,7 +82,13 @@ export function useAddGood(
       async () => {
         const [{ values }, position] = await Promise.all([sessionPromise, currentPosition()]);
         const request = buildInsertGoodRequest({ barcode, form, session: values, position });
-        const stored = readInsertAnswer(await InsertGoodService(request)).success;
+        const requestId = newRequestId();
+        const stored = await loggedDecision(
+          scanLogEntry ?? null,
+          { action: 'register', requestId },
+          async () => readInsertAnswer(await InsertGoodService(request, requestId)).success,
+          (success) => (success ? null : SAVE_FAILED_MESSAGE),
+        );
         return () => {
           if (!stored) {
             setErrorText(SAVE_FAILED_MESSAGE);

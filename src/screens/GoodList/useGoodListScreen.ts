@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { pressSoftTrigger, useScanner } from '../../device/scanner';
+import { pressSoftTrigger, useScanner, type ScanDetails } from '../../device/scanner';
 import {
   DeleteBarcodeService,
   GetBarcodeService,
@@ -13,15 +13,47 @@ import {
   buildMasterGoodsRequest,
   buildRemoveFromMasterRequest,
   readMasterBarcodeAnswer,
+  newRequestId,
+  type MasterBarcodeAnswer,
 } from '../../services';
 import { decideChildList } from '../shared/consolidationDecisions';
 import { CHILD_BARCODE_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../../storage';
+import {
+  consolidationAnswer,
+  failedAnswer,
+  logAcceptedHere,
+  logAnswer,
+  logScan,
+  logUserOf,
+  loggedDecision,
+} from '../shared/scanLogRecording';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 import { announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+
+/** A refused change of the master's goods: the answer holds no list; its text, or ''. */
+function refusalOf(answer: MasterBarcodeAnswer): string | null {
+  const outcome = decideChildList(answer);
+  return outcome.kind === 'refused' ? outcome.message : null;
+}
+
+/** An add or a removal, recorded as a decision on the entry with what the service made of it. */
+function sendChildChange(
+  entryId: string | null,
+  action: 'add' | 'remove',
+  requestId: string,
+  send: () => Promise<unknown>,
+): Promise<MasterBarcodeAnswer> {
+  return loggedDecision(
+    entryId,
+    { action, requestId },
+    async () => readMasterBarcodeAnswer(await send()),
+    refusalOf,
+  );
+}
 
 export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<ChildBarcode>(
@@ -33,6 +65,9 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const alerts = useScreenAlerts();
   const session = useRef<SessionValues | null>(null);
 
+  // The scan log's latest entry of each barcode scanned here, for a removal that follows.
+  const entryOfBarcode = useRef(new Map<string, string | null>());
+
   const sessionValues = useCallback(
     async () => session.current ?? (session.current = await readSessionValues()),
     [],
@@ -43,9 +78,9 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
    * only takes the loading dialog away, unless `onFailure` says more.
    */
   const run = useCallback(
-    (send: () => Promise<unknown>, onFailure?: (error: unknown) => void) =>
+    (send: () => Promise<MasterBarcodeAnswer>, onFailure?: (error: unknown) => void) =>
       runWithLoading(async () => {
-        const outcome = decideChildList(readMasterBarcodeAnswer(await send()));
+        const outcome = decideChildList(await send());
         if (outcome.kind === 'list') listReceived(outcome.list);
         else setMessage(outcome.message);
       }, onFailure),
@@ -56,21 +91,43 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
     () =>
       run(async () => {
         session.current = await readSessionValues();
-        return GetBarcodeService(buildMasterGoodsRequest(session.current, masterbarcodeseq));
+        return readMasterBarcodeAnswer(
+          await GetBarcodeService(buildMasterGoodsRequest(session.current, masterbarcodeseq)),
+        );
       }),
     [run, masterbarcodeseq],
   );
 
   // A good already on the master is sent again: the service decides what comes back.
   const onBarcode = useCallback(
-    (barcode: string) => {
+    (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       scanning.close();
       void run(
-        async () =>
-          SaveBarcodeService(
-            buildAddToMasterRequest({ barcode, masterbarcodeseq, session: await sessionValues() }),
-          ),
+        async () => {
+          const user = await sessionValues();
+          const request = buildAddToMasterRequest({ barcode, masterbarcodeseq, session: user });
+          // The scan is the decision to add the good: one entry with both.
+          const entryId = logScan({
+            user: logUserOf(user),
+            screen: 'GoodList',
+            scanType: user.scantype ?? '',
+            barcode,
+            source: details.source,
+          });
+          entryOfBarcode.current.set(barcode, entryId);
+          try {
+            const requestId = newRequestId();
+            const answer = await sendChildChange(entryId, 'add', requestId, () =>
+              SaveBarcodeService(request, requestId),
+            );
+            logAnswer(entryId, consolidationAnswer(answer, refusalOf(answer) !== null));
+            return answer;
+          } catch (error) {
+            logAnswer(entryId, failedAnswer(error));
+            throw error;
+          }
+        },
         (error) => announceScanNotJudged(error, turn),
       );
     },
@@ -79,15 +136,25 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
 
   const removeGood = useCallback(
     (good: ChildBarcode) =>
-      run(async () =>
-        DeleteBarcodeService(
-          buildRemoveFromMasterRequest({
-            barcode: good.childbarcode ?? '',
-            masterbarcodeseq,
-            session: await sessionValues(),
-          }),
-        ),
-      ),
+      run(async () => {
+        const barcode = good.childbarcode ?? '';
+        const user = await sessionValues();
+        const request = buildRemoveFromMasterRequest({ barcode, masterbarcodeseq, session: user });
+        // A removal goes to the good's scan here; a good added earlier gets an entry of its own.
+        const entryId =
+          entryOfBarcode.current.get(barcode) ??
+          logAcceptedHere({
+            user,
+            screen: 'GoodList',
+            scanType: user.scantype,
+            barcode,
+            source: 'typed',
+          });
+        const requestId = newRequestId();
+        return sendChildChange(entryId, 'remove', requestId, () =>
+          DeleteBarcodeService(request, requestId),
+        );
+      }),
     [run, masterbarcodeseq, sessionValues],
   );
 

@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert, type AlertTurn } from '../../components/alert';
-import type { ScannerControls } from '../../device/scanner';
+import type { ScanDetails, ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetGoodsService,
-  ScanBarcodeService,
   UpdateGoodService,
   type Good,
   type PhotoDocument,
@@ -17,13 +16,14 @@ import {
   buildGoodsScreenScanRequest,
   buildManualEntryUpdateRequest,
   readGoodsAnswer,
-  readScanResult,
   readServiceErrorMessage,
   readUpdateAnswer,
+  newRequestId,
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
+import { judgeLoggedScan, logAcceptedHere, loggedDecision } from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { announceScanNotJudged } from '../shared/scanNotJudged';
@@ -56,19 +56,16 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
   }, [alerts, runWithLoading, tripseq, shipmentseq]);
 
   const onBarcode = useCallback(
-    (barcode: string) => {
+    (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       return runWithLoading(
         async () => {
-          const body = await ScanBarcodeService(
-            buildGoodsScreenScanRequest({
-              barcode,
-              tripseq,
-              shipmentseq,
-              ...(await sessionAndPosition(session)),
-            }),
+          const context = await sessionAndPosition(session);
+          const { result, entryId } = await judgeLoggedScan(
+            { screen: 'Goods', source: details.source, user: context.session },
+            buildGoodsScreenScanRequest({ barcode, tripseq, shipmentseq, ...context }),
           );
-          const outcome = decideGoodsScan(readScanResult(body));
+          const outcome = decideGoodsScan(result);
           if (outcome.kind === 'refused') {
             FeedbackSounds.playWarning();
             showError(turn, outcome.message);
@@ -77,7 +74,7 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
             scannerRef.current?.stop();
             navigateTo(navigation, 'Load', {
               screen: 'ScanDetails',
-              params: { scanResponse: outcome.scanResponse },
+              params: { scanResponse: outcome.scanResponse, scanLogEntry: entryId ?? undefined },
             });
           }
         },
@@ -93,15 +90,24 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
       setTappedGood(null);
       const turn = alerts.beginTurn();
       return runWithLoading(async () => {
-        const body = await UpdateGoodService(
-          buildManualEntryUpdateRequest({
-            good,
-            comment,
-            photos,
-            ...(await sessionAndPosition(session)),
-          }),
+        const context = await sessionAndPosition(session);
+        const request = buildManualEntryUpdateRequest({ good, comment, photos, ...context });
+        // A manual entry has no scan before it: the good it is about is its entry.
+        const entryId = logAcceptedHere({
+          user: context.session,
+          screen: 'Goods',
+          scanType: context.session.scantype,
+          barcode: good.barcode ?? '',
+          source: 'typed',
+        });
+        const requestId = newRequestId();
+        const answer = await loggedDecision(
+          entryId,
+          { action: 'confirm', requestId },
+          async () => readUpdateAnswer(await UpdateGoodService(request, requestId)),
+          (read) => decideManualEntryAnswer(read).refusal,
         );
-        const outcome = decideManualEntryAnswer(readUpdateAnswer(body));
+        const outcome = decideManualEntryAnswer(answer);
         if (outcome.refusal !== null) showError(turn, outcome.refusal);
         else if (outcome.goods !== null) setGoods(outcome.goods);
       }, serviceErrorShower(turn));

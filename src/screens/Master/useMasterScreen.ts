@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { type ScannerControls, pressSoftTrigger } from '../../device/scanner';
+import { type ScanDetails, type ScannerControls, pressSoftTrigger } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   DeleteBarcodeService,
@@ -13,6 +13,7 @@ import {
   buildMasterDeleteRequest,
   buildMasterListRequest,
   readMasterBarcodeAnswer,
+  newRequestId,
 } from '../../services';
 import {
   decideMasterCheck,
@@ -22,6 +23,12 @@ import {
 } from '../shared/consolidationDecisions';
 import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../../storage';
+import {
+  consolidationAnswer,
+  logAcceptedHere,
+  loggedDecision,
+  loggedScan,
+} from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
@@ -41,6 +48,8 @@ export function useMasterScreen(navigation: AnyNavigation) {
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
+  // The scan log's entry of the barcode the question is about: its registration goes to it.
+  const questionEntry = useRef<string | null>(null);
 
   const sessionValues = useCallback(
     async () => session.current ?? (session.current = await readSessionValues()),
@@ -79,22 +88,39 @@ export function useMasterScreen(navigation: AnyNavigation) {
   );
 
   const onBarcode = useCallback(
-    async (barcode: string) => {
+    async (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       scanning.close();
       setLastScanned(barcode);
       const outcome = decideMasterScan(fullList, barcode);
       if (outcome.kind === 'ignore') return;
       if (outcome.kind === 'openMaster') {
+        // Judged here, from the list the service sent; the log never holds the screen up.
+        void sessionValues().then(
+          (user) =>
+            logAcceptedHere({
+              user,
+              screen: 'Master',
+              scanType: user.scantype,
+              barcode,
+              source: details.source,
+            }),
+          () => undefined,
+        );
         openMaster(outcome.master);
         return;
       }
       await runWithLoading(
         async () => {
-          const request = buildMasterCheckRequest({ barcode, session: await sessionValues() });
-          const check = decideMasterCheck(
-            readMasterBarcodeAnswer(await SaveBarcodeService(request)),
+          const user = await sessionValues();
+          const request = buildMasterCheckRequest({ barcode, session: user });
+          const { value: answer, entryId } = await loggedScan(
+            { screen: 'Master', barcode, source: details.source, user, scanType: user.scantype },
+            async () => readMasterBarcodeAnswer(await SaveBarcodeService(request)),
+            (read) => consolidationAnswer(read, decideMasterCheck(read).kind === 'refused'),
           );
+          questionEntry.current = entryId;
+          const check = decideMasterCheck(answer);
           if (check.kind === 'ask') setQuestionShown(true);
           else setMessage(check.message);
         },
@@ -111,8 +137,17 @@ export function useMasterScreen(navigation: AnyNavigation) {
         barcode: lastScanned,
         session: await sessionValues(),
       });
-      const body = await SaveBarcodeService(request);
-      const outcome = decideMasterCreate(readMasterBarcodeAnswer(body), lastScanned);
+      const requestId = newRequestId();
+      const outcome = await loggedDecision(
+        questionEntry.current,
+        { action: 'register', requestId },
+        async () =>
+          decideMasterCreate(
+            readMasterBarcodeAnswer(await SaveBarcodeService(request, requestId)),
+            lastScanned,
+          ),
+        (created) => (created.kind === 'refused' ? created.message : null),
+      );
       return () => {
         if (outcome.kind === 'refused') {
           setMessage(outcome.message);

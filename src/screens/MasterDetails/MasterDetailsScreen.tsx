@@ -21,7 +21,11 @@ const BUTTONS: BottomBarButton[] = [
 
 export function MasterDetailsScreen({ navigation, route }: LoadScreenProps<'MasterDetails'>) {
   const masterbarcode = route.params?.masterbarcode ?? '';
-  const screen = useMasterDetailsScreen(route.params?.masterbarcodeseq, navigation.goBack);
+  const screen = useMasterDetailsScreen(
+    route.params?.masterbarcodeseq,
+    navigation.goBack,
+    route.params?.scanLogEntry,
+  );
   const info = useMemo<HeaderInfoItem[]>(
     () => [{ icon: 'barcode', text: masterbarcode }],
     [masterbarcode],

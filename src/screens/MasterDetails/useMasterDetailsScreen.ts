@@ -13,10 +13,12 @@ import {
   readGoodsAnswer,
   readMasterBarcodeAnswer,
   readServiceErrorMessage,
+  newRequestId,
 } from '../../services';
 import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
+import { loggedDecision } from '../shared/scanLogRecording';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
@@ -27,6 +29,7 @@ const serviceErrorShower = (turn: AlertTurn) => (error: unknown) =>
 export function useMasterDetailsScreen(
   masterbarcodeseq: Identifier | undefined,
   goBack: () => void,
+  scanLogEntry?: string,
 ) {
   const [goods, setGoods] = useState<readonly Good[]>([]);
   const { loading, runWithLoading } = useLoadingTask();
@@ -55,13 +58,23 @@ export function useMasterDetailsScreen(
   const confirm = useCallback(() => {
     const turn = alerts.beginTurn();
     return runWithLoading(async () => {
-      const body = await UpdateMasterService(
-        buildMasterConfirmRequest({ masterbarcodeseq, ...(await sessionAndPosition(session)) }),
+      const request = buildMasterConfirmRequest({
+        masterbarcodeseq,
+        ...(await sessionAndPosition(session)),
+      });
+      const requestId = newRequestId();
+      const outcome = await loggedDecision(
+        scanLogEntry ?? null,
+        { action: 'confirm', requestId },
+        async () =>
+          decideMasterConfirm(
+            readMasterBarcodeAnswer(await UpdateMasterService(request, requestId)),
+          ),
+        (decided) => (decided.kind === 'refused' ? decided.message : null),
       );
-      const outcome = decideMasterConfirm(readMasterBarcodeAnswer(body));
       return outcome.kind === 'confirmed' ? goBack : () => showError(turn, outcome.message);
     }, serviceErrorShower(turn));
-  }, [alerts, runWithLoading, masterbarcodeseq, goBack]);
+  }, [alerts, runWithLoading, masterbarcodeseq, goBack, scanLogEntry]);
 
   const onBottomBarPress = useCallback(
     (key: string) => {

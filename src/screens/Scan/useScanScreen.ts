@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { holdShownAlert, showAlert, type AlertTurn } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
 import { LOADING_PAINT_DELAY_MS } from '../../components/dialogs/LoadingModal';
-import { useScanner } from '../../device/scanner';
+import { useScanner, type ScanDetails } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import {
@@ -18,9 +18,20 @@ import {
   UpdateGoodService,
 } from '../../services';
 import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../services/types';
-import { readScanSession, type ScanSession } from '../../storage';
+import { readScanSession, type ScanSession, type ScanSource } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
+import {
+  answeredOutcome,
+  failedAnswer,
+  failedOutcome,
+  logAnswer,
+  logDecision,
+  logDecisionOutcome,
+  logScan,
+  logUserOf,
+  scanResultAnswer,
+} from '../shared/scanLogRecording';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialScanState,
@@ -91,6 +102,14 @@ export function useScanScreen(
   const sessionPromise = useMemo(() => readScanSession(), []);
 
   const dispatchRef = useRef<(event: ScanEvent) => void>(() => undefined);
+  // The scan log: where the barcode that comes next arrives from, the scan being judged, the
+  // entry whose result the panels show (decisions go to it) and the latest entry of each
+  // barcode (the add-good screen registers one of them).
+  const arrivingSourceRef = useRef<ScanSource>('scanner');
+  const acceptedSourceRef = useRef<ScanSource>('scanner');
+  const judgedEntryRef = useRef<string | null>(null);
+  const shownEntryRef = useRef<string | null>(null);
+  const entryOfBarcodeRef = useRef(new Map<string, string>());
   const alerts = useScreenAlerts();
   // The turn of the latest scan or action, and the turn an answer (or a position) belongs to
   // while it is being handled: a late answer raises its banners in its own turn.
@@ -126,6 +145,7 @@ export function useScanScreen(
           );
           return;
         case 'locateForScan':
+          acceptedSourceRef.current = arrivingSourceRef.current;
           void currentPosition().then((position) =>
             dispatchInTurn(turn, { type: 'scanPositionFound', barcode: effect.barcode, position }),
           );
@@ -133,8 +153,18 @@ export function useScanScreen(
         case 'sendScan':
           void (async () => {
             let answer: ScanResult;
+            let entryId: string | null = null;
             try {
               const { values } = await sessionPromise;
+              entryId = logScan({
+                user: logUserOf(values),
+                screen: 'MainScan',
+                scanType,
+                barcode: effect.barcode,
+                source: acceptedSourceRef.current,
+              });
+              judgedEntryRef.current = entryId;
+              if (entryId !== null) entryOfBarcodeRef.current.set(effect.barcode, entryId);
               const request = buildScanScreenScanRequest({
                 barcode: effect.barcode,
                 session: values,
@@ -143,9 +173,13 @@ export function useScanScreen(
               });
               answer = readScanResult(await ScanBarcodeService(request));
             } catch (error) {
+              logAnswer(entryId, failedAnswer(error));
               dispatchInTurn(turn, { type: 'scanFailed', message: readServiceErrorMessage(error) });
               return;
             }
+            logAnswer(entryId, scanResultAnswer(answer));
+            // The panels now show this scan's result: the decisions that follow are on it.
+            shownEntryRef.current = entryId;
             dispatchInTurn(turn, { type: 'scanAnswered', answer });
           })();
           return;
@@ -158,6 +192,10 @@ export function useScanScreen(
           void (async () => {
             let answer: UpdateAnswer;
             const requestId = effect.update.requestId ?? newRequestId();
+            const decisionId = logDecision(shownEntryRef.current, {
+              action: effect.update.followUp,
+              requestId,
+            });
             try {
               const { values } = await sessionPromise;
               const request = buildScanScreenUpdateRequest({
@@ -170,6 +208,7 @@ export function useScanScreen(
               });
               answer = readUpdateAnswer(await UpdateGoodService(request, requestId));
             } catch (error) {
+              logDecisionOutcome(decisionId, failedOutcome(error));
               dispatchInTurn(turn, {
                 type: 'updateFailed',
                 message: readServiceErrorMessage(error),
@@ -179,11 +218,15 @@ export function useScanScreen(
               });
               return;
             }
+            logDecisionOutcome(decisionId, answeredOutcome(answer.error));
             dispatchInTurn(turn, { type: 'updateAnswered', error: answer.error });
           })();
           return;
         case 'openAddGood':
-          navigateTo(navigation, 'AddGood', { barcode: effect.barcode });
+          navigateTo(navigation, 'AddGood', {
+            barcode: effect.barcode,
+            scanLogEntry: entryOfBarcodeRef.current.get(effect.barcode),
+          });
           return;
       }
     },
@@ -201,6 +244,7 @@ export function useScanScreen(
 
   const dispatch = useCallback(
     (event: ScanEvent) => {
+      if (event.type === 'barcodeTextSubmitted') arrivingSourceRef.current = 'typed';
       const previous = stateRef.current;
       const { state: next, effects } = scanTransition(previous, settingsRef.current, event);
       // Taken before the new turn drops the banner showing, released before the answer raises its own.
@@ -241,7 +285,10 @@ export function useScanScreen(
   const scanner = useScanner({
     mode: 'creation',
     softTrigger: true,
-    onBarcode: (barcode) => dispatch({ type: 'barcodeArrived', barcode }),
+    onBarcode: (barcode: string, details: ScanDetails) => {
+      arrivingSourceRef.current = details.source;
+      dispatch({ type: 'barcodeArrived', barcode });
+    },
   });
 
   useEffect(

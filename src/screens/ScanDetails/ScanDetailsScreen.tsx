@@ -30,7 +30,11 @@ const OUTCOME_BUTTONS: BottomBarButton[] = [
 ];
 
 export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDetails'>) {
-  const screen = useScanDetailsScreen(route.params?.scanResponse, navigation.goBack);
+  const screen = useScanDetailsScreen(
+    route.params?.scanResponse,
+    navigation.goBack,
+    route.params?.scanLogEntry,
+  );
   const { shown, marks } = screen;
   const good: Good = { packingunits: [], latestscans: [], ...shown.scannedgood };
   const packingUnits = goodPackingUnits(good);

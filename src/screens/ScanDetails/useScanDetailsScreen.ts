@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { useScanner } from '../../device/scanner';
+import { useScanner, type ScanDetails } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import {
   SCAN_DETAILS_ACTIONS,
-  ScanBarcodeService,
   UpdateGoodService,
   type DisplayTemplateRow,
   type SessionValues,
   buildScanDetailsScanRequest,
   buildScanDetailsUpdateRequest,
-  readScanResult,
   readUpdateAnswer,
+  newRequestId,
 } from '../../services';
 import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
+import { judgeLoggedScan, loggedDecision } from '../shared/scanLogRecording';
 import { announceDecisionNotRecorded, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
@@ -36,7 +36,11 @@ export function isOutcomeKey(key: string): key is OutcomeKey {
   return key in SCAN_DETAILS_ACTIONS;
 }
 
-export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) {
+export function useScanDetailsScreen(
+  scanResponse: unknown,
+  goBack: () => void,
+  openingScanEntry?: string,
+) {
   // Taken once, when the screen is created; later parameters do not replace what scans showed.
   const [shown, setShown] = useState<ScanDetailsShown>(() => shownFromScanResponse(scanResponse));
   const [damaged, setDamaged] = useState(false);
@@ -48,6 +52,8 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   const [template, setTemplate] = useState<DisplayTemplateRow[] | null>(null);
   const session = useRef<SessionValues | null>(null);
   const alerts = useScreenAlerts();
+  // The scan log's entry of the good shown: the scan that opened the screen, then each scan here.
+  const shownEntry = useRef<string | null>(openingScanEntry ?? null);
 
   useEffect(() => {
     void (async () => {
@@ -62,23 +68,22 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
   }, [setLoading]);
 
   const onBarcode = useCallback(
-    (barcode: string) => {
+    (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       return runWithLoading(
         async () => {
-          const body = await ScanBarcodeService(
-            buildScanDetailsScanRequest({
-              barcode,
-              tripseq: shown.trip.tripseq,
-              ...(await sessionAndPosition(session)),
-            }),
+          const context = await sessionAndPosition(session);
+          const { result, entryId } = await judgeLoggedScan(
+            { screen: 'ScanDetails', source: details.source, user: context.session },
+            buildScanDetailsScanRequest({ barcode, tripseq: shown.trip.tripseq, ...context }),
           );
-          const outcome = decideDetailsScan(readScanResult(body));
+          const outcome = decideDetailsScan(result);
           if (outcome.kind === 'refused') {
             FeedbackSounds.playWarning();
             showAlert('error', 'Error', outcome.message, turn);
           } else {
             FeedbackSounds.playBeep();
+            shownEntry.current = entryId;
             setShown((previous) => ({ ...previous, ...outcome.shown }));
           }
         },
@@ -96,18 +101,23 @@ export function useScanDetailsScreen(scanResponse: unknown, goBack: () => void) 
       const turn = alerts.beginTurn();
       await runWithLoading(
         async () => {
-          const body = await UpdateGoodService(
-            buildScanDetailsUpdateRequest({
-              good: shown.scannedgood,
-              ...(await sessionAndPosition(session)),
-              action: SCAN_DETAILS_ACTIONS[key],
-              damaged,
-              note,
-            }),
+          const request = buildScanDetailsUpdateRequest({
+            good: shown.scannedgood,
+            ...(await sessionAndPosition(session)),
+            action: SCAN_DETAILS_ACTIONS[key],
+            damaged,
+            note,
+          });
+          const requestId = newRequestId();
+          const answer = await loggedDecision(
+            shownEntry.current,
+            { action: key, requestId },
+            async () => readUpdateAnswer(await UpdateGoodService(request, requestId)),
+            updateRefusal,
           );
           // The service can refuse in an ordinary answer; then the good is not recorded and the
           // user stays to try again.
-          const refusal = updateRefusal(readUpdateAnswer(body));
+          const refusal = updateRefusal(answer);
           return refusal === null ? goBack : () => showAlert('error', 'Error', refusal, turn);
         },
         (error) => announceDecisionNotRecorded(error, turn),

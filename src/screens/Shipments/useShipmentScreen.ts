@@ -1,25 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import type { ScannerControls } from '../../device/scanner';
+import type { ScanDetails, ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetShipmentsService,
-  ScanBarcodeService,
   type SessionValues,
   type Shipment,
   type DisplayTemplateRow,
   type Trip,
   buildShipmentListScanRequest,
   buildShipmentsRequest,
-  readScanResult,
   readShipmentsAnswer,
 } from '../../services';
 import { SHIPMENT_SEARCH_FIELDS } from '../shared/listSearch';
 import { decideShipmentScan } from '../shared/loadDecisions';
 import { readSessionValues, readTemplateRows } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
+import { judgeLoggedScan } from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
@@ -50,18 +49,16 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   );
 
   const onBarcode = useCallback(
-    (barcode: string) => {
+    (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       return runWithLoading(
         async () => {
-          const body = await ScanBarcodeService(
-            buildShipmentListScanRequest({
-              barcode,
-              tripseq,
-              ...(await sessionAndPosition(session)),
-            }),
+          const context = await sessionAndPosition(session);
+          const { result, entryId } = await judgeLoggedScan(
+            { screen: 'Shipments', source: details.source, user: context.session },
+            buildShipmentListScanRequest({ barcode, tripseq, ...context }),
           );
-          const outcome = decideShipmentScan(readScanResult(body), barcode);
+          const outcome = decideShipmentScan(result, barcode);
           if (outcome.kind === 'refused') {
             FeedbackSounds.playWarning();
             showAlert('error', 'Error', outcome.message, turn);
@@ -75,6 +72,7 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
               params: {
                 masterbarcode: outcome.masterbarcode,
                 masterbarcodeseq: outcome.masterbarcodeseq,
+                scanLogEntry: entryId ?? undefined,
               },
             });
           } else {

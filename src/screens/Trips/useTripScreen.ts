@@ -1,23 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import type { ScannerControls } from '../../device/scanner';
+import type { ScanDetails, ScannerControls } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   GetTripsService,
-  ScanBarcodeService,
   type SessionValues,
   type DisplayTemplateRow,
   type Trip,
   buildTripListScanRequest,
   buildTripsRequest,
-  readScanResult,
   readTripsAnswer,
 } from '../../services';
 import { decideTripScan } from '../shared/loadDecisions';
 import { readSessionValues, readTemplateRows } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
+import { judgeLoggedScan } from '../shared/scanLogRecording';
 import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
@@ -74,14 +73,16 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
   );
 
   const onBarcode = useCallback(
-    (barcode: string) => {
+    (barcode: string, details: ScanDetails) => {
       const turn = alerts.beginTurn();
       return runWithLoading(
         async () => {
-          const body = await ScanBarcodeService(
-            buildTripListScanRequest({ barcode, ...(await sessionAndPosition(session)) }),
+          const context = await sessionAndPosition(session);
+          const { result } = await judgeLoggedScan(
+            { screen: 'Trips', source: details.source, user: context.session },
+            buildTripListScanRequest({ barcode, ...context }),
           );
-          const outcome = decideTripScan(readScanResult(body));
+          const outcome = decideTripScan(result);
           return () => {
             if (outcome.kind === 'refused') {
               FeedbackSounds.playWrong();

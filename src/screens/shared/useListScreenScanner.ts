@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect } from 'react';
 
-import { type ScannerControls, useScanner } from '../../device/scanner';
+import { type ScanDetails, type ScannerControls, useScanner } from '../../device/scanner';
 import { type AnyNavigation, goHome } from '../../navigation/navigate';
 
 export interface ListScreenScannerOptions {
   /** Runs each time the screen comes into focus, before the scanner starts listening. */
   load: () => Promise<void>;
-  onBarcode: (barcode: string) => void;
+  onBarcode: (barcode: string, details: ScanDetails) => void;
   softTrigger?: boolean;
   /** Receives the controls, for handlers that are written before this hook runs. */
   scannerRef?: RefObject<ScannerControls | null>;

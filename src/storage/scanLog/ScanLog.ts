@@ -72,6 +72,17 @@ export interface ScanLogOptions {
   writeDelayMs?: number;
   maxEntries?: number;
   log?: (line: string) => void;
+  /** Runs a due write when the thread has nothing else to do (a scan's answer goes first). */
+  whenIdle?: (run: () => void) => void;
+}
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+/** The platform's idle callback where there is one (browsers, React Native); else at once. */
+function runWhenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 2000 });
+  else run();
 }
 
 const KEY_PREFIX = 'scanlog.';
@@ -104,6 +115,7 @@ export function createScanLog({
   writeDelayMs = 500,
   maxEntries = SCAN_LOG_MAX_ENTRIES,
   log = (line) => console.log(line),
+  whenIdle = runWhenIdle,
 }: ScanLogOptions): ScanLogApi {
   const logs = new Map<string, UserLog>();
   const keyOfEntry = new Map<string, string>();
@@ -111,6 +123,17 @@ export function createScanLog({
   let sequence = 0;
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> | null = null;
+  // Entries are never changed in place (a change makes a new one), so an entry's line, once
+  // made, holds: a write turns only the new and changed entries into JSON.
+  const lines = new WeakMap<ScanLogEntry, string>();
+  const lineOf = (entry: ScanLogEntry): string => {
+    let line = lines.get(entry);
+    if (line === undefined) {
+      line = JSON.stringify(entry);
+      lines.set(entry, line);
+    }
+    return line;
+  };
 
   function userLog(key: string): UserLog {
     let found = logs.get(key);
@@ -139,8 +162,11 @@ export function createScanLog({
   function scheduleWrite(): void {
     if (writeTimer !== null) return;
     writeTimer = setTimeout(() => {
-      writeTimer = null;
-      void writeDirty();
+      // Still held until the write runs, so that changes meanwhile join it.
+      whenIdle(() => {
+        writeTimer = null;
+        void writeDirty();
+      });
     }, writeDelayMs);
   }
 
@@ -169,7 +195,7 @@ export function createScanLog({
     let kept = boundEntries(target.entries, now(), maxEntries);
     for (;;) {
       try {
-        await store.setItem(target.key, writeScanLog(kept));
+        await store.setItem(target.key, writeScanLog(kept, lineOf));
         break;
       } catch {
         if (kept.length === 0) {

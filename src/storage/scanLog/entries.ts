@@ -72,9 +72,15 @@ export function newestFirst(entries: readonly ScanLogEntry[]): ScanLogEntry[] {
   return entries.slice().sort((a, b) => b.time - a.time);
 }
 
-/** The stored text of a log (entries in any order; the reader sorts). */
-export function writeScanLog(entries: readonly ScanLogEntry[]): string {
-  return [SCAN_LOG_HEADER, ...entries.map((entry) => JSON.stringify(entry))].join('\n');
+/**
+ * The stored text of a log (entries in any order; the reader sorts). `lineOf` may hand back
+ * an entry's line kept from an earlier write.
+ */
+export function writeScanLog(
+  entries: readonly ScanLogEntry[],
+  lineOf: (entry: ScanLogEntry) => string = (entry) => JSON.stringify(entry),
+): string {
+  return [SCAN_LOG_HEADER, ...entries.map(lineOf)].join('\n');
 }
 
 /**

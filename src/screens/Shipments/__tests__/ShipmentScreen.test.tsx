@@ -88,7 +88,11 @@ test('an accepted master barcode opens the master details, even with a good', as
   await listLoaded();
   act(() => fakeIntents.deliverScan('mb-1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('MasterDetails'));
-  expect(visibleRoute()?.params).toEqual({ masterbarcode: 'mb-1', masterbarcodeseq: 31 });
+  expect(visibleRoute()?.params).toEqual({
+    masterbarcode: 'mb-1',
+    masterbarcodeseq: 31,
+    scanLogEntry: expect.any(String),
+  });
 });
 
 test('a warning is an error here; a failed call plays the wrong sound; the screen stays', async () => {

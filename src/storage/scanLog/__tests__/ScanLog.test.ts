@@ -190,6 +190,23 @@ describe('scan log', () => {
     expect(log.entriesOf(ANN).map((entry) => entry.barcode)).toEqual(stored);
   });
 
+  test('an answer or decision that comes after a write is in the next one', async () => {
+    const store = memoryStore();
+    const log = createScanLog({ store, writeDelayMs: 0, whenIdle: (run) => run() });
+    const id = log.recordScan(scan(ANN, 'PAL-2'));
+    await log.flush();
+    log.recordAnswer(id, { kind: 'answered', status: 'success', message: 'Good found' });
+    const decision = log.recordDecision(id, { action: 'confirm', requestId: 'req-2' });
+    await log.flush();
+    log.recordDecisionOutcome(decision, { kind: 'uncertain', failure: 'timeout' });
+    await log.flush();
+    const [stored] = readScanLog(store.values.get(scanLogKey(ANN)));
+    expect(stored?.answer).toEqual({ kind: 'answered', status: 'success', message: 'Good found' });
+    expect(stored?.decisions.map((recorded) => recorded.outcome)).toEqual([
+      { kind: 'uncertain', failure: 'timeout' },
+    ]);
+  });
+
   test('writes are gathered: a burst of scans is one write, after the delay', async () => {
     jest.useFakeTimers();
     try {
