@@ -14,6 +14,7 @@ import { ScanScreen } from './screens/ScanScreens';
 import { ScannerStrip } from './screens/ScannerStrip';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
 import { leaveField, press, pressKey } from './screens/person';
+import { shows } from './screens/shown';
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { fakeCameraArgs } from './support/browser';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
@@ -119,14 +120,13 @@ class HistoryScreen {
 
   /** The outcome the row of the barcode shows. */
   async outcomeOf(barcode: string): Promise<string> {
-    const label = await this.row(barcode).getAttribute('aria-label');
-    return (label ?? '').slice(`${barcode}, `.length);
+    return this.row(barcode).getByTestId('scan-log-outcome').innerText();
   }
 
   /** Taps the row and reads its whole details, then closes them. */
   async detailsOf(barcode: string): Promise<string> {
     await press(this.row(barcode));
-    await this.details.waitFor({ state: 'visible' });
+    await shows(this.details, 'a scan history entry');
     const text = await this.details.innerText();
     await press(this.page.getByTestId('details-modal-close'));
     await this.details.waitFor({ state: 'hidden' });
@@ -143,7 +143,7 @@ const EXPECTED: readonly [barcode: string, outcome: string, source: string, deta
 ];
 
 async function checkHistory(history: HistoryScreen, confirmIds: Map<string, string>) {
-  await history.root.waitFor({ state: 'visible' });
+  await shows(history.root, 'the scan history');
   for (const [barcode, outcome, source, detail] of EXPECTED) {
     await history.row(barcode).waitFor({ state: 'visible' });
     assert.equal(await history.outcomeOf(barcode), outcome, barcode);

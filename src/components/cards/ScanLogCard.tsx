@@ -33,7 +33,6 @@ export const ScanLogCard = memo(function ScanLogCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${barcode}, ${outcomeText}`}
       style={[styles.row, { borderLeftColor: color }]}
       onPress={() => onPress?.()}
     >
@@ -46,7 +45,8 @@ export const ScanLogCard = memo(function ScanLogCard({
           {caption}
         </PlainText>
       </View>
-      <PlainText style={[styles.outcome, { color }]} numberOfLines={2}>
+      {/* In words as well as in colour; the words in a colour that reads on white. */}
+      <PlainText testID="scan-log-outcome" style={styles.outcome} numberOfLines={2}>
         {outcomeText}
       </PlainText>
     </Pressable>
@@ -67,6 +67,12 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   barcode: { color: Colors.black, fontWeight: 'bold', fontSize: 15 },
-  caption: { color: Colors.darkgray, fontSize: 12 },
-  outcome: { maxWidth: '38%', fontSize: 12, fontWeight: 'bold', textAlign: 'right' },
+  caption: { color: Colors.textColor, fontSize: 12 },
+  outcome: {
+    maxWidth: '38%',
+    color: Colors.textColor,
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'right',
+  },
 });

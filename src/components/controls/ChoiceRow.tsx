@@ -32,7 +32,7 @@ export const ChoiceRow = memo(function ChoiceRow({
             key={option.key}
             testID={`${testID}-${option.key}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             style={[styles.option, chosen && styles.chosen]}
             onPress={() => onSelect?.(option.key)}
           >
