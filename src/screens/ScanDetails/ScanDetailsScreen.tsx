@@ -31,6 +31,8 @@ const OUTCOME_BUTTONS: BottomBarButton[] = [
 export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDetails'>) {
   const screen = useScanDetailsScreen(route.params?.scanResponse, navigation.goBack);
   const { shown, marks } = screen;
+  // Drawn only: what is sent back is the scanned good as received (see the screen's hook).
+  // eslint-disable-next-line depot/received-copies
   const good: Good = { packingunits: [], latestscans: [], ...shown.scannedgood };
   const packingUnits = goodPackingUnits(good);
   const packagetype = typeof good.packagetype === 'string' ? good.packagetype : '';
@@ -65,6 +67,7 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
         {hasFields(shown.trip) ? <TripLiteCard trip={shown.trip} /> : null}
         {hasFields(shown.shipment) ? (
           <ShipmentCard
+            // eslint-disable-next-line depot/received-copies -- drawn only, never sent
             shipment={{ goods: [], adr: false, timeframe: false, services: [], ...shown.shipment }}
             sortnr={good.sortnr}
             template={screen.template}
