@@ -2,21 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Repository, SessionRow } from '../repository';
 import { readSeq } from '../requestValues';
-import { displayInfoHeaders } from '../schemas';
+import { displayInfoHeaders, type DisplayHeaders, type SchemaTypes } from '../schemas';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
-interface DisplayHeaders {
-  displaymode: 'TRIP' | 'SHIPMENT' | 'GOOD' | 'MASTER';
-  provisionerseq: string;
-  userseq: string;
-  depotcode: string;
-  tripseq?: string;
-  shipmentseq?: string;
-  masterbarcodeseq?: string;
-}
-
-export function registerDisplayRoutes(app: FastifyInstance, { repository }: RouteContext) {
-  app.get<{ Headers: DisplayHeaders }>(
+export function registerDisplayRoutes(api: FastifyInstance, { repository }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
+  app.get(
     '/getDisplayInfo',
     { schema: { headers: displayInfoHeaders } },
     // One snapshot for the whole list, so that the counters agree with the records.

@@ -20,14 +20,16 @@ import {
 } from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
 import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
-import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
-import type {
-  GoodFields,
-  InsertRequest as AppInsertRequest,
-  ScanRequest as AppScanRequest,
-  UpdateFields,
-} from '../../src/contract';
-import type { Actor, GoodRecord, PhotoDocument, ScanResultBody, StoredPhoto } from '../types';
+import {
+  insertGoodBody,
+  scanBarcodeBody,
+  updateGoodBody,
+  type InsertRequest,
+  type SchemaTypes,
+  type ScanRequest,
+  type UpdateRequest,
+} from '../schemas';
+import type { Actor, GoodRecord, ScanResultBody, StoredPhoto } from '../types';
 import {
   MAX_AMOUNT_TEXT,
   NO_ACCESS_MESSAGE,
@@ -36,40 +38,8 @@ import {
   type RouteContext,
 } from './context';
 
-// The requests as the app builds them (the wire contract), with the fields that the schemas
-// require made required, and the fields that this service takes from any client left as loose
-// as the schemas let them arrive.
-
-/** The app's scan request, with the fields that the schema requires. */
-export type ScanRequest = AppScanRequest & { depotcode: string };
 /** A scan of a good or a master barcode, which is judged for its scan type. */
 type GoodScanRequest = ScanRequest & { scantype: string };
-
-/** The good fields an update may carry; the rest of the good travels along unread. */
-type UpdatedGoodFields = Pick<
-  GoodFields,
-  'barcode' | 'length' | 'width' | 'height' | 'weight' | 'packagetype' | 'note'
->;
-
-export interface UpdateRequest
-  extends
-    Omit<UpdateFields, 'depotcode' | 'scantype' | 'updatetype' | 'documents' | 'manualscanphoto'>,
-    UpdatedGoodFields {
-  depotcode: string;
-  scantype: string;
-  goodseq?: number;
-  quantity?: number | string | null;
-  isDamaged?: boolean | null;
-  version?: number;
-  updatetype?: string;
-  packingunits?: { packingseq: number; quantity?: number | string | null }[];
-  documents?: PhotoDocument[];
-  manualscanphoto?: PhotoDocument[];
-}
-
-/** Measurements may be left out by a client other than the app. */
-export type InsertRequest = Partial<AppInsertRequest> &
-  Pick<AppInsertRequest, 'barcode' | 'provisionerseq' | 'userseq'> & { depotcode: string };
 
 const CHANGED_ELSEWHERE = 'changed on another device since it was scanned; scan it again.';
 
@@ -408,24 +378,22 @@ function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
   };
 }
 
-export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerGoodsRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
   );
-  app.post<{ Body: ScanRequest }>(
-    '/scanbarcode',
-    { schema: { body: scanBarcodeBody } },
-    async (request) =>
-      repository.reading(() => {
-        const actor = readActor(repository, request.session, request.body);
-        if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
-        return judgeScan(repository, actor, request.body);
-      }),
+  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request) =>
+    repository.reading(() => {
+      const actor = readActor(repository, request.session, request.body);
+      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+      return judgeScan(repository, actor, request.body);
+    }),
   );
 
-  app.post<{ Body: UpdateRequest }>(
+  app.post(
     '/updategood',
     {
       schema: { body: updateGoodBody },
@@ -450,7 +418,7 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
     },
   );
 
-  app.post<{ Body: InsertRequest }>(
+  app.post(
     '/insertgood',
     {
       schema: { body: insertGoodBody },

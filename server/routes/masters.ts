@@ -8,32 +8,12 @@ import {
   getBarcodesHeaders,
   saveBarcodeBody,
   updateMasterBody,
+  type DeleteBarcodeHeaders,
+  type SaveBarcodeRequest,
+  type SchemaTypes,
 } from '../schemas';
-import type {
-  DeleteBarcodeRequest,
-  GetBarcodesRequest,
-  Identifier,
-  SaveBarcodeRequest as AppSaveBarcodeRequest,
-  UpdateMasterRequest as AppUpdateMasterRequest,
-} from '../../src/contract';
 import type { Actor } from '../types';
 import { NO_ACCESS_MESSAGE, NOT_PRINTABLE_MESSAGE, readActor, type RouteContext } from './context';
-
-// The app's requests (the wire contract), with what the schemas require made required.
-type SaveBarcodeRequest = Omit<AppSaveBarcodeRequest, 'depotcode' | 'insertmasteryn'> & {
-  depotcode: string;
-  insertmasteryn?: string;
-};
-
-/** Headers of "getbarcodes" and "deletebarcode", as texts. */
-type MasterHeaders = { [Field in 'provisionerseq' | 'userseq' | 'depotcode']: string } & {
-  [Field in keyof (GetBarcodesRequest & DeleteBarcodeRequest)]?: string;
-};
-
-type UpdateMasterRequest = AppUpdateMasterRequest & {
-  depotcode: string;
-  masterbarcodeseq: Identifier;
-};
 
 /** The depot's master barcode with that seq, or undefined. */
 function depotMaster(repository: Repository, actor: Actor, seqValue: unknown) {
@@ -88,7 +68,7 @@ function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequ
   return { success: true, childbarcodes: repository.childBarcodes(master.seq) };
 }
 
-function deleteBarcode(repository: Repository, actor: Actor, headers: MasterHeaders) {
+function deleteBarcode(repository: Repository, actor: Actor, headers: DeleteBarcodeHeaders) {
   const barcode = headers.barcode ?? '';
   if (headers.masterbarcodeseq === undefined || headers.masterbarcodeseq === '') {
     const master = repository.masterByBarcode(barcode);
@@ -107,46 +87,32 @@ function deleteBarcode(repository: Repository, actor: Actor, headers: MasterHead
   return { childbarcodes: repository.childBarcodes(master.seq) };
 }
 
-export function registerMasterRoutes(app: FastifyInstance, { repository }: RouteContext) {
-  app.post<{ Body: SaveBarcodeRequest }>(
-    '/savebarcode',
-    { schema: { body: saveBarcodeBody } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
-      return saveBarcode(repository, actor, request.body);
-    },
-  );
+export function registerMasterRoutes(api: FastifyInstance, { repository }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
+  app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request) => {
+    const actor = readActor(repository, request.session, request.body);
+    if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
+    return saveBarcode(repository, actor, request.body);
+  });
 
-  app.get<{ Headers: MasterHeaders }>(
-    '/getbarcodes',
-    { schema: { headers: getBarcodesHeaders } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.headers);
-      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-      if (
-        request.headers.masterbarcodeseq === undefined ||
-        request.headers.masterbarcodeseq === ''
-      ) {
-        return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
-      }
-      const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
-      if (!master) return { errormessage: 'Unknown master barcode.' };
-      return { childbarcodes: repository.childBarcodes(master.seq) };
-    },
-  );
+  app.get('/getbarcodes', { schema: { headers: getBarcodesHeaders } }, async (request) => {
+    const actor = readActor(repository, request.session, request.headers);
+    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+    if (request.headers.masterbarcodeseq === undefined || request.headers.masterbarcodeseq === '') {
+      return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+    }
+    const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
+    if (!master) return { errormessage: 'Unknown master barcode.' };
+    return { childbarcodes: repository.childBarcodes(master.seq) };
+  });
 
-  app.put<{ Headers: MasterHeaders }>(
-    '/deletebarcode',
-    { schema: { headers: deleteBarcodeHeaders } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.headers);
-      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-      return deleteBarcode(repository, actor, request.headers);
-    },
-  );
+  app.put('/deletebarcode', { schema: { headers: deleteBarcodeHeaders } }, async (request) => {
+    const actor = readActor(repository, request.session, request.headers);
+    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+    return deleteBarcode(repository, actor, request.headers);
+  });
 
-  app.post<{ Body: UpdateMasterRequest }>(
+  app.post(
     '/updategoodsofmasterbarcode',
     { schema: { body: updateMasterBody } },
     async (request) => {

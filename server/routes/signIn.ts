@@ -17,17 +17,10 @@ import {
   barcodeLoginBody,
   checkDepotHeaders,
   scanTypeDetailsHeaders,
+  type SchemaTypes,
 } from '../schemas';
-import type { LinkSignInRequest, PasswordSignInRequest } from '../../src/contract';
 import type { DepotRecord } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
-
-/** Either sign-in of the app (the wire contract); the link's user id may come as a number. */
-type AuthenticationRequest = Partial<Pick<PasswordSignInRequest, 'username' | 'password'>> &
-  Partial<Pick<LinkSignInRequest, 'token'>> & {
-    userid?: string | number;
-    depotcode?: string | null;
-  };
 
 const REFUSED_PASSWORD = 'Invalid username or password.';
 const REFUSED_LINK = 'This login link is not valid or has expired.';
@@ -35,7 +28,8 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 // Compared against when the user name is unknown, so that both refusals take as long.
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
-export function registerSignInRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerSignInRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
   const rateLimit = signInRateLimit(settings.signInsPerMinute);
   const failures = new FailedSignIns(settings.freeSignInFailures);
 
@@ -100,7 +94,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
       linkTokenExpiry(token) ?? Math.floor(Date.now() / 1000) + settings.linkTokenSeconds,
     );
 
-  app.post<{ Body: { barcode: string } }>(
+  app.post(
     '/barcodelogin',
     { schema: { body: barcodeLoginBody }, config: { rateLimit } },
     async (request) => {
@@ -110,7 +104,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
     },
   );
 
-  app.post<{ Body: AuthenticationRequest }>(
+  app.post(
     '/authentication',
     { schema: { body: authenticationBody }, config: { rateLimit } },
     async (request, reply) => {
@@ -163,33 +157,31 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
   // Depots are listed for a typed user name (the picker needs them before the password is
   // typed; unknown names answer like names without depots), and for a user id only with a
   // link token that this service signed for that user id.
-  app.get<{ Headers: { username?: string; userid?: string; token?: string } }>(
-    '/checkdepot',
-    { schema: { headers: checkDepotHeaders } },
-    async (request, reply) => {
-      const { username, userid, token } = request.headers;
-      if (typeof userid === 'string' && userid !== '' && username === undefined) {
-        const user = linkUser(userid, token);
-        return user
-          ? { depots: repository.depotsOfUser(user.userseq) }
-          : { depots: [], message: REFUSED_LINK };
-      }
-      // An emptied user name field is asked about too; it has no depots, so the picker empties.
-      if (typeof username === 'string') {
-        const user = username === '' ? undefined : repository.userByName(username);
-        return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
-      }
-      return reply.code(400).send({ message: 'A username or userid header is required.' });
+  app.get('/checkdepot', { schema: { headers: checkDepotHeaders } }, async (request, reply) => {
+    const { username, userid, token } = request.headers;
+    if (typeof userid === 'string' && userid !== '' && username === undefined) {
+      const user = linkUser(userid, token);
+      return user
+        ? { depots: repository.depotsOfUser(user.userseq) }
+        : { depots: [], message: REFUSED_LINK };
+    }
+    // An emptied user name field is asked about too; it has no depots, so the picker empties.
+    if (typeof username === 'string') {
+      const user = username === '' ? undefined : repository.userByName(username);
+      return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
+    }
+    return reply.code(400).send({ message: 'A username or userid header is required.' });
+  });
+
+  app.get(
+    '/getscantypedetails',
+    { schema: { headers: scanTypeDetailsHeaders } },
+    async (request) => {
+      const actor = readActor(repository, request.session, request.headers);
+      if (!actor) return { error: NO_ACCESS_MESSAGE };
+      const questionnaire = repository.questionnaire(actor.depotcode, request.headers.scantype);
+      if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };
+      return { questionarypath: questionnaire };
     },
   );
-
-  app.get<{
-    Headers: { userseq: string; scantype: string; depotcode: string; provisionerseq: string };
-  }>('/getscantypedetails', { schema: { headers: scanTypeDetailsHeaders } }, async (request) => {
-    const actor = readActor(repository, request.session, request.headers);
-    if (!actor) return { error: NO_ACCESS_MESSAGE };
-    const questionnaire = repository.questionnaire(actor.depotcode, request.headers.scantype);
-    if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };
-    return { questionarypath: questionnaire };
-  });
 }
