@@ -51,7 +51,7 @@ function foreignGoodFacts(repository: Repository, barcode: string, depotcode: st
   return {
     barcode,
     depotcode,
-    depotdescription: repository.depotDescription(depotcode),
+    depotdescription: repository.users.depotDescription(depotcode),
     tripseq: null,
     tripnumber: null,
     shipmentseq: null,
@@ -82,7 +82,7 @@ function goodFacts(
 }
 
 function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string): ScanResultBody {
-  const trip = repository.tripByBarcode(barcode, actor.depotcode);
+  const trip = repository.trips.tripByBarcode(barcode, actor.depotcode);
   if (!trip) return { status: 'error', message: `Unknown trip barcode ${barcode}.` };
   if (trip.depotcode !== actor.depotcode) {
     return {
@@ -90,7 +90,7 @@ function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string)
       message: `Trip ${trip.tripnumber} belongs to depot ${trip.depotcode}, not to depot ${actor.depotcode}.`,
     };
   }
-  return { status: 'success', trip: repository.tripRecord(trip) };
+  return { status: 'success', trip: repository.trips.tripRecord(trip) };
 }
 
 function judgeMasterBarcode(
@@ -98,7 +98,7 @@ function judgeMasterBarcode(
   actor: Actor,
   body: GoodScanRequest,
 ): ScanResultBody | undefined {
-  const master = repository.masterByBarcode(body.barcode);
+  const master = repository.masters.masterByBarcode(body.barcode);
   if (!master) return undefined;
   if (master.depotcode !== actor.depotcode) {
     return {
@@ -106,7 +106,7 @@ function judgeMasterBarcode(
       message: `Master barcode ${master.barcode} belongs to depot ${master.depotcode}.`,
     };
   }
-  const count = repository.masterGoodRows(master.seq).length;
+  const count = repository.masters.masterGoodRows(master.seq).length;
   if (body.scantype !== LOAD_SCAN_TYPE) {
     return {
       status: 'error',
@@ -128,7 +128,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     return { status: 'error', message: 'A scan type is required for this barcode.' };
   }
   const body = request as GoodScanRequest;
-  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (!repository.reference.isScanTypeOf(actor.depotcode, body.scantype)) {
     return {
       status: 'error',
       message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
@@ -136,7 +136,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
   }
 
   // Goods and master barcodes never share a barcode (both registrations refuse the other's).
-  const row = repository.goodRow(body.barcode);
+  const row = repository.goods.goodRow(body.barcode);
   if (!row) {
     return (
       judgeMasterBarcode(repository, actor, body) ?? {
@@ -159,10 +159,10 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     };
   }
   const shipment =
-    row.shipmentseq === null ? undefined : repository.countedShipmentRow(row.shipmentseq);
-  const trip = shipment ? repository.countedTripRow(shipment.tripseq) : undefined;
-  const good = repository.goodRecord(row, trip?.tripseq);
-  const state = repository.goodState(row.goodseq, body.scantype);
+    row.shipmentseq === null ? undefined : repository.trips.countedShipmentRow(row.shipmentseq);
+  const trip = shipment ? repository.trips.countedTripRow(shipment.tripseq) : undefined;
+  const good = repository.goods.goodRecord(row, trip?.tripseq);
+  const state = repository.goods.goodState(row.goodseq, body.scantype);
   const judgement = judgeGood(
     requestFacts,
     goodFacts(good, shipment, trip),
@@ -171,9 +171,9 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
   return {
     ...judgement,
     scannedgood: good,
-    trip: trip ? repository.tripRecord(trip) : undefined,
-    shipment: shipment ? repository.shipmentRecord(shipment, false) : undefined,
-    nonconf: repository.nonConfs(row.goodseq),
+    trip: trip ? repository.trips.tripRecord(trip) : undefined,
+    shipment: shipment ? repository.trips.shipmentRecord(shipment, false) : undefined,
+    nonconf: repository.goods.nonConfs(row.goodseq),
   };
 }
 
@@ -198,7 +198,7 @@ function readEdits(
     edits.quantity = quantity;
   }
   if (body.packagetype !== undefined && body.packagetype !== null && body.packagetype !== '') {
-    if (!repository.isPackageType(body.packagetype)) {
+    if (!repository.reference.isPackageType(body.packagetype)) {
       return `Unknown package type ${body.packagetype}.`;
     }
     edits.packagetype = body.packagetype;
@@ -254,8 +254,8 @@ function updateGood(
 ) {
   const good =
     body.goodseq !== undefined
-      ? repository.goodRowBySeq(body.goodseq)
-      : repository.goodRow(body.barcode ?? '');
+      ? repository.goods.goodRowBySeq(body.goodseq)
+      : repository.goods.goodRow(body.barcode ?? '');
   if (!good) return { error: 'Unknown good.' };
   if (good.depotcode !== actor.depotcode) {
     return { error: `Good ${good.barcode} belongs to depot ${good.depotcode}.` };
@@ -264,7 +264,7 @@ function updateGood(
   if (body.version !== undefined && body.version !== good.version) {
     return { error: `Good ${good.barcode} was ${CHANGED_ELSEWHERE}` };
   }
-  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (!repository.reference.isScanTypeOf(actor.depotcode, body.scantype)) {
     return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
   }
   const controlled = fieldWithControlCharacters(body);
@@ -272,15 +272,15 @@ function updateGood(
     return { error: `The ${controlled} holds control or text-direction characters.` };
   }
   // A picture the good already holds is not stored again.
-  const documents = repository.newPhotos(good.goodseq, 'documents', photos.documents);
-  const manualPhotos = repository.newPhotos(
+  const documents = repository.photos.newPhotos(good.goodseq, 'documents', photos.documents);
+  const manualPhotos = repository.photos.newPhotos(
     good.goodseq,
     'manualscanphoto',
     photos.manualscanphoto,
   );
   const newPhotos = documents.length + manualPhotos.length;
   if (newPhotos > 0) {
-    const kept = repository.photoCount(good.goodseq);
+    const kept = repository.photos.photoCount(good.goodseq);
     if (kept + newPhotos > photosPerGood) {
       return {
         error: `Good ${good.barcode} has ${kept} photos; it may keep ${photosPerGood}. Send the decision without more photos.`,
@@ -309,20 +309,20 @@ function updateGood(
   if (comment !== undefined) edits.manualscandesc = comment;
 
   const at = nowText();
-  repository.applyEdits(good, edits);
+  repository.goods.applyEdits(good, edits);
   // A new damage report or a new remark is a non-conformity of its own. A good reported
   // damaged before comes back with its flag set on every later update; that is no new report.
   if (damaged && good.isdamaged === 0)
-    repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
+    repository.goods.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
-    repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', documents);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
-  repository.recordAction(good, actor, body.scantype, body.action, body, at);
+    repository.goods.addNonConf(good.goodseq, 'NOTE', note, at);
+  repository.photos.addDocuments(good.goodseq, 'documents', documents);
+  repository.photos.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
+  repository.goods.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
-      ? [repository.goodRecord(repository.goodRowBySeq(good.goodseq) ?? good)]
-      : repository.goodsOfShipment(good.shipmentseq);
+      ? [repository.goods.goodRecord(repository.goods.goodRowBySeq(good.goodseq) ?? good)]
+      : repository.goods.goodsOfShipment(good.shipmentseq);
   return { success: true, goods };
 }
 
@@ -332,19 +332,22 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   }
   const lookalike = lookalikeBarcodeReason(body.barcode);
   if (lookalike) return { success: false, message: lookalike };
-  if (body.scantype !== undefined && !repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (
+    body.scantype !== undefined &&
+    !repository.reference.isScanTypeOf(actor.depotcode, body.scantype)
+  ) {
     return {
       success: false,
       message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
     };
   }
-  if (repository.goodRow(body.barcode) || repository.masterByBarcode(body.barcode)) {
+  if (repository.goods.goodRow(body.barcode) || repository.masters.masterByBarcode(body.barcode)) {
     return { success: false, message: `Barcode ${body.barcode} already exists.` };
   }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { success: false, message: edits };
   try {
-    repository.insertGood({
+    repository.goods.insertGood({
       depotcode: actor.depotcode,
       barcode: body.barcode,
       length: edits.length ?? null,
