@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const receivedCopies = require('./eslint/receivedCopies');
+
 /**
  * Libraries that reach the device, each with the one part of the app that may import it; the
  * rest of the app goes through that part's modules. Tests and the fakes only tests use may import
@@ -105,13 +107,28 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Needs the types: the app's own program (tests and fakes build records of their own).
+    files: ['src/**/*.{ts,tsx}', 'modules/**/*.ts'],
+    ignores: TEST_FILES,
+    languageOptions: {
+      parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: __dirname },
+    },
+    plugins: { depot: { rules: { 'received-copies': receivedCopies } } },
+    rules: { 'depot/received-copies': 'error' },
+  },
+  {
+    // The contract's own copy helper is the one place that spreads a received record.
+    files: ['src/contract/received.ts'],
+    rules: { 'depot/received-copies': 'off' },
+  },
   ...PLACES.map((place) => ({
     files: [`${place}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': importRule(place) },
   })),
   {
     // Plain Node scripts that run before any package is installed, and the Babel configuration.
-    files: ['scripts/**/*.js', 'babel.config.js'],
+    files: ['scripts/**/*.js', 'eslint/**/*.js', 'babel.config.js', 'eslint.config.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: {

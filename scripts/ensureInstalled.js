@@ -28,7 +28,8 @@ function installProblem(root) {
   const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
   if (!installed || !installed.packages) return 'the packages are not installed';
   for (const [key, wanted] of Object.entries(lock.packages)) {
-    if (!key.startsWith('node_modules/') || wanted.link) continue;
+    // A workspace's own copies sit in its folder's node_modules (server/node_modules/...).
+    if (!key.includes('node_modules/') || wanted.link) continue;
     const name = key.slice(key.lastIndexOf('node_modules/') + 'node_modules/'.length);
     const present = installed.packages[key];
     if (!present) {

@@ -101,7 +101,7 @@ export function buildServer({
   // Expired sessions and used link tokens would otherwise stay until the next sign-in.
   const purge = setInterval(() => {
     try {
-      context.repository.purgeExpired(Math.floor(Date.now() / 1000));
+      context.repository.sessions.purgeExpired(Math.floor(Date.now() / 1000));
     } catch (error) {
       console.error('depot service: purging expired sessions failed', error);
     }
@@ -202,14 +202,14 @@ export function buildServer({
           const header = request.headers.sessiontoken;
           const hash = sessionTokenHash(typeof header === 'string' ? header : undefined);
           const now = Math.floor(Date.now() / 1000);
-          const session = hash && context.repository.session(hash, now);
+          const session = hash && context.repository.sessions.session(hash, now);
           if (!hash || !session) {
             void refuseUnread(reply, 401, 'No valid session: sign in again.');
             return;
           }
           const expiry = renewedExpiry(session, now, sessionLimits);
           try {
-            if (expiry !== null) context.repository.renewSession(hash, expiry);
+            if (expiry !== null) context.repository.sessions.renewSession(hash, expiry);
           } catch (error) {
             // A renewal that meets a held lock or a full disk waits for the next use; the
             // request itself may need no write.

@@ -1,218 +1,206 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { FastifyTypeProvider } from 'fastify';
+
 import {
   DISPLAY_MODES,
   UPDATE_ACTIONS,
   type BadgeSignInRequest,
   type DeleteBarcodeRequest,
   type DepotListRequest,
+  type DisplayMode,
   type GetBarcodesRequest,
   type GoodsRequest,
+  type InsertRequest as AppInsertRequest,
   type LinkSignInRequest,
   type MasterDetailsRequest,
   type PasswordSignInRequest,
-  type SaveBarcodeRequest,
-  type ScanRequest,
+  type SaveBarcodeRequest as AppSaveBarcodeRequest,
+  type ScanRequest as AppScanRequest,
   type ScanTypeDetailsRequest,
-  type UpdateMasterRequest,
+  type UpdateAction,
+  type UpdateMasterRequest as AppUpdateMasterRequest,
 } from '../src/contract';
-import type { InsertRequest, UpdateRequest } from './routes/goods';
 
-// JSON schemas of the requests. Types are checked strictly (no coercion): a wrong type is a 400.
-// Each schema's properties name exactly the fields of the wire contract's request, so that a
-// field added to one and not to the other does not compile.
+// The requests as this service takes them: one schema each, from which both the check a request
+// meets on arrival and the type its route reads are made. Types are checked strictly (no
+// coercion): a wrong type is a 400. The app builds the same requests from the wire contract;
+// each schema's properties name exactly the fields of the contract's request, so that a field
+// added to one and not to the other does not compile. Fields that this service takes from any
+// client are as loose as the schemas let them arrive.
+
+/** Route types read from the schemas (register with `app.withTypeProvider<SchemaTypes>()`). */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}
 
 /** One schema property for every field of the request, and none besides. */
-type PropertiesOf<Request> = { readonly [Field in keyof Required<Request>]: object };
+type PropertiesOf<Request> = { readonly [Field in keyof Required<Request>]: TSchema };
 
-const seqNumber = { type: ['number', 'null'] } as const;
-const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
-const seqHeader = { type: 'string', maxLength: 32 } as const;
-const idValue = { type: ['string', 'number'], maxLength: 32 } as const;
-const position = {
-  latitude: { type: 'number', minimum: -90, maximum: 90 },
-  longitude: { type: 'number', minimum: -180, maximum: 180 },
-} as const;
-const measurement = { type: ['number', 'null'] } as const;
-const quantity = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
-const scannedBarcode = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const clientInfo = { bundleid: text(), platformid: text(), appversion: text(40) } as const;
+const optional = Type.Optional;
+// A JSON type list ({ type: ['number', 'null'] }) rather than an anyOf: one check, one message.
+const oneOf = <T>(type: string[], options: object = {}) => Type.Unsafe<T>({ type, ...options });
+const choice = <T extends string>(values: readonly T[]) =>
+  Type.Unsafe<T>({ type: 'string', enum: values });
+
+const seqNumber = () => optional(oneOf<number | null>(['number', 'null']));
+const text = (maxLength = 200) => Type.String({ maxLength });
+const seqHeader = () => optional(Type.String({ maxLength: 32 }));
+const idValue = () => optional(oneOf<string | number>(['string', 'number'], { maxLength: 32 }));
+const position = () => ({
+  latitude: optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: optional(Type.Number({ minimum: -180, maximum: 180 })),
+});
+const measurement = () => optional(oneOf<number | null>(['number', 'null']));
+const quantity = () =>
+  optional(oneOf<number | string | null>(['number', 'string', 'null'], { maxLength: 16 }));
+const scannedBarcode = () => Type.String({ minLength: 1, maxLength: 128 });
+const clientInfo = () => ({
+  bundleid: optional(text()),
+  platformid: optional(text()),
+  appversion: optional(text(40)),
+});
 
 // The measurements and package type that an update or an insert may set.
-const goodMeasures = {
-  length: measurement,
-  width: measurement,
-  height: measurement,
-  weight: measurement,
-  quantity,
-  packagetype: { type: ['string', 'null'], maxLength: 16 },
-} as const;
+const goodMeasures = () => ({
+  length: measurement(),
+  width: measurement(),
+  height: measurement(),
+  weight: measurement(),
+  quantity: quantity(),
+  packagetype: optional(oneOf<string | null>(['string', 'null'], { maxLength: 16 })),
+});
 
-const photoDocument = {
-  type: 'object',
-  required: ['content'],
-  properties: {
-    documenttype: text(40),
-    mimetype: text(80),
-    description: text(),
-    content: { type: 'string' },
-  },
-} as const;
+const photoDocument = Type.Object({
+  documenttype: optional(text(40)),
+  mimetype: optional(text(80)),
+  description: optional(text()),
+  content: Type.String(),
+});
 
-export const barcodeLoginBody = {
-  type: 'object',
-  required: ['barcode'],
-  properties: { barcode: text(128), ...clientInfo } satisfies PropertiesOf<BadgeSignInRequest>,
-} as const;
-
-export const authenticationBody = {
-  type: 'object',
-  properties: {
-    username: text(),
-    password: text(),
-    userid: idValue,
-    token: text(512),
-    provisionerseq: seqNumber,
-    depotcode: { type: ['string', 'null'], maxLength: 64 },
-    ...clientInfo,
-  } satisfies PropertiesOf<PasswordSignInRequest & LinkSignInRequest>,
-} as const;
-
-export const checkDepotHeaders = {
-  type: 'object',
-  properties: { username: text(), userid: text(32), token: text(512) } satisfies PropertiesOf<
-    Extract<DepotListRequest, { username: string }> & Extract<DepotListRequest, { userid: string }>
-  >,
-} as const;
-
-const actorHeaders = {
-  provisionerseq: seqHeader,
-  userseq: seqHeader,
+// The ids of the user a request acts for, in a body (numbers) or in headers (texts).
+const actorBody = () => ({
+  provisionerseq: oneOf<number | null>(['number', 'null']),
+  userseq: oneOf<number | null>(['number', 'null']),
   depotcode: text(64),
-} as const;
-
-export const scanTypeDetailsHeaders = {
-  type: 'object',
-  required: ['userseq', 'scantype', 'depotcode', 'provisionerseq'],
-  properties: {
-    ...actorHeaders,
-    scantype: text(64),
-  } satisfies PropertiesOf<ScanTypeDetailsRequest>,
-} as const;
-
-const actorBody = {
-  provisionerseq: seqNumber,
-  userseq: seqNumber,
+});
+const actorHeaders = () => ({
+  provisionerseq: Type.String({ maxLength: 32 }),
+  userseq: Type.String({ maxLength: 32 }),
   depotcode: text(64),
-} as const;
-const actorRequired = ['provisionerseq', 'userseq', 'depotcode'] as const;
+});
 
-export const scanBarcodeBody = {
-  type: 'object',
+export const barcodeLoginBody = Type.Object({
+  barcode: text(128),
+  ...clientInfo(),
+} satisfies PropertiesOf<BadgeSignInRequest>);
+
+export const authenticationBody = Type.Object({
+  username: optional(text()),
+  password: optional(text()),
+  userid: idValue(),
+  token: optional(text(512)),
+  provisionerseq: seqNumber(),
+  depotcode: optional(oneOf<string | null>(['string', 'null'], { maxLength: 64 })),
+  ...clientInfo(),
+} satisfies PropertiesOf<PasswordSignInRequest & LinkSignInRequest>);
+
+export const checkDepotHeaders = Type.Object({
+  username: optional(text()),
+  userid: optional(text(32)),
+  token: optional(text(512)),
+} satisfies PropertiesOf<
+  Extract<DepotListRequest, { username: string }> & Extract<DepotListRequest, { userid: string }>
+>);
+
+export const scanTypeDetailsHeaders = Type.Object({
+  ...actorHeaders(),
+  scantype: text(64),
+} satisfies PropertiesOf<ScanTypeDetailsRequest>);
+
+export const scanBarcodeBody = Type.Object({
+  barcode: scannedBarcode(),
+  ...actorBody(),
+  tripseq: idValue(),
+  shipmentseq: idValue(),
   // The scan type may be missing from the session; only the judgement of a good needs it.
-  required: ['barcode', ...actorRequired],
-  properties: {
-    barcode: scannedBarcode,
-    ...actorBody,
-    tripseq: idValue,
-    shipmentseq: idValue,
-    scantype: text(64),
-    barcodeType: text(16),
-    ...position,
-  } satisfies PropertiesOf<ScanRequest>,
-} as const;
+  scantype: optional(text(64)),
+  barcodeType: optional(text(16)),
+  ...position(),
+} satisfies PropertiesOf<AppScanRequest>);
+export type ScanRequest = Static<typeof scanBarcodeBody>;
 
-export const updateGoodBody = {
-  type: 'object',
-  required: ['action', ...actorRequired, 'scantype'],
-  anyOf: [{ required: ['goodseq'] }, { required: ['barcode'] }],
-  properties: {
-    action: { type: 'string', enum: UPDATE_ACTIONS },
-    goodseq: { type: 'number' },
-    barcode: text(128),
-    ...actorBody,
+export const updateGoodBody = Type.Object(
+  {
+    action: choice<UpdateAction>(UPDATE_ACTIONS),
+    goodseq: optional(Type.Number()),
+    barcode: optional(text(128)),
+    ...actorBody(),
     scantype: text(64),
-    ...position,
-    ...goodMeasures,
+    ...position(),
+    ...goodMeasures(),
     // A boolean only: a text such as "false" or "N" would read as set by the flag rule.
-    isDamaged: { type: ['boolean', 'null'] },
-    version: { type: 'integer' },
-    note: { type: ['string', 'null'], maxLength: 2000 },
-    updatetype: text(32),
-    manualscandesc: text(2000),
-    packingunits: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['packingseq'],
-        properties: { packingseq: { type: 'number' }, quantity },
-      },
-    },
-    documents: { type: 'array', maxItems: 20, items: photoDocument },
-    manualscanphoto: { type: 'array', maxItems: 20, items: photoDocument },
-  } satisfies PropertiesOf<UpdateRequest>,
-} as const;
+    isDamaged: optional(oneOf<boolean | null>(['boolean', 'null'])),
+    version: optional(Type.Integer()),
+    note: optional(oneOf<string | null>(['string', 'null'], { maxLength: 2000 })),
+    updatetype: optional(text(32)),
+    manualscandesc: optional(text(2000)),
+    packingunits: optional(
+      Type.Array(Type.Object({ packingseq: Type.Number(), quantity: quantity() }), {
+        maxItems: 100,
+      }),
+    ),
+    documents: optional(Type.Array(photoDocument, { maxItems: 20 })),
+    manualscanphoto: optional(Type.Array(photoDocument, { maxItems: 20 })),
+  },
+  { anyOf: [{ required: ['goodseq'] }, { required: ['barcode'] }] },
+);
+/** An update names its good by seq or barcode; the rest of the good travels along unread. */
+export type UpdateRequest = Static<typeof updateGoodBody>;
 
-export const insertGoodBody = {
-  type: 'object',
-  required: ['barcode', ...actorRequired],
-  properties: {
-    scantype: text(64),
-    barcode: scannedBarcode,
-    ...goodMeasures,
-    ...actorBody,
-    ...position,
-  } satisfies PropertiesOf<InsertRequest>,
-} as const;
+export const insertGoodBody = Type.Object({
+  scantype: optional(text(64)),
+  barcode: scannedBarcode(),
+  ...goodMeasures(),
+  ...actorBody(),
+  ...position(),
+} satisfies PropertiesOf<AppInsertRequest>);
+/** Measurements may be left out by a client other than the app. */
+export type InsertRequest = Static<typeof insertGoodBody>;
 
-export const displayInfoHeaders = {
-  type: 'object',
-  required: ['displaymode', 'provisionerseq', 'userseq', 'depotcode'],
-  properties: {
-    displaymode: { type: 'string', enum: DISPLAY_MODES },
-    ...actorHeaders,
-    tripseq: seqHeader,
-    shipmentseq: seqHeader,
-    masterbarcodeseq: seqHeader,
-  } satisfies PropertiesOf<GoodsRequest & MasterDetailsRequest & { displaymode: string }>,
-} as const;
+export const displayInfoHeaders = Type.Object({
+  displaymode: choice<DisplayMode>(DISPLAY_MODES),
+  ...actorHeaders(),
+  tripseq: seqHeader(),
+  shipmentseq: seqHeader(),
+  masterbarcodeseq: seqHeader(),
+} satisfies PropertiesOf<GoodsRequest & MasterDetailsRequest & { displaymode: string }>);
+export type DisplayHeaders = Static<typeof displayInfoHeaders>;
 
-export const saveBarcodeBody = {
-  type: 'object',
-  required: ['barcode', 'type', ...actorRequired],
-  properties: {
-    barcode: scannedBarcode,
-    type: { type: 'string', enum: ['MASTER', 'NORMAL'] },
-    ...actorBody,
-    masterbarcodeseq: idValue,
-    insertmasteryn: text(4),
-  } satisfies PropertiesOf<SaveBarcodeRequest>,
-} as const;
+export const saveBarcodeBody = Type.Object({
+  barcode: scannedBarcode(),
+  type: choice<AppSaveBarcodeRequest['type']>(['MASTER', 'NORMAL']),
+  ...actorBody(),
+  masterbarcodeseq: idValue(),
+  insertmasteryn: optional(text(4)),
+} satisfies PropertiesOf<AppSaveBarcodeRequest>);
+export type SaveBarcodeRequest = Static<typeof saveBarcodeBody>;
 
-export const getBarcodesHeaders = {
-  type: 'object',
-  required: ['provisionerseq', 'userseq', 'depotcode'],
-  properties: {
-    ...actorHeaders,
-    masterbarcodeseq: seqHeader,
-  } satisfies PropertiesOf<GetBarcodesRequest>,
-} as const;
+export const getBarcodesHeaders = Type.Object({
+  ...actorHeaders(),
+  masterbarcodeseq: seqHeader(),
+} satisfies PropertiesOf<GetBarcodesRequest>);
 
-export const deleteBarcodeHeaders = {
-  type: 'object',
-  required: ['barcode', 'provisionerseq', 'userseq', 'depotcode'],
-  properties: {
-    barcode: text(128),
-    ...actorHeaders,
-    masterbarcodeseq: seqHeader,
-  } satisfies PropertiesOf<DeleteBarcodeRequest>,
-} as const;
+export const deleteBarcodeHeaders = Type.Object({
+  barcode: text(128),
+  ...actorHeaders(),
+  masterbarcodeseq: seqHeader(),
+} satisfies PropertiesOf<DeleteBarcodeRequest>);
+export type DeleteBarcodeHeaders = Static<typeof deleteBarcodeHeaders>;
 
-export const updateMasterBody = {
-  type: 'object',
-  required: [...actorRequired, 'masterbarcodeseq'],
-  properties: {
-    ...actorBody,
-    masterbarcodeseq: idValue,
-    ...position,
-  } satisfies PropertiesOf<UpdateMasterRequest>,
-} as const;
+export const updateMasterBody = Type.Object({
+  ...actorBody(),
+  masterbarcodeseq: oneOf<string | number>(['string', 'number'], { maxLength: 32 }),
+  ...position(),
+} satisfies PropertiesOf<AppUpdateMasterRequest>);
+export type UpdateMasterRequest = Static<typeof updateMasterBody>;

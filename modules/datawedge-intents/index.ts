@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 
 export type NativeIntentValue =
   string | number | boolean | NativeIntentExtras | NativeIntentExtras[] | string[];

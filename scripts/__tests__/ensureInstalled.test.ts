@@ -22,6 +22,8 @@ const LOCK: Entries = {
   'node_modules/left-pad': { version: '1.3.0' },
   'node_modules/left-pad/node_modules/tiny': { version: '2.0.0' },
   'node_modules/@scope/pkg': { version: '4.1.0' },
+  // A workspace's own copy of a package that the root holds in another version.
+  'server/node_modules/schema-kit': { version: '0.3.0' },
   'node_modules/fsevents': { version: '2.3.3', optional: true },
 };
 
@@ -47,6 +49,11 @@ test.each<[string, () => void, string | null]>([
     'a nested package in another version',
     () => project({ ...REQUIRED, 'node_modules/left-pad/node_modules/tiny': { version: '1.0.0' } }),
     'tiny is 1.0.0, the lock file wants 2.0.0',
+  ],
+  [
+    "a workspace's own package in another version",
+    () => project({ ...REQUIRED, 'server/node_modules/schema-kit': { version: '0.1.0' } }),
+    'schema-kit is 0.1.0, the lock file wants 0.3.0',
   ],
   [
     'a package the lock file added since',

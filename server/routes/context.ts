@@ -33,5 +33,5 @@ export function readActor(
   ) {
     return null;
   }
-  return repository.actor(session.provisionerseq, session.userseq, session.depotcode);
+  return repository.users.actor(session.provisionerseq, session.userseq, session.depotcode);
 }

@@ -2,21 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Repository, SessionRow } from '../repository';
 import { readSeq } from '../requestValues';
-import { displayInfoHeaders } from '../schemas';
+import { displayInfoHeaders, type DisplayHeaders, type SchemaTypes } from '../schemas';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
-interface DisplayHeaders {
-  displaymode: 'TRIP' | 'SHIPMENT' | 'GOOD' | 'MASTER';
-  provisionerseq: string;
-  userseq: string;
-  depotcode: string;
-  tripseq?: string;
-  shipmentseq?: string;
-  masterbarcodeseq?: string;
-}
-
-export function registerDisplayRoutes(app: FastifyInstance, { repository }: RouteContext) {
-  app.get<{ Headers: DisplayHeaders }>(
+export function registerDisplayRoutes(api: FastifyInstance, { repository }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
+  app.get(
     '/getDisplayInfo',
     { schema: { headers: displayInfoHeaders } },
     // One snapshot for the whole list, so that the counters agree with the records.
@@ -31,26 +22,29 @@ function displayInfo(repository: Repository, session: SessionRow | null, headers
 
   if (headers.displaymode === 'MASTER') {
     const seq = readSeq(headers.masterbarcodeseq);
-    const master = seq === null ? undefined : repository.masterBySeq(seq);
+    const master = seq === null ? undefined : repository.masters.masterBySeq(seq);
     if (!master || master.depotcode !== actor.depotcode) {
       return { message: 'Unknown master barcode.' };
     }
     return {
-      goods: repository.masterGoodRows(master.seq).map((good) => repository.goodRecord(good)),
+      goods: repository.masters
+        .masterGoodRows(master.seq)
+        .map((good) => repository.goods.goodRecord(good)),
     };
   }
-  if (headers.displaymode === 'TRIP') return { trips: repository.tripsOfDepot(actor.depotcode) };
+  if (headers.displaymode === 'TRIP')
+    return { trips: repository.trips.tripsOfDepot(actor.depotcode) };
 
   const tripseq = readSeq(headers.tripseq);
-  const trip = tripseq === null ? undefined : repository.tripRow(tripseq);
+  const trip = tripseq === null ? undefined : repository.trips.tripRow(tripseq);
   if (!trip || trip.depotcode !== actor.depotcode) return { message: 'Unknown trip.' };
   if (headers.displaymode === 'SHIPMENT')
-    return { shipments: repository.shipmentsOfTrip(trip.tripseq) };
+    return { shipments: repository.trips.shipmentsOfTrip(trip.tripseq) };
 
   const shipmentseq = readSeq(headers.shipmentseq);
-  const shipment = shipmentseq === null ? undefined : repository.shipmentRow(shipmentseq);
+  const shipment = shipmentseq === null ? undefined : repository.trips.shipmentRow(shipmentseq);
   if (!shipment || shipment.tripseq !== trip.tripseq) {
     return { message: 'Unknown shipment of this trip.' };
   }
-  return { goods: repository.goodsOfShipment(shipment.shipmentseq) };
+  return { goods: repository.goods.goodsOfShipment(shipment.shipmentseq) };
 }

@@ -20,14 +20,16 @@ import {
 } from '../requestValues';
 import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
 import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
-import { insertGoodBody, scanBarcodeBody, updateGoodBody } from '../schemas';
-import type {
-  GoodFields,
-  InsertRequest as AppInsertRequest,
-  ScanRequest as AppScanRequest,
-  UpdateFields,
-} from '../../src/contract';
-import type { Actor, GoodRecord, PhotoDocument, ScanResultBody, StoredPhoto } from '../types';
+import {
+  insertGoodBody,
+  scanBarcodeBody,
+  updateGoodBody,
+  type InsertRequest,
+  type SchemaTypes,
+  type ScanRequest,
+  type UpdateRequest,
+} from '../schemas';
+import type { Actor, GoodRecord, ScanResultBody, StoredPhoto } from '../types';
 import {
   MAX_AMOUNT_TEXT,
   NO_ACCESS_MESSAGE,
@@ -36,40 +38,8 @@ import {
   type RouteContext,
 } from './context';
 
-// The requests as the app builds them (the wire contract), with the fields that the schemas
-// require made required, and the fields that this service takes from any client left as loose
-// as the schemas let them arrive.
-
-/** The app's scan request, with the fields that the schema requires. */
-export type ScanRequest = AppScanRequest & { depotcode: string };
 /** A scan of a good or a master barcode, which is judged for its scan type. */
 type GoodScanRequest = ScanRequest & { scantype: string };
-
-/** The good fields an update may carry; the rest of the good travels along unread. */
-type UpdatedGoodFields = Pick<
-  GoodFields,
-  'barcode' | 'length' | 'width' | 'height' | 'weight' | 'packagetype' | 'note'
->;
-
-export interface UpdateRequest
-  extends
-    Omit<UpdateFields, 'depotcode' | 'scantype' | 'updatetype' | 'documents' | 'manualscanphoto'>,
-    UpdatedGoodFields {
-  depotcode: string;
-  scantype: string;
-  goodseq?: number;
-  quantity?: number | string | null;
-  isDamaged?: boolean | null;
-  version?: number;
-  updatetype?: string;
-  packingunits?: { packingseq: number; quantity?: number | string | null }[];
-  documents?: PhotoDocument[];
-  manualscanphoto?: PhotoDocument[];
-}
-
-/** Measurements may be left out by a client other than the app. */
-export type InsertRequest = Partial<AppInsertRequest> &
-  Pick<AppInsertRequest, 'barcode' | 'provisionerseq' | 'userseq'> & { depotcode: string };
 
 const CHANGED_ELSEWHERE = 'changed on another device since it was scanned; scan it again.';
 
@@ -81,7 +51,7 @@ function foreignGoodFacts(repository: Repository, barcode: string, depotcode: st
   return {
     barcode,
     depotcode,
-    depotdescription: repository.depotDescription(depotcode),
+    depotdescription: repository.users.depotDescription(depotcode),
     tripseq: null,
     tripnumber: null,
     shipmentseq: null,
@@ -112,7 +82,7 @@ function goodFacts(
 }
 
 function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string): ScanResultBody {
-  const trip = repository.tripByBarcode(barcode, actor.depotcode);
+  const trip = repository.trips.tripByBarcode(barcode, actor.depotcode);
   if (!trip) return { status: 'error', message: `Unknown trip barcode ${barcode}.` };
   if (trip.depotcode !== actor.depotcode) {
     return {
@@ -120,7 +90,7 @@ function judgeTripBarcode(repository: Repository, actor: Actor, barcode: string)
       message: `Trip ${trip.tripnumber} belongs to depot ${trip.depotcode}, not to depot ${actor.depotcode}.`,
     };
   }
-  return { status: 'success', trip: repository.tripRecord(trip) };
+  return { status: 'success', trip: repository.trips.tripRecord(trip) };
 }
 
 function judgeMasterBarcode(
@@ -128,7 +98,7 @@ function judgeMasterBarcode(
   actor: Actor,
   body: GoodScanRequest,
 ): ScanResultBody | undefined {
-  const master = repository.masterByBarcode(body.barcode);
+  const master = repository.masters.masterByBarcode(body.barcode);
   if (!master) return undefined;
   if (master.depotcode !== actor.depotcode) {
     return {
@@ -136,7 +106,7 @@ function judgeMasterBarcode(
       message: `Master barcode ${master.barcode} belongs to depot ${master.depotcode}.`,
     };
   }
-  const count = repository.masterGoodRows(master.seq).length;
+  const count = repository.masters.masterGoodRows(master.seq).length;
   if (body.scantype !== LOAD_SCAN_TYPE) {
     return {
       status: 'error',
@@ -158,7 +128,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     return { status: 'error', message: 'A scan type is required for this barcode.' };
   }
   const body = request as GoodScanRequest;
-  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (!repository.reference.isScanTypeOf(actor.depotcode, body.scantype)) {
     return {
       status: 'error',
       message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
@@ -166,7 +136,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
   }
 
   // Goods and master barcodes never share a barcode (both registrations refuse the other's).
-  const row = repository.goodRow(body.barcode);
+  const row = repository.goods.goodRow(body.barcode);
   if (!row) {
     return (
       judgeMasterBarcode(repository, actor, body) ?? {
@@ -189,10 +159,10 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     };
   }
   const shipment =
-    row.shipmentseq === null ? undefined : repository.countedShipmentRow(row.shipmentseq);
-  const trip = shipment ? repository.countedTripRow(shipment.tripseq) : undefined;
-  const good = repository.goodRecord(row, trip?.tripseq);
-  const state = repository.goodState(row.goodseq, body.scantype);
+    row.shipmentseq === null ? undefined : repository.trips.countedShipmentRow(row.shipmentseq);
+  const trip = shipment ? repository.trips.countedTripRow(shipment.tripseq) : undefined;
+  const good = repository.goods.goodRecord(row, trip?.tripseq);
+  const state = repository.goods.goodState(row.goodseq, body.scantype);
   const judgement = judgeGood(
     requestFacts,
     goodFacts(good, shipment, trip),
@@ -201,9 +171,9 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
   return {
     ...judgement,
     scannedgood: good,
-    trip: trip ? repository.tripRecord(trip) : undefined,
-    shipment: shipment ? repository.shipmentRecord(shipment, false) : undefined,
-    nonconf: repository.nonConfs(row.goodseq),
+    trip: trip ? repository.trips.tripRecord(trip) : undefined,
+    shipment: shipment ? repository.trips.shipmentRecord(shipment, false) : undefined,
+    nonconf: repository.goods.nonConfs(row.goodseq),
   };
 }
 
@@ -228,7 +198,7 @@ function readEdits(
     edits.quantity = quantity;
   }
   if (body.packagetype !== undefined && body.packagetype !== null && body.packagetype !== '') {
-    if (!repository.isPackageType(body.packagetype)) {
+    if (!repository.reference.isPackageType(body.packagetype)) {
       return `Unknown package type ${body.packagetype}.`;
     }
     edits.packagetype = body.packagetype;
@@ -284,8 +254,8 @@ function updateGood(
 ) {
   const good =
     body.goodseq !== undefined
-      ? repository.goodRowBySeq(body.goodseq)
-      : repository.goodRow(body.barcode ?? '');
+      ? repository.goods.goodRowBySeq(body.goodseq)
+      : repository.goods.goodRow(body.barcode ?? '');
   if (!good) return { error: 'Unknown good.' };
   if (good.depotcode !== actor.depotcode) {
     return { error: `Good ${good.barcode} belongs to depot ${good.depotcode}.` };
@@ -294,7 +264,7 @@ function updateGood(
   if (body.version !== undefined && body.version !== good.version) {
     return { error: `Good ${good.barcode} was ${CHANGED_ELSEWHERE}` };
   }
-  if (!repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (!repository.reference.isScanTypeOf(actor.depotcode, body.scantype)) {
     return { error: `Depot ${actor.depotcode} has no scan type ${body.scantype}.` };
   }
   const controlled = fieldWithControlCharacters(body);
@@ -302,15 +272,15 @@ function updateGood(
     return { error: `The ${controlled} holds control or text-direction characters.` };
   }
   // A picture the good already holds is not stored again.
-  const documents = repository.newPhotos(good.goodseq, 'documents', photos.documents);
-  const manualPhotos = repository.newPhotos(
+  const documents = repository.photos.newPhotos(good.goodseq, 'documents', photos.documents);
+  const manualPhotos = repository.photos.newPhotos(
     good.goodseq,
     'manualscanphoto',
     photos.manualscanphoto,
   );
   const newPhotos = documents.length + manualPhotos.length;
   if (newPhotos > 0) {
-    const kept = repository.photoCount(good.goodseq);
+    const kept = repository.photos.photoCount(good.goodseq);
     if (kept + newPhotos > photosPerGood) {
       return {
         error: `Good ${good.barcode} has ${kept} photos; it may keep ${photosPerGood}. Send the decision without more photos.`,
@@ -339,20 +309,20 @@ function updateGood(
   if (comment !== undefined) edits.manualscandesc = comment;
 
   const at = nowText();
-  repository.applyEdits(good, edits);
+  repository.goods.applyEdits(good, edits);
   // A new damage report or a new remark is a non-conformity of its own. A good reported
   // damaged before comes back with its flag set on every later update; that is no new report.
   if (damaged && good.isdamaged === 0)
-    repository.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
+    repository.goods.addNonConf(good.goodseq, 'DAM01', note ?? null, at);
   else if (note !== undefined && note !== good.note)
-    repository.addNonConf(good.goodseq, 'NOTE', note, at);
-  repository.addDocuments(good.goodseq, 'documents', documents);
-  repository.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
-  repository.recordAction(good, actor, body.scantype, body.action, body, at);
+    repository.goods.addNonConf(good.goodseq, 'NOTE', note, at);
+  repository.photos.addDocuments(good.goodseq, 'documents', documents);
+  repository.photos.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
+  repository.goods.recordAction(good, actor, body.scantype, body.action, body, at);
   const goods =
     good.shipmentseq === null
-      ? [repository.goodRecord(repository.goodRowBySeq(good.goodseq) ?? good)]
-      : repository.goodsOfShipment(good.shipmentseq);
+      ? [repository.goods.goodRecord(repository.goods.goodRowBySeq(good.goodseq) ?? good)]
+      : repository.goods.goodsOfShipment(good.shipmentseq);
   return { success: true, goods };
 }
 
@@ -362,19 +332,22 @@ function insertGood(repository: Repository, actor: Actor, body: InsertRequest) {
   }
   const lookalike = lookalikeBarcodeReason(body.barcode);
   if (lookalike) return { success: false, message: lookalike };
-  if (body.scantype !== undefined && !repository.isScanTypeOf(actor.depotcode, body.scantype)) {
+  if (
+    body.scantype !== undefined &&
+    !repository.reference.isScanTypeOf(actor.depotcode, body.scantype)
+  ) {
     return {
       success: false,
       message: `Depot ${actor.depotcode} has no scan type ${body.scantype}.`,
     };
   }
-  if (repository.goodRow(body.barcode) || repository.masterByBarcode(body.barcode)) {
+  if (repository.goods.goodRow(body.barcode) || repository.masters.masterByBarcode(body.barcode)) {
     return { success: false, message: `Barcode ${body.barcode} already exists.` };
   }
   const edits = readEdits(repository, body);
   if (typeof edits === 'string') return { success: false, message: edits };
   try {
-    repository.insertGood({
+    repository.goods.insertGood({
       depotcode: actor.depotcode,
       barcode: body.barcode,
       length: edits.length ?? null,
@@ -408,24 +381,22 @@ function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
   };
 }
 
-export function registerGoodsRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerGoodsRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
   );
-  app.post<{ Body: ScanRequest }>(
-    '/scanbarcode',
-    { schema: { body: scanBarcodeBody } },
-    async (request) =>
-      repository.reading(() => {
-        const actor = readActor(repository, request.session, request.body);
-        if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
-        return judgeScan(repository, actor, request.body);
-      }),
+  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request) =>
+    repository.reading(() => {
+      const actor = readActor(repository, request.session, request.body);
+      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+      return judgeScan(repository, actor, request.body);
+    }),
   );
 
-  app.post<{ Body: UpdateRequest }>(
+  app.post(
     '/updategood',
     {
       schema: { body: updateGoodBody },
@@ -450,7 +421,7 @@ export function registerGoodsRoutes(app: FastifyInstance, { repository, settings
     },
   );
 
-  app.post<{ Body: InsertRequest }>(
+  app.post(
     '/insertgood',
     {
       schema: { body: insertGoodBody },

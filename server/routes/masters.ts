@@ -8,37 +8,17 @@ import {
   getBarcodesHeaders,
   saveBarcodeBody,
   updateMasterBody,
+  type DeleteBarcodeHeaders,
+  type SaveBarcodeRequest,
+  type SchemaTypes,
 } from '../schemas';
-import type {
-  DeleteBarcodeRequest,
-  GetBarcodesRequest,
-  Identifier,
-  SaveBarcodeRequest as AppSaveBarcodeRequest,
-  UpdateMasterRequest as AppUpdateMasterRequest,
-} from '../../src/contract';
 import type { Actor } from '../types';
 import { NO_ACCESS_MESSAGE, NOT_PRINTABLE_MESSAGE, readActor, type RouteContext } from './context';
-
-// The app's requests (the wire contract), with what the schemas require made required.
-type SaveBarcodeRequest = Omit<AppSaveBarcodeRequest, 'depotcode' | 'insertmasteryn'> & {
-  depotcode: string;
-  insertmasteryn?: string;
-};
-
-/** Headers of "getbarcodes" and "deletebarcode", as texts. */
-type MasterHeaders = { [Field in 'provisionerseq' | 'userseq' | 'depotcode']: string } & {
-  [Field in keyof (GetBarcodesRequest & DeleteBarcodeRequest)]?: string;
-};
-
-type UpdateMasterRequest = AppUpdateMasterRequest & {
-  depotcode: string;
-  masterbarcodeseq: Identifier;
-};
 
 /** The depot's master barcode with that seq, or undefined. */
 function depotMaster(repository: Repository, actor: Actor, seqValue: unknown) {
   const seq = readSeq(seqValue);
-  const master = seq === null ? undefined : repository.masterBySeq(seq);
+  const master = seq === null ? undefined : repository.masters.masterBySeq(seq);
   return master && master.depotcode === actor.depotcode ? master : undefined;
 }
 
@@ -49,20 +29,20 @@ function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequ
     }
     const lookalike = lookalikeBarcodeReason(body.barcode);
     if (lookalike) return { success: false, errormessage: lookalike };
-    if (repository.masterByBarcode(body.barcode)) {
+    if (repository.masters.masterByBarcode(body.barcode)) {
       return { success: false, errormessage: `${body.barcode} is already a master barcode.` };
     }
-    if (repository.goodRow(body.barcode)) {
+    if (repository.goods.goodRow(body.barcode)) {
       return { success: false, errormessage: `${body.barcode} is the barcode of a good.` };
     }
     if (body.insertmasteryn !== 'Y') return { success: true };
-    repository.insertMaster(actor.depotcode, body.barcode, actor.userseq);
-    return { success: true, masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+    repository.masters.insertMaster(actor.depotcode, body.barcode, actor.userseq);
+    return { success: true, masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
   }
 
   const master = depotMaster(repository, actor, body.masterbarcodeseq);
   if (!master) return { success: false, errormessage: 'Unknown master barcode.' };
-  const good = repository.goodRow(body.barcode);
+  const good = repository.goods.goodRow(body.barcode);
   if (!good) return { success: false, errormessage: `Unknown barcode ${body.barcode}.` };
   if (good.depotcode !== actor.depotcode) {
     return {
@@ -70,7 +50,7 @@ function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequ
       errormessage: `Good ${good.barcode} belongs to depot ${good.depotcode}.`,
     };
   }
-  const currentMaster = repository.masterOfGood(good.goodseq);
+  const currentMaster = repository.masters.masterOfGood(good.goodseq);
   if (currentMaster === master.seq) {
     return {
       success: false,
@@ -78,75 +58,61 @@ function saveBarcode(repository: Repository, actor: Actor, body: SaveBarcodeRequ
     };
   }
   if (currentMaster !== undefined) {
-    const other = repository.masterBySeq(currentMaster);
+    const other = repository.masters.masterBySeq(currentMaster);
     return {
       success: false,
       errormessage: `Good ${good.barcode} is already on master barcode ${other?.barcode ?? currentMaster}.`,
     };
   }
-  repository.addChild(master.seq, good.goodseq);
-  return { success: true, childbarcodes: repository.childBarcodes(master.seq) };
+  repository.masters.addChild(master.seq, good.goodseq);
+  return { success: true, childbarcodes: repository.masters.childBarcodes(master.seq) };
 }
 
-function deleteBarcode(repository: Repository, actor: Actor, headers: MasterHeaders) {
+function deleteBarcode(repository: Repository, actor: Actor, headers: DeleteBarcodeHeaders) {
   const barcode = headers.barcode ?? '';
   if (headers.masterbarcodeseq === undefined || headers.masterbarcodeseq === '') {
-    const master = repository.masterByBarcode(barcode);
+    const master = repository.masters.masterByBarcode(barcode);
     if (!master || master.depotcode !== actor.depotcode) {
       return { errormessage: `Unknown master barcode ${barcode}.` };
     }
-    repository.deleteMaster(master.seq);
-    return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
+    repository.masters.deleteMaster(master.seq);
+    return { masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
   }
   const master = depotMaster(repository, actor, headers.masterbarcodeseq);
   if (!master) return { errormessage: 'Unknown master barcode.' };
-  const good = repository.goodRow(barcode);
-  if (!good || !repository.removeChild(master.seq, good.goodseq)) {
+  const good = repository.goods.goodRow(barcode);
+  if (!good || !repository.masters.removeChild(master.seq, good.goodseq)) {
     return { errormessage: `${barcode} is not on this master barcode.` };
   }
-  return { childbarcodes: repository.childBarcodes(master.seq) };
+  return { childbarcodes: repository.masters.childBarcodes(master.seq) };
 }
 
-export function registerMasterRoutes(app: FastifyInstance, { repository }: RouteContext) {
-  app.post<{ Body: SaveBarcodeRequest }>(
-    '/savebarcode',
-    { schema: { body: saveBarcodeBody } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
-      return saveBarcode(repository, actor, request.body);
-    },
-  );
+export function registerMasterRoutes(api: FastifyInstance, { repository }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
+  app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request) => {
+    const actor = readActor(repository, request.session, request.body);
+    if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
+    return saveBarcode(repository, actor, request.body);
+  });
 
-  app.get<{ Headers: MasterHeaders }>(
-    '/getbarcodes',
-    { schema: { headers: getBarcodesHeaders } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.headers);
-      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-      if (
-        request.headers.masterbarcodeseq === undefined ||
-        request.headers.masterbarcodeseq === ''
-      ) {
-        return { masterbarcodes: repository.mastersOfDepot(actor.depotcode) };
-      }
-      const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
-      if (!master) return { errormessage: 'Unknown master barcode.' };
-      return { childbarcodes: repository.childBarcodes(master.seq) };
-    },
-  );
+  app.get('/getbarcodes', { schema: { headers: getBarcodesHeaders } }, async (request) => {
+    const actor = readActor(repository, request.session, request.headers);
+    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+    if (request.headers.masterbarcodeseq === undefined || request.headers.masterbarcodeseq === '') {
+      return { masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
+    }
+    const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
+    if (!master) return { errormessage: 'Unknown master barcode.' };
+    return { childbarcodes: repository.masters.childBarcodes(master.seq) };
+  });
 
-  app.put<{ Headers: MasterHeaders }>(
-    '/deletebarcode',
-    { schema: { headers: deleteBarcodeHeaders } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.headers);
-      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-      return deleteBarcode(repository, actor, request.headers);
-    },
-  );
+  app.put('/deletebarcode', { schema: { headers: deleteBarcodeHeaders } }, async (request) => {
+    const actor = readActor(repository, request.session, request.headers);
+    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+    return deleteBarcode(repository, actor, request.headers);
+  });
 
-  app.post<{ Body: UpdateMasterRequest }>(
+  app.post(
     '/updategoodsofmasterbarcode',
     { schema: { body: updateMasterBody } },
     async (request) => {
@@ -154,14 +120,14 @@ export function registerMasterRoutes(app: FastifyInstance, { repository }: Route
       if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
       const master = depotMaster(repository, actor, request.body.masterbarcodeseq);
       if (!master) return { success: false, message: 'Unknown master barcode.' };
-      const goods = repository.masterGoodRows(master.seq);
+      const goods = repository.masters.masterGoodRows(master.seq);
       if (goods.length === 0) {
         return { success: false, message: `Master barcode ${master.barcode} holds no goods.` };
       }
       const at = nowText();
       repository.transaction(() => {
         for (const good of goods) {
-          repository.recordAction(good, actor, LOAD_SCAN_TYPE, 'CONFIRM', request.body, at);
+          repository.goods.recordAction(good, actor, LOAD_SCAN_TYPE, 'CONFIRM', request.body, at);
         }
       });
       return { success: true };

@@ -17,17 +17,10 @@ import {
   barcodeLoginBody,
   checkDepotHeaders,
   scanTypeDetailsHeaders,
+  type SchemaTypes,
 } from '../schemas';
-import type { LinkSignInRequest, PasswordSignInRequest } from '../../src/contract';
 import type { DepotRecord } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
-
-/** Either sign-in of the app (the wire contract); the link's user id may come as a number. */
-type AuthenticationRequest = Partial<Pick<PasswordSignInRequest, 'username' | 'password'>> &
-  Partial<Pick<LinkSignInRequest, 'token'>> & {
-    userid?: string | number;
-    depotcode?: string | null;
-  };
 
 const REFUSED_PASSWORD = 'Invalid username or password.';
 const REFUSED_LINK = 'This login link is not valid or has expired.';
@@ -35,7 +28,8 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 // Compared against when the user name is unknown, so that both refusals take as long.
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
-export function registerSignInRoutes(app: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerSignInRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+  const app = api.withTypeProvider<SchemaTypes>();
   const rateLimit = signInRateLimit(settings.signInsPerMinute);
   const failures = new FailedSignIns(settings.freeSignInFailures);
 
@@ -43,7 +37,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
   // the list), so several devices of one user each hold one.
   const openSession = (user: UserRow, depots: DepotRecord[]): string => {
     const token = newSessionToken();
-    repository.openSession(
+    repository.sessions.openSession(
       sessionTokenHash(token) as string,
       {
         userseq: user.userseq,
@@ -67,17 +61,17 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
       provisionerseq: user.provisionerseq,
       userseq: user.userseq,
       driverseq: user.driverseq,
-      packagetypes: repository.packageTypes(),
-      reasoncodes: repository.reasonCodes(),
-      vornaapptemplate: repository.setting('template'),
+      packagetypes: repository.reference.packageTypes(),
+      reasoncodes: repository.reference.reasonCodes(),
+      vornaapptemplate: repository.reference.setting('template'),
       depots,
     },
-    settings: repository.setting('settings'),
+    settings: repository.reference.setting('settings'),
   });
 
   /** The user's depots with the chosen one first, or null when the user may not use it. */
   const depotsStartingWith = (user: UserRow, depotcode: string): DepotRecord[] | null => {
-    const depots = repository.depotsOfUser(user.userseq);
+    const depots = repository.users.depotsOfUser(user.userseq);
     const chosen = depots.find((depot) => depot.code === depotcode);
     return chosen ? [chosen, ...depots.filter((depot) => depot !== chosen)] : null;
   };
@@ -87,7 +81,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
       return undefined;
     }
     const userseq = Number(userid);
-    return Number.isSafeInteger(userseq) ? repository.userBySeq(userseq) : undefined;
+    return Number.isSafeInteger(userseq) ? repository.users.userBySeq(userseq) : undefined;
   };
 
   /**
@@ -95,22 +89,22 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
    * for its age anyway). Listing the link's depots before signing in does not use it up.
    */
   const takeLinkToken = (token: string): boolean =>
-    repository.useLinkToken(
+    repository.sessions.useLinkToken(
       createHash('sha256').update(token).digest('base64url'),
       linkTokenExpiry(token) ?? Math.floor(Date.now() / 1000) + settings.linkTokenSeconds,
     );
 
-  app.post<{ Body: { barcode: string } }>(
+  app.post(
     '/barcodelogin',
     { schema: { body: barcodeLoginBody }, config: { rateLimit } },
     async (request) => {
-      const user = repository.userByBadge(request.body.barcode);
+      const user = repository.users.userByBadge(request.body.barcode);
       if (!user) return { message: 'Unknown badge barcode.' };
-      return signInAnswer(user, repository.depotsOfUser(user.userseq));
+      return signInAnswer(user, repository.users.depotsOfUser(user.userseq));
     },
   );
 
-  app.post<{ Body: AuthenticationRequest }>(
+  app.post(
     '/authentication',
     { schema: { body: authenticationBody }, config: { rateLimit } },
     async (request, reply) => {
@@ -137,7 +131,7 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
       const account = `user:${body.username}`;
       const wait = failures.waitSeconds(account, request.ip);
       if (wait > 0) return refuseSignIn(reply, wait);
-      const user = repository.userByName(body.username);
+      const user = repository.users.userByName(body.username);
       const passwordMatches = await verifyPassword(
         body.password,
         user?.passwordhash ?? UNKNOWN_USER_HASH,
@@ -156,40 +150,41 @@ export function registerSignInRoutes(app: FastifyInstance, { repository, setting
 
   // Ends the session of the request's token; the device signs in again for the next one.
   app.post('/signout', async (request) => {
-    if (request.sessionTokenHash) repository.endSession(request.sessionTokenHash);
+    if (request.sessionTokenHash) repository.sessions.endSession(request.sessionTokenHash);
     return { success: true };
   });
 
   // Depots are listed for a typed user name (the picker needs them before the password is
   // typed; unknown names answer like names without depots), and for a user id only with a
   // link token that this service signed for that user id.
-  app.get<{ Headers: { username?: string; userid?: string; token?: string } }>(
-    '/checkdepot',
-    { schema: { headers: checkDepotHeaders } },
-    async (request, reply) => {
-      const { username, userid, token } = request.headers;
-      if (typeof userid === 'string' && userid !== '' && username === undefined) {
-        const user = linkUser(userid, token);
-        return user
-          ? { depots: repository.depotsOfUser(user.userseq) }
-          : { depots: [], message: REFUSED_LINK };
-      }
-      // An emptied user name field is asked about too; it has no depots, so the picker empties.
-      if (typeof username === 'string') {
-        const user = username === '' ? undefined : repository.userByName(username);
-        return { depots: user ? repository.depotsOfUser(user.userseq) : [] };
-      }
-      return reply.code(400).send({ message: 'A username or userid header is required.' });
+  app.get('/checkdepot', { schema: { headers: checkDepotHeaders } }, async (request, reply) => {
+    const { username, userid, token } = request.headers;
+    if (typeof userid === 'string' && userid !== '' && username === undefined) {
+      const user = linkUser(userid, token);
+      return user
+        ? { depots: repository.users.depotsOfUser(user.userseq) }
+        : { depots: [], message: REFUSED_LINK };
+    }
+    // An emptied user name field is asked about too; it has no depots, so the picker empties.
+    if (typeof username === 'string') {
+      const user = username === '' ? undefined : repository.users.userByName(username);
+      return { depots: user ? repository.users.depotsOfUser(user.userseq) : [] };
+    }
+    return reply.code(400).send({ message: 'A username or userid header is required.' });
+  });
+
+  app.get(
+    '/getscantypedetails',
+    { schema: { headers: scanTypeDetailsHeaders } },
+    async (request) => {
+      const actor = readActor(repository, request.session, request.headers);
+      if (!actor) return { error: NO_ACCESS_MESSAGE };
+      const questionnaire = repository.reference.questionnaire(
+        actor.depotcode,
+        request.headers.scantype,
+      );
+      if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };
+      return { questionarypath: questionnaire };
     },
   );
-
-  app.get<{
-    Headers: { userseq: string; scantype: string; depotcode: string; provisionerseq: string };
-  }>('/getscantypedetails', { schema: { headers: scanTypeDetailsHeaders } }, async (request) => {
-    const actor = readActor(repository, request.session, request.headers);
-    if (!actor) return { error: NO_ACCESS_MESSAGE };
-    const questionnaire = repository.questionnaire(actor.depotcode, request.headers.scantype);
-    if (!questionnaire) return { error: `Unknown scan type ${request.headers.scantype}.` };
-    return { questionarypath: questionnaire };
-  });
 }

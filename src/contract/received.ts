@@ -6,6 +6,16 @@ import { isRecord, type ServiceRecord } from './values';
 // goes back is then the received record, with only the fields whose value in the record at hand
 // differs from the first view replaced: those are the user's edits.
 
+declare const receivedMark: unique symbol;
+
+/**
+ * The mark of a view read from a service record. It is never set: the type checker sees it, and
+ * the lint rules refuse a spread or `Object.assign` copy of a marked record (use `editedCopy`).
+ */
+export interface Received {
+  readonly [receivedMark]?: never;
+}
+
 interface Origin {
   readonly received: unknown;
   readonly view: object;

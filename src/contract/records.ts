@@ -9,7 +9,7 @@ import {
   readText,
   type ServiceRecord,
 } from './values';
-import { rememberReceived } from './received';
+import { rememberReceived, type Received } from './received';
 
 // The records of the service, each as a reader table and the view type derived from it. Fields
 // a table does not name are kept as they came.
@@ -19,7 +19,7 @@ import { rememberReceived } from './received';
 
 const packageTypeFields = { code: readText, description: readText };
 export type PackageTypeFields = FieldsOf<typeof packageTypeFields>;
-export type PackageType = PackageTypeFields & ServiceRecord;
+export type PackageType = PackageTypeFields & ServiceRecord & Received;
 export const readPackageType = recordReader(packageTypeFields);
 
 const scanTypeEntryFields = {
@@ -29,14 +29,14 @@ const scanTypeEntryFields = {
   scantype: readText,
 };
 export type ScanTypeEntryFields = FieldsOf<typeof scanTypeEntryFields>;
-export type ScanTypeEntry = ScanTypeEntryFields & ServiceRecord;
+export type ScanTypeEntry = ScanTypeEntryFields & ServiceRecord & Received;
 export const readScanTypeEntry = recordReader(scanTypeEntryFields);
 
 const depotFields = { code: readText, description: readText };
 const depotFilled = { scantypes: (list: unknown) => readList(list, readScanTypeEntry) };
 /** The fields its reader gives, without the fields it keeps unread. */
 export type DepotFields = FieldsOf<typeof depotFields> & FilledOf<typeof depotFilled>;
-export type Depot = DepotFields & ServiceRecord;
+export type Depot = DepotFields & ServiceRecord & Received;
 export const readDepot = recordReader(depotFields, depotFilled);
 
 // `reasoncodes` and `vornaapptemplate` are stored as received; nothing reads them here.
@@ -53,7 +53,7 @@ const credentialsFilled = {
 /** The fields its reader gives, without the fields it keeps unread. */
 export type CredentialsFields = FieldsOf<typeof credentialsFields> &
   FilledOf<typeof credentialsFilled>;
-export type Credentials = CredentialsFields & ServiceRecord;
+export type Credentials = CredentialsFields & ServiceRecord & Received;
 export const readCredentials = recordReader(credentialsFields, credentialsFilled);
 
 /** The questionnaire flags; each read with `isFlagSet` where it is used, kept as sent. */
@@ -69,7 +69,8 @@ export const QUESTIONNAIRE_FLAGS = [
   'forcepackingyn',
 ] as const;
 export type QuestionnaireFlag = (typeof QUESTIONNAIRE_FLAGS)[number];
-export type QuestionnaireSettings = { [Flag in QuestionnaireFlag]?: unknown } & ServiceRecord;
+export type QuestionnaireSettings = { [Flag in QuestionnaireFlag]?: unknown } & ServiceRecord &
+  Received;
 
 /** A questionnaire record; an absent or malformed one reads as one with no flag set. */
 export function readQuestionnaire(value: unknown): QuestionnaireSettings {
@@ -110,7 +111,7 @@ const packingUnitFields = {
   type: readText,
 };
 export type PackingUnitFields = FieldsOf<typeof packingUnitFields>;
-export type PackingUnit = PackingUnitFields & ServiceRecord;
+export type PackingUnit = PackingUnitFields & ServiceRecord & Received;
 export const readPackingUnit = recordReader(packingUnitFields);
 
 const scanEntryFields = {
@@ -120,7 +121,7 @@ const scanEntryFields = {
   scantime: readText,
 };
 export type ScanEntryFields = FieldsOf<typeof scanEntryFields>;
-export type ScanEntry = ScanEntryFields & ServiceRecord;
+export type ScanEntry = ScanEntryFields & ServiceRecord & Received;
 export const readScanEntry = recordReader(scanEntryFields);
 
 // Only fields that are present are read, and a null measurement stays null (it counts as
@@ -145,7 +146,7 @@ const goodFields = {
   note: nullable(readText),
 };
 export type GoodFields = FieldsOf<typeof goodFields>;
-export type Good = GoodFields & ServiceRecord;
+export type Good = GoodFields & ServiceRecord & Received;
 export const readGood = recordReader(goodFields);
 
 /** The packing units of a good; absent reads as empty. */
@@ -169,7 +170,7 @@ const tripFields = {
   totalshipments: readNumber,
 };
 export type TripFields = FieldsOf<typeof tripFields>;
-export type Trip = TripFields & ServiceRecord;
+export type Trip = TripFields & ServiceRecord & Received;
 export const readTrip = recordReader(tripFields);
 
 const shipmentFields = {
@@ -197,7 +198,7 @@ const shipmentFilled = {
 };
 /** The fields its reader gives, without the fields it keeps unread. */
 export type ShipmentFields = FieldsOf<typeof shipmentFields> & FilledOf<typeof shipmentFilled>;
-export type Shipment = ShipmentFields & ServiceRecord;
+export type Shipment = ShipmentFields & ServiceRecord & Received;
 export const readShipment = recordReader(shipmentFields, shipmentFilled);
 
 // ---------------------------------------------------------------------------------------------
@@ -209,7 +210,7 @@ const serviceButtonFields = {
   color: readText,
 };
 export type ServiceButtonFields = FieldsOf<typeof serviceButtonFields>;
-export type ServiceButton = ServiceButtonFields & ServiceRecord;
+export type ServiceButton = ServiceButtonFields & ServiceRecord & Received;
 export const readServiceButton = recordReader(serviceButtonFields);
 
 const nonConformityFields = {
@@ -219,7 +220,7 @@ const nonConformityFields = {
   nonconfdate: readText,
 };
 export type NonConformityFields = FieldsOf<typeof nonConformityFields>;
-export type NonConformity = NonConformityFields & ServiceRecord;
+export type NonConformity = NonConformityFields & ServiceRecord & Received;
 export const readNonConformity = recordReader(nonConformityFields);
 
 // ---------------------------------------------------------------------------------------------
@@ -231,7 +232,7 @@ const masterBarcodeFields = {
   childbarcodecount: readNumber,
 };
 export type MasterBarcodeFields = FieldsOf<typeof masterBarcodeFields>;
-export type MasterBarcode = MasterBarcodeFields & ServiceRecord;
+export type MasterBarcode = MasterBarcodeFields & ServiceRecord & Received;
 export const readMasterBarcode = recordReader(masterBarcodeFields);
 
 const childBarcodeFields = {
@@ -241,5 +242,5 @@ const childBarcodeFields = {
   weightunit: readText,
 };
 export type ChildBarcodeFields = FieldsOf<typeof childBarcodeFields>;
-export type ChildBarcode = ChildBarcodeFields & ServiceRecord;
+export type ChildBarcode = ChildBarcodeFields & ServiceRecord & Received;
 export const readChildBarcode = recordReader(childBarcodeFields);

@@ -1,4 +1,4 @@
-import { rememberReceived } from './received';
+import { rememberReceived, type Received } from './received';
 import { readRecord, type ServiceRecord } from './values';
 
 // A record's reader is written as a table, one reader per field, and its type is derived from
@@ -23,7 +23,7 @@ export type FilledOf<F extends FilledTable> = { [K in keyof F]: ReturnType<F[K]>
 export type ViewOf<
   T extends FieldTable,
   F extends FilledTable = Record<never, never>,
-> = FieldsOf<T> & FilledOf<F> & ServiceRecord;
+> = FieldsOf<T> & FilledOf<F> & ServiceRecord & Received;
 
 /** A field that may also be null: null stays null (it counts as missing, and goes back as null). */
 export const nullable =

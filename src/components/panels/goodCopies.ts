@@ -76,7 +76,9 @@ export function withPackingQuantity(
   text: string,
 ): PackingUnit[] {
   return units.map((unit) =>
-    unit.packingseq === packingseq ? { ...unit, quantity: readPackingQuantity(text) } : unit,
+    unit.packingseq === packingseq
+      ? editedCopy(unit, { quantity: readPackingQuantity(text) })
+      : unit,
   );
 }
 

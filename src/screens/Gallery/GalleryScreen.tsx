@@ -30,6 +30,7 @@ import {
   ScanningModal,
 } from '../../components/dialogs';
 import { Packing, Photo } from '../../components/panels';
+import { editedCopy } from '../../contract';
 import type { PhotoDocument } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import {
@@ -173,7 +174,7 @@ export function GalleryScreen() {
 
         <Section title="Cards">
           <TripCard trip={sampleTrip} template={tripTemplate} />
-          <TripCard trip={{ ...sampleTrip, color: undefined }} />
+          <TripCard trip={editedCopy(sampleTrip, { color: undefined })} />
           <ShipmentCard page="Shipment" shipment={sampleShipment} />
           <ShipmentCard
             shipment={sampleShipment}

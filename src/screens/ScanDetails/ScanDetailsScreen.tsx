@@ -36,6 +36,8 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
     route.params?.scanLogEntry,
   );
   const { shown, marks } = screen;
+  // Drawn only: what is sent back is the scanned good as received (see the screen's hook).
+  // eslint-disable-next-line depot/received-copies
   const good: Good = { packingunits: [], latestscans: [], ...shown.scannedgood };
   const packingUnits = goodPackingUnits(good);
   const packagetype = typeof good.packagetype === 'string' ? good.packagetype : '';
@@ -71,6 +73,7 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
         {hasFields(shown.trip) ? <TripLiteCard trip={shown.trip} /> : null}
         {hasFields(shown.shipment) ? (
           <ShipmentCard
+            // eslint-disable-next-line depot/received-copies -- drawn only, never sent
             shipment={{ goods: [], adr: false, timeframe: false, services: [], ...shown.shipment }}
             sortnr={good.sortnr}
             template={screen.template}

@@ -8,7 +8,11 @@ const ROOT = join(__dirname, '..', '..', '..');
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  overrideConfig: require('../../../eslint.config.js'),
+  // The import rules need no types; without a program, probes may sit at paths with no file.
+  overrideConfig: [
+    ...require('../../../eslint.config.js'),
+    { files: ['**/*.{ts,tsx}'], languageOptions: { parserOptions: { project: false } } },
+  ],
   ruleFilter: ({ ruleId }) => ruleId.startsWith('no-restricted'),
 });
 
