@@ -1,74 +1,19 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
 import { ScanScreen } from './screens/ScanScreens';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { confirmsOf as storedConfirms, startUpdateProxy } from './support/updateProxy';
 
 // Chromium sends a POST again, on a new connection, when a reused keep-alive connection closes
 // after the request and before any answer byte. The app reaches the service through a proxy
 // that does exactly that once the service has applied the request.
 
 const session = sessionPerTestFile();
-
-/** A proxy to the service that, when armed, drops the next update on a reused connection. */
-async function startDroppingProxy(serviceUrl: string) {
-  const target = new URL(serviceUrl);
-  let armed = false;
-  let dropped = 0;
-  let updates = 0;
-  const served = new WeakMap<object, number>();
-  const proxy = http.createServer((request, response) => {
-    const earlier = served.get(request.socket) ?? 0;
-    served.set(request.socket, earlier + 1);
-    if (request.url?.endsWith('/api/updategood')) updates += 1;
-    const forward = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: request.url,
-        method: request.method,
-        headers: request.headers,
-      },
-      (answer) => {
-        if (armed && earlier > 0 && request.url?.endsWith('/api/updategood')) {
-          armed = false;
-          dropped += 1;
-          answer.resume();
-          answer.on('end', () => request.socket.destroy());
-          return;
-        }
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    request.pipe(forward);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`,
-    arm: () => {
-      armed = true;
-    },
-    dropped: () => dropped,
-    updates: () => updates,
-    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
-  };
-}
-
-const confirmsOf = (barcode: string) =>
-  (
-    session.service.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM scans s JOIN goods g ON g.goodseq = s.goodseq
-         WHERE g.barcode = ? AND s.action = 'CONFIRM'`,
-      )
-      .get(barcode) as { n: number }
-  ).n;
+const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
 
 test('a confirm whose connection drops before the answer is stored once, though sent twice', async () => {
-  const proxy = await startDroppingProxy(session.service.url);
+  const proxy = await startUpdateProxy(session.service.url);
   const { page, context, pageErrors } = await session.open(proxy.url, GRANTED);
   try {
     const scan = await ScanScreen.open(page, 'AANKOMST');
@@ -77,7 +22,7 @@ test('a confirm whose connection drops before the answer is stored once, though 
     await scan.banners.closeAll();
     const before = confirmsOf('GD-1001-02');
 
-    proxy.arm();
+    proxy.next('resend');
     await scan.press('confirm');
     await scan.emptyPanel.waitFor();
     assert.equal(proxy.dropped(), 1);

@@ -7,6 +7,7 @@ import { assertTouchable } from './screens/person';
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
 import { shotFile } from './support/pictures';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { confirmsOf as storedConfirms } from './support/updateProxy';
 
 // The scan screen in a browser against the reference service and its demo goods (jan, DEP01).
 // Tests share one database, so each works on goods of its own.
@@ -273,15 +274,7 @@ test('an unknown barcode is registered on the add-good screen', async () => {
   });
 });
 
-const confirmsOf = (barcode: string) =>
-  (
-    session.service.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM scans s JOIN goods g ON g.goodseq = s.goodseq
-         WHERE g.barcode = ? AND s.action = 'CONFIRM'`,
-      )
-      .get(barcode) as { n: number }
-  ).n;
+const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
 
 test('an update whose answer is lost says it may be recorded; it is stored once', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -18,6 +16,7 @@ import { shows } from './screens/shown';
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { fakeCameraArgs } from './support/browser';
 import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { confirmsOf as storedConfirms, startUpdateProxy } from './support/updateProxy';
 
 // The scan history as a worker finds it: scans through the scanner, the entry field, a
 // keyboard-wedge scanner and the camera, a refused scan, and confirms that fail, lose their
@@ -33,76 +32,7 @@ before(async () => {
 after(() => fs.rmSync(videoDir, { recursive: true, force: true }));
 
 const session = sessionPerTestFile({ browserArgs: fakeCameraArgs(videoFile) });
-
-/**
- * What becomes of the next update on its way to the service:
- * - 'fail': the proxy answers 503 itself, the service never sees it;
- * - 'resend': the service applies it, then the reused connection closes before the answer and
- *   the browser sends it again;
- * - 'vanish': the service applies it and every copy's connection closes before the answer.
- */
-type UpdateFate = 'pass' | 'fail' | 'resend' | 'vanish';
-
-async function startProxy(serviceUrl: string) {
-  const target = new URL(serviceUrl);
-  let fate: UpdateFate = 'pass';
-  const served = new WeakMap<object, number>();
-  const proxy = http.createServer((request, response) => {
-    const earlier = served.get(request.socket) ?? 0;
-    served.set(request.socket, earlier + 1);
-    const isUpdate = request.url?.endsWith('/api/updategood') ?? false;
-    if (isUpdate && fate === 'fail') {
-      fate = 'pass';
-      request.resume();
-      response.writeHead(503, { 'content-type': 'application/json' });
-      response.end('{"message":"Service unavailable"}');
-      return;
-    }
-    const forward = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: request.url,
-        method: request.method,
-        headers: request.headers,
-      },
-      (answer) => {
-        const drop = isUpdate && (fate === 'vanish' || (fate === 'resend' && earlier > 0));
-        if (drop) {
-          if (fate === 'resend') fate = 'pass';
-          answer.resume();
-          answer.on('end', () => request.socket.destroy());
-          return;
-        }
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    request.pipe(forward);
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`,
-    next: (next: UpdateFate) => {
-      fate = next;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        proxy.closeAllConnections();
-        proxy.close(() => resolve());
-      }),
-  };
-}
-
-const confirmsOf = (barcode: string) =>
-  (
-    session.service.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM scans s JOIN goods g ON g.goodseq = s.goodseq
-         WHERE g.barcode = ? AND s.action = 'CONFIRM'`,
-      )
-      .get(barcode) as { n: number }
-  ).n;
+const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
 
 /** The history screen as a worker reads it. */
 class HistoryScreen {
@@ -156,7 +86,7 @@ async function checkHistory(history: HistoryScreen, confirmIds: Map<string, stri
 }
 
 test('each source, a refusal, a failed, a resent and an unanswered confirm show in the history, also after a reload', async () => {
-  const proxy = await startProxy(session.service.url);
+  const proxy = await startUpdateProxy(session.service.url);
   const { page, context, pageErrors } = await session.open(proxy.url, {
     ...GRANTED,
     permissions: [...GRANTED.permissions, 'camera'],
