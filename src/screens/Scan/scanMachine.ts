@@ -12,6 +12,7 @@ import type {
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
 import { isFlagSet, ScanTypes } from '../../contract';
+import type { TranslationAddress } from '../../translations';
 import { decisionFailedText } from '../shared/decisionFailedText';
 import { scanNotJudgedText } from '../shared/notJudgedText';
 
@@ -96,7 +97,7 @@ export const initialScanState: ScanState = {
 export interface ScanSettings {
   scanType: string;
   questionnaire: QuestionnaireSettings;
-  translate: (address: string) => string;
+  translate: (address: TranslationAddress) => string;
 }
 
 export type ScanEvent =
