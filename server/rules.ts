@@ -1,11 +1,8 @@
+import { ScanTypes } from '../src/contract';
 import type { ButtonKey, ServiceButton, Status } from './types';
 
 // The judgement of one scanned good. Pure: everything it needs is handed in, so the whole
 // business-rule table can be tested without a database.
-
-export const LOAD_SCAN_TYPE = 'LAADSCAN';
-export const CONSOLIDATION_SCAN_TYPE = 'CONSOLIDATION';
-export const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 const BUTTON_COLORS: Record<ButtonKey, string> = {
   scanagain: '#0077A0',
@@ -15,9 +12,9 @@ const BUTTON_COLORS: Record<ButtonKey, string> = {
 };
 
 const SUCCESS_BUTTONS: Record<string, readonly ButtonKey[]> = {
-  [LOAD_SCAN_TYPE]: ['edit', 'confirm'],
-  [CONSOLIDATION_SCAN_TYPE]: ['scanagain', 'confirm'],
-  [DEPARTURE_SCAN_TYPE]: ['scanagain', 'confirm'],
+  [ScanTypes.load]: ['edit', 'confirm'],
+  [ScanTypes.consolidation]: ['scanagain', 'confirm'],
+  [ScanTypes.departure]: ['scanagain', 'confirm'],
 };
 // Every other scan type is an arrival-like check that may record non-conformities.
 const DEFAULT_SUCCESS_BUTTONS: readonly ButtonKey[] = ['scanagain', 'edit', 'confirm'];

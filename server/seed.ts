@@ -1,3 +1,4 @@
+import { ScanTypes } from '../src/contract';
 import { hashPassword } from './credentials';
 import type { Db } from './db';
 import { nowText } from './repository';
@@ -51,7 +52,7 @@ export const DEMO_BARCODES: readonly { barcode: string; what: string }[] = [
 ];
 
 const QUESTIONNAIRES: Record<string, Record<string, unknown>> = {
-  AANKOMST: {
+  [ScanTypes.arrival]: {
     unknownbarcodedimensionsyn: 'Y',
     unknownbarcodeweightyn: '',
     unknownbarcodepackagetypeyn: 'Y',
@@ -62,7 +63,7 @@ const QUESTIONNAIRES: Record<string, Record<string, unknown>> = {
     editgood: '',
     forcepackingyn: '',
   },
-  VERTREKSCAN: {
+  [ScanTypes.departure]: {
     unknownbarcodedimensionsyn: '',
     unknownbarcodeweightyn: 'Y',
     unknownbarcodepackagetypeyn: '',
@@ -73,7 +74,7 @@ const QUESTIONNAIRES: Record<string, Record<string, unknown>> = {
     editgood: 'Y',
     forcepackingyn: 'Y',
   },
-  LAADSCAN: {
+  [ScanTypes.load]: {
     unknownbarcodedimensionsyn: '',
     unknownbarcodeweightyn: '',
     unknownbarcodepackagetypeyn: '',
@@ -84,7 +85,7 @@ const QUESTIONNAIRES: Record<string, Record<string, unknown>> = {
     editgood: '',
     forcepackingyn: '',
   },
-  CONSOLIDATION: {
+  [ScanTypes.consolidation]: {
     unknownbarcodedimensionsyn: 'Y',
     unknownbarcodeweightyn: 'Y',
     unknownbarcodepackagetypeyn: '',
@@ -180,7 +181,12 @@ export function seedDemoData(db: Db, now: Date = new Date()): void {
     }
     let scanTypeId = 1;
     for (const depot of ['DEP01', 'DEP02']) {
-      for (const scantype of ['AANKOMST', 'LAADSCAN', 'CONSOLIDATION', 'VERTREKSCAN']) {
+      for (const scantype of [
+        ScanTypes.arrival,
+        ScanTypes.load,
+        ScanTypes.consolidation,
+        ScanTypes.departure,
+      ]) {
         run(
           'INSERT INTO scantypes (id, depotcode, scantype, questionnaire) VALUES (?, ?, ?, ?)',
           scanTypeId++,
@@ -429,13 +435,17 @@ export function seedDemoData(db: Db, now: Date = new Date()): void {
       'COL',
     );
     run(
-      `INSERT INTO goodstates (goodseq, scantype, state, changedat, changedby) VALUES (103, 'LAADSCAN', 'CONFIRMED', ?, 3), (202, 'AANKOMST', 'CONFIRMED', ?, 1)`,
+      `INSERT INTO goodstates (goodseq, scantype, state, changedat, changedby) VALUES (103, ?, 'CONFIRMED', ?, 3), (202, ?, 'CONFIRMED', ?, 1)`,
+      ScanTypes.load,
       earlier,
+      ScanTypes.arrival,
       earlier,
     );
     run(
-      `INSERT INTO scans (goodseq, userseq, scantype, depotcode, action, scantime) VALUES (103, 3, 'LAADSCAN', 'DEP01', 'CONFIRM', ?), (202, 1, 'AANKOMST', 'DEP01', 'CONFIRM', ?)`,
+      `INSERT INTO scans (goodseq, userseq, scantype, depotcode, action, scantime) VALUES (103, 3, ?, 'DEP01', 'CONFIRM', ?), (202, 1, ?, 'DEP01', 'CONFIRM', ?)`,
+      ScanTypes.load,
       earlier,
+      ScanTypes.arrival,
       earlier,
     );
     run(

@@ -1,5 +1,5 @@
 import type { ShipmentRecord, ShipmentService, TripRecord } from '../types';
-import { LOAD_SCAN_TYPE } from '../rules';
+import { ScanTypes } from '../../src/contract';
 import type { Goods } from './goods';
 import { type Store, presentFields } from './rows';
 
@@ -57,7 +57,7 @@ const SHIPMENT_COUNTS = `SELECT COUNT(*) AS totalgoods,
     SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS scannedgoods,
     COALESCE(SUM(g.weight), 0) AS totalweight,
     COALESCE(MAX(g.sortnr), 0) AS maxsortnr
-  FROM goods g LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
+  FROM goods g LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${ScanTypes.load}'
   WHERE g.shipmentseq = ?`;
 
 const TRIP_COUNTS = `SELECT COUNT(*) AS totalshipments,
@@ -67,7 +67,7 @@ const TRIP_COUNTS = `SELECT COUNT(*) AS totalshipments,
       SUM(CASE WHEN s.state = 'CONFIRMED' THEN 1 ELSE 0 END) AS loaded
     FROM shipments sh
     LEFT JOIN goods g ON g.shipmentseq = sh.shipmentseq
-    LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${LOAD_SCAN_TYPE}'
+    LEFT JOIN goodstates s ON s.goodseq = g.goodseq AND s.scantype = '${ScanTypes.load}'
     WHERE sh.tripseq = ? GROUP BY sh.shipmentseq
   ) c`;
 

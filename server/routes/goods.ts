@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { ScanTypes } from '../../src/contract';
 import {
   nowText,
   type GoodEdits,
@@ -18,7 +19,7 @@ import {
   readAmount,
   readImage,
 } from '../requestValues';
-import { judgeGood, LOAD_SCAN_TYPE, type GoodFacts } from '../rules';
+import { judgeGood, type GoodFacts } from '../rules';
 import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
 import {
   insertGoodBody,
@@ -107,7 +108,7 @@ function judgeMasterBarcode(
     };
   }
   const count = repository.masters.masterGoodRows(master.seq).length;
-  if (body.scantype !== LOAD_SCAN_TYPE) {
+  if (body.scantype !== ScanTypes.load) {
     return {
       status: 'error',
       message: `${master.barcode} is a master barcode with ${count} good(s); scan the goods themselves.`,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ScanTypes } from '../../src/contract';
 import { nowText, type Repository } from '../repository';
 import { isPrintableBarcode, lookalikeBarcodeReason, readSeq } from '../requestValues';
-import { LOAD_SCAN_TYPE } from '../rules';
 import {
   deleteBarcodeHeaders,
   getBarcodesHeaders,
@@ -127,7 +127,7 @@ export function registerMasterRoutes(api: FastifyInstance, { repository }: Route
       const at = nowText();
       repository.transaction(() => {
         for (const good of goods) {
-          repository.goods.recordAction(good, actor, LOAD_SCAN_TYPE, 'CONFIRM', request.body, at);
+          repository.goods.recordAction(good, actor, ScanTypes.load, 'CONFIRM', request.body, at);
         }
       });
       return { success: true };

@@ -304,6 +304,11 @@ export type TranslationTable = typeof en;
 export type Namespace = keyof TranslationTable;
 export type CommonKey = keyof TranslationTable['common'];
 
+/** A text of a table by its namespace and key, as "namespace:key". */
+export type TranslationAddress = {
+  [N in Namespace]: `${N}:${keyof TranslationTable[N] & string}`;
+}[Namespace];
+
 /** A language table: every key optional (an absent key shows the English text), no unknown keys. */
 export type PartialTranslationTable = {
   [N in Namespace]: Partial<TranslationTable[N]>;

@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLanguages } from '../device/locale';
 import { Session, keyValueStore } from '../storage';
-import { en } from './en';
+import { en, type CommonKey, type TranslationAddress } from './en';
 import { fr } from './fr';
 import {
   FALLBACK_LANGUAGE,
@@ -33,10 +33,11 @@ void i18n.use(initReactI18next).init({
 /**
  * Looks up "namespace:key" in the chosen language, then in English; when neither table holds
  * the key, the key itself (without the namespace) comes back. The address is split only at its
- * first ":" and keys are never read as paths, so any text can be passed safely. A component that
- * re-renders on a language change passes the language it renders for.
+ * first ":" and keys are never read as paths, so even an address that slipped past the type is
+ * looked up safely. A component that re-renders on a language change passes the language it
+ * renders for.
  */
-export function translate(address: string, chosen: string = i18n.language): string {
+export function translate(address: TranslationAddress, chosen: string = i18n.language): string {
   const separator = address.indexOf(':');
   const namespace = separator < 0 ? 'common' : address.slice(0, separator);
   const key = separator < 0 ? address : address.slice(separator + 1);
@@ -46,6 +47,14 @@ export function translate(address: string, chosen: string = i18n.language): stri
     if (typeof text === 'string') return text;
   }
   return key;
+}
+
+/**
+ * Whether a text is a key of the "common" table; the one way from a text that may or may not be
+ * a key (a label, a sentence, a barcode, a button key from the service) to a typed key.
+ */
+export function isCommonKey(text: string): text is CommonKey {
+  return Object.prototype.hasOwnProperty.call(en.common, text);
 }
 
 export function currentLanguage(): string {

@@ -1,4 +1,11 @@
-export { i18n, translate, currentLanguage, startLanguageDetection, applyLanguage } from './i18n';
+export {
+  i18n,
+  translate,
+  isCommonKey,
+  currentLanguage,
+  startLanguageDetection,
+  applyLanguage,
+} from './i18n';
 export {
   SUPPORTED_LANGUAGES,
   chooseLanguage,
@@ -7,4 +14,10 @@ export {
   type LanguageChoice,
   type LanguageDetectionIo,
 } from './languageDetection';
-export { en, type CommonKey, type Namespace, type TranslationTable } from './en';
+export {
+  en,
+  type CommonKey,
+  type Namespace,
+  type TranslationAddress,
+  type TranslationTable,
+} from './en';

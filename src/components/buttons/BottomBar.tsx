@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 
-import { translate } from '../../translations';
 import { Colors } from '../../theme/colors';
+import { displayText } from '../controls/Text';
 
 export interface BottomBarButton {
-  /** The action key, reported on press and looked up as "common:" + key for the label. */
+  /** The action key, reported on press; labelled by its "common" text, or itself when it is none. */
   key: string;
   /** The fill colour. */
   color: string;
@@ -31,7 +31,7 @@ export const BottomBar = memo(function BottomBar({ buttons = [], onPress }: Bott
           onPress={() => onPress?.(button.key)}
         >
           <PlainText style={styles.label} numberOfLines={1}>
-            {translate(`common:${button.key}`)}
+            {displayText(button.key)}
           </PlainText>
         </Pressable>
       ))}

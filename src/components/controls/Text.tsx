@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { i18n, translate } from '../../translations';
+import { i18n, isCommonKey, translate } from '../../translations';
 
 export type TextContent = string | number | boolean | null | undefined;
 
@@ -15,8 +15,7 @@ export interface TextProps extends Omit<NativeTextProps, 'children'> {
  * language, or the content itself when it is no key (a sentence, a number, a barcode).
  */
 export function displayText(content: string, language?: string): string {
-  const result = translate('common:' + content, language);
-  return result.includes('common') ? content : result;
+  return isCommonKey(content) ? translate(`common:${content}`, language) : content;
 }
 
 function contentText(children: TextProps['children']): string {

@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import type {
-  DisplayTemplateRow,
-  Good,
-  NonConformity,
-  PackingUnit,
-  QuestionnaireSettings,
-  Shipment,
-  Trip,
+import {
+  ScanTypes,
+  type DisplayTemplateRow,
+  type Good,
+  type NonConformity,
+  type PackingUnit,
+  type QuestionnaireSettings,
+  type Shipment,
+  type Trip,
 } from '../../contract';
 import { ShipmentCard } from '../cards/ShipmentCard';
 import { TripLiteCard } from '../cards/TripLiteCard';
@@ -51,7 +52,6 @@ export interface GoodPanelProps {
 
 const NO_GOOD: Good = {};
 const NO_SHIPMENT = {} as Shipment;
-const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 /** The judged good with its trip, shipment, measurements and, when they need confirming, its packing. */
 export const GoodPanel = memo(function GoodPanel({
@@ -138,7 +138,7 @@ export const GoodPanel = memo(function GoodPanel({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={panelStyles.column} testID="good-panel">
-        {!isEmptyRecord(trip) && scantype !== DEPARTURE_SCAN_TYPE ? (
+        {!isEmptyRecord(trip) && scantype !== ScanTypes.departure ? (
           <TripLiteCard trip={trip} />
         ) : null}
         {!isEmptyRecord(shipment) ? (

@@ -11,7 +11,6 @@ import {
 import { isFlagSet } from '../../contract';
 import type { Good, Identifier, QuestionnaireSettings } from '../../contract';
 import { Colors } from '../../theme';
-import { translate } from '../../translations';
 import { AddPhotoButton } from '../buttons/AddPhotoButton';
 import { Icon } from '../controls/Icon';
 import { NoteInput } from '../controls/NoteInput';
@@ -142,7 +141,7 @@ export const NonConf = memo(function NonConf({
           <NoteInput
             testID="nonconf-note"
             multiline
-            placeholder={translate('common:Note')}
+            placeholder="Note"
             value={form.note}
             onChange={(note) => setForm((current) => ({ ...current, note }))}
             mandatory={isFlagSet(questionaryPath.notemandatoryyn)}

@@ -1,4 +1,4 @@
-import { translate } from '../../translations';
+import { translate, type TranslationAddress } from '../../translations';
 import { stripButton } from '../intents/simulator/browserPanel';
 import { loadFrameDecoder } from './browserDecoder';
 import type { CameraProblem, CameraScanSource } from './types';
@@ -6,7 +6,7 @@ import type { CameraProblem, CameraScanSource } from './types';
 const PREVIEW_WIDTH_PX = 240;
 const FRAME_GAP_MS = 60;
 
-const PROBLEM_TEXT: Record<CameraProblem, string> = {
+const PROBLEM_TEXT: Record<CameraProblem, TranslationAddress> = {
   refused: 'common:cameraRefused',
   missing: 'common:cameraMissing',
   failed: 'common:cameraFailed',

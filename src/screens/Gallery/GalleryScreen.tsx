@@ -30,7 +30,7 @@ import {
   ScanningModal,
 } from '../../components/dialogs';
 import { Packing, Photo } from '../../components/panels';
-import { editedCopy } from '../../contract';
+import { editedCopy, ScanTypes } from '../../contract';
 import type { PhotoDocument } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import {
@@ -116,7 +116,7 @@ export function GalleryScreen() {
         </Section>
 
         <Section title="Buttons">
-          <CompleteButton title="VERTREKSCAN" />
+          <CompleteButton title={ScanTypes.departure} />
           <CompleteButton title="logout" />
           <LoginButton loading={loading} onPress={() => setLoading((value) => !value)} />
           <View style={styles.barcodeRow}>

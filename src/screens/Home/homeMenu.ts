@@ -1,6 +1,6 @@
 // Which flow a scan type code opens, from the menu or handed in by a badge or link sign-in.
 
-import type { ScanTypeEntry } from '../../contract';
+import { ScanTypes, type ScanTypeEntry } from '../../contract';
 
 export interface MenuEntry {
   id: string;
@@ -10,7 +10,7 @@ export interface MenuEntry {
 export type FlowRoute =
   | {
       name: 'Load';
-      params: { screen: 'Trips'; params: { scanType: 'LAADSCAN'; barcode?: string } };
+      params: { screen: 'Trips'; params: { scanType: typeof ScanTypes.load; barcode?: string } };
     }
   | { name: 'Consolidation'; params: { screen: 'Master'; params: Record<string, never> } }
   | { name: 'MainScan'; params: { scanType: string } };
@@ -25,10 +25,10 @@ export function menuOf(scanTypes: readonly ScanTypeEntry[] | null): MenuEntry[] 
 
 /** The flow a press on the menu entry `code` opens. */
 export function flowOfMenuEntry(code: string): FlowRoute {
-  if (code === 'LAADSCAN') {
-    return { name: 'Load', params: { screen: 'Trips', params: { scanType: 'LAADSCAN' } } };
+  if (code === ScanTypes.load) {
+    return { name: 'Load', params: { screen: 'Trips', params: { scanType: ScanTypes.load } } };
   }
-  if (code === 'CONSOLIDATION') {
+  if (code === ScanTypes.consolidation) {
     return { name: 'Consolidation', params: { screen: 'Master', params: {} } };
   }
   return { name: 'MainScan', params: { scanType: code } };
@@ -45,11 +45,9 @@ export function flowOfHandedAction(
   menu: readonly MenuEntry[] | null,
 ): FlowRoute | null {
   if (!action || !menu || !menu.some((entry) => entry.scantype === action)) return null;
-  if (action === 'LAADSCAN') {
+  if (action === ScanTypes.load) {
     const params =
-      barcode === null
-        ? { scanType: 'LAADSCAN' as const }
-        : { scanType: 'LAADSCAN' as const, barcode };
+      barcode === null ? { scanType: ScanTypes.load } : { scanType: ScanTypes.load, barcode };
     return { name: 'Load', params: { screen: 'Trips', params } };
   }
   return { name: 'MainScan', params: { scanType: action } };

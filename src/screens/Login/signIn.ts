@@ -4,6 +4,7 @@
 import {
   isRecord,
   receivedOf,
+  ScanTypes,
   type Depot,
   type ScanTypeEntry,
   type SignInAnswer,
@@ -171,7 +172,10 @@ export function signInOutcome(answer: SignInAnswer, how: SignInWay): SignInOutco
     case 'badge': {
       const depot = credentials.depots[0];
       if (!depot || typeof depot.code !== 'string') return { kind: 'noDepot' };
-      return signedIn(depot.code, depot.scantypes, { action: 'LAADSCAN', barcode: how.barcode });
+      return signedIn(depot.code, depot.scantypes, {
+        action: ScanTypes.load,
+        barcode: how.barcode,
+      });
     }
     case 'link': {
       const scantypes = scanTypesOfDepot(how.items, how.depotcode) ?? [];

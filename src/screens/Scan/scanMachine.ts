@@ -11,7 +11,8 @@ import type {
   UpdateAction,
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
-import { isFlagSet } from '../../contract';
+import { isFlagSet, ScanTypes } from '../../contract';
+import type { TranslationAddress } from '../../translations';
 import { decisionFailedText } from '../shared/decisionFailedText';
 import { scanNotJudgedText } from '../shared/notJudgedText';
 
@@ -96,7 +97,7 @@ export const initialScanState: ScanState = {
 export interface ScanSettings {
   scanType: string;
   questionnaire: QuestionnaireSettings;
-  translate: (address: string) => string;
+  translate: (address: TranslationAddress) => string;
 }
 
 export type ScanEvent =
@@ -149,7 +150,6 @@ export interface Transition {
 
 export const UNDEFINED_STATUS_MESSAGE = 'Undefined status code returned from response!';
 export const GOOD_ADDED_MESSAGE = 'Good Added Successfully. Barcode: ';
-const DEPARTURE_SCAN_TYPE = 'VERTREKSCAN';
 
 const warn = (message: string): ScanEffect => ({ type: 'alert', title: 'Warning', message });
 const stay = (state: ScanState, effects: ScanEffect[] = []): Transition => ({ state, effects });
@@ -167,7 +167,7 @@ function barcodeArrived(
   barcode: string | null | undefined,
 ): Transition {
   if (state.locked) {
-    const packingNeeded = state.packaging && settings.scanType === DEPARTURE_SCAN_TYPE;
+    const packingNeeded = state.packaging && settings.scanType === ScanTypes.departure;
     const message = packingNeeded ? settings.translate('common:packingNeeded') : state.message;
     return stay(state, [{ type: 'playSound', sound: 'wrong' }, warn(message)]);
   }
@@ -243,7 +243,7 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
   next.buttons = answer.buttons;
   if (hasPackingUnits) {
     next.packaging = true;
-    if (settings.scanType === DEPARTURE_SCAN_TYPE) next.locked = true;
+    if (settings.scanType === ScanTypes.departure) next.locked = true;
   }
   if (answer.nonconf.length > 0) {
     next.locked = true;

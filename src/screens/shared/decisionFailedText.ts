@@ -1,3 +1,5 @@
+import type { TranslationAddress } from '../../translations';
+
 /**
  * The banner text for a decision whose request failed. Without an answer the decision may well
  * have been recorded: the worker is told so, and that a new scan shows what the service holds.
@@ -5,7 +7,7 @@
 export function decisionFailedText(
   unanswered: boolean,
   failureMessage: string,
-  translateText: (address: string) => string,
+  translateText: (address: TranslationAddress) => string,
 ): string {
   const head = translateText(
     unanswered ? 'common:decisionMayNotBeRecorded' : 'common:decisionNotRecorded',

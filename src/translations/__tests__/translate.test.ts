@@ -1,4 +1,4 @@
-import { en } from '../en';
+import { en, type TranslationAddress } from '../en';
 import { fr } from '../fr';
 import { applyLanguage, translate } from '../i18n';
 import { nl } from '../nl';
@@ -201,11 +201,6 @@ describe('tables', () => {
     expect(keptEnglish).toHaveLength(35);
     for (const key of SAME_IN_DUTCH) expect(key in nl.common).toBe(true);
   });
-
-  test('no text contains "common", which the text control reads as "no key"', () => {
-    const texts = [en, fr, nl].flatMap((table) => Object.values(table.common));
-    expect(texts.filter((text) => text.includes('common'))).toEqual([]);
-  });
 });
 
 describe('translate', () => {
@@ -213,16 +208,19 @@ describe('translate', () => {
     await applyLanguage('fr');
     expect(translate('common:confirm')).toBe('Confirm');
     expect(translate('common:scanning')).toBe('Scanning');
+    // @ts-expect-error -- no key of the table: the type refuses it, and the lookup still holds
     expect(translate('common:No such key')).toBe('No such key');
     expect(translate('navigate:home')).toBe('Écran principal');
   });
 
   test('keys are taken literally: dots and colons are no paths or namespaces', () => {
+    // @ts-expect-error -- no key of the table: the type refuses it, and the lookup still holds
     expect(translate('common:Weight: 1.5 kg.')).toBe('Weight: 1.5 kg.');
+    // @ts-expect-error -- no key of the table: the type refuses it, and the lookup still holds
     expect(translate('common:constructor')).toBe('constructor');
   });
 
-  test.each<['en' | 'fr' | 'nl', string, string]>([
+  test.each<['en' | 'fr' | 'nl', TranslationAddress, string]>([
     ['fr', 'common:internetConnection', 'Please check your internet or LTE connection'],
     ['fr', 'common:scanagain', 'Scan Again'],
     ['fr', 'common:packageType', 'packageType'],

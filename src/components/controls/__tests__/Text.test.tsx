@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { applyLanguage } from '../../../translations';
+import { applyLanguage, i18n } from '../../../translations';
 import { Text } from '../Text';
 
 afterEach(() => act(() => applyLanguage('en')));
@@ -16,6 +16,17 @@ describe('Text', () => {
   ])('content "%s" shows "%s"', (content, shown) => {
     render(<Text>{content}</Text>);
     expect(screen.getByText(shown, { exact: true })).toBeTruthy();
+  });
+
+  test('a key whose text holds the word "common" shows its text', async () => {
+    const english = i18n.getResource('en', 'common', 'confirm') as string;
+    i18n.addResource('en', 'common', 'confirm', 'Confirm (common good)');
+    try {
+      render(<Text>confirm</Text>);
+      expect(screen.getByText('Confirm (common good)')).toBeTruthy();
+    } finally {
+      i18n.addResource('en', 'common', 'confirm', english);
+    }
   });
 
   test('numbers and mixed children show as text', () => {
