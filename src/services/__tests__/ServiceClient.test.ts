@@ -199,3 +199,28 @@ test('the configured client waits 10 s for an answer, then fails with its own er
     resetServiceClient();
   }
 });
+
+// Only the service's refusal of the session a call carried ends the session on the device: any
+// other failure leaves the worker signed in.
+test.each([
+  [401, 'T0K3N', 1],
+  [401, undefined, 0],
+  [403, 'T0K3N', 0],
+  [500, 'T0K3N', 0],
+])(
+  'a %p answer to a call with session token %p reports the session refused %p times',
+  async (status, token, reports) => {
+    const refused: unknown[] = [];
+    const refusingClient = new ServiceClient({
+      baseUrl: server.baseUrl,
+      user: 'app',
+      password: PASSWORD,
+      timeoutMs: 2000,
+      fetch: nodeFetch(),
+      onSessionRefused: (refusedCall) => refused.push(refusedCall),
+    });
+    server.answerWith({ status, body: '{"message":"No valid session: sign in again."}' });
+    await failureOf(refusingClient.send({ ...call, sessionToken: token }));
+    expect(refused).toHaveLength(reports);
+  },
+);
