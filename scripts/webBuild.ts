@@ -171,7 +171,15 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
       break;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(fs.readFileSync(LOCK_PATH, 'utf8'));
+      let holderText: string;
+      try {
+        holderText = fs.readFileSync(LOCK_PATH, 'utf8');
+      } catch (readError) {
+        // Released between our try and this read: try again.
+        if ((readError as NodeJS.ErrnoException).code === 'ENOENT') continue;
+        throw readError;
+      }
+      const holder = Number(holderText);
       if (!Number.isInteger(holder) || !processAlive(holder)) {
         fs.rmSync(LOCK_PATH, { force: true });
         continue;
