@@ -7,11 +7,9 @@ import {
 } from '../../components/controls/numberPattern';
 import type { PickerItem } from '../../components/controls/pickerValue';
 import {
-  buildInsertGoodRequest,
-  InsertGoodService,
   newRequestId,
-  readInsertAnswer,
   readServiceErrorMessage,
+  sendInsertGood,
   type InsertForm,
 } from '../../services';
 import type { QuestionnaireSettings } from '../../services/types';
@@ -81,12 +79,12 @@ export function useAddGood(
     void runWithLoading(
       async () => {
         const [{ values }, position] = await Promise.all([sessionPromise, currentPosition()]);
-        const request = buildInsertGoodRequest({ barcode, form, session: values, position });
         const requestId = newRequestId();
         const stored = await loggedDecision(
           scanLogEntry ?? null,
           { action: 'register', requestId },
-          async () => readInsertAnswer(await InsertGoodService(request, requestId)).success,
+          async () =>
+            (await sendInsertGood({ barcode, form, session: values, position }, requestId)).success,
           (success) => (success ? null : SAVE_FAILED_MESSAGE),
         );
         return () => {

@@ -3,17 +3,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { pressSoftTrigger, useScanner, type ScanDetails } from '../../device/scanner';
 import {
-  DeleteBarcodeService,
-  GetBarcodeService,
-  SaveBarcodeService,
   type ChildBarcode,
   type Identifier,
   type SessionValues,
-  buildAddToMasterRequest,
-  buildMasterGoodsRequest,
-  buildRemoveFromMasterRequest,
-  readMasterBarcodeAnswer,
+  fetchMasterGoods,
   newRequestId,
+  sendAddToMaster,
+  sendRemoveFromMaster,
   type MasterBarcodeAnswer,
 } from '../../services';
 import { decideChildList } from '../shared/consolidationDecisions';
@@ -45,14 +41,9 @@ function sendChildChange(
   entryId: string | null,
   action: 'add' | 'remove',
   requestId: string,
-  send: () => Promise<unknown>,
+  send: () => Promise<MasterBarcodeAnswer>,
 ): Promise<MasterBarcodeAnswer> {
-  return loggedDecision(
-    entryId,
-    { action, requestId },
-    async () => readMasterBarcodeAnswer(await send()),
-    refusalOf,
-  );
+  return loggedDecision(entryId, { action, requestId }, send, refusalOf);
 }
 
 export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
@@ -91,9 +82,7 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
     () =>
       run(async () => {
         session.current = await readSessionValues();
-        return readMasterBarcodeAnswer(
-          await GetBarcodeService(buildMasterGoodsRequest(session.current, masterbarcodeseq)),
-        );
+        return fetchMasterGoods(session.current, masterbarcodeseq);
       }),
     [run, masterbarcodeseq],
   );
@@ -106,7 +95,6 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
       void run(
         async () => {
           const user = await sessionValues();
-          const request = buildAddToMasterRequest({ barcode, masterbarcodeseq, session: user });
           // The scan is the decision to add the good: one entry with both.
           const entryId = logScan({
             user: logUserOf(user),
@@ -119,7 +107,7 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
           try {
             const requestId = newRequestId();
             const answer = await sendChildChange(entryId, 'add', requestId, () =>
-              SaveBarcodeService(request, requestId),
+              sendAddToMaster({ barcode, masterbarcodeseq, session: user }, requestId),
             );
             logAnswer(entryId, consolidationAnswer(answer, refusalOf(answer) !== null));
             return answer;
@@ -139,7 +127,6 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
       run(async () => {
         const barcode = good.childbarcode ?? '';
         const user = await sessionValues();
-        const request = buildRemoveFromMasterRequest({ barcode, masterbarcodeseq, session: user });
         // A removal goes to the good's scan here; a good added earlier gets an entry of its own.
         const entryId =
           entryOfBarcode.current.get(barcode) ??
@@ -152,7 +139,7 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
           });
         const requestId = newRequestId();
         return sendChildChange(entryId, 'remove', requestId, () =>
-          DeleteBarcodeService(request, requestId),
+          sendRemoveFromMaster({ barcode, masterbarcodeseq, session: user }, requestId),
         );
       }),
     [run, masterbarcodeseq, sessionValues],

@@ -1,32 +1,27 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert, type AlertTurn } from '../../components/alert';
-import type { ScanDetails, ScannerControls } from '../../device/scanner';
-import { FeedbackSounds } from '../../device/sounds';
+import type { ScannerControls } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
-  GetGoodsService,
-  UpdateGoodService,
   type Good,
   type PhotoDocument,
   type SessionValues,
   type Shipment,
   type Trip,
-  buildGoodsRequest,
-  buildGoodsScreenScanRequest,
-  buildManualEntryUpdateRequest,
-  readGoodsAnswer,
+  fetchGoods,
   readServiceErrorMessage,
-  readUpdateAnswer,
+  sendGoodsScreenScan,
+  sendManualEntryUpdate,
   newRequestId,
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
-import { judgeLoggedScan, logAcceptedHere, loggedDecision } from '../shared/scanLogRecording';
+import { logAcceptedHere, loggedDecision } from '../shared/scanLogRecording';
+import { useListScanJudging } from '../shared/useListScanJudging';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 const showError = (turn: AlertTurn, message: string) => showAlert('error', 'Error', message, turn);
@@ -48,41 +43,28 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
     const turn = alerts.currentTurn();
     return runWithLoading(async () => {
       session.current = await readSessionValues();
-      const body = await GetGoodsService(buildGoodsRequest(session.current, tripseq, shipmentseq));
-      const outcome = decideGoodsList(readGoodsAnswer(body));
+      const outcome = decideGoodsList(await fetchGoods(session.current, tripseq, shipmentseq));
       if (outcome.kind === 'list') setGoods(outcome.goods);
       else showError(turn, outcome.message);
     }, serviceErrorShower(turn));
   }, [alerts, runWithLoading, tripseq, shipmentseq]);
 
-  const onBarcode = useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      return runWithLoading(
-        async () => {
-          const context = await sessionAndPosition(session);
-          const { result, entryId } = await judgeLoggedScan(
-            { screen: 'Goods', source: details.source, user: context.session },
-            buildGoodsScreenScanRequest({ barcode, tripseq, shipmentseq, ...context }),
-          );
-          const outcome = decideGoodsScan(result);
-          if (outcome.kind === 'refused') {
-            FeedbackSounds.playWarning();
-            showError(turn, outcome.message);
-          } else {
-            FeedbackSounds.playBeep();
-            scannerRef.current?.stop();
-            navigateTo(navigation, 'Load', {
-              screen: 'ScanDetails',
-              params: { scanResponse: outcome.scanResponse, scanLogEntry: entryId ?? undefined },
-            });
-          }
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
+  const onBarcode = useListScanJudging({
+    screen: 'Goods',
+    session,
+    alerts,
+    runWithLoading,
+    judge: (scan) => sendGoodsScreenScan({ ...scan, tripseq, shipmentseq }),
+    decide: decideGoodsScan,
+    refusal: { sound: 'warning', title: 'Error' },
+    onAccepted: (outcome, entryId) => {
+      scannerRef.current?.stop();
+      navigateTo(navigation, 'Load', {
+        screen: 'ScanDetails',
+        params: { scanResponse: outcome.scanResponse, scanLogEntry: entryId ?? undefined },
+      });
     },
-    [alerts, runWithLoading, navigation, tripseq, shipmentseq],
-  );
+  });
 
   const confirmManualEntry = useCallback(
     (photos: PhotoDocument[], comment: string) => {
@@ -91,7 +73,6 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
       const turn = alerts.beginTurn();
       return runWithLoading(async () => {
         const context = await sessionAndPosition(session);
-        const request = buildManualEntryUpdateRequest({ good, comment, photos, ...context });
         // A manual entry has no scan before it: the good it is about is its entry.
         const entryId = logAcceptedHere({
           user: context.session,
@@ -104,7 +85,7 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
         const answer = await loggedDecision(
           entryId,
           { action: 'confirm', requestId },
-          async () => readUpdateAnswer(await UpdateGoodService(request, requestId)),
+          () => sendManualEntryUpdate({ good, comment, photos, ...context }, requestId),
           (read) => decideManualEntryAnswer(read).refusal,
         );
         const outcome = decideManualEntryAnswer(answer);

@@ -2,11 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import type { EntryParams } from '../../navigation/types';
-import {
-  GetScanTypeDetailsService,
-  buildScanTypeDetailsRequest,
-  readScanTypeDetailsAnswer,
-} from '../../services';
+import { fetchScanTypeDetails } from '../../services';
 import { Session, SessionStore, readHomeSession, readSessionValues } from '../../storage';
 import {
   flowOfHandedAction,
@@ -23,9 +19,7 @@ import {
 async function fetchQuestionnaire(scantype: string): Promise<void> {
   const session = await readSessionValues();
   try {
-    const answer = readScanTypeDetailsAnswer(
-      await GetScanTypeDetailsService(buildScanTypeDetailsRequest(session, scantype)),
-    );
+    const answer = await fetchScanTypeDetails(session, scantype);
     if (!answer.questionarypath) return;
     await SessionStore.setItem(Session.scantype, scantype);
     await SessionStore.setItem(Session.questionarypath, JSON.stringify(answer.questionarypath));

@@ -7,16 +7,13 @@ import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import { subscribeLoginNotice } from '../../navigation/sessionEnd';
 import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
-  AuthenticationBarcodeService,
-  AuthenticationService,
-  GetAllowedDepots,
-  buildBadgeSignInRequest,
-  buildLinkSignInRequest,
-  buildPasswordSignInRequest,
-  readDepotListAnswer,
+  fetchAllowedDepots,
   readServiceErrorMessage,
-  readSignInAnswer,
+  sendBadgeSignIn,
+  sendLinkSignIn,
+  sendPasswordSignIn,
   ServiceError,
+  type SignInAnswer,
 } from '../../services';
 import { SessionStore, readLocationFlag, readSignedInState } from '../../storage';
 import { AppConfig } from '../../theme';
@@ -112,9 +109,9 @@ export function useLoginScreen(navigation: AnyNavigation) {
   }
 
   /** Sends one sign-in and acts on its outcome once the loading dialog is gone. */
-  function signInWith(send: () => Promise<unknown>, how: SignInWay) {
+  function signInWith(send: () => Promise<SignInAnswer>, how: SignInWay) {
     return runWithLoading(async () => {
-      const outcome = signInOutcome(readSignInAnswer(await send()), how);
+      const outcome = signInOutcome(await send(), how);
       // Accepted or refused, a link has been used: a reload must not sign in by it again.
       if (how.way === 'link') launchLinkReader.forgetInitialLink();
       switch (outcome.kind) {
@@ -139,7 +136,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
       return;
     }
     void runWithLoading(async () => {
-      const { depots } = readDepotListAnswer(await GetAllowedDepots({ username }));
+      const { depots } = await fetchAllowedDepots({ username });
       return () => {
         const choice = depotChoiceOf(depots);
         setDepotItems(choice.items);
@@ -155,34 +152,26 @@ export function useLoginScreen(navigation: AnyNavigation) {
     }
     void signInWith(
       () =>
-        AuthenticationService(
-          buildPasswordSignInRequest({
-            username,
-            password,
-            depotcode: chosenDepot,
-            ...platformRequest(),
-          }),
-        ),
+        sendPasswordSignIn({ username, password, depotcode: chosenDepot, ...platformRequest() }),
       { way: 'password', depotcode: chosenDepot, items: depotItems, loginName: username },
     );
   }
 
   function signInByBadge(barcode: string) {
-    return signInWith(
-      () =>
-        AuthenticationBarcodeService(buildBadgeSignInRequest({ barcode, ...platformRequest() })),
-      { way: 'badge', barcode },
-    );
+    return signInWith(() => sendBadgeSignIn({ barcode, ...platformRequest() }), {
+      way: 'badge',
+      barcode,
+    });
   }
 
   function signInByLink(userid: string, token: string, depotcode: string, items: DepotItem[]) {
-    return signInWith(
-      () =>
-        AuthenticationService(
-          buildLinkSignInRequest({ userid, token, depotcode, ...platformRequest() }),
-        ),
-      { way: 'link', depotcode, items, action: linkActionRef.current, loginName: userid },
-    );
+    return signInWith(() => sendLinkSignIn({ userid, token, depotcode, ...platformRequest() }), {
+      way: 'link',
+      depotcode,
+      items,
+      action: linkActionRef.current,
+      loginName: userid,
+    });
   }
 
   async function handleLaunchLink(link: string | null) {
@@ -196,9 +185,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
     linkActionRef.current = parsed.action;
     // A failed call has not judged the link: it stays for a reload to try again.
     await runWithLoading(async () => {
-      const answer = readDepotListAnswer(
-        await GetAllowedDepots({ userid: parsed.userid, token: parsed.token }),
-      );
+      const answer = await fetchAllowedDepots({ userid: parsed.userid, token: parsed.token });
       return () => {
         const choice = depotChoiceOf(answer.depots);
         setDepotItems(choice.items);

@@ -5,7 +5,7 @@ import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
 import type { MainScreenProps } from '../../navigation/types';
-import { SignOutService } from '../../services';
+import { sendSignOut } from '../../services';
 import { Session, SessionStore, readShownUsername } from '../../storage';
 import { Colors } from '../../theme/colors';
 
@@ -23,7 +23,7 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
     // The service forgets the token too. Its answer is not waited for and its failure changes
     // nothing: a service without the operation, or none reachable, must not keep anyone signed in.
     const token = await SessionStore.getItem(Session.sessiontoken);
-    if (token) void SignOutService(token).catch(() => undefined);
+    if (token) void sendSignOut(token).catch(() => undefined);
     try {
       await SessionStore.clear();
     } catch {

@@ -3,17 +3,14 @@ import { useCallback, useRef, useState } from 'react';
 import { type ScanDetails, type ScannerControls, pressSoftTrigger } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
-  DeleteBarcodeService,
-  GetBarcodeService,
-  SaveBarcodeService,
   type MasterBarcode,
+  type MasterBarcodeAnswer,
   type SessionValues,
-  buildMasterCheckRequest,
-  buildMasterCreateRequest,
-  buildMasterDeleteRequest,
-  buildMasterListRequest,
-  readMasterBarcodeAnswer,
+  fetchMasterList,
   newRequestId,
+  sendMasterCheck,
+  sendMasterCreate,
+  sendMasterDelete,
 } from '../../services';
 import {
   decideMasterCheck,
@@ -58,8 +55,8 @@ export function useMasterScreen(navigation: AnyNavigation) {
 
   /** Shows an answer's list, or its errormessage; returns the list when there was one. */
   const takeListAnswer = useCallback(
-    (body: unknown) => {
-      const outcome = decideMasterList(readMasterBarcodeAnswer(body));
+    (answer: MasterBarcodeAnswer) => {
+      const outcome = decideMasterList(answer);
       if (outcome.kind === 'list') listReceived(outcome.list);
       else setMessage(outcome.message);
     },
@@ -71,7 +68,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
     () =>
       runWithLoading(async () => {
         session.current = await readSessionValues();
-        takeListAnswer(await GetBarcodeService(buildMasterListRequest(session.current)));
+        takeListAnswer(await fetchMasterList(session.current));
       }),
     [runWithLoading, takeListAnswer],
   );
@@ -113,10 +110,9 @@ export function useMasterScreen(navigation: AnyNavigation) {
       await runWithLoading(
         async () => {
           const user = await sessionValues();
-          const request = buildMasterCheckRequest({ barcode, session: user });
           const { value: answer, entryId } = await loggedScan(
             { screen: 'Master', barcode, source: details.source, user, scanType: user.scantype },
-            async () => readMasterBarcodeAnswer(await SaveBarcodeService(request)),
+            () => sendMasterCheck({ barcode, session: user }),
             (read) => consolidationAnswer(read, decideMasterCheck(read).kind === 'refused'),
           );
           questionEntry.current = entryId;
@@ -133,19 +129,12 @@ export function useMasterScreen(navigation: AnyNavigation) {
   const createMaster = useCallback(() => {
     setQuestionShown(false);
     return runWithLoading(async () => {
-      const request = buildMasterCreateRequest({
-        barcode: lastScanned,
-        session: await sessionValues(),
-      });
+      const create = { barcode: lastScanned, session: await sessionValues() };
       const requestId = newRequestId();
       const outcome = await loggedDecision(
         questionEntry.current,
         { action: 'register', requestId },
-        async () =>
-          decideMasterCreate(
-            readMasterBarcodeAnswer(await SaveBarcodeService(request, requestId)),
-            lastScanned,
-          ),
+        async () => decideMasterCreate(await sendMasterCreate(create, requestId), lastScanned),
         (created) => (created.kind === 'refused' ? created.message : null),
       );
       return () => {
@@ -163,11 +152,8 @@ export function useMasterScreen(navigation: AnyNavigation) {
   const deleteMaster = useCallback(
     (master: MasterBarcode) =>
       runWithLoading(async () => {
-        const request = buildMasterDeleteRequest({
-          barcode: master.barcode ?? '',
-          session: await sessionValues(),
-        });
-        takeListAnswer(await DeleteBarcodeService(request));
+        const session = await sessionValues();
+        takeListAnswer(await sendMasterDelete({ barcode: master.barcode ?? '', session }));
       }),
     [runWithLoading, sessionValues, takeListAnswer],
   );

@@ -3,17 +3,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showAlert, type AlertTurn } from '../../components/alert';
 import {
-  GetMasterDetails,
-  UpdateMasterService,
   type Good,
   type Identifier,
   type SessionValues,
-  buildMasterConfirmRequest,
-  buildMasterDetailsRequest,
-  readGoodsAnswer,
-  readMasterBarcodeAnswer,
+  fetchMasterDetails,
   readServiceErrorMessage,
   newRequestId,
+  sendMasterConfirm,
 } from '../../services';
 import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
@@ -40,10 +36,7 @@ export function useMasterDetailsScreen(
     const turn = alerts.currentTurn();
     return runWithLoading(async () => {
       session.current = await readSessionValues();
-      const body = await GetMasterDetails(
-        buildMasterDetailsRequest(session.current, masterbarcodeseq),
-      );
-      const outcome = decideGoodsList(readGoodsAnswer(body));
+      const outcome = decideGoodsList(await fetchMasterDetails(session.current, masterbarcodeseq));
       if (outcome.kind === 'list') setGoods(outcome.goods);
       else showError(turn, outcome.message);
     }, serviceErrorShower(turn));
@@ -58,18 +51,12 @@ export function useMasterDetailsScreen(
   const confirm = useCallback(() => {
     const turn = alerts.beginTurn();
     return runWithLoading(async () => {
-      const request = buildMasterConfirmRequest({
-        masterbarcodeseq,
-        ...(await sessionAndPosition(session)),
-      });
+      const confirmation = { masterbarcodeseq, ...(await sessionAndPosition(session)) };
       const requestId = newRequestId();
       const outcome = await loggedDecision(
         scanLogEntry ?? null,
         { action: 'confirm', requestId },
-        async () =>
-          decideMasterConfirm(
-            readMasterBarcodeAnswer(await UpdateMasterService(request, requestId)),
-          ),
+        async () => decideMasterConfirm(await sendMasterConfirm(confirmation, requestId)),
         (decided) => (decided.kind === 'refused' ? decided.message : null),
       );
       return outcome.kind === 'confirmed' ? goBack : () => showError(turn, outcome.message);

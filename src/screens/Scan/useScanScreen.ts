@@ -7,15 +7,11 @@ import { useScanner, type ScanDetails } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import {
-  buildScanScreenScanRequest,
-  buildScanScreenUpdateRequest,
   isUnansweredFailure,
   newRequestId,
-  readScanResult,
   readServiceErrorMessage,
-  readUpdateAnswer,
-  ScanBarcodeService,
-  UpdateGoodService,
+  sendScanScreenScan,
+  sendScanScreenUpdate,
 } from '../../services';
 import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../services/types';
 import { readScanSession, type ScanSession, type ScanSource } from '../../storage';
@@ -165,13 +161,12 @@ export function useScanScreen(
               });
               judgedEntryRef.current = entryId;
               if (entryId !== null) entryOfBarcodeRef.current.set(effect.barcode, entryId);
-              const request = buildScanScreenScanRequest({
+              answer = await sendScanScreenScan({
                 barcode: effect.barcode,
                 session: values,
                 position: effect.position,
                 scanType,
               });
-              answer = readScanResult(await ScanBarcodeService(request));
             } catch (error) {
               logAnswer(entryId, failedAnswer(error));
               dispatchInTurn(turn, { type: 'scanFailed', message: readServiceErrorMessage(error) });
@@ -198,15 +193,17 @@ export function useScanScreen(
             });
             try {
               const { values } = await sessionPromise;
-              const request = buildScanScreenUpdateRequest({
-                good: effect.update.good,
-                session: values,
-                position: effect.position,
-                action: effect.update.action,
-                scanType,
-                photos: effect.update.photos,
-              });
-              answer = readUpdateAnswer(await UpdateGoodService(request, requestId));
+              answer = await sendScanScreenUpdate(
+                {
+                  good: effect.update.good,
+                  session: values,
+                  position: effect.position,
+                  action: effect.update.action,
+                  scanType,
+                  photos: effect.update.photos,
+                },
+                requestId,
+              );
             } catch (error) {
               logDecisionOutcome(decisionId, failedOutcome(error));
               dispatchInTurn(turn, {

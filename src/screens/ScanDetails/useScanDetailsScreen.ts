@@ -1,23 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../components/alert';
-import { useScanner, type ScanDetails } from '../../device/scanner';
-import { FeedbackSounds } from '../../device/sounds';
+import { useScanner } from '../../device/scanner';
 import {
   SCAN_DETAILS_ACTIONS,
-  UpdateGoodService,
   type DisplayTemplateRow,
   type SessionValues,
-  buildScanDetailsScanRequest,
-  buildScanDetailsUpdateRequest,
-  readUpdateAnswer,
   newRequestId,
+  sendScanDetailsScan,
+  sendScanDetailsUpdate,
 } from '../../services';
 import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
-import { judgeLoggedScan, loggedDecision } from '../shared/scanLogRecording';
-import { announceDecisionNotRecorded, announceScanNotJudged } from '../shared/scanNotJudged';
+import { loggedDecision } from '../shared/scanLogRecording';
+import { announceDecisionNotRecorded } from '../shared/scanNotJudged';
+import { useListScanJudging } from '../shared/useListScanJudging';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
@@ -67,31 +65,20 @@ export function useScanDetailsScreen(
     })();
   }, [setLoading]);
 
-  const onBarcode = useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      return runWithLoading(
-        async () => {
-          const context = await sessionAndPosition(session);
-          const { result, entryId } = await judgeLoggedScan(
-            { screen: 'ScanDetails', source: details.source, user: context.session },
-            buildScanDetailsScanRequest({ barcode, tripseq: shown.trip.tripseq, ...context }),
-          );
-          const outcome = decideDetailsScan(result);
-          if (outcome.kind === 'refused') {
-            FeedbackSounds.playWarning();
-            showAlert('error', 'Error', outcome.message, turn);
-          } else {
-            FeedbackSounds.playBeep();
-            shownEntry.current = entryId;
-            setShown((previous) => ({ ...previous, ...outcome.shown }));
-          }
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
+  const tripseq = shown.trip.tripseq;
+  const onBarcode = useListScanJudging({
+    screen: 'ScanDetails',
+    session,
+    alerts,
+    runWithLoading,
+    judge: (scan) => sendScanDetailsScan({ ...scan, tripseq }),
+    decide: decideDetailsScan,
+    refusal: { sound: 'warning', title: 'Error' },
+    onAccepted: (outcome, entryId) => {
+      shownEntry.current = entryId;
+      setShown((previous) => ({ ...previous, ...outcome.shown }));
     },
-    [alerts, runWithLoading, shown.trip.tripseq],
-  );
+  });
 
   useScanner({ mode: 'creation', softTrigger: true, onBarcode });
 
@@ -101,18 +88,18 @@ export function useScanDetailsScreen(
       const turn = alerts.beginTurn();
       await runWithLoading(
         async () => {
-          const request = buildScanDetailsUpdateRequest({
+          const update = {
             good: shown.scannedgood,
             ...(await sessionAndPosition(session)),
             action: SCAN_DETAILS_ACTIONS[key],
             damaged,
             note,
-          });
+          };
           const requestId = newRequestId();
           const answer = await loggedDecision(
             shownEntry.current,
             { action: key, requestId },
-            async () => readUpdateAnswer(await UpdateGoodService(request, requestId)),
+            () => sendScanDetailsUpdate(update, requestId),
             updateRefusal,
           );
           // The service can refuse in an ordinary answer; then the good is not recorded and the

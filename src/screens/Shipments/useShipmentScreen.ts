@@ -1,28 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
-import type { ScanDetails, ScannerControls } from '../../device/scanner';
-import { FeedbackSounds } from '../../device/sounds';
+import type { ScannerControls } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
-  GetShipmentsService,
   type SessionValues,
   type Shipment,
   type DisplayTemplateRow,
   type Trip,
-  buildShipmentListScanRequest,
-  buildShipmentsRequest,
-  readShipmentsAnswer,
+  fetchShipments,
+  sendShipmentListScan,
 } from '../../services';
 import { SHIPMENT_SEARCH_FIELDS } from '../shared/listSearch';
 import { decideShipmentScan } from '../shared/loadDecisions';
 import { readSessionValues, readTemplateRows } from '../../storage';
-import { sessionAndPosition } from '../shared/loadSession';
-import { judgeLoggedScan } from '../shared/scanLogRecording';
+import { useListScanJudging } from '../shared/useListScanJudging';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
@@ -42,51 +36,38 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
       runWithLoading(async () => {
         setTemplate(await readTemplateRows('shipment'));
         session.current = await readSessionValues();
-        const body = await GetShipmentsService(buildShipmentsRequest(session.current, tripseq));
-        listReceived(readShipmentsAnswer(body).shipments);
+        listReceived((await fetchShipments(session.current, tripseq)).shipments);
       }),
     [runWithLoading, listReceived, tripseq],
   );
 
-  const onBarcode = useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      return runWithLoading(
-        async () => {
-          const context = await sessionAndPosition(session);
-          const { result, entryId } = await judgeLoggedScan(
-            { screen: 'Shipments', source: details.source, user: context.session },
-            buildShipmentListScanRequest({ barcode, tripseq, ...context }),
-          );
-          const outcome = decideShipmentScan(result, barcode);
-          if (outcome.kind === 'refused') {
-            FeedbackSounds.playWarning();
-            showAlert('error', 'Error', outcome.message, turn);
-            return;
-          }
-          FeedbackSounds.playBeep();
-          scannerRef.current?.stop();
-          if (outcome.kind === 'openMasterDetails') {
-            navigateTo(navigation, 'Load', {
-              screen: 'MasterDetails',
-              params: {
-                masterbarcode: outcome.masterbarcode,
-                masterbarcodeseq: outcome.masterbarcodeseq,
-                scanLogEntry: entryId ?? undefined,
-              },
-            });
-          } else {
-            navigateTo(navigation, 'Load', {
-              screen: 'ScanDetails',
-              params: { scanResponse: outcome.scanResponse },
-            });
-          }
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
+  const onBarcode = useListScanJudging({
+    screen: 'Shipments',
+    session,
+    alerts,
+    runWithLoading,
+    judge: (scan) => sendShipmentListScan({ ...scan, tripseq }),
+    decide: decideShipmentScan,
+    refusal: { sound: 'warning', title: 'Error' },
+    onAccepted: (outcome, entryId) => {
+      scannerRef.current?.stop();
+      if (outcome.kind === 'openMasterDetails') {
+        navigateTo(navigation, 'Load', {
+          screen: 'MasterDetails',
+          params: {
+            masterbarcode: outcome.masterbarcode,
+            masterbarcodeseq: outcome.masterbarcodeseq,
+            scanLogEntry: entryId ?? undefined,
+          },
+        });
+      } else {
+        navigateTo(navigation, 'Load', {
+          screen: 'ScanDetails',
+          params: { scanResponse: outcome.scanResponse },
+        });
+      }
     },
-    [alerts, runWithLoading, navigation, tripseq],
-  );
+  });
 
   const { scanner, onPressLogo } = useListScreenScanner(navigation, {
     load,

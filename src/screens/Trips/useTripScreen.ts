@@ -1,27 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../components/alert';
-import type { ScanDetails, ScannerControls } from '../../device/scanner';
-import { FeedbackSounds } from '../../device/sounds';
+import type { ScannerControls } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
-  GetTripsService,
   type SessionValues,
   type DisplayTemplateRow,
   type Trip,
-  buildTripListScanRequest,
-  buildTripsRequest,
-  readTripsAnswer,
+  fetchTrips,
+  sendTripListScan,
 } from '../../services';
 import { decideTripScan } from '../shared/loadDecisions';
 import { readSessionValues, readTemplateRows } from '../../storage';
-import { sessionAndPosition } from '../shared/loadSession';
-import { judgeLoggedScan } from '../shared/scanLogRecording';
 import { TRIP_SEARCH_FIELDS, findTripByBarcode } from '../shared/listSearch';
+import { useListScanJudging } from '../shared/useListScanJudging';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
@@ -60,7 +54,7 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
       runWithLoading(async () => {
         setTemplate(await readTemplateRows('trip'));
         session.current = await readSessionValues();
-        const answer = readTripsAnswer(await GetTripsService(buildTripsRequest(session.current)));
+        const answer = await fetchTrips(session.current);
         listReceived(answer.trips);
         const pending = pendingBarcode.current;
         const match = pending === undefined ? undefined : findTripByBarcode(answer.trips, pending);
@@ -72,32 +66,17 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
     [runWithLoading, listReceived, openTrip],
   );
 
-  const onBarcode = useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      return runWithLoading(
-        async () => {
-          const context = await sessionAndPosition(session);
-          const { result } = await judgeLoggedScan(
-            { screen: 'Trips', source: details.source, user: context.session },
-            buildTripListScanRequest({ barcode, ...context }),
-          );
-          const outcome = decideTripScan(result);
-          return () => {
-            if (outcome.kind === 'refused') {
-              FeedbackSounds.playWrong();
-              showAlert('error', 'Warning', outcome.message, turn);
-            } else {
-              FeedbackSounds.playBeep();
-              openTrip(outcome.trip);
-            }
-          };
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
-    },
-    [alerts, runWithLoading, openTrip],
-  );
+  const onBarcode = useListScanJudging({
+    screen: 'Trips',
+    session,
+    alerts,
+    runWithLoading,
+    judge: sendTripListScan,
+    decide: decideTripScan,
+    refusal: { sound: 'wrong', title: 'Warning' },
+    onAccepted: (outcome) => openTrip(outcome.trip),
+    afterLoading: true,
+  });
 
   const { onPressLogo } = useListScreenScanner(navigation, {
     load,

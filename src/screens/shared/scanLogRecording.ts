@@ -3,12 +3,9 @@
 // store, and a fault of the log is swallowed so that a scan or a decision goes on as without.
 
 import {
-  ScanBarcodeService,
   isUnansweredFailure,
-  readScanResult,
   readServiceErrorMessage,
   type MasterBarcodeAnswer,
-  type ScanRequest,
   type ScanResult,
 } from '../../services';
 import {
@@ -193,20 +190,4 @@ export async function loggedScan<T>(
     // The log is no gate.
   }
   return { value, entryId };
-}
-
-/**
- * The list screens' scan: the request judged by the service, recorded in the worker's log with
- * its answer or failure (which fails on). Yields the read answer and the log entry.
- */
-export async function judgeLoggedScan(
-  scan: { readonly screen: string; readonly source: ScanSource; readonly user: ScanLogUser },
-  request: ScanRequest,
-): Promise<{ result: ScanResult; entryId: string | null }> {
-  const { value, entryId } = await loggedScan(
-    { ...scan, barcode: request.barcode, scanType: request.scantype },
-    async () => readScanResult(await ScanBarcodeService(request)),
-    scanResultAnswer,
-  );
-  return { result: value, entryId };
 }

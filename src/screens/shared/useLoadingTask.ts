@@ -29,3 +29,6 @@ export function useLoadingTask(initiallyLoading = false) {
   );
   return { loading, setLoading, runWithLoading };
 }
+
+/** Runs a task under a screen's loading dialog (see `useLoadingTask`). */
+export type RunWithLoading = ReturnType<typeof useLoadingTask>['runWithLoading'];
