@@ -54,7 +54,15 @@ import {
   SignOutService,
 } from './signIn';
 import { GetTripsService } from './trips';
-import type { DepotListRequest } from './types';
+import type {
+  DeleteBarcodeRequest,
+  DepotListRequest,
+  GetBarcodesRequest,
+  SaveBarcodeRequest,
+  ScanRequest,
+  SignInRequest,
+  UpdateRequest,
+} from './types';
 
 // The operations the screens call: each builds its request from the caller's input, sends it
 // and reads the answer with the reader of that call, so that a body is never read by the wrong
@@ -84,6 +92,20 @@ function decision<Input, Request, Answer>(
 
 const asIs = <T>(value: T): T => value;
 
+// The calls with more than one request builder: each sender with the reader of its answers.
+const scanCall = <Input>(build: (input: Input) => ScanRequest) =>
+  decision(build, ScanBarcodeService, readScanResult);
+const updateCall = <Input>(build: (input: Input) => UpdateRequest) =>
+  decision(build, UpdateGoodService, readUpdateAnswer);
+const signInCall = <Input>(build: (input: Input) => SignInRequest) =>
+  query(build, AuthenticationService, readSignInAnswer);
+const saveBarcodeCall = <Input>(build: (input: Input) => SaveBarcodeRequest) =>
+  decision(build, SaveBarcodeService, readMasterBarcodeAnswer);
+const deleteBarcodeCall = <Input>(build: (input: Input) => DeleteBarcodeRequest) =>
+  decision(build, DeleteBarcodeService, readMasterBarcodeAnswer);
+const barcodesCall = <Input extends unknown[]>(build: (...input: Input) => GetBarcodesRequest) =>
+  query(build, GetBarcodeService, readMasterBarcodeAnswer);
+
 // ---------------------------------------------------------------------------------------------
 // Sign-in
 
@@ -92,16 +114,8 @@ export const sendBadgeSignIn = query(
   AuthenticationBarcodeService,
   readSignInAnswer,
 );
-export const sendPasswordSignIn = query(
-  buildPasswordSignInRequest,
-  AuthenticationService,
-  readSignInAnswer,
-);
-export const sendLinkSignIn = query(
-  buildLinkSignInRequest,
-  AuthenticationService,
-  readSignInAnswer,
-);
+export const sendPasswordSignIn = signInCall(buildPasswordSignInRequest);
+export const sendLinkSignIn = signInCall(buildLinkSignInRequest);
 export const fetchAllowedDepots = query(
   asIs<DepotListRequest>,
   GetAllowedDepots,
@@ -136,92 +150,29 @@ export const fetchMasterDetails = query(
 );
 
 // ---------------------------------------------------------------------------------------------
-// Scans, one per screen that judges them
+// Scans (one per screen that judges them) and decisions on goods
 
-export const sendScanScreenScan = decision(
-  buildScanScreenScanRequest,
-  ScanBarcodeService,
-  readScanResult,
-);
-export const sendTripListScan = decision(
-  buildTripListScanRequest,
-  ScanBarcodeService,
-  readScanResult,
-);
-export const sendShipmentListScan = decision(
-  buildShipmentListScanRequest,
-  ScanBarcodeService,
-  readScanResult,
-);
-export const sendGoodsScreenScan = decision(
-  buildGoodsScreenScanRequest,
-  ScanBarcodeService,
-  readScanResult,
-);
-export const sendScanDetailsScan = decision(
-  buildScanDetailsScanRequest,
-  ScanBarcodeService,
-  readScanResult,
-);
+export const sendScanScreenScan = scanCall(buildScanScreenScanRequest);
+export const sendTripListScan = scanCall(buildTripListScanRequest);
+export const sendShipmentListScan = scanCall(buildShipmentListScanRequest);
+export const sendGoodsScreenScan = scanCall(buildGoodsScreenScanRequest);
+export const sendScanDetailsScan = scanCall(buildScanDetailsScanRequest);
 
-// ---------------------------------------------------------------------------------------------
-// Decisions on goods
-
-export const sendScanScreenUpdate = decision(
-  buildScanScreenUpdateRequest,
-  UpdateGoodService,
-  readUpdateAnswer,
-);
-export const sendManualEntryUpdate = decision(
-  buildManualEntryUpdateRequest,
-  UpdateGoodService,
-  readUpdateAnswer,
-);
-export const sendScanDetailsUpdate = decision(
-  buildScanDetailsUpdateRequest,
-  UpdateGoodService,
-  readUpdateAnswer,
-);
+export const sendScanScreenUpdate = updateCall(buildScanScreenUpdateRequest);
+export const sendManualEntryUpdate = updateCall(buildManualEntryUpdateRequest);
+export const sendScanDetailsUpdate = updateCall(buildScanDetailsUpdateRequest);
 export const sendInsertGood = decision(buildInsertGoodRequest, InsertGoodService, readInsertAnswer);
 
 // ---------------------------------------------------------------------------------------------
 // Master barcodes
 
-export const fetchMasterList = query(
-  buildMasterListRequest,
-  GetBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const fetchMasterGoods = query(
-  buildMasterGoodsRequest,
-  GetBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const sendMasterCheck = decision(
-  buildMasterCheckRequest,
-  SaveBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const sendMasterCreate = decision(
-  buildMasterCreateRequest,
-  SaveBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const sendAddToMaster = decision(
-  buildAddToMasterRequest,
-  SaveBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const sendMasterDelete = decision(
-  buildMasterDeleteRequest,
-  DeleteBarcodeService,
-  readMasterBarcodeAnswer,
-);
-export const sendRemoveFromMaster = decision(
-  buildRemoveFromMasterRequest,
-  DeleteBarcodeService,
-  readMasterBarcodeAnswer,
-);
+export const fetchMasterList = barcodesCall(buildMasterListRequest);
+export const fetchMasterGoods = barcodesCall(buildMasterGoodsRequest);
+export const sendMasterCheck = saveBarcodeCall(buildMasterCheckRequest);
+export const sendMasterCreate = saveBarcodeCall(buildMasterCreateRequest);
+export const sendAddToMaster = saveBarcodeCall(buildAddToMasterRequest);
+export const sendMasterDelete = deleteBarcodeCall(buildMasterDeleteRequest);
+export const sendRemoveFromMaster = deleteBarcodeCall(buildRemoveFromMasterRequest);
 export const sendMasterConfirm = decision(
   buildMasterConfirmRequest,
   UpdateMasterService,

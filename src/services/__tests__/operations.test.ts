@@ -81,7 +81,7 @@ const form = {
 };
 
 interface Case {
-  operation: keyof typeof operations;
+  operation: string;
   /** The operation, with the request identifier where it takes one. */
   call: (requestId: string) => Promise<unknown>;
   /** The same request by hand: the builder's record through the sender. */
@@ -89,249 +89,230 @@ interface Case {
   read: (body: unknown) => unknown;
 }
 
+const nameOf = (operation: unknown): string =>
+  Object.entries(operations).find(([, each]) => each === operation)?.[0] ?? 'an unlisted operation';
+
+/** An operation that asks: its input goes to the builder, the request to the sender. */
+function queryCase<Input extends unknown[], Request>(
+  operation: (...input: Input) => Promise<unknown>,
+  builder: (...input: Input) => Request,
+  sender: (request: Request) => Promise<unknown>,
+  input: Input,
+  read: (body: unknown) => unknown,
+): Case {
+  return {
+    operation: nameOf(operation),
+    call: () => operation(...input),
+    byHand: () => sender(builder(...input)),
+    read,
+  };
+}
+
+/** An operation that carries the identifier of the worker's action. */
+function decisionCase<Input, Request>(
+  operation: (input: Input, requestId?: string) => Promise<unknown>,
+  builder: (input: Input) => Request,
+  sender: (request: Request, requestId?: string) => Promise<unknown>,
+  input: Input,
+  read: (body: unknown) => unknown,
+): Case {
+  return {
+    operation: nameOf(operation),
+    call: (id) => operation(input, id),
+    byHand: (id) => sender(builder(input), id),
+    read,
+  };
+}
+
+const asIs = <T>(value: T): T => value;
+const master = { barcode: 'M1', session };
+const child = { barcode: 'G1', masterbarcodeseq: 44, session };
+const update = { good, session, position };
+
 const cases: Case[] = [
-  {
-    operation: 'sendBadgeSignIn',
-    call: () => operations.sendBadgeSignIn({ barcode: 'B1', ...platform }),
-    byHand: () =>
-      AuthenticationBarcodeService(build.buildBadgeSignInRequest({ barcode: 'B1', ...platform })),
-    read: readSignInAnswer,
-  },
-  {
-    operation: 'sendPasswordSignIn',
-    call: () =>
-      operations.sendPasswordSignIn({
-        username: 'jan',
-        password: 'p',
-        depotcode: 'G',
-        ...platform,
-      }),
-    byHand: () =>
-      AuthenticationService(
-        build.buildPasswordSignInRequest({
-          username: 'jan',
-          password: 'p',
-          depotcode: 'G',
-          ...platform,
-        }),
-      ),
-    read: readSignInAnswer,
-  },
-  {
-    operation: 'sendLinkSignIn',
-    call: () => operations.sendLinkSignIn({ userid: 'u', token: 't', depotcode: 'G', ...platform }),
-    byHand: () =>
-      AuthenticationService(
-        build.buildLinkSignInRequest({ userid: 'u', token: 't', depotcode: 'G', ...platform }),
-      ),
-    read: readSignInAnswer,
-  },
-  {
-    operation: 'fetchAllowedDepots',
-    call: () => operations.fetchAllowedDepots({ userid: 'u', token: 't' }),
-    byHand: () => GetAllowedDepots({ userid: 'u', token: 't' }),
-    read: readDepotListAnswer,
-  },
-  {
-    operation: 'sendSignOut',
-    call: () => operations.sendSignOut('token-1'),
-    byHand: () => SignOutService('token-1'),
-    read: () => undefined,
-  },
-  {
-    operation: 'fetchScanTypeDetails',
-    call: () => operations.fetchScanTypeDetails(session, 'LAADSCAN'),
-    byHand: () => GetScanTypeDetailsService(build.buildScanTypeDetailsRequest(session, 'LAADSCAN')),
-    read: readScanTypeDetailsAnswer,
-  },
-  {
-    operation: 'fetchTrips',
-    call: () => operations.fetchTrips(session),
-    byHand: () => GetTripsService(build.buildTripsRequest(session)),
-    read: readTripsAnswer,
-  },
-  {
-    operation: 'fetchShipments',
-    call: () => operations.fetchShipments(session, 8),
-    byHand: () => GetShipmentsService(build.buildShipmentsRequest(session, 8)),
-    read: readShipmentsAnswer,
-  },
-  {
-    operation: 'fetchGoods',
-    call: () => operations.fetchGoods(session, 8, 'S2'),
-    byHand: () => GetGoodsService(build.buildGoodsRequest(session, 8, 'S2')),
-    read: readGoodsAnswer,
-  },
-  {
-    operation: 'fetchMasterDetails',
-    call: () => operations.fetchMasterDetails(session, 44),
-    byHand: () => GetMasterDetails(build.buildMasterDetailsRequest(session, 44)),
-    read: readGoodsAnswer,
-  },
-  {
-    operation: 'sendScanScreenScan',
-    call: (id) => operations.sendScanScreenScan({ ...scan, scanType: 'LAADSCAN' }, id),
-    byHand: (id) =>
-      ScanBarcodeService(build.buildScanScreenScanRequest({ ...scan, scanType: 'LAADSCAN' }), id),
-    read: readScanResult,
-  },
-  {
-    operation: 'sendTripListScan',
-    call: (id) => operations.sendTripListScan(scan, id),
-    byHand: (id) => ScanBarcodeService(build.buildTripListScanRequest(scan), id),
-    read: readScanResult,
-  },
-  {
-    operation: 'sendShipmentListScan',
-    call: (id) => operations.sendShipmentListScan({ ...scan, tripseq: 8 }, id),
-    byHand: (id) =>
-      ScanBarcodeService(build.buildShipmentListScanRequest({ ...scan, tripseq: 8 }), id),
-    read: readScanResult,
-  },
-  {
-    operation: 'sendGoodsScreenScan',
-    call: (id) => operations.sendGoodsScreenScan({ ...scan, tripseq: 8, shipmentseq: 'S2' }, id),
-    byHand: (id) =>
-      ScanBarcodeService(
-        build.buildGoodsScreenScanRequest({ ...scan, tripseq: 8, shipmentseq: 'S2' }),
-        id,
-      ),
-    read: readScanResult,
-  },
-  {
-    operation: 'sendScanDetailsScan',
-    call: (id) => operations.sendScanDetailsScan({ ...scan, tripseq: 8 }, id),
-    byHand: (id) =>
-      ScanBarcodeService(build.buildScanDetailsScanRequest({ ...scan, tripseq: 8 }), id),
-    read: readScanResult,
-  },
-  {
-    operation: 'sendScanScreenUpdate',
-    call: (id) =>
-      operations.sendScanScreenUpdate(
-        { good, session, position, action: 'CONFIRM', scanType: 'LAADSCAN', photos: [makePhoto()] },
-        id,
-      ),
-    byHand: (id) =>
-      UpdateGoodService(
-        build.buildScanScreenUpdateRequest({
-          good,
-          session,
-          position,
-          action: 'CONFIRM',
-          scanType: 'LAADSCAN',
-          photos: [makePhoto()],
-        }),
-        id,
-      ),
-    read: readUpdateAnswer,
-  },
-  {
-    operation: 'sendManualEntryUpdate',
-    call: (id) =>
-      operations.sendManualEntryUpdate({ good, session, position, comment: 'c', photos: [] }, id),
-    byHand: (id) =>
-      UpdateGoodService(
-        build.buildManualEntryUpdateRequest({ good, session, position, comment: 'c', photos: [] }),
-        id,
-      ),
-    read: readUpdateAnswer,
-  },
-  {
-    operation: 'sendScanDetailsUpdate',
-    call: (id) =>
-      operations.sendScanDetailsUpdate(
-        { good, session, position, action: 'NOTLOADED', damaged: true, note: 'n' },
-        id,
-      ),
-    byHand: (id) =>
-      UpdateGoodService(
-        build.buildScanDetailsUpdateRequest({
-          good,
-          session,
-          position,
-          action: 'NOTLOADED',
-          damaged: true,
-          note: 'n',
-        }),
-        id,
-      ),
-    read: readUpdateAnswer,
-  },
-  {
-    operation: 'sendInsertGood',
-    call: (id) => operations.sendInsertGood({ barcode: 'N1', form, session, position }, id),
-    byHand: (id) =>
-      InsertGoodService(
-        build.buildInsertGoodRequest({ barcode: 'N1', form, session, position }),
-        id,
-      ),
-    read: readInsertAnswer,
-  },
-  {
-    operation: 'fetchMasterList',
-    call: () => operations.fetchMasterList(session),
-    byHand: () => GetBarcodeService(build.buildMasterListRequest(session)),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'fetchMasterGoods',
-    call: () => operations.fetchMasterGoods(session, 44),
-    byHand: () => GetBarcodeService(build.buildMasterGoodsRequest(session, 44)),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendMasterCheck',
-    call: (id) => operations.sendMasterCheck({ barcode: 'M1', session }, id),
-    byHand: (id) =>
-      SaveBarcodeService(build.buildMasterCheckRequest({ barcode: 'M1', session }), id),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendMasterCreate',
-    call: (id) => operations.sendMasterCreate({ barcode: 'M1', session }, id),
-    byHand: (id) =>
-      SaveBarcodeService(build.buildMasterCreateRequest({ barcode: 'M1', session }), id),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendAddToMaster',
-    call: (id) => operations.sendAddToMaster({ barcode: 'G1', masterbarcodeseq: 44, session }, id),
-    byHand: (id) =>
-      SaveBarcodeService(
-        build.buildAddToMasterRequest({ barcode: 'G1', masterbarcodeseq: 44, session }),
-        id,
-      ),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendMasterDelete',
-    call: (id) => operations.sendMasterDelete({ barcode: 'M1', session }, id),
-    byHand: (id) =>
-      DeleteBarcodeService(build.buildMasterDeleteRequest({ barcode: 'M1', session }), id),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendRemoveFromMaster',
-    call: (id) =>
-      operations.sendRemoveFromMaster({ barcode: 'G1', masterbarcodeseq: 44, session }, id),
-    byHand: (id) =>
-      DeleteBarcodeService(
-        build.buildRemoveFromMasterRequest({ barcode: 'G1', masterbarcodeseq: 44, session }),
-        id,
-      ),
-    read: readMasterBarcodeAnswer,
-  },
-  {
-    operation: 'sendMasterConfirm',
-    call: (id) => operations.sendMasterConfirm({ masterbarcodeseq: 44, session, position }, id),
-    byHand: (id) =>
-      UpdateMasterService(
-        build.buildMasterConfirmRequest({ masterbarcodeseq: 44, session, position }),
-        id,
-      ),
-    read: readMasterBarcodeAnswer,
-  },
+  queryCase(
+    operations.sendBadgeSignIn,
+    build.buildBadgeSignInRequest,
+    AuthenticationBarcodeService,
+    [{ barcode: 'B1', ...platform }],
+    readSignInAnswer,
+  ),
+  queryCase(
+    operations.sendPasswordSignIn,
+    build.buildPasswordSignInRequest,
+    AuthenticationService,
+    [{ username: 'jan', password: 'p', depotcode: 'G', ...platform }],
+    readSignInAnswer,
+  ),
+  queryCase(
+    operations.sendLinkSignIn,
+    build.buildLinkSignInRequest,
+    AuthenticationService,
+    [{ userid: 'u', token: 't', depotcode: 'G', ...platform }],
+    readSignInAnswer,
+  ),
+  queryCase(
+    operations.fetchAllowedDepots,
+    asIs,
+    GetAllowedDepots,
+    [{ userid: 'u', token: 't' }],
+    readDepotListAnswer,
+  ),
+  queryCase(operations.sendSignOut, asIs, SignOutService, ['token-1'], () => undefined),
+  queryCase(
+    operations.fetchScanTypeDetails,
+    build.buildScanTypeDetailsRequest,
+    GetScanTypeDetailsService,
+    [session, 'LAADSCAN'],
+    readScanTypeDetailsAnswer,
+  ),
+  queryCase(
+    operations.fetchTrips,
+    build.buildTripsRequest,
+    GetTripsService,
+    [session],
+    readTripsAnswer,
+  ),
+  queryCase(
+    operations.fetchShipments,
+    build.buildShipmentsRequest,
+    GetShipmentsService,
+    [session, 8],
+    readShipmentsAnswer,
+  ),
+  queryCase(
+    operations.fetchGoods,
+    build.buildGoodsRequest,
+    GetGoodsService,
+    [session, 8, 'S2'],
+    readGoodsAnswer,
+  ),
+  queryCase(
+    operations.fetchMasterDetails,
+    build.buildMasterDetailsRequest,
+    GetMasterDetails,
+    [session, 44],
+    readGoodsAnswer,
+  ),
+  decisionCase(
+    operations.sendScanScreenScan,
+    build.buildScanScreenScanRequest,
+    ScanBarcodeService,
+    { ...scan, scanType: 'LAADSCAN' },
+    readScanResult,
+  ),
+  decisionCase(
+    operations.sendTripListScan,
+    build.buildTripListScanRequest,
+    ScanBarcodeService,
+    scan,
+    readScanResult,
+  ),
+  decisionCase(
+    operations.sendShipmentListScan,
+    build.buildShipmentListScanRequest,
+    ScanBarcodeService,
+    { ...scan, tripseq: 8 },
+    readScanResult,
+  ),
+  decisionCase(
+    operations.sendGoodsScreenScan,
+    build.buildGoodsScreenScanRequest,
+    ScanBarcodeService,
+    { ...scan, tripseq: 8, shipmentseq: 'S2' },
+    readScanResult,
+  ),
+  decisionCase(
+    operations.sendScanDetailsScan,
+    build.buildScanDetailsScanRequest,
+    ScanBarcodeService,
+    { ...scan, tripseq: 8 },
+    readScanResult,
+  ),
+  decisionCase(
+    operations.sendScanScreenUpdate,
+    build.buildScanScreenUpdateRequest,
+    UpdateGoodService,
+    { ...update, action: 'CONFIRM', scanType: 'LAADSCAN', photos: [makePhoto()] },
+    readUpdateAnswer,
+  ),
+  decisionCase(
+    operations.sendManualEntryUpdate,
+    build.buildManualEntryUpdateRequest,
+    UpdateGoodService,
+    { ...update, comment: 'c', photos: [] },
+    readUpdateAnswer,
+  ),
+  decisionCase(
+    operations.sendScanDetailsUpdate,
+    build.buildScanDetailsUpdateRequest,
+    UpdateGoodService,
+    { ...update, action: 'NOTLOADED', damaged: true, note: 'n' },
+    readUpdateAnswer,
+  ),
+  decisionCase(
+    operations.sendInsertGood,
+    build.buildInsertGoodRequest,
+    InsertGoodService,
+    { barcode: 'N1', form, session, position },
+    readInsertAnswer,
+  ),
+  queryCase(
+    operations.fetchMasterList,
+    build.buildMasterListRequest,
+    GetBarcodeService,
+    [session],
+    readMasterBarcodeAnswer,
+  ),
+  queryCase(
+    operations.fetchMasterGoods,
+    build.buildMasterGoodsRequest,
+    GetBarcodeService,
+    [session, 44],
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendMasterCheck,
+    build.buildMasterCheckRequest,
+    SaveBarcodeService,
+    master,
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendMasterCreate,
+    build.buildMasterCreateRequest,
+    SaveBarcodeService,
+    master,
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendAddToMaster,
+    build.buildAddToMasterRequest,
+    SaveBarcodeService,
+    child,
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendMasterDelete,
+    build.buildMasterDeleteRequest,
+    DeleteBarcodeService,
+    master,
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendRemoveFromMaster,
+    build.buildRemoveFromMasterRequest,
+    DeleteBarcodeService,
+    child,
+    readMasterBarcodeAnswer,
+  ),
+  decisionCase(
+    operations.sendMasterConfirm,
+    build.buildMasterConfirmRequest,
+    UpdateMasterService,
+    { masterbarcodeseq: 44, session, position },
+    readMasterBarcodeAnswer,
+  ),
 ];
 
 let server: RecordingServer;
