@@ -48,7 +48,21 @@ const DEVICE_LIBRARIES = [
   },
 ];
 
-/** The import rule for files in `place`: every library whose home is elsewhere is refused. */
+/**
+ * The service senders under the operations of `src/services` yield bodies nobody has read yet;
+ * the rest of the app calls the operations, through the service layer's index.
+ */
+const SERVICE_SENDERS = {
+  group: ['calls', 'goods', 'masterBarcodes', 'scan', 'shipments', 'signIn', 'trips'].map(
+    (module) => `**/services/${module}`,
+  ),
+  message: 'Call the operations of src/services (its index); these senders yield unread bodies.',
+};
+
+/**
+ * The import rule for files in `place`: every library whose home is elsewhere is refused, and
+ * so are the service senders.
+ */
 function importRule(place) {
   const refused = DEVICE_LIBRARIES.filter((library) => !library.home.includes(place));
   const message = (library) =>
@@ -57,7 +71,10 @@ function importRule(place) {
   return [
     'error',
     {
-      patterns: refused.map((library) => ({ group: library.packages, message: message(library) })),
+      patterns: [
+        ...refused.map((library) => ({ group: library.packages, message: message(library) })),
+        SERVICE_SENDERS,
+      ],
       paths: reactNative.map((library) => ({
         name: 'react-native',
         importNames: library.reactNative,
