@@ -49,13 +49,21 @@ const DEVICE_LIBRARIES = [
 ];
 
 /**
- * The service senders under the operations of `src/services` yield bodies nobody has read yet;
- * the rest of the app calls the operations, through the service layer's index.
+ * The client and the senders under the operations of `src/services` yield bodies nobody has read
+ * yet; the rest of the app calls the operations, through the service layer's index.
  */
 const SERVICE_SENDERS = {
-  group: ['calls', 'goods', 'masterBarcodes', 'scan', 'shipments', 'signIn', 'trips'].map(
-    (module) => `**/services/${module}`,
-  ),
+  group: [
+    'ServiceClient',
+    'activeClient',
+    'calls',
+    'goods',
+    'masterBarcodes',
+    'scan',
+    'shipments',
+    'signIn',
+    'trips',
+  ].map((module) => `**/services/${module}`),
   message: 'Call the operations of src/services (its index); these senders yield unread bodies.',
 };
 

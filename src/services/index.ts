@@ -1,8 +1,8 @@
-// The service layer: the client, one typed operation per service call (./operations), the values
-// the screens put into requests, and (through ./readers) the wire contract's records and readers.
-// Screens import from here; the senders underneath the operations are not exported.
-export * from './ServiceClient';
-export * from './activeClient';
+// The service layer as the screens see it: one typed operation per service call (./operations),
+// the failure they fail with, the values the screens put into requests, and (through ./readers)
+// the wire contract's records and readers. The client and the senders under the operations are
+// not exported: every call goes through an operation.
+export { ServiceError, type ServiceErrorKind } from './ServiceClient';
 export * from './operations';
 export {
   INITIAL_INSERT_QUANTITY,
