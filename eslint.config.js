@@ -50,21 +50,17 @@ const DEVICE_LIBRARIES = [
 
 /**
  * The client and the senders under the operations of `src/services` yield bodies nobody has read
- * yet; the rest of the app calls the operations, through the service layer's index.
+ * yet: the rest of the app takes the service layer through its index, whose operations read every
+ * answer. Only the record types, the request values and the session refusal may be taken apart.
  */
 const SERVICE_SENDERS = {
   group: [
-    'ServiceClient',
-    'activeClient',
-    'calls',
-    'goods',
-    'masterBarcodes',
-    'scan',
-    'shipments',
-    'signIn',
-    'trips',
-  ].map((module) => `**/services/${module}`),
-  message: 'Call the operations of src/services (its index); these senders yield unread bodies.',
+    '**/services/*',
+    '!**/services/types',
+    '!**/services/requests',
+    '!**/services/sessionRefusal',
+  ],
+  message: 'Import src/services through its index and call its operations.',
 };
 
 /**
