@@ -39,63 +39,49 @@ function isRefusal<Accepted>(outcome: Refusal | Accepted): outcome is Refusal {
  * loading dialog and in the worker's log, then a refusal sounds and shows, an accepted scan
  * beeps and goes to the screen. A scan that got no judgement sounds wrong and says so.
  */
-export function useListScanJudging<Accepted>({
-  screen,
-  session,
-  alerts,
-  runWithLoading,
-  judge,
-  decide,
-  refusal,
-  onAccepted,
-  afterLoading = false,
-}: ListScanJudgingOptions<Accepted>) {
-  const { sound, title } = refusal;
-  return useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      return runWithLoading(
-        async () => {
-          const context = await sessionAndPosition(session);
-          const { value: result, entryId } = await loggedScan(
-            {
-              screen,
-              source: details.source,
-              user: context.session,
-              barcode,
-              scanType: context.session.scantype,
-            },
-            () => judge({ barcode, ...context }),
-            scanResultAnswer,
-          );
-          const outcome = decide(result, barcode);
-          const act = () => {
-            if (isRefusal(outcome)) {
-              if (sound === 'wrong') FeedbackSounds.playWrong();
-              else FeedbackSounds.playWarning();
-              showAlert('error', title, outcome.message, turn);
-            } else {
-              FeedbackSounds.playBeep();
-              onAccepted(outcome, entryId);
-            }
-          };
-          if (afterLoading) return act;
-          act();
+export function judgeListScan<Accepted>(
+  options: ListScanJudgingOptions<Accepted>,
+  barcode: string,
+  details: ScanDetails,
+): Promise<void> {
+  const { screen, session, alerts, judge, decide, refusal, onAccepted } = options;
+  const turn = alerts.beginTurn();
+  return options.runWithLoading(
+    async () => {
+      const context = await sessionAndPosition(session);
+      const { value: result, entryId } = await loggedScan(
+        {
+          screen,
+          source: details.source,
+          user: context.session,
+          barcode,
+          scanType: context.session.scantype,
         },
-        (error) => announceScanNotJudged(error, turn),
+        () => judge({ barcode, ...context }),
+        scanResultAnswer,
       );
+      const outcome = decide(result, barcode);
+      const act = () => {
+        if (isRefusal(outcome)) {
+          if (refusal.sound === 'wrong') FeedbackSounds.playWrong();
+          else FeedbackSounds.playWarning();
+          showAlert('error', refusal.title, outcome.message, turn);
+        } else {
+          FeedbackSounds.playBeep();
+          onAccepted(outcome, entryId);
+        }
+      };
+      if (options.afterLoading) return act;
+      act();
     },
-    [
-      alerts,
-      runWithLoading,
-      session,
-      screen,
-      judge,
-      decide,
-      sound,
-      title,
-      onAccepted,
-      afterLoading,
-    ],
+    (error) => announceScanNotJudged(error, turn),
+  );
+}
+
+/** The scan handler of a list screen (see `judgeListScan`). */
+export function useListScanJudging<Accepted>(options: ListScanJudgingOptions<Accepted>) {
+  return useCallback(
+    (barcode: string, details: ScanDetails) => judgeListScan(options, barcode, details),
+    [options],
   );
 }
