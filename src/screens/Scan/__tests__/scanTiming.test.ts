@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
   alertOwnerFocused,
   beginAlertTurn,
@@ -7,8 +9,10 @@ import {
   holdShownAlert,
   showAlert,
 } from '../../../components/alert/alertCenter';
+import { LOADING_PAINT_DELAY_MS } from '../../../components/dialogs/LoadingModal';
 import { initialScanState, type ScanState } from '../scanMachine';
 import { createScanTiming, type HeldEntry } from '../scanTiming';
+import { useScanTiming } from '../useScanTiming';
 
 // The banner turns and the judging hold over the real alert center, as the scan screen drives
 // them: one call per transition, before its effects raise their banners.
@@ -16,6 +20,10 @@ import { createScanTiming, type HeldEntry } from '../scanTiming';
 const HOLD_MS = 150;
 const OWNER = 'MainScan';
 const shownText = () => getShownAlert()?.message;
+const alerts = {
+  beginTurn: () => beginAlertTurn(OWNER),
+  currentTurn: () => currentAlertTurn(OWNER),
+};
 
 const idle: ScanState = { ...initialScanState, barcodeText: 'A1', barcodeTextSent: true };
 const judging: ScanState = { ...idle, busy: true, barcodeText: 'B1' };
@@ -23,10 +31,7 @@ const judging: ScanState = { ...idle, busy: true, barcodeText: 'B1' };
 function makeTiming() {
   const entries: (HeldEntry | null)[] = [];
   const timing = createScanTiming({
-    alerts: {
-      beginTurn: () => beginAlertTurn(OWNER),
-      currentTurn: () => currentAlertTurn(OWNER),
-    },
+    alerts,
     holdAlerts: holdShownAlert,
     holdMs: HOLD_MS,
     onHeldEntry: (entry) => entries.push(entry),
@@ -122,4 +127,26 @@ test('an answer raises its banners in the turn its request went out in', () => {
   step(idle, idle, false, 'on time');
   expect(timing.turnNow()).toBe(second);
   expect(shownText()).toBe('on time');
+});
+
+describe('the hook', () => {
+  test('the entry from before shows until the loading dialog paints', () => {
+    const { result } = renderHook(() => useScanTiming(alerts));
+    act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
+    expect(result.current.heldEntry).toEqual({ text: 'A1', sent: true });
+    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
+    expect(result.current.heldEntry).toEqual({ text: 'A1', sent: true });
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.heldEntry).toBeNull();
+  });
+
+  test('a screen that goes while a scan is judged releases the banners and leaves no timer', () => {
+    const { result, unmount } = renderHook(() => useScanTiming(alerts));
+    act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
+    showAlert('error', 'Warning', 'raised while held', currentAlertTurn(OWNER));
+    expect(getShownAlert()).toBeUndefined();
+    unmount();
+    expect(shownText()).toBe('raised while held');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
