@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePermissions } from '../../../device/permissions/fake';
-import { navigationRef } from '../../../navigation/AppShell';
 import { Colors } from '../../../theme/colors';
-import { renderApp } from '../../../test/renderApp';
+import { renderStack } from '../../../test/render';
 import { PermissionScreen } from '../PermissionScreen';
 
 async function openPermission(params?: { action?: string; barcode?: string }) {
-  renderApp({ Permission: PermissionScreen });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Permission', params));
+  await renderStack({ Permission: PermissionScreen }, 'Permission', params);
   return screen.findByTestId('permission-turn-on');
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, loadingShown, openRoute, visibleRoute } from '../../../test/renderApp';
+import { expectBanner, loadingShown, renderStack, visibleRoute } from '../../../test/render';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
 import { makeMeasuredGood } from '../../../test/exampleData';
 
@@ -31,7 +31,7 @@ const service = fakeServicePerTest(
 );
 
 const openDetails = (scanResponse: object = openingAnswer) =>
-  openRoute({ ScanDetails: ScanDetailsScreen }, 'Load', {
+  renderStack({ ScanDetails: ScanDetailsScreen }, 'Load', {
     screen: 'ScanDetails',
     params: { scanResponse: scanResponse as never },
   });
