@@ -36,7 +36,7 @@ const openDetails = (scanResponse: object = openingAnswer) =>
     params: { scanResponse: scanResponse as never },
   });
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const sentUpdates = () => service.requestsOf('updategood').map((request) => request.body);
+const sentUpdates = () => service.bodiesOf('updategood');
 
 test('shows the answer read-only; damaged with an empty note is sent as loaded', async () => {
   await openDetails();
