@@ -128,6 +128,22 @@ export function loadingShown(): boolean {
   return screen.queryByTestId('loading-modal')?.props.visible === true;
 }
 
+/**
+ * Waits until the service has had `count` requests and then until no loading dialog is left
+ * (within `timeout`), as after a scan or decision on the scan screen.
+ */
+export async function settledAfter(
+  service: { readonly requests: readonly unknown[] },
+  count: number,
+  timeout = 5000,
+) {
+  await waitFor(() => expect(service.requests.length).toBe(count));
+  // Compared to null rather than printed: a shown dialog holds the whole animation document.
+  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
+    timeout,
+  });
+}
+
 /** Whether the scanning dialog of a list's "Add" shows. */
 export function scanningShown(): boolean {
   return screen.queryByTestId('scanning-modal')?.props.visible === true;

@@ -13,7 +13,7 @@ import {
   inTurn,
   later,
 } from '../../../test/fakeService';
-import { act, renderStack, screen, waitFor } from '../../../test/render';
+import { act, renderStack, screen, settledAfter, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
 import { ScanScreen } from '../ScanScreen';
 
@@ -37,13 +37,7 @@ async function scan(barcode: string) {
 }
 
 /** Waits until the loading dialog has gone after the n-th request. */
-async function settled(count: number, timeout = 5000) {
-  await waitFor(() => expect(service.requests.length).toBe(count));
-  // Compared to null rather than printed: a shown dialog holds the whole animation document.
-  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
-    timeout,
-  });
-}
+const settled = (count: number, timeout?: number) => settledAfter(service, count, timeout);
 
 /** Every banner raised and not yet closed, oldest first, as "title: message". */
 const raisedAlerts = () => getAlerts().map((alert) => `${alert.title}: ${alert.message}`);

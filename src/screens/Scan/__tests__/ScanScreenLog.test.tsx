@@ -8,7 +8,7 @@ import {
   fakeServicePerTest,
   headerOf,
 } from '../../../test/fakeService';
-import { act, renderStack, screen, waitFor } from '../../../test/render';
+import { act, renderStack, screen, settledAfter } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
 import { ScanScreen } from '../ScanScreen';
 
@@ -32,12 +32,8 @@ const requestIdsTo = (operation: string) =>
 /** The newest entry of the user's log. */
 const newestEntry = (): ScanLogEntry | undefined => ScanLog.entriesOf(USER)[0];
 
-async function settled(count: number, timeout = 5000) {
-  await waitFor(() => expect(service.requests.length).toBe(count), { timeout });
-  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
-    timeout,
-  });
-}
+/** Waits until the loading dialog has gone after the n-th request. */
+const settled = (count: number, timeout?: number) => settledAfter(service, count, timeout);
 
 test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['outcome']]>([
   ['acknowledged', 'Confirm', {}, { kind: 'acknowledged' }],
