@@ -96,7 +96,12 @@ export async function renderStack<Name extends keyof RootStackParamList>(
   const rendered = renderApp(realScreens);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   // The typed overloads of navigate do not take a generic name; the call is checked above.
-  act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params));
+  // Awaited, so that what the screen reads as it opens (permissions, device checks) lands
+  // inside the act of opening it.
+  await act(async () => {
+    (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+    await Promise.resolve();
+  });
   return { user, ...rendered };
 }
 
