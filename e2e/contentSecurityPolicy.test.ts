@@ -79,10 +79,7 @@ test('the scan screen with a photo and the camera runs under the policy without 
     await scan.nonConfPanel.waitFor();
     await scan.toggleDamaged();
     await scan.typeNote('corner crushed');
-    await scan.openPhotos();
-    await scan.addPhoto(shotFile());
-    await scan.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
-    await scan.confirmPhotos();
+    await scan.attachPhoto(shotFile());
     await scan.press('save');
     await scan.emptyPanel.waitFor();
 

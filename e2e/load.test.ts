@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   GoodsScreen,
   MasterDetailsScreen,
   ScanDetailsScreen,
   ShipmentListScreen,
-  TripListScreen,
-  openFlow,
+  openTrip,
 } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import { assertTouchable, inView } from './screens/person';
@@ -25,14 +22,6 @@ import { sessionPerTestFile } from './support/testSession';
 const session = sessionPerTestFile();
 
 const withPage = session.withPage;
-
-/** Signs in as jan, opens the load flow and the trip with this sorting code. */
-async function openTrip(page: Page, sortingCode = 'A1'): Promise<ShipmentListScreen> {
-  await openFlow(page, 'LAADSCAN');
-  const trips = await new TripListScreen(page).waitUntilShown();
-  await trips.open(sortingCode);
-  return new ShipmentListScreen(page).waitUntilShown();
-}
 
 const loadState = (barcode: string) =>
   session.service.db

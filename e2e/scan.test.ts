@@ -325,10 +325,7 @@ test('a confirm from a copy that another device changed since is refused with th
     await scanA.press('edit');
     await scanA.nonConfPanel.waitFor();
     await scanA.typeNote('label torn');
-    await scanA.openPhotos();
-    await scanA.addPhoto(shotFile());
-    await scanA.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
-    await scanA.confirmPhotos();
+    await scanA.attachPhoto(shotFile());
     await scanA.press('save');
     await scanA.emptyPanel.waitFor();
     assert.equal(noteOf('GD-2002-01'), 'label torn');

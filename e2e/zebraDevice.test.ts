@@ -7,7 +7,7 @@ import {
   MasterListScreen,
   ShipmentListScreen,
   TripListScreen,
-  openFlow,
+  openTrip,
 } from './screens/FlowScreens';
 import { pressBack } from './screens/person';
 import { AddGoodScreen, ScanScreen } from './screens/ScanScreens';
@@ -107,10 +107,7 @@ test('a package held by another profile: scans do not arrive, and the worker is 
       'Warning: Scans cannot reach this app: another DataWedge profile holds it. Ask the device administrator to take the app out of that profile.',
     ]);
     await trips.banners.closeAll();
-    await openFlow(page, 'LAADSCAN');
-    await trips.waitUntilShown();
-    await trips.open('A1');
-    const shipments = await new ShipmentListScreen(page).waitUntilShown();
+    const shipments = await openTrip(page);
     await shipments.back();
     await trips.waitUntilShown();
     await page.waitForTimeout(300);

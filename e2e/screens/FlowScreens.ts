@@ -5,8 +5,9 @@ import { Scanner } from '../support/scanner';
 import { press, pressBack, typeInto } from './person';
 import { shows, showsNow } from './shown';
 import { Banners } from './ScanScreens';
+import { openFlow } from './SignedInScreens';
 
-export { openFlow } from './SignedInScreens';
+export { openFlow };
 
 // Screen objects of the load and consolidation flows.
 
@@ -93,6 +94,14 @@ export class ShipmentListScreen extends FlowScreen {
   async open(name: string): Promise<void> {
     await press(this.row(name));
   }
+}
+
+/** Signs in as jan, opens the load flow and the trip with this sorting code. */
+export async function openTrip(page: Page, sortingCode = 'A1'): Promise<ShipmentListScreen> {
+  await openFlow(page, 'LAADSCAN');
+  const trips = await new TripListScreen(page).waitUntilShown();
+  await trips.open(sortingCode);
+  return new ShipmentListScreen(page).waitUntilShown();
 }
 
 export class GoodsScreen extends FlowScreen {

@@ -166,6 +166,14 @@ export class ScanScreen {
     await press(this.photoDialog.getByTestId('photo-modal-confirm'));
   }
 
+  /** Opens the photo dialog, adds this one picture, waits until it shows and confirms. */
+  async attachPhoto(file: ChosenFile): Promise<void> {
+    await this.openPhotos();
+    await this.addPhoto(file);
+    await this.photoDialog.getByText('No photo added yet').waitFor({ state: 'detached' });
+    await this.confirmPhotos();
+  }
+
   async pressHeaderWarning(): Promise<void> {
     await press(this.headerWarning);
   }

@@ -21,9 +21,38 @@ export class RawReply {
   ) {}
 }
 
+/** An answer that leaves only after a wait (a slow service). */
+export class DelayedReply {
+  constructor(
+    readonly delayMs: number,
+    readonly answer: object | RawReply,
+  ) {}
+}
+
+/** Answers with `answer` once `delayMs` have passed. */
+export const later = (delayMs: number, answer: object | RawReply) =>
+  new DelayedReply(delayMs, answer);
+
 /** How the service answers one operation: a JSON body, a raw reply, or no answer at all. */
 export type OperationAnswer =
-  object | RawReply | 'hang' | ((request: RecordedRequest) => object | RawReply | 'hang');
+  | object
+  | RawReply
+  | DelayedReply
+  | 'hang'
+  | ((request: RecordedRequest) => object | RawReply | DelayedReply | 'hang');
+
+/**
+ * Answers the operation's requests with these answers in turn, the last one repeating. The turn
+ * is kept by the returned answer: give a test its own.
+ */
+export function inTurn(...answers: [OperationAnswer, ...OperationAnswer[]]): OperationAnswer {
+  let taken = 0;
+  return (request) => {
+    const next = answers[Math.min(taken, answers.length - 1)];
+    taken += 1;
+    return typeof next === 'function' ? next(request) : next;
+  };
+}
 
 /**
  * Answers by operation name: the path ("authentication"), with the display mode for
@@ -41,6 +70,10 @@ function toTestAnswer(answer: OperationAnswer | undefined, request: RecordedRequ
   if (answer === undefined) return { status: 404, body: '{}' };
   if (answer === 'hang') return 'hang';
   if (answer instanceof RawReply) return { status: answer.status, body: answer.body };
+  if (answer instanceof DelayedReply) {
+    const reply = toTestAnswer(answer.answer, request);
+    return reply === 'hang' ? reply : { ...reply, delayMs: answer.delayMs };
+  }
   if (typeof answer === 'function') return toTestAnswer(answer(request), request);
   return { status: 200, body: JSON.stringify(answer) };
 }
@@ -57,7 +90,12 @@ export interface FakeService extends RecordingServer {
   requestsTo(operation: string): RecordedRequest[];
   /** The requests of one operation, bodies parsed, headers as a record. */
   requestsOf(operation: string): { body: unknown; headers: Record<string, string> }[];
+  /** The parsed bodies of one operation's requests, as they arrived (null for none). */
+  bodiesOf(operation: string): Record<string, unknown>[];
 }
+
+const parsedBody = (request: RecordedRequest): unknown =>
+  request.body === null ? null : (JSON.parse(request.body) as unknown);
 
 /**
  * Starts the fake service answering `table` and resets the scanner and sound fakes. The client's
@@ -83,11 +121,14 @@ export async function startFakeService(
     requestsTo,
     requestsOf(operation) {
       return requestsTo(operation).map((request) => ({
-        body: request.body === null ? null : (JSON.parse(request.body) as unknown),
+        body: parsedBody(request),
         headers: Object.fromEntries(
           request.headers.map(([name, value]) => [name.toLowerCase(), value]),
         ),
       }));
+    },
+    bodiesOf(operation) {
+      return requestsTo(operation).map((request) => parsedBody(request) as Record<string, unknown>);
     },
   };
 }
@@ -113,20 +154,30 @@ export async function storedSession(): Promise<Record<string, string | null>> {
   return Object.fromEntries(entries);
 }
 
+export type RunningService = Pick<
+  FakeService,
+  'answer' | 'requestsOf' | 'requestsTo' | 'bodiesOf' | 'requests'
+>;
+
 /**
- * For each test of the file: a fresh service answering `table` and the seeded session; the
- * service closes after the test. The returned object stands for the running test's service.
+ * For each test of the file: a fresh service answering `table` and the seeded session (none
+ * with `session` null, for a worker not signed in); after the test the service closes and the
+ * session is cleared. The returned object stands for the running test's service.
  */
 export function fakeServicePerTest(
   table: AnswerTable = {},
-  session: Parameters<typeof seedSession>[0] = {},
-): Pick<FakeService, 'answer' | 'requestsOf' | 'requestsTo' | 'requests'> {
+  session: Parameters<typeof seedSession>[0] | null = {},
+  settings: { timeoutMs?: number } = {},
+): RunningService {
   let service: FakeService | undefined;
   beforeEach(async () => {
-    service = await startFakeService(table, { timeoutMs: 2000 });
-    await seedSession(session);
+    service = await startFakeService(table, { timeoutMs: settings.timeoutMs ?? 2000 });
+    if (session !== null) await seedSession(session);
   });
-  afterEach(() => service?.close());
+  afterEach(async () => {
+    await service?.close();
+    await SessionStore.clear();
+  });
   const running = (): FakeService => {
     if (service === undefined) throw new Error('The service runs only inside a test');
     return service;
@@ -135,6 +186,7 @@ export function fakeServicePerTest(
     answer: (next) => running().answer(next),
     requestsOf: (operation) => running().requestsOf(operation),
     requestsTo: (operation) => running().requestsTo(operation),
+    bodiesOf: (operation) => running().bodiesOf(operation),
     get requests() {
       return running().requests;
     },

@@ -1,14 +1,15 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AppShell, navigationRef } from '../AppShell';
+import { navigationRef } from '../AppShell';
 import { goHome, navigateTo } from '../navigate';
 import type { ScanResult } from '../../contract';
 import { Colors } from '../../theme';
 import { makeTestScreens } from './routeTree';
 import { makeTrip, makeShipment } from '../../test/exampleData';
+import { renderApp, visibleRoute } from '../../test/render';
 
 // The test platform is iOS, whose BackHandler ignores the key; use Android's, the device's.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -24,13 +25,9 @@ function stackNames(state: AnyState | undefined = navigationRef.getRootState()):
   );
 }
 
-function visibleRoute() {
-  return navigationRef.getCurrentRoute();
-}
-
 function renderShell() {
   const tree = makeTestScreens();
-  render(<AppShell screens={tree.screens} />);
+  renderApp(tree.screens);
   return tree;
 }
 
@@ -188,7 +185,7 @@ describe('offline banner', () => {
     const unsubscribe = jest.fn();
     (NetInfo.addEventListener as jest.Mock).mockReturnValueOnce(unsubscribe);
     const tree = makeTestScreens();
-    const { unmount } = render(<AppShell screens={tree.screens} />);
+    const { unmount } = renderApp(tree.screens);
     unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });

@@ -5,7 +5,7 @@ import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { LogoutScreen } from '../../screens/Logout/LogoutScreen';
 import { ScanDetailsScreen } from '../../screens/ScanDetails/ScanDetailsScreen';
 import { RawReply, fakeServicePerTest, storedSession } from '../../test/fakeService';
-import { openRoute, visibleRoute } from '../../test/renderApp';
+import { renderStack, visibleRoute } from '../../test/render';
 import { makeMeasuredGood } from '../../test/exampleData';
 
 // A session the service no longer knows, and the worker's own sign-out.
@@ -16,7 +16,7 @@ const service = fakeServicePerTest(
 );
 
 const openDetails = () =>
-  openRoute({ Login: LoginScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
+  renderStack({ Login: LoginScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
     screen: 'ScanDetails',
     params: {
       scanResponse: {
@@ -60,7 +60,7 @@ test.each([
   ['never answers', 'hang' as const],
 ])('sign-out tells the service, and ends the session when it %s', async (_case, answer) => {
   service.answer({ signout: answer });
-  await openRoute({ Login: LoginScreen, LogOut: LogoutScreen }, 'Main', { screen: 'LogOut' });
+  await renderStack({ Login: LoginScreen, LogOut: LogoutScreen }, 'Main', { screen: 'LogOut' });
   fireEvent.press(await screen.findByTestId('logout-button'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);

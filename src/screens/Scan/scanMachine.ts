@@ -2,7 +2,6 @@ import type {
   Good,
   NonConformity,
   PhotoDocument,
-  Position,
   QuestionnaireSettings,
   ScanResult,
   ServiceButton,
@@ -12,6 +11,7 @@ import type {
 } from '../../services/types';
 import { findMissingField, findMissingNonConfField, MANDATORY_FIELDS_MESSAGE } from './checks';
 import { isFlagSet, ScanTypes } from '../../contract';
+import type { ScanSource } from '../../storage';
 import type { TranslationAddress } from '../../translations';
 import { decisionFailedText } from '../shared/decisionFailedText';
 import { scanNotJudgedText } from '../shared/notJudgedText';
@@ -101,12 +101,10 @@ export interface ScanSettings {
 }
 
 export type ScanEvent =
-  | { type: 'barcodeArrived'; barcode: string | null | undefined }
-  | { type: 'scanPositionFound'; barcode: string; position: Position | null }
+  | { type: 'barcodeArrived'; barcode: string | null | undefined; source: ScanSource }
   | { type: 'scanAnswered'; answer: ScanResult }
   | { type: 'scanFailed'; message: string }
   | { type: 'actionChosen'; key: string }
-  | { type: 'updatePositionFound'; update: PendingUpdate; position: Position | null }
   | { type: 'updateAnswered'; error: string | undefined }
   | {
       type: 'updateFailed';
@@ -137,15 +135,21 @@ export type Sound = 'beep' | 'warning' | 'wrong';
 export type ScanEffect =
   | { type: 'playSound'; sound: Sound }
   | { type: 'alert'; title: 'Warning' | 'Info'; message: string }
-  | { type: 'locateForScan'; barcode: string }
-  | { type: 'sendScan'; barcode: string; position: Position | null }
-  | { type: 'locateForUpdate'; update: PendingUpdate }
-  | { type: 'sendUpdate'; update: PendingUpdate; position: Position | null }
+  /** Reads the position, then sends the barcode; the source goes into the scan log. */
+  | { type: 'sendScan'; barcode: string; source: ScanSource }
+  /** Reads the position, then sends the decision. */
+  | { type: 'sendUpdate'; update: PendingUpdate }
   | { type: 'openAddGood'; barcode: string };
 
 export interface Transition {
   state: ScanState;
   effects: ScanEffect[];
+  /**
+   * The event is a new scan or action of the worker: the banners of earlier ones give way to
+   * its own. A barcode is one when it is judged, here or by the service; one dropped as busy,
+   * locked out or empty leaves the judged scan's banners to come.
+   */
+  beginsTurn?: true;
 }
 
 export const UNDEFINED_STATUS_MESSAGE = 'Undefined status code returned from response!';
@@ -153,6 +157,7 @@ export const GOOD_ADDED_MESSAGE = 'Good Added Successfully. Barcode: ';
 
 const warn = (message: string): ScanEffect => ({ type: 'alert', title: 'Warning', message });
 const stay = (state: ScanState, effects: ScanEffect[] = []): Transition => ({ state, effects });
+const newTurn = (transition: Transition): Transition => ({ ...transition, beginsTurn: true });
 
 const sameRecord = (a: object | null, b: object): boolean =>
   a !== null && JSON.stringify(a) === JSON.stringify(b);
@@ -165,6 +170,7 @@ function barcodeArrived(
   state: ScanState,
   settings: ScanSettings,
   barcode: string | null | undefined,
+  source: ScanSource,
 ): Transition {
   if (state.locked) {
     const packingNeeded = state.packaging && settings.scanType === ScanTypes.departure;
@@ -175,21 +181,15 @@ function barcodeArrived(
   // Busy from acceptance, position reading included: a barcode that came in meanwhile would
   // otherwise be sent once the earlier answer lands, or replace a result locked by it.
   if (state.busy) return stay(state);
-  return stay({ ...state, busy: true }, [{ type: 'locateForScan', barcode }]);
-}
-
-function scanPositionFound(
-  state: ScanState,
-  settings: ScanSettings,
-  barcode: string,
-  position: Position | null,
-): Transition {
+  // The good shown must be complete before another barcode replaces it.
   if (state.scannedGood && findMissingField(settings.questionnaire, state.scannedGood) !== null) {
-    return stay({ ...state, busy: false }, [warn(MANDATORY_FIELDS_MESSAGE)]);
+    return newTurn(stay(state, [warn(MANDATORY_FIELDS_MESSAGE)]));
   }
-  return stay({ ...state, barcodeText: barcode, barcodeTextSent: true }, [
-    { type: 'sendScan', barcode, position },
-  ]);
+  return newTurn(
+    stay({ ...state, busy: true, barcodeText: barcode, barcodeTextSent: true }, [
+      { type: 'sendScan', barcode, source },
+    ]),
+  );
 }
 
 /**
@@ -300,8 +300,9 @@ function startUpdate(
   if (unanswered && unanswered.decision === decisionOf(pending)) {
     pending.requestId = unanswered.requestId;
   }
-  return stay({ ...state, busy: true, locked: false }, [
-    { type: 'locateForUpdate', update: pending },
+  // The follow-up shows at once: the decision is on its way.
+  return stay(applyFollowUp({ ...state, busy: true, locked: false }, pending.followUp), [
+    { type: 'sendUpdate', update: pending },
   ]);
 }
 
@@ -437,27 +438,6 @@ function scanFailed(state: ScanState, settings: ScanSettings, message: string): 
   ]);
 }
 
-const acceptsBarcode = (effects: readonly ScanEffect[]): boolean =>
-  effects.some((effect) => effect.type === 'locateForScan');
-
-// The events of a new action: the banners of earlier ones give way to theirs.
-const ACTION_EVENTS: ReadonlySet<ScanEvent['type']> = new Set([
-  'actionChosen',
-  'headerWarningPressed',
-  'addGoodSucceeded',
-]);
-
-/**
- * Whether the event begins a new banner turn. A barcode does only when it is accepted: one
- * dropped as busy, locked out or empty leaves the judged scan's banners to come.
- */
-export function startsTurn(event: ScanEvent, effects: readonly ScanEffect[]): boolean {
-  if (event.type === 'barcodeArrived' || event.type === 'barcodeTextSubmitted') {
-    return acceptsBarcode(effects);
-  }
-  return ACTION_EVENTS.has(event.type);
-}
-
 /** The scan screen's decisions: one event in, the next state and what to do out. */
 export function scanTransition(
   state: ScanState,
@@ -466,19 +446,13 @@ export function scanTransition(
 ): Transition {
   switch (event.type) {
     case 'barcodeArrived':
-      return barcodeArrived(state, settings, event.barcode);
-    case 'scanPositionFound':
-      return scanPositionFound(state, settings, event.barcode, event.position);
+      return barcodeArrived(state, settings, event.barcode, event.source);
     case 'scanAnswered':
       return scanAnswered(state, settings, event.answer);
     case 'scanFailed':
       return scanFailed(state, settings, event.message);
     case 'actionChosen':
-      return actionChosen(state, settings, event.key);
-    case 'updatePositionFound':
-      return stay(applyFollowUp(state, event.update.followUp), [
-        { type: 'sendUpdate', update: event.update, position: event.position },
-      ]);
+      return newTurn(actionChosen(state, settings, event.key));
     case 'updateAnswered':
       return updateAnswered(state, event.error);
     case 'updateFailed':
@@ -500,8 +474,9 @@ export function scanTransition(
         { ...state, barcodeTextSent: true },
         settings,
         state.barcodeText,
+        'typed',
       );
-      return acceptsBarcode(arrived.effects) ? arrived : { ...arrived, state };
+      return arrived.beginsTurn ? arrived : { ...arrived, state };
     }
     case 'goodReported':
       // The panel reports on every render of a new copy; an unchanged copy must not re-render.
@@ -526,11 +501,13 @@ export function scanTransition(
         photos: state.photos.filter((photo) => photo.content !== event.content),
       });
     case 'headerWarningPressed':
-      return stay(state, state.headerWarning ? [warn(state.headerWarning)] : []);
+      return newTurn(stay(state, state.headerWarning ? [warn(state.headerWarning)] : []));
     case 'addGoodSucceeded':
-      return stay(state, [
-        { type: 'alert', title: 'Info', message: `${GOOD_ADDED_MESSAGE}${event.barcode}` },
-      ]);
+      return newTurn(
+        stay(state, [
+          { type: 'alert', title: 'Info', message: `${GOOD_ADDED_MESSAGE}${event.barcode}` },
+        ]),
+      );
     case 'screenClosed':
       return stay({ ...state, locked: false });
   }

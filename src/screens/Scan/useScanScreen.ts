@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { holdShownAlert, showAlert, type AlertTurn } from '../../components/alert';
+import { showAlert, type AlertTurn } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
-import { LOADING_PAINT_DELAY_MS } from '../../components/dialogs/LoadingModal';
 import { useScanner, type ScanDetails } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
@@ -14,7 +13,7 @@ import {
   sendScanScreenUpdate,
 } from '../../services';
 import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../services/types';
-import { readScanSession, type ScanSession, type ScanSource } from '../../storage';
+import { readScanSession, type ScanSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
 import {
@@ -32,12 +31,12 @@ import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialScanState,
   scanTransition,
-  startsTurn,
   type ScanEffect,
   type ScanEvent,
   type ScanSettings,
   type ScanState,
 } from './scanMachine';
+import { useScanTiming } from './useScanTiming';
 
 const PLAY = {
   beep: () => FeedbackSounds.playBeep(),
@@ -51,7 +50,7 @@ const NO_QUESTIONNAIRE: ScanSession['questionnaire'] = {};
 
 export interface ScanScreenModel {
   state: ScanState;
-  /** What the entry shows: while a scan is judged, its text from before (see `useScanScreen`). */
+  /** What the entry shows: while a scan is judged, its text from before (see `ScanTiming`). */
   entryText: string;
   entryTextSent: boolean;
   packageTypes: PickerItem[];
@@ -67,20 +66,10 @@ interface Navigation extends AnyNavigation {
   setParams(params: { addedBarcode?: string }): void;
 }
 
-/** A scan or update being judged, until its answer or until the loading dialog paints. */
-interface JudgingHold {
-  releaseAlerts: () => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * The scan screen's view-model: it holds the machine's state, feeds it every event and carries
- * out what the machine asks for (sounds, banners, position, requests, navigation).
- *
- * While a barcode or a decision is judged, the entry and the banner keep showing what they
- * showed before, until the answer comes or the loading dialog paints: a quick answer changes the
- * screen once, together with its own results, and the browser draws it at once rather than
- * waiting for the frame after an intermediate one.
+ * out what the machine asks for (sounds, banners, position and requests, navigation). When the
+ * banners and the entry change is `useScanTiming`'s.
  */
 export function useScanScreen(
   scanType: string,
@@ -88,8 +77,6 @@ export function useScanScreen(
   addedBarcode: string | undefined,
 ): ScanScreenModel {
   const [state, setState] = useState<ScanState>(initialScanState);
-  const [heldEntry, setHeldEntry] = useState<{ text: string; sent: boolean } | null>(null);
-  const holdRef = useRef<JudgingHold | null>(null);
   const [session, setSession] = useState<ScanSession | null>(null);
   // Every event sees the state as it is at that moment, whether it comes from the scanner,
   // a press or an answer.
@@ -98,36 +85,20 @@ export function useScanScreen(
   const sessionPromise = useMemo(() => readScanSession(), []);
 
   const dispatchRef = useRef<(event: ScanEvent) => void>(() => undefined);
-  // The scan log: where the barcode that comes next arrives from, the scan being judged, the
-  // entry whose result the panels show (decisions go to it) and the latest entry of each
-  // barcode (the add-good screen registers one of them).
-  const arrivingSourceRef = useRef<ScanSource>('scanner');
-  const acceptedSourceRef = useRef<ScanSource>('scanner');
-  const judgedEntryRef = useRef<string | null>(null);
+  // The scan log: the entry whose result the panels show (decisions go to it) and the latest
+  // entry of each barcode (the add-good screen registers one of them).
   const shownEntryRef = useRef<string | null>(null);
   const entryOfBarcodeRef = useRef(new Map<string, string>());
-  const alerts = useScreenAlerts();
-  // The turn of the latest scan or action, and the turn an answer (or a position) belongs to
-  // while it is being handled: a late answer raises its banners in its own turn.
-  const latestTurnRef = useRef<AlertTurn | null>(null);
-  const handledTurnRef = useRef<AlertTurn | null>(null);
-  const turnNow = useCallback(
-    () => handledTurnRef.current ?? latestTurnRef.current ?? alerts.currentTurn(),
-    [alerts],
+  const { timing, heldEntry } = useScanTiming(useScreenAlerts());
+  // An answer raises its banners in the turn its request went out in.
+  const dispatchInTurn = useCallback(
+    (turn: AlertTurn, event: ScanEvent) => timing.inTurn(turn, () => dispatchRef.current(event)),
+    [timing],
   );
-  const dispatchInTurn = useCallback((turn: AlertTurn, event: ScanEvent) => {
-    const outer = handledTurnRef.current;
-    handledTurnRef.current = turn;
-    try {
-      dispatchRef.current(event);
-    } finally {
-      handledTurnRef.current = outer;
-    }
-  }, []);
 
   const runEffect = useCallback(
     (effect: ScanEffect) => {
-      const turn = turnNow();
+      const turn = timing.turnNow();
       switch (effect.type) {
         case 'playSound':
           PLAY[effect.sound]();
@@ -140,31 +111,25 @@ export function useScanScreen(
             turn,
           );
           return;
-        case 'locateForScan':
-          acceptedSourceRef.current = arrivingSourceRef.current;
-          void currentPosition().then((position) =>
-            dispatchInTurn(turn, { type: 'scanPositionFound', barcode: effect.barcode, position }),
-          );
-          return;
         case 'sendScan':
           void (async () => {
             let answer: ScanResult;
             let entryId: string | null = null;
             try {
+              const position = await currentPosition();
               const { values } = await sessionPromise;
               entryId = logScan({
                 user: logUserOf(values),
                 screen: 'MainScan',
                 scanType,
                 barcode: effect.barcode,
-                source: acceptedSourceRef.current,
+                source: effect.source,
               });
-              judgedEntryRef.current = entryId;
               if (entryId !== null) entryOfBarcodeRef.current.set(effect.barcode, entryId);
               answer = await sendScanScreenScan({
                 barcode: effect.barcode,
                 session: values,
-                position: effect.position,
+                position,
                 scanType,
               });
             } catch (error) {
@@ -178,11 +143,6 @@ export function useScanScreen(
             dispatchInTurn(turn, { type: 'scanAnswered', answer });
           })();
           return;
-        case 'locateForUpdate':
-          void currentPosition().then((position) =>
-            dispatchInTurn(turn, { type: 'updatePositionFound', update: effect.update, position }),
-          );
-          return;
         case 'sendUpdate':
           void (async () => {
             let answer: UpdateAnswer;
@@ -192,12 +152,13 @@ export function useScanScreen(
               requestId,
             });
             try {
+              const position = await currentPosition();
               const { values } = await sessionPromise;
               answer = await sendScanScreenUpdate(
                 {
                   good: effect.update.good,
                   session: values,
-                  position: effect.position,
+                  position,
                   action: effect.update.action,
                   scanType,
                   photos: effect.update.photos,
@@ -227,42 +188,23 @@ export function useScanScreen(
           return;
       }
     },
-    [navigation, scanType, sessionPromise, turnNow, dispatchInTurn],
+    [navigation, scanType, sessionPromise, timing, dispatchInTurn],
   );
-
-  const endHold = useCallback(() => {
-    const hold = holdRef.current;
-    if (!hold) return;
-    holdRef.current = null;
-    clearTimeout(hold.timer);
-    hold.releaseAlerts();
-    setHeldEntry(null);
-  }, []);
 
   const dispatch = useCallback(
     (event: ScanEvent) => {
-      if (event.type === 'barcodeTextSubmitted') arrivingSourceRef.current = 'typed';
       const previous = stateRef.current;
-      const { state: next, effects } = scanTransition(previous, settingsRef.current, event);
-      // Taken before the new turn drops the banner showing, released before the answer raises its own.
-      if (next.busy && !previous.busy && !holdRef.current) {
-        holdRef.current = {
-          releaseAlerts: holdShownAlert(),
-          timer: setTimeout(endHold, LOADING_PAINT_DELAY_MS),
-        };
-        setHeldEntry({ text: previous.barcodeText, sent: previous.barcodeTextSent });
-      }
-      if (startsTurn(event, effects)) latestTurnRef.current = alerts.beginTurn();
-      if (!next.busy) endHold();
+      const transition = scanTransition(previous, settingsRef.current, event);
+      timing.transitioned(previous, transition);
+      const next = transition.state;
       if (next !== previous) {
         stateRef.current = next;
         setState(next);
       }
-      effects.forEach(runEffect);
+      transition.effects.forEach(runEffect);
     },
-    [alerts, runEffect, endHold],
+    [timing, runEffect],
   );
-  useEffect(() => endHold, [endHold]);
   useLayoutEffect(() => {
     dispatchRef.current = dispatch;
   }, [dispatch]);
@@ -282,10 +224,8 @@ export function useScanScreen(
   const scanner = useScanner({
     mode: 'creation',
     softTrigger: true,
-    onBarcode: (barcode: string, details: ScanDetails) => {
-      arrivingSourceRef.current = details.source;
-      dispatch({ type: 'barcodeArrived', barcode });
-    },
+    onBarcode: (barcode: string, details: ScanDetails) =>
+      dispatch({ type: 'barcodeArrived', barcode, source: details.source }),
   });
 
   useEffect(

@@ -115,14 +115,11 @@ function scanScreenUpdate(
     const next = scanTransition(state, settings, event);
     state = next.state;
     for (const effect of next.effects) {
-      if (effect.type === 'locateForUpdate') {
-        dispatch({ type: 'updatePositionFound', update: effect.update, position });
-      }
       if (effect.type === 'sendUpdate') {
         sent = buildScanScreenUpdateRequest({
           good: effect.update.good,
           session,
-          position: effect.position,
+          position,
           action: effect.update.action,
           scanType: 'AANKOMST',
           photos: effect.update.photos,

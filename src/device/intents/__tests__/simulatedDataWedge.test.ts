@@ -3,6 +3,7 @@ import { SCAN_INTENT_ACTION } from '../../scanner/dataWedge';
 import { KeyboardWedge } from '../simulator/keyboardWedge';
 import { createImmediateSchedule, createSimulatedIntents } from '../simulator/simulatedIntents';
 import type { BroadcastIntents, IntentExtras } from '../types';
+import { OWN_PROFILE_PLUGINS } from '../../../test/scannerProfile';
 
 const API = 'com.symbol.datawedge.api.';
 const RESULT_ACTION = `${API}RESULT_ACTION`;
@@ -99,24 +100,7 @@ test('keystroke output types scans until the set-up turns it off; the intent the
   dataWedge.pressHardwareTrigger('own profile');
   expect(typed).toEqual(['default profile']);
   expect(barcodes()).toEqual(['own profile']);
-  expect(dataWedge.profileInUse().plugins).toEqual({
-    BARCODE: {
-      power_mode: '3',
-      beam_timer: '60000',
-      aim_timer: '60000',
-      decode_audio_feedback_uri: '',
-      decode_haptic_feedback: 'false',
-    },
-    INTENT: {
-      intent_output_enabled: 'true',
-      intent_action: SCAN_INTENT_ACTION,
-      intent_delivery: '2',
-      power_mode: '3',
-      beam_timer: '60000',
-      aim_timer: '60000',
-    },
-    KEYSTROKE: { keystroke_output_enabled: 'false' },
-  });
+  expect(dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
 });
 
 const profileUpdate = (mode: string, params: IntentExtras): IntentExtras => ({

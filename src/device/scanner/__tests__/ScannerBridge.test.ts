@@ -5,6 +5,7 @@ import {
 import type { BroadcastIntent, BroadcastIntents, IntentExtras } from '../../intents/types';
 import { createScannerBridge, isVersionAtLeast, type ScannerProblem } from '../ScannerBridge';
 import { SCAN_INTENT_ACTION, SCAN_PROFILE_NAME } from '../dataWedge';
+import { OWN_PROFILE_PLUGINS } from '../../../test/scannerProfile';
 
 const API = 'com.symbol.datawedge.api.';
 const RESULT_ACTION = `${API}RESULT_ACTION`;
@@ -61,24 +62,7 @@ describe('profile set-up', () => {
       'INTENT',
       'KEYSTROKE',
     ]);
-    expect(dataWedge.profileInUse().plugins).toEqual({
-      BARCODE: {
-        power_mode: '3',
-        beam_timer: '60000',
-        aim_timer: '60000',
-        decode_audio_feedback_uri: '',
-        decode_haptic_feedback: 'false',
-      },
-      INTENT: {
-        intent_output_enabled: 'true',
-        intent_action: SCAN_INTENT_ACTION,
-        intent_delivery: '2',
-        power_mode: '3',
-        beam_timer: '60000',
-        aim_timer: '60000',
-      },
-      KEYSTROKE: { keystroke_output_enabled: 'false' },
-    });
+    expect(dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
   });
 
   test('every command asks for its result under an identifier of its own', () => {

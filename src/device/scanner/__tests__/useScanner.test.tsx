@@ -38,7 +38,7 @@ function AboveScreen() {
   return <Button title="back" onPress={() => navigation.goBack()} />;
 }
 
-function renderStack(options: Omit<UseScannerOptions, 'onBarcode'>) {
+function renderScanningStack(options: Omit<UseScannerOptions, 'onBarcode'>) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 test('focus mode listens only while focused; the profile is set up once for all its focuses', async () => {
-  renderStack({ mode: 'focus' });
+  renderScanningStack({ mode: 'focus' });
   await screen.findByText('scanning');
   act(() => fakeIntents.deliverScan('A1'));
   expect(received).toEqual(['A1']);
@@ -85,7 +85,7 @@ test('focus mode listens only while focused; the profile is set up once for all 
 });
 
 test('creation mode keeps listening under another screen until stopped', async () => {
-  renderStack({ mode: 'creation' });
+  renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
   fireEvent.press(screen.getByText('open above'));
   await screen.findByText('back');
@@ -100,7 +100,7 @@ test('creation mode keeps listening under another screen until stopped', async (
 });
 
 test('empty scans and DataWedge answers never reach the handler', async () => {
-  renderStack({ mode: 'creation' });
+  renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
   act(() => fakeIntents.deliverScan(''));
   // DataWedge's answers on the scan action's neighbour never reach the screen either.
@@ -120,7 +120,7 @@ test.each<[string, unknown]>([
   ['a null barcode', { 'com.symbol.datawedge.data_string': null }],
   ['a list where a text belongs', { 'com.symbol.datawedge.data_string': [{}, 'x'] }],
 ])('a scan broadcast with %s is dropped, and the next scan arrives', async (_name, extras) => {
-  renderStack({ mode: 'creation' });
+  renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
   act(() =>
     fakeIntents.broadcastFromAnotherApp({ action: 'com.brelle.tanvik.ACTION_SCAN', extras }),
@@ -130,7 +130,7 @@ test.each<[string, unknown]>([
 });
 
 test('a screen left before its soft trigger fires presses nothing', async () => {
-  renderStack({ mode: 'creation', softTrigger: true });
+  renderScanningStack({ mode: 'creation', softTrigger: true });
   await screen.findByText('scanning');
   fireEvent.press(screen.getByText('forward'));
   await act(async () => {
@@ -141,7 +141,7 @@ test('a screen left before its soft trigger fires presses nothing', async () => 
 });
 
 test('the soft trigger is pressed once, 500 ms after listening starts', async () => {
-  renderStack({ mode: 'focus', softTrigger: true });
+  renderScanningStack({ mode: 'focus', softTrigger: true });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(499);
   });
@@ -158,7 +158,7 @@ test('the soft trigger is pressed once, 500 ms after listening starts', async ()
 });
 
 test('a disabled scanner does not listen', async () => {
-  renderStack({ mode: 'focus', enabled: false });
+  renderScanningStack({ mode: 'focus', enabled: false });
   await screen.findByText('scanning');
   act(() => fakeIntents.deliverScan('X'));
   expect(received).toEqual([]);
@@ -169,7 +169,7 @@ test.each([
   ['a screen that judges scans', {}, 1],
   ['the sign-in, whose badge needs no position', { judgesScans: false }, 0],
 ])('%s keeps a position fresh while it listens: %p watch', async (_name, options, watches) => {
-  renderStack({ mode: 'creation', ...options });
+  renderScanningStack({ mode: 'creation', ...options });
   await screen.findByText('scanning');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);

@@ -1,15 +1,17 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { fakeLocation } from '../../../device/location/fake';
-import type { RootScreenProps, RootStackParamList } from '../../../navigation/types';
-import { startServiceTestServer, type RecordingServer } from '../../../test/recordingServer';
+import type { RootScreenProps } from '../../../navigation/types';
 import { Session, SessionStore } from '../../../storage';
-import { renderWithProviders, screen, waitFor } from '../../../test/render';
+import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { renderStack, screen, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../AddGoodScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const service = fakeServicePerTest(
+  { insertgood: { success: true } },
+  { scantype: 'AANKOMST', userseq: '12', depotcode: 'GENT' },
+);
 
 /**
  * The opening screen: it opens the add-good screen once, as the scan screen does, and reports
@@ -28,41 +30,19 @@ function makeOpener(onSuccess: (barcode: string) => void) {
   };
 }
 
-function renderAddGood(onSuccess: (barcode: string) => void) {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="MainScan" component={makeOpener(onSuccess)} />
-      <Stack.Screen name="AddGood" component={AddGoodScreen} />
-    </Stack.Navigator>,
-  );
-}
-
-let server: RecordingServer;
-const insertBodies = () =>
-  server.requests.map((request) => JSON.parse(request.body ?? 'null') as Record<string, unknown>);
+const insertBodies = () => service.bodiesOf('insertgood');
 
 async function openWith(questionnaire: Record<string, unknown>) {
   await SessionStore.setItem(Session.questionarypath, JSON.stringify(questionnaire));
   const onSuccess = jest.fn();
-  const rendered = renderAddGood(onSuccess);
+  const rendered = await renderStack(
+    { MainScan: makeOpener(onSuccess), AddGood: AddGoodScreen },
+    'MainScan',
+    { scanType: 'AANKOMST' },
+  );
   expect(await screen.findByText('AANKOMST')).toBeTruthy();
   return { ...rendered, onSuccess };
 }
-
-beforeEach(async () => {
-  fakeLocation.reset();
-  server = await startServiceTestServer();
-  server.answerWith({ status: 200, body: JSON.stringify({ success: true }) });
-  await SessionStore.setItem(Session.scantype, 'AANKOMST');
-  await SessionStore.setItem(Session.provisionerseq, '3');
-  await SessionStore.setItem(Session.userseq, '12');
-  await SessionStore.setItem(Session.depotcode, 'GENT');
-});
-
-afterEach(async () => {
-  await server.close();
-  await SessionStore.clear();
-});
 
 test('with no flag set "Add New" sends at once, null for every empty field and quantity "1"', async () => {
   fakeLocation.setPosition(null);
@@ -96,7 +76,7 @@ test('a missing mandatory value is refused; the typed values stay and then go ou
   await user.clear(screen.getByTestId('add-good-quantity'));
   await user.press(screen.getByText('Add New'));
   expect(screen.getByText('Please fill in all mandatory fields')).toBeTruthy();
-  expect(server.requests).toHaveLength(0);
+  expect(service.requests).toHaveLength(0);
 
   await user.type(screen.getByTestId('add-good-width'), '5');
   await user.type(screen.getByTestId('add-good-height'), '0');
@@ -109,16 +89,16 @@ test('a missing mandatory value is refused; the typed values stay and then go ou
 test.each([
   [
     'an answer without success',
-    { status: 200, body: '{"success":false}' },
+    new RawReply(200, '{"success":false}'),
     'An error occured while saving new good!',
   ],
   [
     'a failed call',
-    { status: 500, body: '{"message":"db locked"}' },
+    new RawReply(500, '{"message":"db locked"}'),
     'An error occured while saving new good!db locked',
   ],
 ])('%s keeps the user on the screen with the error text', async (_case, answer, text) => {
-  server.answerWith(answer);
+  service.answer({ insertgood: answer });
   const { user, onSuccess } = await openWith({});
   await user.press(screen.getByText('Add New'));
   expect(await screen.findByText(text)).toBeTruthy();
@@ -139,7 +119,7 @@ test('a weight typed as 12.5, mandatory or not, stays shown and blocks "Add New"
   expect(
     screen.getByText('Please correct or clear the entries that are not whole numbers!'),
   ).toBeTruthy();
-  expect(server.requests).toHaveLength(0);
+  expect(service.requests).toHaveLength(0);
 
   await user.clear(screen.getByTestId('add-good-weight'));
   await user.type(screen.getByTestId('add-good-weight'), '13');

@@ -3,23 +3,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectScanNotJudged, listSettled, loadingShown, openRoute } from '../../../test/renderApp';
-import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
+import { makeChild } from '../../../test/answers';
+import {
+  expectAddDialogTimesOut,
+  expectScanNotJudged,
+  listSettled,
+  loadingShown,
+  renderStack,
+  scanningShown,
+} from '../../../test/render';
 import { GoodListScreen } from '../GoodListScreen';
-
-const makeChild = (childbarcode: string) => ({
-  childbarcode,
-  dimensions: '10x10x10',
-  weight: 2,
-  weightunit: 'KG',
-});
 
 const service = fakeServicePerTest({
   getbarcodes: { childbarcodes: [makeChild('C1'), makeChild('C2')] },
 });
 
 const openGoodList = async () => {
-  await openRoute({ GoodList: GoodListScreen }, 'Consolidation', {
+  await renderStack({ GoodList: GoodListScreen }, 'Consolidation', {
     screen: 'GoodList',
     params: { masterseq: 9, masterbarcode: 'MB-9' },
   });
@@ -123,19 +123,7 @@ test.each<[string, OperationAnswer]>([
 test('"Add" works as on the master list: trigger, and the dialog closes after 5 s or on a scan', async () => {
   service.answer({ savebarcode: { childbarcodes: [makeChild('C3')] } });
   await openGoodList();
-  const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visible === true;
-  // The clock is moved on only for the dialog's 5 s; the service answers in real time.
-  jest.useFakeTimers();
-  try {
-    fireEvent.press(screen.getByTestId('header-left-button'));
-    expect(fakeIntents.softTriggerPresses()).toBe(1);
-    act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
-    expect(scanningShown()).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
-    expect(scanningShown()).toBe(false);
-  } finally {
-    jest.useRealTimers();
-  }
+  expectAddDialogTimesOut();
 
   fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);

@@ -3,12 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import {
-  expectBanner,
-  expectScanNotJudged,
-  openRoute,
-  visibleRoute,
-} from '../../../test/renderApp';
+import { expectBanner, expectScanNotJudged, renderStack, visibleRoute } from '../../../test/render';
 import { GoodScreen } from '../GoodScreen';
 import { makeGood } from '../../../test/exampleData';
 import type { Good } from '../../../contract';
@@ -26,7 +21,7 @@ const service = fakeServicePerTest({
 });
 
 const openGoods = () =>
-  openRoute({ Goods: GoodScreen }, 'Load', { screen: 'Goods', params: { trip, shipment } });
+  renderStack({ Goods: GoodScreen }, 'Load', { screen: 'Goods', params: { trip, shipment } });
 const shownBarcodes = () => screen.queryAllByText(/^G\d+$/).map((node) => node.props.children);
 
 async function openManualEntryFor(index: number) {

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../../navigation/AppShell';
 import type { EntryParams } from '../../../navigation/types';
 import { applyLanguage } from '../../../translations';
-import { headerOf, startFakeService, type AnswerTable } from '../../../test/fakeService';
-import { renderApp } from '../../../test/renderApp';
+import { fakeServicePerTest, headerOf } from '../../../test/fakeService';
+import { renderStack } from '../../../test/render';
 import { LogoutScreen } from '../../Logout/LogoutScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -16,16 +16,14 @@ const menu = [
 ];
 const questionnaire = { noteyn: 1 };
 
-let service: Awaited<ReturnType<typeof startFakeService>>;
-const serve = async (routes: AnswerTable) => {
-  service = await startFakeService(routes);
-};
+// The signed-in session is stored by each test's set-up below.
+const service = fakeServicePerTest({}, null);
 
-async function openHome(params?: EntryParams) {
-  renderApp({ HomePage: HomeScreen, LogOut: LogoutScreen });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Main', { screen: 'HomePage', params }));
-}
+const openHome = (params?: EntryParams) =>
+  renderStack({ HomePage: HomeScreen, LogOut: LogoutScreen }, 'Main', {
+    screen: 'HomePage',
+    params,
+  });
 
 const standIn = async () => (await screen.findByTestId('stand-in')).props.children;
 
@@ -41,13 +39,10 @@ beforeEach(async () => {
     ['locationpermission', 'access'],
   ]);
 });
-afterEach(async () => {
-  await service?.close();
-});
 
 describe('menu', () => {
   test('a press fetches and stores the questionnaire, then opens the flow', async () => {
-    await serve({ getscantypedetails: () => ({ questionarypath: questionnaire }) });
+    service.answer({ getscantypedetails: () => ({ questionarypath: questionnaire }) });
     await openHome();
     expect(await screen.findByText('Ann Driver')).toBeTruthy();
     fireEvent.press(await screen.findByTestId('scan-type-LAADSCAN'));
@@ -69,7 +64,6 @@ describe('menu', () => {
     ['CONSOLIDATION', 'Master {}'],
     ['VERTREKSCAN', 'MainScan {"scanType":"VERTREKSCAN"}'],
   ])('%s opens its flow even when the questionnaire fetch fails', async (code, route) => {
-    await serve({});
     await openHome();
     fireEvent.press(await screen.findByTestId(`scan-type-${code}`));
     expect(await standIn()).toBe(route);
@@ -79,7 +73,6 @@ describe('menu', () => {
 
   test('no stored scan types: an empty menu, and a handed-in action does nothing', async () => {
     await AsyncStorage.removeItem('scantypes');
-    await serve({});
     await openHome({ action: 'LAADSCAN' });
     expect(await screen.findByText('Ann Driver')).toBeTruthy();
     expect(screen.queryByTestId('scan-type-LAADSCAN')).toBeNull();
@@ -92,14 +85,13 @@ describe('handed-in action', () => {
     [{ action: 'LAADSCAN', barcode: 'B-9' }, 'Trips {"scanType":"LAADSCAN","barcode":"B-9"}'],
     [{ action: 'CONSOLIDATION' }, 'MainScan {"scanType":"CONSOLIDATION"}'],
   ])('%j opens its flow by itself', async (params, route) => {
-    await serve({ getscantypedetails: () => ({ questionarypath: questionnaire }) });
+    service.answer({ getscantypedetails: () => ({ questionarypath: questionnaire }) });
     await openHome(params);
     expect(await standIn()).toBe(route);
     expect(headerOf(service.requestsTo('getscantypedetails')[0], 'scantype')).toBe(params.action);
   });
 
   test('an action the depot does not offer leaves the user on the menu', async () => {
-    await serve({});
     await openHome({ action: 'INSCAN' });
     expect(await screen.findByTestId('scan-type-LAADSCAN')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
@@ -109,7 +101,6 @@ describe('handed-in action', () => {
 
 describe('sign-out', () => {
   test('empties the session but the location flag and returns to the login route', async () => {
-    await serve({});
     await openHome();
     fireEvent.press(await screen.findByText('Ann Driver'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
@@ -128,7 +119,6 @@ describe('sign-out', () => {
 
   test('a session stored with an empty name still offers the way out by the user number', async () => {
     await AsyncStorage.setItem('username', '');
-    await serve({});
     await openHome();
     fireEvent.press(await screen.findByTestId('header-username'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
@@ -136,7 +126,6 @@ describe('sign-out', () => {
   });
 
   test('the logo returns to the home screen', async () => {
-    await serve({});
     await openHome();
     fireEvent.press(await screen.findByText('Ann Driver'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));

@@ -4,52 +4,26 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeLaunchLink } from '../../../device/launchLink/fake';
 import { fakeIntents } from '../../../device/intents/fake';
-import type { RecordedRequest } from '../../../test/recordingServer';
 import { navigationRef } from '../../../navigation/AppShell';
 import { applyLanguage } from '../../../translations';
 import { LoginScreen } from '../LoginScreen';
+import { SCAN_TYPES, makeDepot, makeSignedIn } from '../../../test/answers';
 import {
   headerOf,
   RawReply,
-  startFakeService,
+  fakeServicePerTest,
   storedSession,
   type AnswerTable,
 } from '../../../test/fakeService';
-import { renderApp } from '../../../test/renderApp';
+import { renderApp } from '../../../test/render';
 
-const scanTypes = [{ id: '1', scantype: 'LAADSCAN' }];
-const makeDepot = (code: string, fields: object = {}) => ({
-  code,
-  description: `Depot ${code}`,
-  scantypes: scanTypes,
-  ...fields,
-});
-const makeCredentials = (fields: object = {}) => ({
-  yourusername: 'Ann Driver',
-  provisionerseq: 7,
-  userseq: 42,
-  driverseq: 3,
-  packagetypes: [{ code: 'BOX', description: 'Box' }],
-  reasoncodes: {},
-  vornaapptemplate: { trip: [] },
-  depots: [makeDepot('GNT')],
-  ...fields,
-});
-const signedIn = (fields: object = {}) => ({ credentials: makeCredentials(fields), settings: {} });
-
-let service: Awaited<ReturnType<typeof startFakeService>>;
-const serve = async (routes: AnswerTable) => {
-  service = await startFakeService(routes);
-};
-const bodyOf = (request: RecordedRequest) => JSON.parse(request.body ?? 'null');
+// Nobody is signed in when a test starts: the service stores no session.
+const service = fakeServicePerTest({}, null);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   fakeLaunchLink.reset();
   fakeIntents.reset();
-});
-afterEach(async () => {
-  await service?.close();
 });
 
 const standIn = () => screen.findByTestId('stand-in', {}, { timeout: 5000 });
@@ -61,9 +35,9 @@ async function typeUsername(name: string) {
 
 describe('sign-in by name and password', () => {
   test('a single depot is chosen by itself and the session is stored before leaving', async () => {
-    await serve({
+    service.answer({
       checkdepot: () => ({ depots: [makeDepot('GNT')] }),
-      authentication: () => signedIn(),
+      authentication: () => makeSignedIn(),
     });
     renderApp({ Login: LoginScreen });
     await typeUsername('ann');
@@ -75,7 +49,7 @@ describe('sign-in by name and password', () => {
     fireEvent.press(screen.getByTestId('login-button'));
 
     expect((await standIn()).props.children).toBe('Permission {}');
-    expect(bodyOf(service.requestsTo('authentication')[0])).toMatchObject({
+    expect(service.bodiesOf('authentication')[0]).toMatchObject({
       username: 'ann',
       password: 'secret',
       provisionerseq: null,
@@ -86,15 +60,15 @@ describe('sign-in by name and password', () => {
       userseq: '42',
       provisionerseq: '7',
       depotcode: 'GNT',
-      scantypes: JSON.stringify(scanTypes),
+      scantypes: JSON.stringify(SCAN_TYPES),
     });
   });
 
   test('with two depots the user chooses one; the location flag leads home', async () => {
     await AsyncStorage.setItem('locationpermission', 'access');
-    await serve({
+    service.answer({
       checkdepot: () => ({ depots: [makeDepot('GNT'), makeDepot('ANR', { scantypes: [] })] }),
-      authentication: () => signedIn(),
+      authentication: () => makeSignedIn(),
     });
     await AsyncStorage.setItem('scantypes', '[{"id":"9","scantype":"EARLIER"}]');
     renderApp({ Login: LoginScreen });
@@ -105,13 +79,13 @@ describe('sign-in by name and password', () => {
     fireEvent.press(screen.getByTestId('login-button'));
 
     expect((await standIn()).props.children).toBe('HomePage {}');
-    expect(bodyOf(service.requestsTo('authentication')[0]).depotcode).toBe('ANR');
+    expect(service.bodiesOf('authentication')[0].depotcode).toBe('ANR');
     // A depot without scan types leaves the earlier list in place.
     expect((await storedSession()).scantypes).toBe('[{"id":"9","scantype":"EARLIER"}]');
   });
 
   test('a refused sign-in shows the service message; the dialog closes on its button', async () => {
-    await serve({ authentication: () => ({ message: 'Username or password is wrong' }) });
+    service.answer({ authentication: () => ({ message: 'Username or password is wrong' }) });
     renderApp({ Login: LoginScreen });
     fireEvent.press(screen.getByTestId('login-button'));
     expect(await screen.findByText('Username or password is wrong')).toBeTruthy();
@@ -141,7 +115,7 @@ describe('sign-in by name and password', () => {
       'Too many sign-ins. Try again in a minute.',
     ],
   ])('a sign-in answered with %s says so', async (_case, answer, shown) => {
-    await serve({ authentication: answer });
+    service.answer({ authentication: answer });
     renderApp({ Login: LoginScreen });
     fireEvent.press(screen.getByTestId('login-button'));
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
@@ -149,7 +123,7 @@ describe('sign-in by name and password', () => {
   });
 
   test('credentials for a depot that is not listed end the sign-in silently', async () => {
-    await serve({ authentication: () => signedIn() });
+    service.answer({ authentication: () => makeSignedIn() });
     renderApp({ Login: LoginScreen });
     fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(service.requestsTo('authentication')).toHaveLength(1));
@@ -160,7 +134,6 @@ describe('sign-in by name and password', () => {
   });
 
   test('offline: the depot list and the sign-in ask nothing and show the network message', async () => {
-    await serve({});
     (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
       listener({ isConnected: false } as NetInfoState);
       return jest.fn();
@@ -182,7 +155,9 @@ describe('sign-in by name and password', () => {
 describe('sign-in by badge', () => {
   test('hands the badge and LAADSCAN on to the home screen, without Authorization', async () => {
     await AsyncStorage.setItem('locationpermission', 'access');
-    await serve({ barcodelogin: () => signedIn({ depots: [makeDepot('GNT'), makeDepot('X')] }) });
+    service.answer({
+      barcodelogin: () => makeSignedIn({ depots: [makeDepot('GNT'), makeDepot('X')] }),
+    });
     renderApp({ Login: LoginScreen });
     await act(async () => fakeIntents.deliverScan('BADGE-17'));
 
@@ -190,13 +165,13 @@ describe('sign-in by badge', () => {
       'HomePage {"action":"LAADSCAN","barcode":"BADGE-17"}',
     );
     const [request] = service.requestsTo('barcodelogin');
-    expect(bodyOf(request)).toMatchObject({ barcode: 'BADGE-17' });
+    expect(service.bodiesOf('barcodelogin')[0]).toMatchObject({ barcode: 'BADGE-17' });
     expect(headerOf(request, 'authorization')).toBeUndefined();
     expect((await storedSession()).depotcode).toBe('GNT');
   });
 
   test('a user without depots gets the no-depot message', async () => {
-    await serve({ barcodelogin: () => signedIn({ depots: [] }) });
+    service.answer({ barcodelogin: () => makeSignedIn({ depots: [] }) });
     renderApp({ Login: LoginScreen });
     await act(async () => fakeIntents.deliverScan('BADGE-17'));
     expect(await screen.findByText('No depot found for username !')).toBeTruthy();
@@ -204,7 +179,6 @@ describe('sign-in by badge', () => {
   });
 
   test('in Dutch the barcode button is translated, the "or" above it is not', async () => {
-    await serve({});
     await act(() => applyLanguage('nl'));
     try {
       renderApp({ Login: LoginScreen });
@@ -216,7 +190,6 @@ describe('sign-in by badge', () => {
   });
 
   test('the barcode button presses the soft trigger', async () => {
-    await serve({});
     renderApp({ Login: LoginScreen });
     fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
     expect(fakeIntents.softTriggerPresses()).toBe(1);
@@ -229,14 +202,14 @@ describe('sign-in by launch link', () => {
     fakeLaunchLink.set('http://localhost:8080/login/tok.en-1?5&VERTREKSCAN');
     let depotsAnsweredAt = 0;
     let signInAskedAt = 0;
-    await serve({
+    service.answer({
       checkdepot: () => {
         depotsAnsweredAt = Date.now();
         return { depots: [makeDepot('GNT')] };
       },
       authentication: () => {
         signInAskedAt = Date.now();
-        return signedIn();
+        return makeSignedIn();
       },
     });
     renderApp({ Login: LoginScreen });
@@ -246,7 +219,7 @@ describe('sign-in by launch link', () => {
     const [depotRequest] = service.requestsTo('checkdepot');
     expect(headerOf(depotRequest, 'userid')).toBe('5');
     expect(headerOf(depotRequest, 'token')).toBe('tok.en-1');
-    expect(bodyOf(service.requestsTo('authentication')[0])).toMatchObject({
+    expect(service.bodiesOf('authentication')[0]).toMatchObject({
       userid: '5',
       token: 'tok.en-1',
       depotcode: 'GNT',
@@ -269,7 +242,7 @@ describe('sign-in by launch link', () => {
     '%s: the link is said to be not valid once, nothing is stored and the link is let go',
     async (_, routes) => {
       fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
-      await serve(routes);
+      service.answer(routes);
       renderApp({ Login: LoginScreen });
       const notValid =
         'This sign-in link is not valid. Please sign in with your user name and password.';
@@ -281,7 +254,6 @@ describe('sign-in by launch link', () => {
 
   test('a query of three parts shows the parameter message and asks nothing', async () => {
     fakeLaunchLink.set('http://localhost:8080/login/t?5&LAADSCAN&X');
-    await serve({});
     renderApp({ Login: LoginScreen });
     expect(await screen.findByText('Login parameters not correct')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
@@ -293,7 +265,6 @@ test('a user still signed in is forwarded at start', async () => {
     ['username', 'Ann Driver'],
     ['locationpermission', 'access'],
   ]);
-  await serve({});
   renderApp({ Login: LoginScreen });
   expect((await standIn()).props.children).toBe('HomePage {}');
   expect(fakeLaunchLink.reads()).toBe(1);
@@ -304,7 +275,7 @@ test('scans sign in only while the login screen is shown', async () => {
     ['username', 'Ann Driver'],
     ['locationpermission', 'access'],
   ]);
-  await serve({ barcodelogin: () => signedIn() });
+  service.answer({ barcodelogin: () => makeSignedIn() });
   renderApp({ Login: LoginScreen });
   await standIn();
   await act(async () => fakeIntents.deliverScan('BADGE-17'));

@@ -4,14 +4,15 @@ import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
+  expectAddDialogTimesOut,
   expectScanNotJudged,
   goBack,
   listSettled,
   loadingShown,
-  openRoute,
+  renderStack,
+  scanningShown,
   visibleRoute,
-} from '../../../test/renderApp';
-import { SCANNING_DIALOG_MS } from '../../shared/useScanningDialog';
+} from '../../../test/render';
 import { MasterScreen } from '../MasterScreen';
 
 const masters = [
@@ -23,7 +24,7 @@ const masters = [
 const service = fakeServicePerTest({ getbarcodes: { masterbarcodes: masters } });
 
 const openMasters = async () => {
-  await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
+  await renderStack({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
   await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(3));
 };
 const scan = (barcode: string) => act(() => fakeIntents.deliverScan(barcode));
@@ -162,23 +163,10 @@ test('the trash button deletes at once; the answer replaces the list despite a s
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);
 });
 
-const scanningShown = () => screen.queryByTestId('scanning-modal')?.props.visible === true;
-
 test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {
   service.answer({ savebarcode: { success: false } });
   await openMasters();
-  // The clock is moved on only for the dialog's 5 s; the service answers in real time.
-  jest.useFakeTimers();
-  try {
-    fireEvent.press(screen.getByTestId('header-left-button'));
-    expect(fakeIntents.softTriggerPresses()).toBe(1);
-    act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
-    expect(scanningShown()).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
-    expect(scanningShown()).toBe(false);
-  } finally {
-    jest.useRealTimers();
-  }
+  expectAddDialogTimesOut();
 
   fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);

@@ -5,7 +5,7 @@ import { fakeCameraScan } from '../../../device/camera/fake';
 import { fakeIntents } from '../../../device/intents/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS } from '../../../device/scanner';
 import { fakeServicePerTest } from '../../../test/fakeService';
-import { openRoute, visibleRoute } from '../../../test/renderApp';
+import { renderStack, visibleRoute } from '../../../test/render';
 import { MasterScreen } from '../MasterScreen';
 
 // The master list on an Android phone without DataWedge: "Add" opens the camera, whose picture
@@ -22,7 +22,7 @@ beforeEach(() => fakeIntents.resetWithoutDataWedge());
 afterEach(() => fakeCameraScan.reset());
 
 test('"Add" opens the camera instead of the scanning dialog; its read opens the master', async () => {
-  await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
+  await renderStack({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
   await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(1));
   await waitFor(() => expect(screen.getByLabelText('Camera')).toBeTruthy(), {
     timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000,

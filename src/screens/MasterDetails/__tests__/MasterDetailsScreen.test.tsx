@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { fakeLocation } from '../../../device/location/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, openRoute, visibleRoute } from '../../../test/renderApp';
+import { expectBanner, renderStack, visibleRoute } from '../../../test/render';
 import { MasterDetailsScreen } from '../MasterDetailsScreen';
 
 const service = fakeServicePerTest({
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const openMasterDetails = () =>
-  openRoute({ MasterDetails: MasterDetailsScreen }, 'Load', {
+  renderStack({ MasterDetails: MasterDetailsScreen }, 'Load', {
     screen: 'MasterDetails',
     params: { masterbarcode: 'mb-1', masterbarcodeseq: 31 },
   });

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePermissions } from '../../../device/permissions/fake';
-import { navigationRef } from '../../../navigation/AppShell';
 import { Colors } from '../../../theme/colors';
-import { renderApp } from '../../../test/renderApp';
+import { expectBanner, renderStack } from '../../../test/render';
 import { PermissionScreen } from '../PermissionScreen';
 
 async function openPermission(params?: { action?: string; barcode?: string }) {
-  renderApp({ Permission: PermissionScreen });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Permission', params));
+  await renderStack({ Permission: PermissionScreen }, 'Permission', params);
   return screen.findByTestId('permission-turn-on');
 }
 
@@ -37,11 +34,7 @@ test('refused: warns, stores nothing and lets the user press again', async () =>
   expect(turnOn).toHaveStyle({ backgroundColor: Colors.secondary });
   fireEvent.press(turnOn);
 
-  const banner = await screen.findByTestId('drop-down-alert');
-  expect(within(banner).getByText('Warning')).toBeTruthy();
-  expect(
-    within(banner).getByText('You must give location permission to use this app.'),
-  ).toBeTruthy();
+  await expectBanner('Warning', 'You must give location permission to use this app.');
   expect(await AsyncStorage.getItem('locationpermission')).toBeNull();
 
   fakePermissions.set('location', 'denied', 'granted');

@@ -1,118 +1,51 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
 import { getAlerts } from '../../../components/alert/alertCenter';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import type { RootStackParamList } from '../../../navigation/types';
-import {
-  startServiceTestServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type TestAnswer,
-} from '../../../test/recordingServer';
 import { Session, SessionStore } from '../../../storage';
-import { act, renderWithProviders, screen, waitFor } from '../../../test/render';
+import { JUDGED, makeScanAnswer } from '../../../test/answers';
+import { makeMeasuredGood } from '../../../test/exampleData';
+import {
+  type OperationAnswer,
+  RawReply,
+  fakeServicePerTest,
+  headerOf,
+  inTurn,
+  later,
+} from '../../../test/fakeService';
+import { act, renderStack, screen, settledAfter, waitFor } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
 import { ScanScreen } from '../ScanScreen';
-import { makeMeasuredGood } from '../../../test/exampleData';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const service = fakeServicePerTest(
+  {},
+  {
+    userseq: '12',
+    depotcode: 'GENT',
+    questionarypath: JSON.stringify({ noteyn: true }),
+    packagetypes: JSON.stringify([{ code: 'PAL', description: 'Pallet' }]),
+  },
+);
 
-function HomeStub() {
-  return <Text>home page</Text>;
-}
-
-function renderScanScreen(scanType = 'AANKOMST') {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen name="MainScan" component={ScanScreen} initialParams={{ scanType }} />
-      <Stack.Screen name="AddGood" component={AddGoodScreen} />
-      <Stack.Screen name="Main" component={HomeStub} />
-    </Stack.Navigator>,
-  );
-}
-
-/** What the judged good holds besides its measurements: a route code and a field never read. */
-const JUDGED = { goodseq: 7, goodssortingcode: 'R1', custom: { kept: 'as sent' } };
-
-const makeScanAnswer = (fields: Record<string, unknown> = {}) => ({
-  status: 'success',
-  message: '',
-  trip: { tripnumber: 'TRIP-1', truck: 'TRUCK-9' },
-  shipment: { name: 'Acme', receivername: 'Acme NV' },
-  scannedgood: makeMeasuredGood(JUDGED),
-  buttons: [
-    { key: 'confirm', color: '#94BE5D' },
-    { key: 'scanagain', color: '#778899' },
-    { key: 'rollback', color: '#ff0000' },
-    { key: 'edit', color: '#0077A0' },
-  ],
-  nonconf: [],
-  ...fields,
-});
-
-const json = (body: unknown): TestAnswer => ({ status: 200, body: JSON.stringify(body) });
-
-let server: RecordingServer;
-/** Answers by path; each path takes its answers in turn, the last one repeating. */
-function answerByPath(answers: Record<string, TestAnswer[]>) {
-  const taken: Record<string, number> = {};
-  server.answerWith((request: RecordedRequest) => {
-    const path = request.path.replace('/api/', '');
-    const list = answers[path] ?? [json({})];
-    const index = Math.min(taken[path] ?? 0, list.length - 1);
-    taken[path] = index + 1;
-    return list[index];
-  });
-}
-
-const bodiesOf = (path: string) =>
-  server.requests
-    .filter((request) => request.path === `/api/${path}`)
-    .map((request) => JSON.parse(request.body ?? 'null') as Record<string, unknown>);
+const renderScanScreen = (scanType = 'AANKOMST') =>
+  renderStack({ MainScan: ScanScreen, AddGood: AddGoodScreen }, 'MainScan', { scanType });
 
 async function scan(barcode: string) {
-  const before = server.requests.length;
+  const before = service.requests.length;
   await act(async () => fakeIntents.deliverScan(barcode));
   return before;
 }
 
 /** Waits until the loading dialog has gone after the n-th request. */
-async function settled(count: number, timeout = 5000) {
-  await waitFor(() => expect(server.requests.length).toBe(count));
-  // Compared to null rather than printed: a shown dialog holds the whole animation document.
-  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
-    timeout,
-  });
-}
+const settled = (count: number, timeout?: number) => settledAfter(service, count, timeout);
 
 /** Every banner raised and not yet closed, oldest first, as "title: message". */
 const raisedAlerts = () => getAlerts().map((alert) => `${alert.title}: ${alert.message}`);
 
-beforeEach(async () => {
-  fakeIntents.reset();
-  fakeSounds.reset();
-  fakeLocation.reset();
-  server = await startServiceTestServer({ timeoutMs: 2000 });
-  await SessionStore.setItem(Session.provisionerseq, '3');
-  await SessionStore.setItem(Session.userseq, '12');
-  await SessionStore.setItem(Session.depotcode, 'GENT');
-  await SessionStore.setItem(Session.questionarypath, JSON.stringify({ noteyn: true }));
-  await SessionStore.setItem(
-    Session.packagetypes,
-    JSON.stringify([{ code: 'PAL', description: 'Pallet' }]),
-  );
-});
-
-afterEach(async () => {
-  await server.close();
-  await SessionStore.clear();
-});
+const serviceDown = new RawReply(503, JSON.stringify({ message: 'Service down' }));
 
 test('opens listening, presses the soft trigger after 500 ms and shows the empty panel', async () => {
-  renderScanScreen();
+  await renderScanScreen();
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
   // Barcodes are typed as they are: no capitals, corrections or spell-check.
   expect(screen.getByTestId('barcode-input').props).toMatchObject({
@@ -125,12 +58,12 @@ test('opens listening, presses the soft trigger after 500 ms and shows the empty
 });
 
 test('an ordinary scan beeps, shows the good and is confirmed with the whole good', async () => {
-  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
-  const { user } = renderScanScreen();
+  service.answer({ scanbarcode: makeScanAnswer(), updategood: {} });
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
 
-  expect(bodiesOf('scanbarcode')[0]).toEqual({
+  expect(service.bodiesOf('scanbarcode')[0]).toEqual({
     barcode: 'G1',
     provisionerseq: 3,
     userseq: 12,
@@ -146,7 +79,7 @@ test('an ordinary scan beeps, shows the good and is confirmed with the whole goo
 
   await user.press(screen.getByText('Confirm'));
   await settled(2);
-  expect(bodiesOf('updategood')[0]).toEqual({
+  expect(service.bodiesOf('updategood')[0]).toEqual({
     ...makeMeasuredGood(JUDGED),
     provisionerseq: 3,
     userseq: 12,
@@ -160,16 +93,16 @@ test('an ordinary scan beeps, shows the good and is confirmed with the whole goo
 });
 
 test('an "error" answer locks: the next scan is refused with the message until "Scan"', async () => {
-  answerByPath({
-    scanbarcode: [json(makeScanAnswer({ status: 'error', message: 'Already scanned' }))],
+  service.answer({
+    scanbarcode: makeScanAnswer({ status: 'error', message: 'Already scanned' }),
   });
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
   expect(fakeSounds.played()).toEqual(['wrong']);
 
   await scan('G2');
-  expect(server.requests).toHaveLength(1);
+  expect(service.requests).toHaveLength(1);
   expect(fakeSounds.played()).toEqual(['wrong', 'wrong']);
   expect(screen.getAllByText('Already scanned').length).toBeGreaterThan(0);
 
@@ -181,22 +114,22 @@ test('an "error" answer locks: the next scan is refused with the message until "
 
 test('with a slow position, a barcode that arrives while another is judged is dropped', async () => {
   const locked = makeScanAnswer({ status: 'error', message: 'Already scanned' });
-  answerByPath({ scanbarcode: [{ status: 200, body: JSON.stringify(locked), delayMs: 300 }] });
+  service.answer({ scanbarcode: later(300, locked) });
   const readings = fakeLocation.hold();
-  renderScanScreen();
+  await renderScanScreen();
 
   await scan('A1');
   await scan('B1');
   // Only A1 asks for a position; B1 came while A1 waited for it.
   expect(readings.waiting()).toBe(1);
   await act(async () => readings.answerOldest());
-  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() => expect(service.requests).toHaveLength(1));
   // A1 is in flight: C1 is not even located, so A1's locking answer cannot be replaced by it.
   await scan('C1');
   expect(readings.waiting()).toBe(0);
 
   await settled(1);
-  expect(bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
+  expect(service.bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
 });
@@ -207,13 +140,13 @@ test('a barcode dropped while another is judged leaves that answer its banners',
     message: 'Check the label',
     shipment: { name: 'Acme', adr: true },
   });
-  answerByPath({ scanbarcode: [{ status: 200, body: JSON.stringify(warned), delayMs: 300 }] });
-  renderScanScreen();
+  service.answer({ scanbarcode: later(300, warned) });
+  await renderScanScreen();
   await scan('A1');
-  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() => expect(service.requests).toHaveLength(1));
   await scan('B1');
   await settled(1);
-  expect(bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
+  expect(service.bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
   expect(raisedAlerts()).toEqual([
     'Warning: Check the label',
     expect.stringMatching(/^Warning: The product contains dangerous substance/),
@@ -222,11 +155,11 @@ test('a barcode dropped while another is judged leaves that answer its banners',
 });
 
 test('an update without an answer says it may be recorded; confirming again is a resend of it', async () => {
-  answerByPath({
-    scanbarcode: [json(makeScanAnswer())],
-    updategood: ['hang', json({})],
+  service.answer({
+    scanbarcode: makeScanAnswer(),
+    updategood: inTurn('hang', {}),
   });
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
   await user.press(screen.getByText('Confirm'));
@@ -241,20 +174,15 @@ test('an update without an answer says it may be recorded; confirming again is a
   await settled(3);
   await user.press(screen.getByText('Confirm'));
   await settled(4);
-  const ids = server.requests
-    .filter((request) => request.path === '/api/updategood')
-    .map((request) => request.headers.find(([name]) => name === 'requestid')?.[1]);
+  const ids = service.requestsTo('updategood').map((request) => headerOf(request, 'requestid'));
   expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0]]);
 });
 
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
-  answerByPath({
-    scanbarcode: [
-      json(makeScanAnswer()),
-      { status: 503, body: JSON.stringify({ message: 'Service down' }) },
-    ],
+  service.answer({
+    scanbarcode: inTurn(makeScanAnswer(), serviceDown),
   });
-  renderScanScreen();
+  await renderScanScreen();
   await scan('G1');
   await settled(1);
   await scan('G2');
@@ -267,18 +195,18 @@ test('a scan whose request fails sounds wrong and says the barcode was not judge
 });
 
 test('a failed update keeps the clearing but says the decision was not recorded', async () => {
-  answerByPath({
-    scanbarcode: [json(makeScanAnswer())],
-    updategood: [{ status: 503, body: JSON.stringify({ message: 'Service down' }) }],
+  service.answer({
+    scanbarcode: makeScanAnswer(),
+    updategood: serviceDown,
   });
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
   await user.press(screen.getByText('Rollback'));
   await settled(2);
 
-  expect(bodiesOf('updategood')[0]).toMatchObject({ action: 'ROLLBACK' });
-  expect(bodiesOf('updategood')[0]).not.toHaveProperty('documents');
+  expect(service.bodiesOf('updategood')[0]).toMatchObject({ action: 'ROLLBACK' });
+  expect(service.bodiesOf('updategood')[0]).not.toHaveProperty('documents');
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
   expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
   expect(raisedAlerts()).toEqual([
@@ -287,15 +215,15 @@ test('a failed update keeps the clearing but says the decision was not recorded'
 
   await scan('G3');
   await settled(3);
-  expect(bodiesOf('scanbarcode')[1]).toMatchObject({ barcode: 'G3' });
+  expect(service.bodiesOf('scanbarcode')[1]).toMatchObject({ barcode: 'G3' });
 });
 
 test('a refused update shows its error in the confirm dialog over the empty panel', async () => {
-  answerByPath({
-    scanbarcode: [json(makeScanAnswer())],
-    updategood: [json({ error: 'Good already confirmed' })],
+  service.answer({
+    scanbarcode: makeScanAnswer(),
+    updategood: { error: 'Good already confirmed' },
   });
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
   await user.press(screen.getByText('Confirm'));
@@ -304,17 +232,14 @@ test('a refused update shows its error in the confirm dialog over the empty pane
   expect(screen.getByTestId('empty-panel')).toBeTruthy();
 });
 
-test.each<[string, TestAnswer]>([
-  ['a body that is no JSON', { status: 200, body: '<html>oops</html>' }],
-  ['a list', json([1, 2])],
-  [
-    'fields of the wrong type',
-    json({ status: 5, trip: 'x', shipment: [], buttons: {}, nonconf: 'y' }),
-  ],
+test.each<[string, OperationAnswer]>([
+  ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],
+  ['a list', [1, 2]],
+  ['fields of the wrong type', { status: 5, trip: 'x', shipment: [], buttons: {}, nonconf: 'y' }],
   ['a time-out', 'hang'],
 ])('%s never leaves the loading dialog up; the next scan is judged', async (_case, bad) => {
-  answerByPath({ scanbarcode: [bad, json(makeScanAnswer())] });
-  renderScanScreen();
+  service.answer({ scanbarcode: inTurn(bad, makeScanAnswer()) });
+  await renderScanScreen();
   await scan('BAD');
   await settled(1, 3000);
   await scan('G1');
@@ -322,14 +247,14 @@ test.each<[string, TestAnswer]>([
 });
 
 test('a slow answer paints the loading dialog and keeps it, and the screen blocked, until it times out', async () => {
-  answerByPath({ scanbarcode: ['hang', json(makeScanAnswer())] });
-  renderScanScreen();
+  service.answer({ scanbarcode: inTurn('hang', makeScanAnswer()) });
+  await renderScanScreen();
   await scan('SLOW');
   await screen.findByTestId('loading-modal-panel', {}, { timeout: 1500 });
   await scan('G1');
   expect(screen.queryByTestId('loading-modal-panel') === null).toBe(false);
   await settled(1, 3000);
-  expect(server.requests).toHaveLength(1);
+  expect(service.requests).toHaveLength(1);
   // The timed-out scan was not judged, and says so.
   expect(fakeSounds.played()).toEqual(['wrong']);
   await scan('G1');
@@ -339,20 +264,17 @@ test('a slow answer paints the loading dialog and keeps it, and the screen block
 
 test('while a barcode is judged, the entry and the banner show the scan before until the loading dialog paints', async () => {
   const slow = makeScanAnswer({ message: 'Answer to B1' });
-  answerByPath({
-    scanbarcode: [
-      json(makeScanAnswer({ message: 'Answer to A1' })),
-      { status: 200, body: JSON.stringify(slow), delayMs: 600 },
-    ],
+  service.answer({
+    scanbarcode: inTurn(makeScanAnswer({ message: 'Answer to A1' }), later(600, slow)),
   });
-  renderScanScreen();
+  await renderScanScreen();
   await scan('A1');
   await settled(1);
   expect(screen.getByText('Answer to A1')).toBeOnTheScreen();
 
   await scan('B1');
   // B1 went out with its position, yet the screen is as it was: a quick answer changes it once.
-  await waitFor(() => expect(server.requests).toHaveLength(2), { interval: 5 });
+  await waitFor(() => expect(service.requests).toHaveLength(2), { interval: 5 });
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
   expect(screen.getByText('Answer to A1')).toBeOnTheScreen();
 
@@ -365,12 +287,12 @@ test('while a barcode is judged, the entry and the banner show the scan before u
 });
 
 test('an unknown barcode is registered on the add-good screen while the scan screen keeps listening', async () => {
-  answerByPath({
-    scanbarcode: [json({ status: 'warning', message: 'Unknown barcode' }), json(makeScanAnswer())],
-    insertgood: [json({ success: true })],
+  service.answer({
+    scanbarcode: inTurn({ status: 'warning', message: 'Unknown barcode' }, makeScanAnswer()),
+    insertgood: { success: true },
   });
   await SessionStore.setItem(Session.scantype, 'AANKOMST');
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('NEW-1');
   await settled(1);
   expect(fakeSounds.played()).toEqual(['warning']);
@@ -383,7 +305,7 @@ test('an unknown barcode is registered on the add-good screen while the scan scr
 
   await user.press(screen.getByTestId('add-good-add'));
   await settled(3);
-  expect(bodiesOf('insertgood')[0]).toMatchObject({
+  expect(service.bodiesOf('insertgood')[0]).toMatchObject({
     barcode: 'NEW-1',
     quantity: '1',
     length: null,
@@ -394,8 +316,8 @@ test('an unknown barcode is registered on the add-good screen while the scan scr
 });
 
 test('edit, damaged, note and a photo are saved together', async () => {
-  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
-  const { user } = renderScanScreen();
+  service.answer({ scanbarcode: makeScanAnswer(), updategood: {} });
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
 
@@ -409,7 +331,7 @@ test('edit, damaged, note and a photo are saved together', async () => {
   await user.press(screen.getByText('Save'));
   await settled(2);
 
-  const update = bodiesOf('updategood')[0];
+  const update = service.bodiesOf('updategood')[0];
   expect(update).toMatchObject({
     action: 'CONFIRM',
     isDamaged: true,
@@ -426,12 +348,10 @@ test('mandatory fields: a good without weight is not confirmed and blocks the ne
     Session.questionarypath,
     JSON.stringify({ unknownbarcodeweightyn: 1 }),
   );
-  answerByPath({
-    scanbarcode: [
-      json(makeScanAnswer({ scannedgood: makeMeasuredGood({ ...JUDGED, weight: null }) })),
-    ],
+  service.answer({
+    scanbarcode: makeScanAnswer({ scannedgood: makeMeasuredGood({ ...JUDGED, weight: null }) }),
   });
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
 
@@ -439,13 +359,13 @@ test('mandatory fields: a good without weight is not confirmed and blocks the ne
   expect(raisedAlerts()).toEqual(['Warning: Please fill all the mandatory fields!']);
   await scan('G2');
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(server.requests).toHaveLength(1);
+  expect(service.requests).toHaveLength(1);
 });
 
 test('a weight typed as 12.5 in the edit form holds "Save" back until it is a whole number', async () => {
   await SessionStore.setItem(Session.questionarypath, JSON.stringify({ editgood: 1 }));
-  answerByPath({ scanbarcode: [json(makeScanAnswer())], updategood: [json({})] });
-  const { user } = renderScanScreen();
+  service.answer({ scanbarcode: makeScanAnswer(), updategood: {} });
+  const { user } = await renderScanScreen();
   await scan('G1');
   await settled(1);
 
@@ -457,11 +377,11 @@ test('a weight typed as 12.5 in the edit form holds "Save" back until it is a wh
   expect(raisedAlerts().at(-1)).toBe(
     'Warning: Please correct or clear the entries that are not whole numbers!',
   );
-  expect(server.requests).toHaveLength(1);
+  expect(service.requests).toHaveLength(1);
 
   await user.clear(weight);
   await user.type(weight, '12');
   await user.press(screen.getByText('Save'));
   await settled(2);
-  expect(bodiesOf('updategood')[0]).toMatchObject({ weight: 12 });
+  expect(service.bodiesOf('updategood')[0]).toMatchObject({ weight: 12 });
 });

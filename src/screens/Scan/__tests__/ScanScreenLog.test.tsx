@@ -1,109 +1,52 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
 import { fakeIntents } from '../../../device/intents/fake';
-import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import type { RootStackParamList } from '../../../navigation/types';
-import {
-  startServiceTestServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type TestAnswer,
-} from '../../../test/recordingServer';
 import { ScanLog, Session, SessionStore, type ScanLogEntry } from '../../../storage';
-import { act, renderWithProviders, screen, waitFor } from '../../../test/render';
+import { makeScanAnswer } from '../../../test/answers';
+import {
+  type OperationAnswer,
+  RawReply,
+  fakeServicePerTest,
+  headerOf,
+} from '../../../test/fakeService';
+import { act, renderStack, screen, settledAfter } from '../../../test/render';
 import { AddGoodScreen } from '../../AddGood/AddGoodScreen';
 import { ScanScreen } from '../ScanScreen';
-import { makeMeasuredGood } from '../../../test/exampleData';
 
 // What the scan screen writes into the worker's scan log: each accepted barcode with where it
 // came from and its answer, each decision with its request identifier and what became of it.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const USER = { provisionerseq: '3', userseq: '12' };
+const service = fakeServicePerTest({}, { ...USER, depotcode: 'GENT' }, { timeoutMs: 1500 });
 
-function HomeStub() {
-  return <Text>home page</Text>;
-}
+const renderScanScreen = () =>
+  renderStack({ MainScan: ScanScreen, AddGood: AddGoodScreen }, 'MainScan', {
+    scanType: 'AANKOMST',
+  });
 
-function renderScanScreen() {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-      <Stack.Screen
-        name="MainScan"
-        component={ScanScreen}
-        initialParams={{ scanType: 'AANKOMST' }}
-      />
-      <Stack.Screen name="AddGood" component={AddGoodScreen} />
-      <Stack.Screen name="Main" component={HomeStub} />
-    </Stack.Navigator>,
-  );
-}
+const scanAnswer = (fields: Record<string, unknown> = {}) =>
+  makeScanAnswer({ message: 'Good accepted', ...fields });
 
-const scanAnswer = (fields: Record<string, unknown> = {}) => ({
-  status: 'success',
-  message: 'Good accepted',
-  scannedgood: makeMeasuredGood({ goodseq: 7 }),
-  buttons: [
-    { key: 'confirm', color: '#94BE5D' },
-    { key: 'rollback', color: '#ff0000' },
-  ],
-  nonconf: [],
-  ...fields,
-});
-
-const json = (body: unknown): TestAnswer => ({ status: 200, body: JSON.stringify(body) });
-
-let server: RecordingServer;
-function answerByPath(answers: Record<string, TestAnswer>) {
-  server.answerWith(
-    (request: RecordedRequest) => answers[request.path.replace('/api/', '')] ?? json({}),
-  );
-}
-
-const requestIdsTo = (path: string) =>
-  server.requests
-    .filter((request) => request.path === `/api/${path}`)
-    .map((request) => request.headers.find(([name]) => name === 'requestid')?.[1]);
+const requestIdsTo = (operation: string) =>
+  service.requestsTo(operation).map((request) => headerOf(request, 'requestid'));
 
 /** The newest entry of the user's log. */
 const newestEntry = (): ScanLogEntry | undefined => ScanLog.entriesOf(USER)[0];
 
-async function settled(count: number, timeout = 5000) {
-  await waitFor(() => expect(server.requests.length).toBe(count), { timeout });
-  await waitFor(() => expect(screen.queryByTestId('loading-modal') === null).toBe(true), {
-    timeout,
-  });
-}
+/** Waits until the loading dialog has gone after the n-th request. */
+const settled = (count: number, timeout?: number) => settledAfter(service, count, timeout);
 
-beforeEach(async () => {
-  fakeIntents.reset();
-  fakeSounds.reset();
-  fakeLocation.reset();
-  server = await startServiceTestServer({ timeoutMs: 1500 });
-  await SessionStore.setItem(Session.provisionerseq, USER.provisionerseq);
-  await SessionStore.setItem(Session.userseq, USER.userseq);
-  await SessionStore.setItem(Session.depotcode, 'GENT');
-});
-
-afterEach(async () => {
-  await server.close();
-  await SessionStore.clear();
-});
-
-test.each<[string, string, TestAnswer, ScanLogEntry['decisions'][number]['outcome']]>([
-  ['acknowledged', 'Confirm', json({}), { kind: 'acknowledged' }],
+test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['outcome']]>([
+  ['acknowledged', 'Confirm', {}, { kind: 'acknowledged' }],
   [
     'refused with its error',
     'Confirm',
-    json({ error: 'Good already confirmed' }),
+    { error: 'Good already confirmed' },
     { kind: 'refused', message: 'Good already confirmed' },
   ],
   [
     'not recorded when the service answers with a fault',
     'Rollback',
-    { status: 503, body: JSON.stringify({ message: 'Service down' }) },
+    new RawReply(503, JSON.stringify({ message: 'Service down' })),
     { kind: 'notRecorded', failure: 'Service down' },
   ],
   [
@@ -113,8 +56,8 @@ test.each<[string, string, TestAnswer, ScanLogEntry['decisions'][number]['outcom
     { kind: 'uncertain', failure: expect.stringMatching(/timeout/) as unknown as string },
   ],
 ])('a scan and its decision, %s, land in the log', async (_case, button, update, outcome) => {
-  answerByPath({ scanbarcode: json(scanAnswer()), updategood: update });
-  const { user } = renderScanScreen();
+  service.answer({ scanbarcode: scanAnswer(), updategood: update });
+  const { user } = await renderScanScreen();
   await act(async () => fakeIntents.deliverScan('LOG-1'));
   await settled(1);
   expect(newestEntry()).toMatchObject({
@@ -137,8 +80,8 @@ test.each<[string, string, TestAnswer, ScanLogEntry['decisions'][number]['outcom
 });
 
 test('a typed barcode is logged as typed; a scan that fails is logged with its failure', async () => {
-  answerByPath({ scanbarcode: { status: 503, body: JSON.stringify({ message: 'Service down' }) } });
-  const { user } = renderScanScreen();
+  service.answer({ scanbarcode: new RawReply(503, JSON.stringify({ message: 'Service down' })) });
+  const { user } = await renderScanScreen();
   await user.type(screen.getByTestId('barcode-input'), 'TYPED-7', { submitEditing: true });
   await settled(1);
   expect(newestEntry()).toMatchObject({
@@ -148,7 +91,7 @@ test('a typed barcode is logged as typed; a scan that fails is logged with its f
   });
 
   // The next one from the scanner is the scanner's again.
-  answerByPath({ scanbarcode: json(scanAnswer({ status: 'error', message: 'Wrong trip' })) });
+  service.answer({ scanbarcode: scanAnswer({ status: 'error', message: 'Wrong trip' }) });
   await act(async () => fakeIntents.deliverScan('LOG-2'));
   await settled(2);
   expect(newestEntry()).toMatchObject({
@@ -159,12 +102,12 @@ test('a typed barcode is logged as typed; a scan that fails is logged with its f
 });
 
 test('a registration on the add-good screen is a decision on the scan that asked for it', async () => {
-  answerByPath({
-    scanbarcode: json({ status: 'warning', message: 'Unknown barcode' }),
-    insertgood: json({ success: true }),
+  service.answer({
+    scanbarcode: { status: 'warning', message: 'Unknown barcode' },
+    insertgood: { success: true },
   });
   await SessionStore.setItem(Session.scantype, 'AANKOMST');
-  const { user } = renderScanScreen();
+  const { user } = await renderScanScreen();
   await act(async () => fakeIntents.deliverScan('NEW-9'));
   await settled(1);
   const asked = newestEntry();
@@ -180,12 +123,12 @@ test('a registration on the add-good screen is a decision on the scan that asked
 });
 
 test('a log that cannot take the scan refuses nothing', async () => {
-  answerByPath({ scanbarcode: json(scanAnswer()) });
+  service.answer({ scanbarcode: scanAnswer() });
   const recordScan = jest.spyOn(ScanLog, 'recordScan').mockImplementation(() => {
     throw new Error('log broken');
   });
   try {
-    renderScanScreen();
+    await renderScanScreen();
     await act(async () => fakeIntents.deliverScan('LOG-3'));
     await settled(1);
     expect(fakeSounds.played()).toEqual(['beep']);

@@ -2,7 +2,6 @@ import type { Good, QuestionnaireSettings, ScanResult, Shipment } from '../../..
 import {
   initialScanState,
   scanTransition,
-  startsTurn,
   type PendingUpdate,
   type ScanEffect,
   type ScanEvent,
@@ -46,6 +45,12 @@ const makeState = (fields: Partial<ScanState> = {}): ScanState => ({
 });
 
 const packingUnits = [{ packingseq: 1, quantity: 2, type: 'COL' }];
+
+const scanned = (barcode: string | null | undefined): ScanEvent => ({
+  type: 'barcodeArrived',
+  barcode,
+  source: 'scanner',
+});
 
 /** Runs events one after the other, collecting every effect. */
 function run(events: ScanEvent[], state = makeState(), settings = makeSettings()) {
@@ -99,55 +104,55 @@ describe('a barcode arrives', () => {
   ])(
     'while locked it is refused with the wrong sound and %s',
     (_case, state, scanType, alert, barcode = 'B2') => {
-      const { effects, state: next } = run(
-        [{ type: 'barcodeArrived', barcode }],
-        state,
-        makeSettings({ scanType }),
-      );
+      const { effects, state: next } = run([scanned(barcode)], state, makeSettings({ scanType }));
       expect(sounds(effects)).toEqual(['wrong']);
       expect(alerts(effects)).toEqual([alert]);
-      expect(effects.some((e) => e.type === 'locateForScan')).toBe(false);
+      expect(effects.some((e) => e.type === 'sendScan')).toBe(false);
       expect(next).toBe(state);
     },
   );
 
   test.each([undefined, null, ''])('an absent or empty barcode (%p) does nothing', (barcode) => {
     const state = makeState();
-    expect(scanTransition(state, makeSettings(), { type: 'barcodeArrived', barcode })).toEqual({
+    expect(scanTransition(state, makeSettings(), scanned(barcode))).toEqual({
       state,
       effects: [],
     });
   });
 
-  // Only an accepted barcode begins a banner turn: a dropped one must not silence the answer of
+  // Only a judged barcode begins a banner turn: a dropped one must not silence the answer of
   // the scan being judged.
   test.each<[string, ScanState, ScanEvent, boolean]>([
-    ['a scanned barcode', makeState(), { type: 'barcodeArrived', barcode: 'B1' }, true],
+    ['a scanned barcode', makeState(), scanned('B1'), true],
     [
       'a typed and sent one',
       makeState({ barcodeText: 'B1' }),
       { type: 'barcodeTextSubmitted' },
       true,
     ],
-    ['one while busy', makeState({ busy: true }), { type: 'barcodeArrived', barcode: 'B1' }, false],
+    [
+      "one refused by the shown good's check",
+      makeState({ scannedGood: makeGood({ weight: null }) }),
+      scanned('B1'),
+      true,
+    ],
+    ['one while busy', makeState({ busy: true }), scanned('B1'), false],
     [
       'one typed while busy',
       makeState({ busy: true, barcodeText: 'B1' }),
       { type: 'barcodeTextSubmitted' },
       false,
     ],
-    [
-      'one while locked',
-      makeState({ locked: true }),
-      { type: 'barcodeArrived', barcode: 'B1' },
-      false,
-    ],
-    ['an empty one', makeState(), { type: 'barcodeArrived', barcode: '' }, false],
+    ['one while locked', makeState({ locked: true }), scanned('B1'), false],
+    ['an empty one', makeState(), scanned(''), false],
     ['an empty typed one', makeState(), { type: 'barcodeTextSubmitted' }, false],
     ['a chosen action', makeState(), { type: 'actionChosen', key: 'scanagain' }, true],
+    ['a pressed header warning', makeState(), { type: 'headerWarningPressed' }, true],
+    ['a registered good', makeState(), { type: 'addGoodSucceeded', barcode: 'N1' }, true],
+    ['a typed key', makeState(), { type: 'barcodeTextChanged', text: 'B' }, false],
   ])('%s begins a turn: %p', (_case, state, event, begins) => {
-    const { effects } = scanTransition(state, makeSettings(), event);
-    expect(startsTurn(event, effects)).toBe(begins);
+    const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
+    expect(scanTransition(state, settings, event).beginsTurn === true).toBe(begins);
   });
 
   test('a typed barcode dropped while busy leaves the entry as it is', () => {
@@ -157,32 +162,32 @@ describe('a barcode arrives', () => {
     );
   });
 
-  test('a barcode is busy from acceptance, asks for the position, then goes out with it', () => {
-    const position = { latitude: 51.2, longitude: 4.4 };
-    const first = run([{ type: 'barcodeArrived', barcode: 'B2' }]);
-    expect(first.effects).toEqual([{ type: 'locateForScan', barcode: 'B2' }]);
-    expect(first.state).toMatchObject({ busy: true, barcodeText: '' });
-    const { state, effects } = run(
-      [{ type: 'scanPositionFound', barcode: 'B2', position }],
-      first.state,
-    );
-    expect(effects).toEqual([{ type: 'sendScan', barcode: 'B2', position }]);
-    expect(state).toMatchObject({ busy: true, barcodeText: 'B2' });
-  });
+  test.each<[ScanEvent, Partial<ScanState>, ScanEffect]>([
+    [scanned('B2'), {}, { type: 'sendScan', barcode: 'B2', source: 'scanner' }],
+    [
+      { type: 'barcodeArrived', barcode: 'B2', source: 'camera' },
+      {},
+      { type: 'sendScan', barcode: 'B2', source: 'camera' },
+    ],
+    [
+      { type: 'barcodeTextSubmitted' },
+      { barcodeText: 'B2' },
+      { type: 'sendScan', barcode: 'B2', source: 'typed' },
+    ],
+  ])(
+    'a barcode (%j) is busy from acceptance and goes out with where it came from',
+    (event, before, sent) => {
+      const { state, effects } = run([event], makeState(before));
+      expect(effects).toEqual([sent]);
+      expect(state).toMatchObject({ busy: true, barcodeText: 'B2', barcodeTextSent: true });
+    },
+  );
 
   test('the shown good is checked first; a refusal drops the barcode with the warning and no sound', () => {
     const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
     const state = makeState({ scannedGood: makeGood(), barcodeText: 'G1' });
-    const { state: next, effects } = run(
-      [
-        { type: 'barcodeArrived', barcode: 'B2' },
-        { type: 'scanPositionFound', barcode: 'B2', position: null },
-      ],
-      state,
-      settings,
-    );
+    const { state: next, effects } = run([scanned('B2')], state, settings);
     expect(effects).toEqual([
-      { type: 'locateForScan', barcode: 'B2' },
       { type: 'alert', title: 'Warning', message: 'Please fill all the mandatory fields!' },
     ]);
     // Dropped: the screen takes the next barcode again.
@@ -192,32 +197,24 @@ describe('a barcode arrives', () => {
   test('the shown good passing the check lets the barcode through', () => {
     const settings = makeSettings({ questionnaire: { unknownbarcodeweightyn: true } });
     const state = makeState({ scannedGood: makeGood({ weight: 0 }) });
-    const { effects } = run(
-      [{ type: 'scanPositionFound', barcode: 'B2', position: null }],
-      state,
-      settings,
-    );
+    const { effects } = run([scanned('B2')], state, settings);
     expect(effects.map((e) => e.type)).toEqual(['sendScan']);
   });
 
-  const sentA: ScanEvent = { type: 'scanPositionFound', barcode: 'A', position: null };
-  test.each<[string, ScanEvent[], Partial<ScanResult>, Partial<ScanState>]>([
-    ['while A waits for its position', [], {}, { locked: false, barcodeText: '' }],
-    ['while A is in flight', [sentA], {}, { locked: false, barcodeText: 'A' }],
+  test.each<[string, Partial<ScanResult>, Partial<ScanState>]>([
+    ['while A is judged', {}, { locked: false, barcodeText: 'A' }],
     [
-      'while A is in flight and A then locks with "error"',
-      [sentA],
+      'while A is judged and A then locks with "error"',
       { status: 'error', message: 'Blocked' },
       { locked: true, message: 'Blocked', barcodeText: 'A' },
     ],
-  ])('a barcode B is dropped silently %s', (_case, beforeB, answer, after) => {
+  ])('a barcode B is dropped silently %s', (_case, answer, after) => {
     const { state, effects } = run([
-      { type: 'barcodeArrived', barcode: 'A' },
-      ...beforeB,
-      { type: 'barcodeArrived', barcode: 'B' },
+      scanned('A'),
+      scanned('B'),
       { type: 'scanAnswered', answer: makeAnswer(answer) },
     ]);
-    // B is never located nor sent, whatever A's answer does to the lock.
+    // B is never sent, whatever A's answer does to the lock.
     expect(effects.filter((e) => 'barcode' in e && e.barcode === 'B')).toEqual([]);
     expect(state).toMatchObject({ busy: false, ...after });
   });
@@ -225,13 +222,10 @@ describe('a barcode arrives', () => {
   test('a barcode during an update is dropped silently', () => {
     const reviewing = makeState({ scannedGood: makeGood() });
     const { state, effects } = run(
-      [
-        { type: 'actionChosen', key: 'rollback' },
-        { type: 'barcodeArrived', barcode: 'B' },
-      ],
+      [{ type: 'actionChosen', key: 'rollback' }, scanned('B')],
       reviewing,
     );
-    expect(effects.map((e) => e.type)).toEqual(['locateForUpdate']);
+    expect(effects.map((e) => e.type)).toEqual(['sendUpdate']);
     expect(state.busy).toBe(true);
   });
 });
@@ -241,7 +235,7 @@ describe('the barcode entry', () => {
 
   test('submitting the typed text is a barcode arriving, and so is refused while locked', () => {
     const free = run([typed('GD-1'), { type: 'barcodeTextSubmitted' }]);
-    expect(free.effects).toEqual([{ type: 'locateForScan', barcode: 'GD-1' }]);
+    expect(free.effects).toEqual([{ type: 'sendScan', barcode: 'GD-1', source: 'typed' }]);
     const locked = run(
       [{ type: 'barcodeTextSubmitted' }],
       makeState({ locked: true, barcodeText: 'GD-1' }),
@@ -252,7 +246,10 @@ describe('the barcode entry', () => {
 
   test.each([
     ['typed and sent', [typed('GD-1001-01'), { type: 'barcodeTextSubmitted' }]],
-    ['put there by a scan', [{ type: 'scanPositionFound', barcode: 'GD-1001-01', position: null }]],
+    [
+      'put there by a scan',
+      [scanned('GD-1001-01'), { type: 'scanAnswered', answer: makeAnswer() }],
+    ],
   ] as [string, ScanEvent[]][])(
     'once its barcode was %s, keys typed after it start a new barcode',
     (_, sent) => {
@@ -520,7 +517,7 @@ describe('decideAction', () => {
         ],
         typed,
       );
-      expect(corrected.effects.map((effect) => effect.type)).toEqual(['locateForUpdate']);
+      expect(corrected.effects.map((effect) => effect.type)).toEqual(['sendUpdate']);
     },
   );
 
@@ -535,26 +532,19 @@ describe('decideAction', () => {
     ['confirm', reviewing.scannedGood!, 'CONFIRM', 1],
     ['rollback', reviewing.scannedGood!, 'ROLLBACK', 0],
     ['save', reviewing.editedGood!, 'CONFIRM', 1],
-  ])(
-    '"%s" sets busy, unlocks and asks for the position of its update',
-    (key, good, action, photoCount) => {
-      const { state, effects } = run([{ type: 'actionChosen', key }], {
-        ...reviewing,
-        photos: [photo],
-      });
-      expect(state).toMatchObject({
-        busy: true,
-        locked: false,
-        scannedGood: reviewing.scannedGood,
-      });
-      expect(effects).toEqual([
-        {
-          type: 'locateForUpdate',
-          update: { action, good, photos: [photo].slice(0, photoCount), followUp: key },
-        },
-      ]);
-    },
-  );
+  ])('"%s" sets busy, unlocks and sends its update', (key, good, action, photoCount) => {
+    const { state, effects } = run([{ type: 'actionChosen', key }], {
+      ...reviewing,
+      photos: [photo],
+    });
+    expect(state).toMatchObject({ busy: true, locked: false });
+    expect(effects).toEqual([
+      {
+        type: 'sendUpdate',
+        update: { action, good, photos: [photo].slice(0, photoCount), followUp: key },
+      },
+    ]);
+  });
 
   test('"save" without an edited good sends the scanned good', () => {
     const { effects } = run([{ type: 'actionChosen', key: 'save' }], {
@@ -593,22 +583,14 @@ describe('decideAction', () => {
         before,
         makeSettings({ questionnaire }),
       );
-      expect(effects.map((e) => e.type)).toEqual(['locateForUpdate']);
+      expect(effects.map((e) => e.type)).toEqual(['sendUpdate']);
     },
   );
 });
 
 describe('updateGood', () => {
   const good = makeGood();
-  const position = { latitude: 1, longitude: 2 };
-  const sent = (followUp: PendingUpdate['followUp']): PendingUpdate => ({
-    action: followUp === 'rollback' ? 'ROLLBACK' : 'CONFIRM',
-    good,
-    photos: [],
-    followUp,
-  });
-  const inFlight = makeState({
-    busy: true,
+  const shown = makeState({
     scannedGood: good,
     editedGood: makeGood({ note: 'x' }),
     editMode: true,
@@ -616,6 +598,14 @@ describe('updateGood', () => {
     message: 'm',
     locked: true,
   });
+  const inFlight = { ...shown, busy: true };
+  /** The decision goes out: the state it leaves and the update it sends. */
+  const decided = (followUp: PendingUpdate['followUp'], state: ScanState = shown) => {
+    const { state: next, effects } = run([{ type: 'actionChosen', key: followUp }], state);
+    const [effect] = effects;
+    if (effects.length !== 1 || effect.type !== 'sendUpdate') throw new Error('no update sent');
+    return { state: next, update: effect.update };
+  };
 
   test.each<[PendingUpdate['followUp'], Partial<ScanState>]>([
     ['save', { locked: false, editMode: false, scannedGood: good, packaging: true }],
@@ -627,11 +617,8 @@ describe('updateGood', () => {
   ])(
     '"%s" runs its follow-up as the request goes out; busy stays until the answer',
     (followUp, expected) => {
-      const { state, effects } = run(
-        [{ type: 'updatePositionFound', update: sent(followUp), position }],
-        inFlight,
-      );
-      expect(effects).toEqual([{ type: 'sendUpdate', update: sent(followUp), position }]);
+      const { state, update } = decided(followUp);
+      expect(update.followUp).toBe(followUp);
       expect(state).toMatchObject({ ...expected, busy: true });
     },
   );
@@ -656,8 +643,8 @@ describe('updateGood', () => {
   ])(
     'a refused "%s" shows its error in the confirm dialog and keeps the photos',
     (followUp, shownGood) => {
-      const after = run([{ type: 'updatePositionFound', update: sent(followUp), position: null }], {
-        ...inFlight,
+      const after = decided(followUp, {
+        ...shown,
         editMode: followUp === 'save',
         photos: [makePhoto('p')],
       });
@@ -683,11 +670,10 @@ describe('updateGood', () => {
   ])(
     'a failed update (no answer: %p) keeps the clearing and says what is known',
     (unanswered, text) => {
-      const update = sent('rollback');
-      const after = run([{ type: 'updatePositionFound', update, position: null }], inFlight);
+      const { state: after, update } = decided('rollback');
       const { state, effects } = run(
         [{ type: 'updateFailed', message: 'Refused', unanswered, update, requestId: 'id-1' }],
-        after.state,
+        after,
       );
       expect(state).toMatchObject({ busy: false, scannedGood: null });
       expect(sounds(effects)).toEqual(['wrong']);
@@ -701,10 +687,7 @@ describe('updateGood', () => {
     const update = (firstTry.effects[0] as { update: PendingUpdate }).update;
     expect(update.requestId).toBeUndefined();
     const failed = run(
-      [
-        { type: 'updatePositionFound', update, position: null },
-        { type: 'updateFailed', message: '', unanswered: true, update, requestId: 'first-id' },
-      ],
+      [{ type: 'updateFailed', message: '', unanswered: true, update, requestId: 'first-id' }],
       firstTry.state,
     ).state;
     const tryOf = (shown: Good, state = failed) =>
@@ -723,9 +706,9 @@ describe('updateGood', () => {
     const reviewing = makeState({ scannedGood: good, locked: true, packaging: true });
     const confirmed = run([{ type: 'actionChosen', key: 'confirm' }], reviewing);
     const update = (confirmed.effects[0] as { update: PendingUpdate }).update;
+    expect(confirmed.effects.map((e) => e.type)).toEqual(['sendUpdate']);
     const { effects } = run(
       [
-        { type: 'updatePositionFound', update, position: null },
         {
           type: 'updateFailed',
           message: 'timeout of 10000ms exceeded',
@@ -733,18 +716,11 @@ describe('updateGood', () => {
           update,
           requestId: 'id-1',
         },
-        { type: 'barcodeArrived', barcode: 'B9' },
-        { type: 'scanPositionFound', barcode: 'B9', position: null },
+        scanned('B9'),
       ],
       confirmed.state,
     );
-    expect(effects.map((e) => e.type)).toEqual([
-      'sendUpdate',
-      'playSound',
-      'alert',
-      'locateForScan',
-      'sendScan',
-    ]);
+    expect(effects.map((e) => e.type)).toEqual(['playSound', 'alert', 'sendScan']);
   });
 });
 
@@ -758,11 +734,9 @@ describe('state table walks', () => {
   // The question stays about its barcode: "Enter Details" must not register the newer good.
   test('Question: over a newer result it keeps its barcode and its message', () => {
     const asked = run([
-      { type: 'barcodeArrived', barcode: 'NEW-1' },
-      { type: 'scanPositionFound', barcode: 'NEW-1', position: null },
+      scanned('NEW-1'),
       { type: 'scanAnswered', answer: makeAnswer({ scannedgood: undefined, message: 'Unknown' }) },
-      { type: 'barcodeArrived', barcode: 'GD-1' },
-      { type: 'scanPositionFound', barcode: 'GD-1', position: null },
+      scanned('GD-1'),
       { type: 'scanAnswered', answer: makeAnswer({ message: 'Known good' }) },
     ]).state;
     expect(asked).toMatchObject({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, loadingShown, openRoute, visibleRoute } from '../../../test/renderApp';
+import { expectBanner, loadingShown, renderStack, visibleRoute } from '../../../test/render';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
 import { makeMeasuredGood } from '../../../test/exampleData';
 
@@ -31,12 +31,12 @@ const service = fakeServicePerTest(
 );
 
 const openDetails = (scanResponse: object = openingAnswer) =>
-  openRoute({ ScanDetails: ScanDetailsScreen }, 'Load', {
+  renderStack({ ScanDetails: ScanDetailsScreen }, 'Load', {
     screen: 'ScanDetails',
     params: { scanResponse: scanResponse as never },
   });
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const sentUpdates = () => service.requestsOf('updategood').map((request) => request.body);
+const sentUpdates = () => service.bodiesOf('updategood');
 
 test('shows the answer read-only; damaged with an empty note is sent as loaded', async () => {
   await openDetails();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeFileShare } from '../../../device/share/fake';
 import { ScanLog, scanLogKey, writeScanLog, type ScanLogUser } from '../../../storage';
-import { goBack, openRoute, visibleRoute } from '../../../test/renderApp';
+import { goBack, renderStack, visibleRoute } from '../../../test/render';
 import { ScannerScreen } from '../../Scanner/ScannerScreen';
 import { ScanHistoryScreen } from '../ScanHistoryScreen';
 
@@ -54,7 +54,7 @@ const rowBarcodes = () =>
     .map((row) => row.props.testID.replace('history-row-', ''));
 
 async function openHistory() {
-  await openRoute({ ScanHistory: ScanHistoryScreen }, 'ScanHistory');
+  await renderStack({ ScanHistory: ScanHistoryScreen }, 'ScanHistory');
   await screen.findByTestId('scan-history-screen');
 }
 
@@ -189,7 +189,7 @@ test.each([
   fakeIntents.reset();
   fakeIntents.dataWedge.holdPackageIn('Managed');
   recordScans();
-  await openRoute({ ScanHistory: ScanHistoryScreen, Scanner: ScannerScreen }, 'ScanHistory');
+  await renderStack({ ScanHistory: ScanHistoryScreen, Scanner: ScannerScreen }, 'ScanHistory');
   fireEvent.press(await screen.findByTestId('bottom-bar-scannerScreen'));
   await waitFor(() => expect(screen.getByTestId('facts-set-up').props.children).toBe('Refused'));
   goBack();

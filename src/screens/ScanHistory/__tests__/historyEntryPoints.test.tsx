@@ -2,37 +2,29 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/AppShell';
-import { startFakeService, type FakeService } from '../../../test/fakeService';
-import { openRoute, renderApp, visibleRoute } from '../../../test/renderApp';
+import { fakeServicePerTest } from '../../../test/fakeService';
+import { renderStack, renderApp, visibleRoute } from '../../../test/render';
 import { HomeScreen } from '../../Home/HomeScreen';
 import { LoginScreen } from '../../Login/LoginScreen';
 import { ScanScreen } from '../../Scan/ScanScreen';
 
 // Where a worker or the support desk opens the history and the scanner screen from.
 
-let service: FakeService;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  service = await startFakeService({});
-});
-afterEach(async () => {
-  await service.close();
-});
+fakeServicePerTest({}, null);
+beforeEach(() => AsyncStorage.clear());
 
 test('the home menu opens the scan history', async () => {
   await AsyncStorage.multiSet([
     ['username', 'Ann Driver'],
     ['scantypes', JSON.stringify([{ id: '1', scantype: 'VERTREKSCAN' }])],
   ]);
-  renderApp({ HomePage: HomeScreen });
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('Main', { screen: 'HomePage' }));
+  await renderStack({ HomePage: HomeScreen }, 'Main', { screen: 'HomePage' });
   fireEvent.press(await screen.findByText('Scan history'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
 });
 
 test("the scan screen's header opens the scan history above it", async () => {
-  await openRoute({ MainScan: ScanScreen }, 'MainScan', { scanType: 'VERTREKSCAN' });
+  await renderStack({ MainScan: ScanScreen }, 'MainScan', { scanType: 'VERTREKSCAN' });
   fireEvent.press(await screen.findByLabelText('Scan history'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
   act(() => navigationRef.goBack());

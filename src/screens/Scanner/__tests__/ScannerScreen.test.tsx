@@ -11,7 +11,7 @@ import { DW_SET_CONFIG } from '../../../device/scanner/dataWedge';
 import { navigationRef } from '../../../navigation/AppShell';
 import { AppConfig } from '../../../theme/AppConfig';
 import { RawReply, startFakeService, type FakeService } from '../../../test/fakeService';
-import { goBack, openRoute } from '../../../test/renderApp';
+import { goBack, renderStack } from '../../../test/render';
 import { ScanScreen } from '../../Scan/ScanScreen';
 import { ScannerScreen } from '../ScannerScreen';
 
@@ -25,7 +25,7 @@ afterEach(async () => {
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 async function openScanner() {
-  await openRoute({ Scanner: ScannerScreen }, 'Scanner');
+  await renderStack({ Scanner: ScannerScreen }, 'Scanner');
   await screen.findByTestId('scanner-screen');
 }
 
@@ -179,7 +179,7 @@ describe('the test scan', () => {
   });
 
   test('shows the raw extras of the next barcode, and the scan screen below never judges it', async () => {
-    await openRoute({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
+    await renderStack({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
       scanType: 'VERTREKSCAN',
     });
     await screen.findByTestId('scan-screen');
@@ -205,7 +205,7 @@ describe('the test scan', () => {
   });
 
   test('leaving the screen gives a waiting test scan up', async () => {
-    await openRoute({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
+    await renderStack({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
       scanType: 'VERTREKSCAN',
     });
     await screen.findByTestId('scan-screen');

@@ -3,12 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import {
-  expectBanner,
-  expectScanNotJudged,
-  openRoute,
-  visibleRoute,
-} from '../../../test/renderApp';
+import { expectBanner, expectScanNotJudged, renderStack, visibleRoute } from '../../../test/render';
 import { ShipmentScreen } from '../ShipmentScreen';
 import { makeShipment } from '../../../test/exampleData';
 import type { Shipment } from '../../../contract';
@@ -28,7 +23,7 @@ const service = fakeServicePerTest({
 });
 
 const openShipments = (tripParam: Record<string, unknown> = trip) =>
-  openRoute({ Shipments: ShipmentScreen }, 'Load', {
+  renderStack({ Shipments: ShipmentScreen }, 'Load', {
     screen: 'Shipments',
     params: { trip: tripParam },
   });

@@ -9,9 +9,9 @@ import {
   expectScanNotJudged,
   loadingShown,
   goBack,
-  openRoute,
+  renderStack,
   visibleRoute,
-} from '../../../test/renderApp';
+} from '../../../test/render';
 import { TripScreen } from '../TripScreen';
 import { makeTrip } from '../../../test/exampleData';
 import type { Trip } from '../../../contract';
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 const openTrips = (barcode?: string) =>
-  openRoute({ Trips: TripScreen }, 'Load', {
+  renderStack({ Trips: TripScreen }, 'Load', {
     screen: 'Trips',
     params: { scanType: 'LAADSCAN', ...(barcode === undefined ? {} : { barcode }) },
   });

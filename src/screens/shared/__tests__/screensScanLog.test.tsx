@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../../device/intents/fake';
 import { ScanLog, type ScanLogEntry } from '../../../storage';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { openRoute, visibleRoute } from '../../../test/renderApp';
+import { renderStack, visibleRoute } from '../../../test/render';
 import { makeMeasuredGood, makeTrip } from '../../../test/exampleData';
 import { GoodListScreen } from '../../GoodList/GoodListScreen';
 import { GoodScreen } from '../../Goods/GoodScreen';
@@ -44,7 +44,7 @@ test.each<[string, string, object | RawReply, ScanLogEntry['answer']]>([
     'getDisplayInfo:TRIP': { trips: [makeTrip({ tripseq: 1 })] },
     scanbarcode: answer,
   });
-  await openRoute({ Trips: TripScreen }, 'Load', {
+  await renderStack({ Trips: TripScreen }, 'Load', {
     screen: 'Trips',
     params: { scanType: 'LAADSCAN' },
   });
@@ -73,7 +73,7 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
     scanbarcode: scanned,
     updategood: 'hang',
   });
-  await openRoute({ Goods: GoodScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
+  await renderStack({ Goods: GoodScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
     screen: 'Goods',
     params: { trip: makeTrip({ tripseq: 70 }), shipment: { shipmentseq: 12 } as never },
   });
@@ -108,7 +108,7 @@ test("a scan on a master's goods is its add; a removal of it follows on the same
     savebarcode: { childbarcodes: [child] },
     deletebarcode: { errormessage: 'Already shipped' },
   });
-  await openRoute({ GoodList: GoodListScreen }, 'Consolidation', {
+  await renderStack({ GoodList: GoodListScreen }, 'Consolidation', {
     screen: 'GoodList',
     params: { masterseq: 9, masterbarcode: 'MB-9' },
   });
@@ -146,7 +146,7 @@ test("a scan on a master's goods is its add; a removal of it follows on the same
 test('a removal of a good that was not scanned here gets an entry of its own', async () => {
   const child = { childbarcode: 'C8', dimensions: '1x1x1', weight: 1, weightunit: 'KG' };
   service.answer({ getbarcodes: { childbarcodes: [child] }, deletebarcode: { childbarcodes: [] } });
-  await openRoute({ GoodList: GoodListScreen }, 'Consolidation', {
+  await renderStack({ GoodList: GoodListScreen }, 'Consolidation', {
     screen: 'GoodList',
     params: { masterseq: 9, masterbarcode: 'MB-9' },
   });
@@ -167,7 +167,7 @@ test('a new master barcode is logged when checked and its registration as a deci
         ? new RawReply(500, '{"message":"Database locked"}')
         : { success: true },
   });
-  await openRoute({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
+  await renderStack({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
   await waitFor(() => expect(service.requestsOf('getbarcodes')).toHaveLength(1));
   scan('NEW-8');
   fireEvent.press(await screen.findByText('YES'));
@@ -197,7 +197,7 @@ test('a master confirm is a decision on the shipment scan that opened it', async
     'getDisplayInfo:MASTER': { goods: [] },
     updategoodsofmasterbarcode: { success: false, message: 'Goods missing' },
   });
-  await openRoute({ MasterDetails: MasterDetailsScreen }, 'Load', {
+  await renderStack({ MasterDetails: MasterDetailsScreen }, 'Load', {
     screen: 'MasterDetails',
     params: { masterbarcode: 'MB-31', masterbarcodeseq: 31, scanLogEntry: opening },
   });
