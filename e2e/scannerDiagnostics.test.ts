@@ -122,7 +122,9 @@ test('a disabled DataWedge: found but switched off, and the test scan waits', as
 
 test('a DataWedge that answers late: not found at first, found when it answers, then set up', async () => {
   await withPage(async (page) => {
-    const scanner = await openScannerScreen(page, { versionAnswerDelayMs: 4000 });
+    // "Not found" shows from the presence wait's end (3 s after the login screen first listens)
+    // until the answer: a wide window, so that a slow start does not open the screen too late.
+    const scanner = await openScannerScreen(page, { versionAnswerDelayMs: 8000 });
     await scanner.waitForFact('presence', 'Not found');
     const decided = await scanner.fact('presence-time');
     await scanner.waitForFact('presence', 'Found');
