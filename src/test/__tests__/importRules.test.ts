@@ -1,8 +1,8 @@
 import { ESLint } from 'eslint';
 import { join } from 'path';
 
-// The lint rules that keep device libraries behind their own part of the app, tried on probe
-// files at the places that matter.
+// The lint rules that keep device libraries behind their own part of the app and the service
+// senders behind the operations, tried on probe files at the places that matter.
 const ROOT = join(__dirname, '..', '..', '..');
 
 const eslint = new ESLint({
@@ -38,6 +38,11 @@ const IMPORT = {
   safeArea: "import { SafeAreaView as probe } from 'react-native-safe-area-context';",
   pid: 'const probe = process.pid;',
   env: 'const probe = process.env.NODE_ENV;',
+  sender: "import { ScanBarcodeService as probe } from '../../services/scan';",
+  client: "import { getServiceClient as probe } from '../../services/activeClient';",
+  operation: "import { sendTripListScan as probe } from '../../services';",
+  requestValue: "import { SCAN_DETAILS_ACTIONS as probe } from '../../services/requests';",
+  senderBeside: "import { ScanBarcodeService as probe } from './scan';",
 } as const;
 
 test.each<[string, keyof typeof IMPORT, boolean]>([
@@ -69,6 +74,12 @@ test.each<[string, keyof typeof IMPORT, boolean]>([
   ['src/services/ServiceClient.ts', 'store', false],
   ['src/screens/Home/__tests__/HomeScreen.test.tsx', 'store', true],
   ['src/device/location/fake.ts', 'pid', true],
+  ['src/screens/Trips/useTripScreen.ts', 'sender', false],
+  ['src/screens/Trips/useTripScreen.ts', 'client', false],
+  ['src/screens/Trips/useTripScreen.ts', 'operation', true],
+  ['src/screens/Trips/useTripScreen.ts', 'requestValue', true],
+  ['src/services/operations.ts', 'senderBeside', true],
+  ['src/services/__tests__/operations.test.ts', 'sender', true],
 ])('%s: %s allowed %s', async (path, probe, allowed) => {
   expect(await refusals(path, IMPORT[probe])).toHaveLength(allowed ? 0 : 1);
 });
