@@ -265,10 +265,12 @@ describe('optimistic concurrency of goods', () => {
 describe('link tokens are read strictly', () => {
   const now = () => Math.floor(Date.now() / 1000);
   const valid = () => signLinkToken('1', service.settings.linkSecret, now() + 600);
-  const withLastChar = (text: string) => {
-    const last = text[text.length - 1];
-    // The last of 43 characters carries 4 bits; B differs from A only in a spare bit.
-    return text.slice(0, -1) + (last === 'A' ? 'B' : 'A');
+  const BASE64URL_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const withSpareBitSet = (text: string) => {
+    // The last of 43 characters carries 4 bits and 2 spare ones: setting the lowest spells the
+    // same signature bytes differently, whatever the signature is.
+    const last = BASE64URL_DIGITS.indexOf(text[text.length - 1]);
+    return text.slice(0, -1) + BASE64URL_DIGITS[last | 1];
   };
   const linkSignIn = (linkToken: string) =>
     service.call('authentication', {
@@ -285,7 +287,7 @@ describe('link tokens are read strictly', () => {
     ['"==" appended', (text: string) => `${text}==`],
     ['a "*" inserted', (text: string) => `${text.slice(0, 10)}*${text.slice(10)}`],
     ['"+/" for "-_"', (text: string) => text.replace(/-/g, '+').replace(/_/g, '/') + '+/'],
-    ['its last character changed', withLastChar],
+    ['a spare bit set in its last character', withSpareBitSet],
     [
       'an expiry centuries away',
       () => signLinkToken('1', service.settings.linkSecret, now() + 300 * 365 * 24 * 3600),
