@@ -346,8 +346,22 @@ describe('updategood', () => {
       'rollback',
       'scanagain',
     ]);
+    const [entry] = (again.scannedgood as { latestscans: { scantime: string }[] }).latestscans;
+    expect(entry.scantime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const lastScan = () =>
+      service.db
+        .prepare(
+          'SELECT action, latitude, longitude FROM scans WHERE goodseq = 102 ORDER BY scanseq DESC',
+        )
+        .get();
+    expect(lastScan()).toEqual({ action: 'CONFIRM', latitude: 50.8, longitude: 4.3 });
     await update('GD-1001-02', { action: 'ROLLBACK' });
     expect((await scan('GD-1001-02')).body.status).toBe('success');
+    // Undone, not turned into another state: the good is as if never scanned for the type.
+    expect(service.db.prepare('SELECT state FROM goodstates WHERE goodseq = 102').all()).toEqual(
+      [],
+    );
+    expect(lastScan()).toEqual({ action: 'ROLLBACK', latitude: null, longitude: null });
   });
 
   test('edits, damage, note, packing quantities and photos are kept', async () => {
@@ -400,6 +414,83 @@ describe('updategood', () => {
     // The same picture sent twice is one document of the good, and one stored picture.
     expect(stored).toEqual([{ purpose: 'documents', content: PNG_BYTES }]);
     expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
+  });
+
+  test('an update that names only some fields keeps the others as stored', async () => {
+    await update('GD-1001-01', { action: 'CONFIRM', length: 121, isDamaged: true, note: 'Torn' });
+    const before = (await scan('GD-1001-01')).body.scannedgood as Record<string, unknown>;
+    const answer = await service.post('updategood', {
+      barcode: 'GD-1001-01',
+      ...actorBody(),
+      scantype: 'AANKOMST',
+      action: 'CONFIRM',
+      weight: 300,
+    });
+    expect(answer.body.success).toBe(true);
+    const after = (await scan('GD-1001-01')).body.scannedgood as Record<string, unknown>;
+    expect(after).toMatchObject({
+      length: 121,
+      width: before.width,
+      height: before.height,
+      quantity: before.quantity,
+      packagetype: before.packagetype,
+      isDamaged: true,
+      note: 'Torn',
+      weight: 300,
+      version: (before.version as number) + 1,
+    });
+  });
+
+  // Another device's copy goes stale exactly when the good changes: a packing quantity alone
+  // changes it; the same quantity sent back does not.
+  test.each([
+    ['a changed packing quantity', 1, 1],
+    ['the same packing quantity', 0, 0],
+  ])('%s alone moves the version by %s', async (_name, added, versionStep) => {
+    const good = (await scan('GD-1001-01')).body.scannedgood as {
+      version: number;
+      packingunits: { packingseq: number; quantity: number }[];
+    };
+    const [unit] = good.packingunits;
+    const answer = await service.post('updategood', {
+      barcode: 'GD-1001-01',
+      ...actorBody(),
+      scantype: 'AANKOMST',
+      action: 'CONFIRM',
+      packingunits: [{ packingseq: unit.packingseq, quantity: unit.quantity + added }],
+    });
+    expect(answer.body.success).toBe(true);
+    const after = (await scan('GD-1001-01')).body.scannedgood as typeof good;
+    expect(after.version).toBe(good.version + versionStep);
+    expect(after.packingunits[0].quantity).toBe(unit.quantity + added);
+  });
+
+  test.each([
+    [
+      'its type, format and description as sent',
+      { documenttype: 'CMR', mimetype: 'image/jpeg', description: 'Dock 4' },
+      { documenttype: 'CMR', mimetype: 'image/jpeg', description: 'Dock 4' },
+    ],
+    [
+      'a photo of PNG format without a description',
+      {},
+      {
+        documenttype: 'PHOTO',
+        mimetype: 'image/png',
+        description: null,
+      },
+    ],
+  ])('a photo is stored with %s', async (_name, fields, stored) => {
+    const answer = await update('GD-1001-02', {
+      action: 'CONFIRM',
+      documents: [{ ...fields, content: PNG_BYTES.toString('base64') }],
+    });
+    expect(answer.body.success).toBe(true);
+    expect(
+      service.db
+        .prepare('SELECT documenttype, mimetype, description FROM documents WHERE goodseq = 102')
+        .all(),
+    ).toEqual([stored]);
   });
 
   test('a manual entry keeps its type, comment and photos and the shipment counter follows', async () => {
@@ -545,6 +636,12 @@ describe('getDisplayInfo', () => {
       maxsortnr: 3,
       goods: expect.any(Array),
     });
+    // Shipment 12 carries dangerous goods; the others of the trip do not.
+    expect(shipments.map((shipment) => [shipment.shipmentseq, shipment.adr])).toEqual([
+      [11, false],
+      [12, true],
+      [13, false],
+    ]);
     const goods = (await display({ displaymode: 'GOOD', tripseq: '1', shipmentseq: '12' })).body
       .goods as Record<string, unknown>[];
     expect(goods.map((good) => good.barcode)).toEqual(['GD-1002-01']);
@@ -639,6 +736,16 @@ describe('master barcodes', () => {
     expect(emptied.body).toEqual({ childbarcodes: [] });
     const deleted = await service.put('deletebarcode', { barcode: 'MB-0002', ...actorHeaders() });
     expect((deleted.body.masterbarcodes as unknown[]).length).toBe(1);
+  });
+
+  test('a good without measurements is listed on a master with zeros, not blanks', async () => {
+    await service.post('insertgood', { barcode: 'NEW-0009', ...actorBody() });
+    const filled = await save('NEW-0009', { type: 'NORMAL', masterbarcodeseq: 1 });
+    expect(filled.body.childbarcodes).toEqual(
+      expect.arrayContaining([
+        { childbarcode: 'NEW-0009', dimensions: '0 x 0 x 0', weight: 0, weightunit: 'KG' },
+      ]),
+    );
   });
 
   test.each([
