@@ -1,4 +1,5 @@
 import { signLinkToken } from './credentials';
+import { NO_ACCESS_MESSAGE } from './routes/context';
 import { actorBody, actorHeaders, basicAuth, makeService, type TestService } from './testSupport';
 
 let service: TestService;
@@ -22,6 +23,19 @@ const scan = (barcode: string, extra: Record<string, unknown> = {}) =>
     scantype: 'AANKOMST',
     ...extra,
   });
+
+/** A master barcode of depot DEP02 (seq 2), holding that depot's good GD-3001-01. */
+function addForeignMaster(): void {
+  const at = '2026-01-01 08:00:00';
+  service.db
+    .prepare(
+      `INSERT INTO masterbarcodes (seq, depotcode, barcode, createdby, createdat) VALUES (2, 'DEP02', 'MB-9002', 4, ?)`,
+    )
+    .run(at);
+  service.db
+    .prepare(`INSERT INTO masterchildren (masterseq, goodseq, addedat) VALUES (2, 301, ?)`)
+    .run(at);
+}
 
 function linkToken(userid: string, secondsLeft = 600): string {
   return signLinkToken(
@@ -90,11 +104,13 @@ describe('sign-in', () => {
       depots: [{ code: 'DEP02' }, { code: 'DEP01' }],
     });
     expect(good.body).toHaveProperty('settings');
+    expect(good.body.settings).toEqual({ language: 'en', photoquality: 0.5 });
     for (const refused of [
       { ...form, password: 'wrong', depotcode: 'DEP01' },
       { ...form, username: 'nobody', depotcode: 'DEP01' },
       { ...form, username: 'jan', depotcode: 'DEP02' },
       { ...form, depotcode: null },
+      { ...form, password: undefined, depotcode: 'DEP01' },
     ]) {
       const answer = await service.post('authentication', refused);
       expect(answer.status).toBe(200);
@@ -113,6 +129,10 @@ describe('sign-in', () => {
     };
     const good = await service.post('authentication', { ...body, token: linkToken('1') });
     expect(good.body.credentials).toMatchObject({ userseq: 1 });
+    const foreign = { ...body, depotcode: 'DEP02', token: linkToken('1', 601) };
+    expect((await service.post('authentication', foreign)).body).toEqual({
+      message: 'You have no access to depot DEP02.',
+    });
     for (const token of [undefined, linkToken('2'), linkToken('1', -1), `${linkToken('1')}x`]) {
       const refused = await service.post('authentication', { ...body, token });
       expect(refused.body).toEqual({ message: expect.any(String) });
@@ -201,11 +221,23 @@ describe('scanbarcode', () => {
         },
       },
     ],
-    ['an ADR shipment', 'GD-1002-01', { status: 'success', shipment: { adr: true } }],
+    [
+      'an ADR shipment',
+      'GD-1002-01',
+      {
+        status: 'success',
+        message: expect.stringContaining('ADR: dangerous goods'),
+        shipment: { adr: true },
+      },
+    ],
     [
       'a time-frame shipment',
       'GD-1003-01',
-      { status: 'success', shipment: { timeframe: '08:00-10:00' } },
+      {
+        status: 'success',
+        message: 'Good GD-1003-01 accepted (deliver within 08:00-10:00).',
+        shipment: { timeframe: '08:00-10:00' },
+      },
     ],
     [
       'an earlier confirmation',
@@ -246,6 +278,17 @@ describe('scanbarcode', () => {
       status: 'success',
       masterbarcode: 'MB-0001',
       masterbarcodeseq: 1,
+    });
+  });
+
+  test.each([
+    ['of another depot', 'MB-9002', { scantype: 'LAADSCAN', tripseq: 2 }, /belongs to depot DEP02/],
+    ['outside the load flow', 'MB-0001', { scantype: 'AANKOMST' }, /scan the goods themselves/],
+  ])('a master barcode %s is refused', async (_name, barcode, extra, message) => {
+    addForeignMaster();
+    expect((await scan(barcode, extra)).body).toEqual({
+      status: 'error',
+      message: expect.stringMatching(message),
     });
   });
 
@@ -304,6 +347,14 @@ describe('updategood', () => {
     [
       'photo description',
       { documents: [{ content: PNG_BYTES.toString('base64'), description: '\u200f' }] },
+    ],
+    [
+      'photo type',
+      { documents: [{ content: PNG_BYTES.toString('base64'), documenttype: 'PHOTO\u0007' }] },
+    ],
+    [
+      'photo type',
+      { manualscanphoto: [{ content: PNG_BYTES.toString('base64'), mimetype: 'image/png\u202e' }] },
     ],
   ])('refuses control or direction characters in the %s, storing nothing', async (field, extra) => {
     const answer = await update('GD-1001-02', { action: 'CONFIRM', ...extra });
@@ -414,6 +465,14 @@ describe('updategood', () => {
     // The same picture sent twice is one document of the good, and one stored picture.
     expect(stored).toEqual([{ purpose: 'documents', content: PNG_BYTES }]);
     expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
+  });
+
+  test('a new note is a non-conformity of its own; the note sent back again is none', async () => {
+    await update('GD-1001-02', { action: 'CONFIRM', note: 'Label faded' });
+    await update('GD-1001-02', { action: 'CONFIRM' });
+    expect((await scan('GD-1001-02')).body.nonconf).toEqual([
+      expect.objectContaining({ reasoncode: 'NOTE', description: 'Label faded' }),
+    ]);
   });
 
   test('an update that names only some fields keeps the others as stored', async () => {
@@ -585,6 +644,16 @@ describe('insertgood', () => {
       ...extra,
     });
 
+  test("refuses a master barcode's barcode as a good", async () => {
+    expect((await insert('MB-0001')).body).toEqual({
+      success: false,
+      message: 'Barcode MB-0001 already exists.',
+    });
+    expect((await scan('MB-0001', { scantype: 'LAADSCAN', tripseq: 2 })).body).toMatchObject({
+      masterbarcodeseq: 1,
+    });
+  });
+
   test('registers an unknown barcode once; the next scan knows it', async () => {
     expect((await insert('NEW-0001')).body).toEqual({ success: true });
     expect((await scan('NEW-0001')).body).toMatchObject({
@@ -713,11 +782,13 @@ describe('master barcodes', () => {
   test('asks, creates, fills, lists, empties and deletes master barcodes', async () => {
     expect((await save('MB-0002', { type: 'MASTER' })).body).toEqual({ success: true });
     expect((await service.get('getbarcodes', actorHeaders())).body.masterbarcodes).toHaveLength(1);
-    const created = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body
-      .masterbarcodes as { seq: number; barcode: string }[];
+    const creation = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body;
+    expect(creation.success).toBe(true);
+    const created = creation.masterbarcodes as { seq: number; barcode: string }[];
     const seq = created.find((master) => master.barcode === 'MB-0002')?.seq;
     expect(created).toHaveLength(2);
     const filled = await save('GD-1001-02', { type: 'NORMAL', masterbarcodeseq: seq });
+    expect(filled.body.success).toBe(true);
     expect(filled.body.childbarcodes).toEqual([
       { childbarcode: 'GD-1001-02', dimensions: '40 x 30 x 30', weight: 12.5, weightunit: 'KG' },
     ]);
@@ -755,11 +826,75 @@ describe('master barcodes', () => {
     ['a good already on the master', 'GD-2002-01', { type: 'NORMAL', masterbarcodeseq: 1 }],
     ['a good of another depot', 'GD-3001-01', { type: 'NORMAL', masterbarcodeseq: 1 }],
     ['onto an unknown master', 'GD-1001-01', { type: 'NORMAL', masterbarcodeseq: 77 }],
+    ['a lookalike barcode as master', 'MB-0\u041e02', { type: 'MASTER', insertmasteryn: 'Y' }],
   ])('savebarcode refuses %s with an errormessage', async (_name, barcode, extra) => {
     const { body } = await save(barcode, extra);
     expect(body.success).toBe(false);
     expect(body.errormessage).toEqual(expect.any(String));
     expect(body.masterbarcodes ?? body.childbarcodes).toBeUndefined();
+  });
+
+  test('a good on one master is refused on another, which names the first', async () => {
+    const created = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body
+      .masterbarcodes as { seq: number; barcode: string }[];
+    const seq = created.find((master) => master.barcode === 'MB-0002')?.seq;
+    expect((await save('GD-2002-01', { type: 'NORMAL', masterbarcodeseq: seq })).body).toEqual({
+      success: false,
+      errormessage: 'Good GD-2002-01 is already on master barcode MB-0001.',
+    });
+  });
+
+  test.each([
+    [
+      'its goods listed',
+      () => service.get('getbarcodes', { ...actorHeaders(), masterbarcodeseq: '2' }),
+      { errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'its goods shown',
+      () =>
+        service.get('getDisplayInfo', {
+          displaymode: 'MASTER',
+          ...actorHeaders(),
+          masterbarcodeseq: '2',
+        }),
+      { message: 'Unknown master barcode.' },
+    ],
+    [
+      'a good put on it',
+      () => save('GD-1001-02', { type: 'NORMAL', masterbarcodeseq: 2 }),
+      { success: false, errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'its good taken off',
+      () =>
+        service.put('deletebarcode', {
+          barcode: 'GD-3001-01',
+          ...actorHeaders(),
+          masterbarcodeseq: '2',
+        }),
+      { errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'it deleted',
+      () => service.put('deletebarcode', { barcode: 'MB-9002', ...actorHeaders() }),
+      { errormessage: 'Unknown master barcode MB-9002.' },
+    ],
+    [
+      'its goods confirmed',
+      () => service.post('updategoodsofmasterbarcode', { ...actorBody(), masterbarcodeseq: 2 }),
+      { success: false, message: 'Unknown master barcode.' },
+    ],
+  ])("another depot's master barcode cannot have %s", async (_name, call, answer) => {
+    addForeignMaster();
+    expect((await call()).body).toEqual(answer);
+    expect(service.db.prepare('SELECT masterseq, goodseq FROM masterchildren').all()).toEqual(
+      expect.arrayContaining([{ masterseq: 2, goodseq: 301 }]),
+    );
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM masterchildren').get()).toEqual({ n: 3 });
+    expect(
+      service.db.prepare('SELECT COUNT(*) AS n FROM goodstates WHERE goodseq = 301').get(),
+    ).toEqual({ n: 0 });
   });
 
   test('deletebarcode and getbarcodes refuse what is not there', async () => {
@@ -808,6 +943,58 @@ describe('master barcodes', () => {
         })
       ).body,
     ).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('ids of another user than the session', () => {
+  const stranger = actorBody(4, 'DEP01');
+  const stored = () =>
+    ['goods', 'goodstates', 'scans', 'masterbarcodes', 'masterchildren'].map(
+      (table) => service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number },
+    );
+
+  test.each([
+    [
+      'updategood',
+      () =>
+        service.post('updategood', {
+          goodseq: 102,
+          ...stranger,
+          scantype: 'AANKOMST',
+          action: 'CONFIRM',
+        }),
+      { error: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'insertgood',
+      () => service.post('insertgood', { barcode: 'NEW-0007', ...stranger }),
+      { success: false, message: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'savebarcode',
+      () =>
+        service.post('savebarcode', {
+          barcode: 'MB-0007',
+          type: 'MASTER',
+          insertmasteryn: 'Y',
+          ...stranger,
+        }),
+      { success: false, errormessage: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'deletebarcode',
+      () => service.put('deletebarcode', { barcode: 'MB-0001', ...actorHeaders(4, 'DEP01') }),
+      { errormessage: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'updategoodsofmasterbarcode',
+      () => service.post('updategoodsofmasterbarcode', { ...stranger, masterbarcodeseq: 1 }),
+      { success: false, message: NO_ACCESS_MESSAGE },
+    ],
+  ])('%s is refused with its message and stores nothing', async (_operation, call, answer) => {
+    const before = stored();
+    expect((await call()).body).toEqual(answer);
+    expect(stored()).toEqual(before);
   });
 });
 
