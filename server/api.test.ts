@@ -89,6 +89,18 @@ describe('sign-in', () => {
     expect(unknown.body).toEqual({ message: expect.any(String) });
   });
 
+  test('a badge of a user without depots signs in to none', async () => {
+    service.db
+      .prepare(
+        `INSERT INTO users (userseq, provisionerseq, driverseq, username, displayname, passwordhash, badge)
+         VALUES (9, 100, 0, 'newcomer', 'New Comer', 'scrypt$x$y', 'BADGE-9')`,
+      )
+      .run();
+    const answer = await service.post('barcodelogin', { barcode: 'BADGE-9' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.credentials).toMatchObject({ userseq: 9, depots: [] });
+  });
+
   test('name and password sign in to a depot of the user; a wrong password or foreign depot is refused', async () => {
     const form = {
       username: 'marie',
@@ -644,6 +656,18 @@ describe('insertgood', () => {
       ...extra,
     });
 
+  test.each([null, ''])(
+    'registers a good whose package type is sent as %p without one',
+    async (packagetype) => {
+      expect((await insert('NEW-0004', { packagetype })).body).toEqual({ success: true });
+      const { scannedgood } = (await scan('NEW-0004')).body as {
+        scannedgood: Record<string, unknown>;
+      };
+      expect(scannedgood.barcode).toBe('NEW-0004');
+      expect(scannedgood).not.toHaveProperty('packagetype');
+    },
+  );
+
   test("refuses a master barcode's barcode as a good", async () => {
     expect((await insert('MB-0001')).body).toEqual({
       success: false,
@@ -658,6 +682,8 @@ describe('insertgood', () => {
     expect((await insert('NEW-0001')).body).toEqual({ success: true });
     expect((await scan('NEW-0001')).body).toMatchObject({
       status: 'success',
+      // Of no shipment, so of no dangerous-goods shipment either.
+      message: 'Good NEW-0001 accepted.',
       scannedgood: { barcode: 'NEW-0001', quantity: 1, packagetype: 'BOX', length: 10 },
     });
     expect((await insert('NEW-0001')).body).toMatchObject({
