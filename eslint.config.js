@@ -111,6 +111,9 @@ module.exports = defineConfig([
       '.expo/*',
       'node_modules/*',
       'public/*',
+      // A mutation run's sandbox copy of the project, and its reports.
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -1,4 +1,5 @@
 import { signLinkToken } from './credentials';
+import { NO_ACCESS_MESSAGE } from './routes/context';
 import { actorBody, actorHeaders, basicAuth, makeService, type TestService } from './testSupport';
 
 let service: TestService;
@@ -22,6 +23,19 @@ const scan = (barcode: string, extra: Record<string, unknown> = {}) =>
     scantype: 'AANKOMST',
     ...extra,
   });
+
+/** A master barcode of depot DEP02 (seq 2), holding that depot's good GD-3001-01. */
+function addForeignMaster(): void {
+  const at = '2026-01-01 08:00:00';
+  service.db
+    .prepare(
+      `INSERT INTO masterbarcodes (seq, depotcode, barcode, createdby, createdat) VALUES (2, 'DEP02', 'MB-9002', 4, ?)`,
+    )
+    .run(at);
+  service.db
+    .prepare(`INSERT INTO masterchildren (masterseq, goodseq, addedat) VALUES (2, 301, ?)`)
+    .run(at);
+}
 
 function linkToken(userid: string, secondsLeft = 600): string {
   return signLinkToken(
@@ -75,6 +89,18 @@ describe('sign-in', () => {
     expect(unknown.body).toEqual({ message: expect.any(String) });
   });
 
+  test('a badge of a user without depots signs in to none', async () => {
+    service.db
+      .prepare(
+        `INSERT INTO users (userseq, provisionerseq, driverseq, username, displayname, passwordhash, badge)
+         VALUES (9, 100, 0, 'newcomer', 'New Comer', 'scrypt$x$y', 'BADGE-9')`,
+      )
+      .run();
+    const answer = await service.post('barcodelogin', { barcode: 'BADGE-9' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.credentials).toMatchObject({ userseq: 9, depots: [] });
+  });
+
   test('name and password sign in to a depot of the user; a wrong password or foreign depot is refused', async () => {
     const form = {
       username: 'marie',
@@ -90,11 +116,13 @@ describe('sign-in', () => {
       depots: [{ code: 'DEP02' }, { code: 'DEP01' }],
     });
     expect(good.body).toHaveProperty('settings');
+    expect(good.body.settings).toEqual({ language: 'en', photoquality: 0.5 });
     for (const refused of [
       { ...form, password: 'wrong', depotcode: 'DEP01' },
       { ...form, username: 'nobody', depotcode: 'DEP01' },
       { ...form, username: 'jan', depotcode: 'DEP02' },
       { ...form, depotcode: null },
+      { ...form, password: undefined, depotcode: 'DEP01' },
     ]) {
       const answer = await service.post('authentication', refused);
       expect(answer.status).toBe(200);
@@ -113,6 +141,10 @@ describe('sign-in', () => {
     };
     const good = await service.post('authentication', { ...body, token: linkToken('1') });
     expect(good.body.credentials).toMatchObject({ userseq: 1 });
+    const foreign = { ...body, depotcode: 'DEP02', token: linkToken('1', 601) };
+    expect((await service.post('authentication', foreign)).body).toEqual({
+      message: 'You have no access to depot DEP02.',
+    });
     for (const token of [undefined, linkToken('2'), linkToken('1', -1), `${linkToken('1')}x`]) {
       const refused = await service.post('authentication', { ...body, token });
       expect(refused.body).toEqual({ message: expect.any(String) });
@@ -201,11 +233,23 @@ describe('scanbarcode', () => {
         },
       },
     ],
-    ['an ADR shipment', 'GD-1002-01', { status: 'success', shipment: { adr: true } }],
+    [
+      'an ADR shipment',
+      'GD-1002-01',
+      {
+        status: 'success',
+        message: expect.stringContaining('ADR: dangerous goods'),
+        shipment: { adr: true },
+      },
+    ],
     [
       'a time-frame shipment',
       'GD-1003-01',
-      { status: 'success', shipment: { timeframe: '08:00-10:00' } },
+      {
+        status: 'success',
+        message: 'Good GD-1003-01 accepted (deliver within 08:00-10:00).',
+        shipment: { timeframe: '08:00-10:00' },
+      },
     ],
     [
       'an earlier confirmation',
@@ -246,6 +290,17 @@ describe('scanbarcode', () => {
       status: 'success',
       masterbarcode: 'MB-0001',
       masterbarcodeseq: 1,
+    });
+  });
+
+  test.each([
+    ['of another depot', 'MB-9002', { scantype: 'LAADSCAN', tripseq: 2 }, /belongs to depot DEP02/],
+    ['outside the load flow', 'MB-0001', { scantype: 'AANKOMST' }, /scan the goods themselves/],
+  ])('a master barcode %s is refused', async (_name, barcode, extra, message) => {
+    addForeignMaster();
+    expect((await scan(barcode, extra)).body).toEqual({
+      status: 'error',
+      message: expect.stringMatching(message),
     });
   });
 
@@ -305,6 +360,14 @@ describe('updategood', () => {
       'photo description',
       { documents: [{ content: PNG_BYTES.toString('base64'), description: '\u200f' }] },
     ],
+    [
+      'photo type',
+      { documents: [{ content: PNG_BYTES.toString('base64'), documenttype: 'PHOTO\u0007' }] },
+    ],
+    [
+      'photo type',
+      { manualscanphoto: [{ content: PNG_BYTES.toString('base64'), mimetype: 'image/png\u202e' }] },
+    ],
   ])('refuses control or direction characters in the %s, storing nothing', async (field, extra) => {
     const answer = await update('GD-1001-02', { action: 'CONFIRM', ...extra });
     expect(answer.body).toEqual({ error: expect.stringContaining(field) });
@@ -346,8 +409,22 @@ describe('updategood', () => {
       'rollback',
       'scanagain',
     ]);
+    const [entry] = (again.scannedgood as { latestscans: { scantime: string }[] }).latestscans;
+    expect(entry.scantime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const lastScan = () =>
+      service.db
+        .prepare(
+          'SELECT action, latitude, longitude FROM scans WHERE goodseq = 102 ORDER BY scanseq DESC',
+        )
+        .get();
+    expect(lastScan()).toEqual({ action: 'CONFIRM', latitude: 50.8, longitude: 4.3 });
     await update('GD-1001-02', { action: 'ROLLBACK' });
     expect((await scan('GD-1001-02')).body.status).toBe('success');
+    // Undone, not turned into another state: the good is as if never scanned for the type.
+    expect(service.db.prepare('SELECT state FROM goodstates WHERE goodseq = 102').all()).toEqual(
+      [],
+    );
+    expect(lastScan()).toEqual({ action: 'ROLLBACK', latitude: null, longitude: null });
   });
 
   test('edits, damage, note, packing quantities and photos are kept', async () => {
@@ -400,6 +477,91 @@ describe('updategood', () => {
     // The same picture sent twice is one document of the good, and one stored picture.
     expect(stored).toEqual([{ purpose: 'documents', content: PNG_BYTES }]);
     expect(service.db.prepare('SELECT COUNT(*) AS count FROM photos').get()).toEqual({ count: 1 });
+  });
+
+  test('a new note is a non-conformity of its own; the note sent back again is none', async () => {
+    await update('GD-1001-02', { action: 'CONFIRM', note: 'Label faded' });
+    await update('GD-1001-02', { action: 'CONFIRM' });
+    expect((await scan('GD-1001-02')).body.nonconf).toEqual([
+      expect.objectContaining({ reasoncode: 'NOTE', description: 'Label faded' }),
+    ]);
+  });
+
+  test('an update that names only some fields keeps the others as stored', async () => {
+    await update('GD-1001-01', { action: 'CONFIRM', length: 121, isDamaged: true, note: 'Torn' });
+    const before = (await scan('GD-1001-01')).body.scannedgood as Record<string, unknown>;
+    const answer = await service.post('updategood', {
+      barcode: 'GD-1001-01',
+      ...actorBody(),
+      scantype: 'AANKOMST',
+      action: 'CONFIRM',
+      weight: 300,
+    });
+    expect(answer.body.success).toBe(true);
+    const after = (await scan('GD-1001-01')).body.scannedgood as Record<string, unknown>;
+    expect(after).toMatchObject({
+      length: 121,
+      width: before.width,
+      height: before.height,
+      quantity: before.quantity,
+      packagetype: before.packagetype,
+      isDamaged: true,
+      note: 'Torn',
+      weight: 300,
+      version: (before.version as number) + 1,
+    });
+  });
+
+  // Another device's copy goes stale exactly when the good changes: a packing quantity alone
+  // changes it; the same quantity sent back does not.
+  test.each([
+    ['a changed packing quantity', 1, 1],
+    ['the same packing quantity', 0, 0],
+  ])('%s alone moves the version by %s', async (_name, added, versionStep) => {
+    const good = (await scan('GD-1001-01')).body.scannedgood as {
+      version: number;
+      packingunits: { packingseq: number; quantity: number }[];
+    };
+    const [unit] = good.packingunits;
+    const answer = await service.post('updategood', {
+      barcode: 'GD-1001-01',
+      ...actorBody(),
+      scantype: 'AANKOMST',
+      action: 'CONFIRM',
+      packingunits: [{ packingseq: unit.packingseq, quantity: unit.quantity + added }],
+    });
+    expect(answer.body.success).toBe(true);
+    const after = (await scan('GD-1001-01')).body.scannedgood as typeof good;
+    expect(after.version).toBe(good.version + versionStep);
+    expect(after.packingunits[0].quantity).toBe(unit.quantity + added);
+  });
+
+  test.each([
+    [
+      'its type, format and description as sent',
+      { documenttype: 'CMR', mimetype: 'image/jpeg', description: 'Dock 4' },
+      { documenttype: 'CMR', mimetype: 'image/jpeg', description: 'Dock 4' },
+    ],
+    [
+      'a photo of PNG format without a description',
+      {},
+      {
+        documenttype: 'PHOTO',
+        mimetype: 'image/png',
+        description: null,
+      },
+    ],
+  ])('a photo is stored with %s', async (_name, fields, stored) => {
+    const answer = await update('GD-1001-02', {
+      action: 'CONFIRM',
+      documents: [{ ...fields, content: PNG_BYTES.toString('base64') }],
+    });
+    expect(answer.body.success).toBe(true);
+    expect(
+      service.db
+        .prepare('SELECT documenttype, mimetype, description FROM documents WHERE goodseq = 102')
+        .all(),
+    ).toEqual([stored]);
   });
 
   test('a manual entry keeps its type, comment and photos and the shipment counter follows', async () => {
@@ -494,10 +656,34 @@ describe('insertgood', () => {
       ...extra,
     });
 
+  test.each([null, ''])(
+    'registers a good whose package type is sent as %p without one',
+    async (packagetype) => {
+      expect((await insert('NEW-0004', { packagetype })).body).toEqual({ success: true });
+      const { scannedgood } = (await scan('NEW-0004')).body as {
+        scannedgood: Record<string, unknown>;
+      };
+      expect(scannedgood.barcode).toBe('NEW-0004');
+      expect(scannedgood).not.toHaveProperty('packagetype');
+    },
+  );
+
+  test("refuses a master barcode's barcode as a good", async () => {
+    expect((await insert('MB-0001')).body).toEqual({
+      success: false,
+      message: 'Barcode MB-0001 already exists.',
+    });
+    expect((await scan('MB-0001', { scantype: 'LAADSCAN', tripseq: 2 })).body).toMatchObject({
+      masterbarcodeseq: 1,
+    });
+  });
+
   test('registers an unknown barcode once; the next scan knows it', async () => {
     expect((await insert('NEW-0001')).body).toEqual({ success: true });
     expect((await scan('NEW-0001')).body).toMatchObject({
       status: 'success',
+      // Of no shipment, so of no dangerous-goods shipment either.
+      message: 'Good NEW-0001 accepted.',
       scannedgood: { barcode: 'NEW-0001', quantity: 1, packagetype: 'BOX', length: 10 },
     });
     expect((await insert('NEW-0001')).body).toMatchObject({
@@ -545,6 +731,12 @@ describe('getDisplayInfo', () => {
       maxsortnr: 3,
       goods: expect.any(Array),
     });
+    // Shipment 12 carries dangerous goods; the others of the trip do not.
+    expect(shipments.map((shipment) => [shipment.shipmentseq, shipment.adr])).toEqual([
+      [11, false],
+      [12, true],
+      [13, false],
+    ]);
     const goods = (await display({ displaymode: 'GOOD', tripseq: '1', shipmentseq: '12' })).body
       .goods as Record<string, unknown>[];
     expect(goods.map((good) => good.barcode)).toEqual(['GD-1002-01']);
@@ -616,11 +808,13 @@ describe('master barcodes', () => {
   test('asks, creates, fills, lists, empties and deletes master barcodes', async () => {
     expect((await save('MB-0002', { type: 'MASTER' })).body).toEqual({ success: true });
     expect((await service.get('getbarcodes', actorHeaders())).body.masterbarcodes).toHaveLength(1);
-    const created = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body
-      .masterbarcodes as { seq: number; barcode: string }[];
+    const creation = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body;
+    expect(creation.success).toBe(true);
+    const created = creation.masterbarcodes as { seq: number; barcode: string }[];
     const seq = created.find((master) => master.barcode === 'MB-0002')?.seq;
     expect(created).toHaveLength(2);
     const filled = await save('GD-1001-02', { type: 'NORMAL', masterbarcodeseq: seq });
+    expect(filled.body.success).toBe(true);
     expect(filled.body.childbarcodes).toEqual([
       { childbarcode: 'GD-1001-02', dimensions: '40 x 30 x 30', weight: 12.5, weightunit: 'KG' },
     ]);
@@ -641,6 +835,16 @@ describe('master barcodes', () => {
     expect((deleted.body.masterbarcodes as unknown[]).length).toBe(1);
   });
 
+  test('a good without measurements is listed on a master with zeros, not blanks', async () => {
+    await service.post('insertgood', { barcode: 'NEW-0009', ...actorBody() });
+    const filled = await save('NEW-0009', { type: 'NORMAL', masterbarcodeseq: 1 });
+    expect(filled.body.childbarcodes).toEqual(
+      expect.arrayContaining([
+        { childbarcode: 'NEW-0009', dimensions: '0 x 0 x 0', weight: 0, weightunit: 'KG' },
+      ]),
+    );
+  });
+
   test.each([
     ['an existing master as master', 'MB-0001', { type: 'MASTER' }],
     ["a good's barcode as master", 'GD-1001-01', { type: 'MASTER', insertmasteryn: 'Y' }],
@@ -648,11 +852,75 @@ describe('master barcodes', () => {
     ['a good already on the master', 'GD-2002-01', { type: 'NORMAL', masterbarcodeseq: 1 }],
     ['a good of another depot', 'GD-3001-01', { type: 'NORMAL', masterbarcodeseq: 1 }],
     ['onto an unknown master', 'GD-1001-01', { type: 'NORMAL', masterbarcodeseq: 77 }],
+    ['a lookalike barcode as master', 'MB-0\u041e02', { type: 'MASTER', insertmasteryn: 'Y' }],
   ])('savebarcode refuses %s with an errormessage', async (_name, barcode, extra) => {
     const { body } = await save(barcode, extra);
     expect(body.success).toBe(false);
     expect(body.errormessage).toEqual(expect.any(String));
     expect(body.masterbarcodes ?? body.childbarcodes).toBeUndefined();
+  });
+
+  test('a good on one master is refused on another, which names the first', async () => {
+    const created = (await save('MB-0002', { type: 'MASTER', insertmasteryn: 'Y' })).body
+      .masterbarcodes as { seq: number; barcode: string }[];
+    const seq = created.find((master) => master.barcode === 'MB-0002')?.seq;
+    expect((await save('GD-2002-01', { type: 'NORMAL', masterbarcodeseq: seq })).body).toEqual({
+      success: false,
+      errormessage: 'Good GD-2002-01 is already on master barcode MB-0001.',
+    });
+  });
+
+  test.each([
+    [
+      'its goods listed',
+      () => service.get('getbarcodes', { ...actorHeaders(), masterbarcodeseq: '2' }),
+      { errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'its goods shown',
+      () =>
+        service.get('getDisplayInfo', {
+          displaymode: 'MASTER',
+          ...actorHeaders(),
+          masterbarcodeseq: '2',
+        }),
+      { message: 'Unknown master barcode.' },
+    ],
+    [
+      'a good put on it',
+      () => save('GD-1001-02', { type: 'NORMAL', masterbarcodeseq: 2 }),
+      { success: false, errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'its good taken off',
+      () =>
+        service.put('deletebarcode', {
+          barcode: 'GD-3001-01',
+          ...actorHeaders(),
+          masterbarcodeseq: '2',
+        }),
+      { errormessage: 'Unknown master barcode.' },
+    ],
+    [
+      'it deleted',
+      () => service.put('deletebarcode', { barcode: 'MB-9002', ...actorHeaders() }),
+      { errormessage: 'Unknown master barcode MB-9002.' },
+    ],
+    [
+      'its goods confirmed',
+      () => service.post('updategoodsofmasterbarcode', { ...actorBody(), masterbarcodeseq: 2 }),
+      { success: false, message: 'Unknown master barcode.' },
+    ],
+  ])("another depot's master barcode cannot have %s", async (_name, call, answer) => {
+    addForeignMaster();
+    expect((await call()).body).toEqual(answer);
+    expect(service.db.prepare('SELECT masterseq, goodseq FROM masterchildren').all()).toEqual(
+      expect.arrayContaining([{ masterseq: 2, goodseq: 301 }]),
+    );
+    expect(service.db.prepare('SELECT COUNT(*) AS n FROM masterchildren').get()).toEqual({ n: 3 });
+    expect(
+      service.db.prepare('SELECT COUNT(*) AS n FROM goodstates WHERE goodseq = 301').get(),
+    ).toEqual({ n: 0 });
   });
 
   test('deletebarcode and getbarcodes refuse what is not there', async () => {
@@ -701,6 +969,58 @@ describe('master barcodes', () => {
         })
       ).body,
     ).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('ids of another user than the session', () => {
+  const stranger = actorBody(4, 'DEP01');
+  const stored = () =>
+    ['goods', 'goodstates', 'scans', 'masterbarcodes', 'masterchildren'].map(
+      (table) => service.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number },
+    );
+
+  test.each([
+    [
+      'updategood',
+      () =>
+        service.post('updategood', {
+          goodseq: 102,
+          ...stranger,
+          scantype: 'AANKOMST',
+          action: 'CONFIRM',
+        }),
+      { error: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'insertgood',
+      () => service.post('insertgood', { barcode: 'NEW-0007', ...stranger }),
+      { success: false, message: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'savebarcode',
+      () =>
+        service.post('savebarcode', {
+          barcode: 'MB-0007',
+          type: 'MASTER',
+          insertmasteryn: 'Y',
+          ...stranger,
+        }),
+      { success: false, errormessage: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'deletebarcode',
+      () => service.put('deletebarcode', { barcode: 'MB-0001', ...actorHeaders(4, 'DEP01') }),
+      { errormessage: NO_ACCESS_MESSAGE },
+    ],
+    [
+      'updategoodsofmasterbarcode',
+      () => service.post('updategoodsofmasterbarcode', { ...stranger, masterbarcodeseq: 1 }),
+      { success: false, message: NO_ACCESS_MESSAGE },
+    ],
+  ])('%s is refused with its message and stores nothing', async (_operation, call, answer) => {
+    const before = stored();
+    expect((await call()).body).toEqual(answer);
+    expect(stored()).toEqual(before);
   });
 });
 

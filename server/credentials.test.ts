@@ -50,6 +50,16 @@ describe('passwords and the service credential', () => {
     expect(await verifyPassword('demo123', 'plain:demo123')).toBe(false);
   });
 
+  // A stored password only signs in as the scrypt form it is; a row changed by hand (another
+  // scheme, a cut-off hash) refuses the password instead of accepting or failing the sign-in.
+  test.each([
+    ['another scheme', (salt: string, hash: string) => `bcrypt$${salt}$${hash}`],
+    ['a cut-off hash', (salt: string, hash: string) => `scrypt$${salt}$${hash.slice(0, -2)}`],
+  ])('a stored password with %s is refused', async (_name, alter) => {
+    const [, salt, hash] = hashPassword('demo123').split('$');
+    await expect(verifyPassword('demo123', alter(salt, hash))).resolves.toBe(false);
+  });
+
   test.each([
     [undefined, false],
     ['Bearer abc', false],

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { signLinkToken } from './credentials';
 import { DEMO_PASSWORD } from './seed';
 import { FailedSignIns } from './signInLimits';
 import { startHttpService, type HttpTestService } from './testSupport';
@@ -94,6 +95,52 @@ test('failed passwords make that account wait at that address only', async () =>
   // The owner at another address signs in at once.
   const owner = await signInFrom('127.0.0.5', 'authentication', password('jan', DEMO_PASSWORD));
   expect(owner.body.credentials).toMatchObject({ userseq: 1 });
+});
+
+test('password sign-ins from one address are refused with 429 beyond the limit', async () => {
+  const statuses: number[] = [];
+  for (let guess = 0; guess < 7; guess += 1) {
+    // A name of its own each time: the wait after failures of one account is not what counts.
+    const answer = await signInFrom('127.0.0.6', 'authentication', password(`guess-${guess}`, 'x'));
+    statuses.push(answer.status);
+  }
+  expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+});
+
+const link = (userid: string, token: string) => ({ userid, token, depotcode: 'DEP01' });
+const linkToken = (userid: string) =>
+  signLinkToken(userid, service.settings.linkSecret, Math.floor(Date.now() / 1000) + 600);
+
+describe('with room for more sign-ins a minute than the attempts here', () => {
+  beforeEach(async () => {
+    await service.close();
+    service = await startHttpService({ signInsPerMinute: 100 });
+  });
+
+  test.each([
+    [
+      'a link',
+      link('1', 'not-a-token'),
+      () => link('1', linkToken('1')),
+      () => link('2', linkToken('2')),
+    ],
+    [
+      'a password',
+      password('jan', 'x'),
+      () => password('jan', DEMO_PASSWORD),
+      () => password('marie', DEMO_PASSWORD),
+    ],
+  ])(
+    'failures of %s make that account wait, not another account at that address',
+    async (_kind, failing, sameAccount, otherAccount) => {
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        expect((await signInFrom('127.0.0.7', 'authentication', failing)).status).toBe(200);
+      }
+      expect((await signInFrom('127.0.0.7', 'authentication', sameAccount())).status).toBe(429);
+      const other = await signInFrom('127.0.0.7', 'authentication', otherAccount());
+      expect(other.body.credentials).toMatchObject({ userseq: expect.any(Number) });
+    },
+  );
 });
 
 test('the wait after failures doubles, and a success clears it', () => {

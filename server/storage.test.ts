@@ -72,6 +72,12 @@ async function update(photos: number, extra: Record<string, unknown> = {}) {
   };
 }
 
+const manualPhoto = () => ({
+  documenttype: 'PHOTO',
+  mimetype: 'image/png',
+  content: distinctPhoto(),
+});
+
 const scansStored = () =>
   (service.db.prepare('SELECT COUNT(*) AS count FROM scans').get() as { count: number }).count;
 
@@ -129,6 +135,7 @@ test('below the disk reserve, photo updates are refused with 507; decisions, sca
     retryAfter: expect.any(String),
     body: { message: expect.stringMatching(/nearly full/) },
   });
+  expect((await update(1, { manualscanphoto: [manualPhoto()] })).status).toBe(507);
   expect((await update(0)).body.success).toBe(true);
   expect((await scan()).status).toBe(200);
   const badge = await service.post('barcodelogin', { barcode: 'DRV-1001' });
@@ -142,6 +149,13 @@ test('photos per good are capped with a clear refusal', async () => {
   expect(refused.status).toBe(200);
   expect(refused.body).toEqual({ error: expect.stringMatching(/has 2 photos; it may keep 3/) });
   expect((await update(1)).body.success).toBe(true);
+});
+
+test('documents and manual-scan photos count against the cap together', async () => {
+  start({ photosPerGood: 1 });
+  expect((await update(1, { manualscanphoto: [manualPhoto()] })).body).toEqual({
+    error: expect.stringMatching(/has 0 photos; it may keep 1/),
+  });
 });
 
 test('a picture the good holds already is not stored again, nor counted against the cap', async () => {
