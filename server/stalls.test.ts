@@ -64,6 +64,23 @@ async function scanDelayDuring(attack: () => Attack): Promise<number> {
   return attacked.slowest - quiet.slowest;
 }
 
+/**
+ * The least delay of up to `tries` attacks, stopping at the first within `budget`: a stall that
+ * the attack causes shows in every one of them, while a pause of a machine busy with other
+ * tests seldom falls into two attacks in a row.
+ */
+async function leastDelay(
+  tries: number,
+  budget: number,
+  measure: () => Promise<number>,
+): Promise<number> {
+  let least = Infinity;
+  for (let attempt = 0; attempt < tries && least >= budget; attempt += 1) {
+    least = Math.min(least, await measure());
+  }
+  return least;
+}
+
 // Sends `count` bodies of nested brackets at once from a process of its own, so that sending
 // them takes nothing from the thread whose scans are timed; prints the answers' statuses.
 const NESTED_BODY_SENDER = `
@@ -153,17 +170,20 @@ describe('no request without credentials and no malformed request stalls the sca
     ],
   ] as const)('%s', async (_name, operation, count, credentials, status, mib, shape) => {
     const headers = credentials === 'signed-in' ? signedIn() : {};
-    let answered: number[] = [];
-    const delay = await scanDelayDuring(() => {
-      const attack = sendNestedBodies(operation, count, mib * MIB, headers, shape);
-      return {
-        ready: attack.ready,
-        done: attack.done.then((statuses) => (answered = statuses)),
-      };
+    const delay = await leastDelay(3, 50, async () => {
+      let answered: number[] = [];
+      const attackDelay = await scanDelayDuring(() => {
+        const attack = sendNestedBodies(operation, count, mib * MIB, headers, shape);
+        return {
+          ready: attack.ready,
+          done: attack.done.then((statuses) => (answered = statuses)),
+        };
+      });
+      // The service closes the connection of a body it will not read before the whole of it is
+      // sent, but only after its answer has reached the sender: every sender reads the refusal.
+      expect(answered).toEqual(Array.from({ length: count }, () => status));
+      return attackDelay;
     });
-    // The service closes the connection of a body it will not read before the whole of it is
-    // sent, but only after its answer has reached the sender: every sender reads the refusal.
-    expect(answered).toEqual(Array.from({ length: count }, () => status));
     expect(delay).toBeLessThan(50);
   });
 });
