@@ -95,6 +95,9 @@ test('a 200 body that is not JSON fails with the client error', async () => {
   server.answerWith({ status: 200, body: 'not json' });
   const error = await failureOf(client().send(call));
   expect(error.kind).toBe('no-answer');
+  expect(error.message).toBe(
+    'Network request failed: the service answered with a body that is not JSON',
+  );
 });
 
 // A broken time-out makes these two wait for ever: they fail at a limit of their own, not at the
@@ -143,8 +146,19 @@ test('a refused connection fails with the client error', async () => {
   await closed.close();
   const error = await failureOf(client({ baseUrl }).send(call));
   expect(error.kind).toBe('no-answer');
-  expect(error.message).not.toBe('');
+  // The platform's code of the failure is what tells a refused connection from others.
+  expect(error.message).toBe('Network request failed: no answer (ECONNREFUSED)');
   expectNoSecret(error);
+});
+
+// A failure's message is shown to the worker and kept in the scan log, whatever its type.
+test.each([
+  ['{"message":404}', '404'],
+  ['{"message":false}', 'false'],
+  ['{"message":{"text":"x"}}', ''],
+])('a failure status with the message %s reads as "%s"', async (body, message) => {
+  server.answerWith({ status: 400, body });
+  expect((await failureOf(client().send(call))).message).toBe(message);
 });
 
 test('handleError keeps only the message', async () => {

@@ -320,10 +320,36 @@ describe('with a session token in the session', () => {
   });
 });
 
-test('a header value the platform refuses fails the call without sending it or quoting it', async () => {
-  const failure = GetAllowedDepots({ username: 'jan\r\nX-Injected: 1' });
-  await expect(failure).rejects.toMatchObject({ name: 'ServiceError', kind: 'no-answer' });
-  const error = await failure.catch((e: unknown) => e);
-  expect(String((error as Error).message)).not.toContain('Injected');
-  expect(server.requests).toHaveLength(0);
+// The client refuses these itself, with a text that says which value it is, before the platform
+// gets to fail them with a text of its own (the worker and the scan log read the text).
+test.each([
+  [
+    'a parameter value with a line break',
+    () => GetAllowedDepots({ username: 'jan\r\nX-Injected: 1' }),
+    'Network request failed: request header "username" holds a value that cannot be sent',
+  ],
+  [
+    'a parameter value with a control character',
+    () => GetAllowedDepots({ username: 'jan\x01X-Injected' }),
+    'Network request failed: request header "username" holds a value that cannot be sent',
+  ],
+  [
+    'a stored session token with a control character',
+    async () => {
+      await SessionStore.setItem(Session.sessiontoken, 'tok\x7fX-Injected');
+      return GetAllowedDepots({ username: 'jan' });
+    },
+    'Network request failed: the stored session token cannot be sent',
+  ],
+])('%s fails the call without sending it or quoting it', async (_case, send, message) => {
+  try {
+    const error = await send().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toMatchObject({ name: 'ServiceError', kind: 'no-answer', message });
+    expect(server.requests).toHaveLength(0);
+  } finally {
+    await SessionStore.clear();
+  }
 });

@@ -3,8 +3,11 @@ import {
   packageTypeItems,
   questionnaireOf,
   readSessionValues,
+  readShownUsername,
   scanTypesOf,
 } from '../sessionReader';
+import { Session } from '../session';
+import { SessionStore } from '../SessionStore';
 
 test('session values are the stored texts, null where nothing is stored', async () => {
   const stored: Record<string, string> = { provisionerseq: 'P-7', userseq: '0042' };
@@ -66,4 +69,17 @@ test.each([
   ['[{"id":3,"scantype":"LAADSCAN"},null]', [{ id: '3', scantype: 'LAADSCAN' }, {}]],
 ])('the scan types stored as %j read as %j', (stored, expected) => {
   expect(scanTypesOf(stored)).toEqual(expected);
+});
+
+// The shown name is the way to sign out: it must never be blank while someone is signed in.
+test.each([
+  ['a name', 'Ann Driver', '42', 'Ann Driver'],
+  ['an empty name', '', '42', '42'],
+  ['a name of blanks', '  ', '42', '42'],
+  ['nobody signed in', null, null, null],
+])('the header shows for %s: %j with user number %j as %j', async (_case, name, userseq, shown) => {
+  await SessionStore.clear();
+  if (name !== null) await SessionStore.setItem(Session.username, name);
+  if (userseq !== null) await SessionStore.setItem(Session.userseq, userseq);
+  expect(await readShownUsername()).toBe(shown);
 });
