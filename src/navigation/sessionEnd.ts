@@ -38,11 +38,25 @@ export function sessionEndedText(decisionLost: boolean): string {
   return decisionLost ? `${ended}\n${translate('common:decisionNotRecorded')}` : ended;
 }
 
+/** The navigation the session end uses; the current route tells whether sign-in already shows. */
+export type SessionEndNavigation = AnyNavigation & {
+  getCurrentRoute?: () => { name: string } | undefined;
+};
+
+/**
+ * Whether a refusal has anything left to end: a session stored here, or a screen that still
+ * shows one whose store was emptied elsewhere (another tab signed out).
+ */
+async function sessionToEnd(target: SessionEndNavigation | null): Promise<boolean> {
+  if ((await SessionStore.getItem(Session.username)) !== null) return true;
+  return target !== null && target.getCurrentRoute?.()?.name !== 'Login';
+}
+
 /**
  * Ends the session on every refusal the client reports. Refusals that arrive together (calls in
- * flight at the same moment) end it once; a device already signed out is left alone.
+ * flight at the same moment) end it once; a device already back at sign-in is left alone.
  */
-export function startSessionEnd(navigation: () => AnyNavigation | null): () => void {
+export function startSessionEnd(navigation: () => SessionEndNavigation | null): () => void {
   let ending = false;
   let decisionLost = false;
   return subscribeSessionRefused(({ decision }) => {
@@ -51,10 +65,9 @@ export function startSessionEnd(navigation: () => AnyNavigation | null): () => v
     ending = true;
     void (async () => {
       try {
-        // Without a stored token the session has already ended (signed out, or refused before).
-        if (!(await SessionStore.getItem(Session.sessiontoken))) return;
-        await SessionStore.clear();
         const target = navigation();
+        if (!(await sessionToEnd(target))) return;
+        await SessionStore.clear();
         if (target) navigateTo(target, 'Login');
         postLoginNotice(sessionEndedText(decisionLost));
       } catch {

@@ -1,4 +1,5 @@
 import {
+  isRecord,
   readDepotListAnswer,
   readGoodsAnswer,
   readInsertAnswer,
@@ -46,6 +47,7 @@ import {
   buildTripsRequest,
 } from './requests';
 import { GetScanTypeDetailsService, ScanBarcodeService } from './scan';
+import { unreadableAnswer } from './ServiceClient';
 import { GetShipmentsService } from './shipments';
 import {
   AuthenticationBarcodeService,
@@ -92,17 +94,30 @@ function decision<Input, Request, Answer>(
 
 const asIs = <T>(value: T): T => value;
 
+/**
+ * The reader of a decision's answer: one that is no record (a number, a text, a list, null)
+ * says nothing of whether the decision was recorded, so it is not read as an acknowledgement.
+ */
+function recorded<Answer>(read: (body: unknown) => Answer): (body: unknown) => Answer {
+  return (body) => {
+    if (!isRecord(body)) {
+      throw unreadableAnswer('the service answered with a body that is not a JSON object');
+    }
+    return read(body);
+  };
+}
+
 // The calls with more than one request builder: each sender with the reader of its answers.
 const scanCall = <Input>(build: (input: Input) => ScanRequest) =>
   decision(build, ScanBarcodeService, readScanResult);
 const updateCall = <Input>(build: (input: Input) => UpdateRequest) =>
-  decision(build, UpdateGoodService, readUpdateAnswer);
+  decision(build, UpdateGoodService, recorded(readUpdateAnswer));
 const signInCall = <Input>(build: (input: Input) => SignInRequest) =>
   query(build, AuthenticationService, readSignInAnswer);
 const saveBarcodeCall = <Input>(build: (input: Input) => SaveBarcodeRequest) =>
-  decision(build, SaveBarcodeService, readMasterBarcodeAnswer);
+  decision(build, SaveBarcodeService, recorded(readMasterBarcodeAnswer));
 const deleteBarcodeCall = <Input>(build: (input: Input) => DeleteBarcodeRequest) =>
-  decision(build, DeleteBarcodeService, readMasterBarcodeAnswer);
+  decision(build, DeleteBarcodeService, recorded(readMasterBarcodeAnswer));
 const barcodesCall = <Input extends unknown[]>(build: (...input: Input) => GetBarcodesRequest) =>
   query(build, GetBarcodeService, readMasterBarcodeAnswer);
 
@@ -161,7 +176,11 @@ export const sendScanDetailsScan = scanCall(buildScanDetailsScanRequest);
 export const sendScanScreenUpdate = updateCall(buildScanScreenUpdateRequest);
 export const sendManualEntryUpdate = updateCall(buildManualEntryUpdateRequest);
 export const sendScanDetailsUpdate = updateCall(buildScanDetailsUpdateRequest);
-export const sendInsertGood = decision(buildInsertGoodRequest, InsertGoodService, readInsertAnswer);
+export const sendInsertGood = decision(
+  buildInsertGoodRequest,
+  InsertGoodService,
+  recorded(readInsertAnswer),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Master barcodes
@@ -176,5 +195,5 @@ export const sendRemoveFromMaster = deleteBarcodeCall(buildRemoveFromMasterReque
 export const sendMasterConfirm = decision(
   buildMasterConfirmRequest,
   UpdateMasterService,
-  readMasterBarcodeAnswer,
+  recorded(readMasterBarcodeAnswer),
 );

@@ -7,6 +7,8 @@ export interface SessionStoreApi {
   getItem(key: SessionKey): Promise<string | null>;
   /** Stores the text; a failure is only logged and leaves the earlier value in place. Never rejects. */
   setItem(key: SessionKey, value: string): Promise<void>;
+  /** Like `setItem`, for writes that must not be lost: false when the store refused the text. */
+  trySetItem(key: SessionKey, value: string): Promise<boolean>;
   /**
    * Sign-out: empties the store but keeps the location flag and the scan logs. Store failures
    * reach the caller.
@@ -20,6 +22,16 @@ function logStoreFailure(error: unknown): void {
 }
 
 export function createSessionStore(store: KeyValueStore): SessionStoreApi {
+  async function trySetItem(key: SessionKey, value: string): Promise<boolean> {
+    try {
+      await store.setItem(key, value);
+      return true;
+    } catch (error) {
+      logStoreFailure(error);
+      return false;
+    }
+  }
+
   return {
     async getItem(key) {
       try {
@@ -32,12 +44,10 @@ export function createSessionStore(store: KeyValueStore): SessionStoreApi {
     },
 
     async setItem(key, value) {
-      try {
-        await store.setItem(key, value);
-      } catch (error) {
-        logStoreFailure(error);
-      }
+      await trySetItem(key, value);
     },
+
+    trySetItem,
 
     async clear() {
       // Every key goes but the location flag and the users' scan logs, which a device handed

@@ -191,6 +191,14 @@ export const en = {
     decisionNotRecorded: 'The decision was not recorded. Scan the good again.',
     decisionMayNotBeRecorded:
       'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+    answerUnreadable:
+      "The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.",
+    signInAnswerUnreadable:
+      "The service's answer could not be read, so you are not signed in. Try again, or ask the depot's administrator.",
+    sessionNotStored:
+      'The session could not be stored on this device (its storage may be full), so you are not signed in. Free some space and sign in again.',
+    sessionChangedElsewhere:
+      'This browser was signed out or signed in as another user in another tab. Please sign in again.',
     sessionEnded: 'Your session has ended. Please sign in again.',
     signInServiceFault:
       'The service could not be reached or answered with a fault. Try again shortly.',

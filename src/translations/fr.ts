@@ -174,6 +174,14 @@ export const fr = {
     decisionNotRecorded: "La décision n'a pas été enregistrée. Scannez à nouveau le colis.",
     decisionMayNotBeRecorded:
       "Aucune réponse n'est arrivée : la décision a peut-être été enregistrée, peut-être pas. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    answerUnreadable:
+      "La réponse du service n'a pas pu être lue : la décision n'a peut-être pas été enregistrée. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    signInAnswerUnreadable:
+      "La réponse du service n'a pas pu être lue : vous n'êtes pas connecté. Réessayez ou adressez-vous à l'administrateur du dépôt.",
+    sessionNotStored:
+      "La session n'a pas pu être enregistrée sur cet appareil (sa mémoire est peut-être pleine) : vous n'êtes pas connecté. Libérez de la place et reconnectez-vous.",
+    sessionChangedElsewhere:
+      'Ce navigateur a été déconnecté ou connecté sous un autre utilisateur dans un autre onglet. Veuillez vous reconnecter.',
     sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
     signInServiceFault:
       "Le service n'a pas pu être joint ou a répondu par une erreur. Réessayez dans un instant.",

@@ -191,6 +191,14 @@ export const nl = {
     decisionNotRecorded: 'De beslissing is niet geregistreerd. Scan het goed opnieuw.',
     decisionMayNotBeRecorded:
       'Er kwam geen antwoord: de beslissing is misschien wel, misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
+    answerUnreadable:
+      'Het antwoord van de dienst kon niet worden gelezen: de beslissing is misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
+    signInAnswerUnreadable:
+      'Het antwoord van de dienst kon niet worden gelezen, dus u bent niet aangemeld. Probeer het opnieuw of vraag het aan de beheerder van het depot.',
+    sessionNotStored:
+      'De sessie kon niet op dit toestel worden bewaard (het geheugen is misschien vol), dus u bent niet aangemeld. Maak ruimte vrij en meld u opnieuw aan.',
+    sessionChangedElsewhere:
+      'Deze browser is in een ander tabblad afgemeld of als een andere gebruiker aangemeld. Meld u opnieuw aan.',
     sessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
     signInServiceFault:
       'De dienst was niet bereikbaar of antwoordde met een fout. Probeer het zo opnieuw.',

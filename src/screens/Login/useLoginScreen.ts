@@ -80,10 +80,18 @@ export function useLoginScreen(navigation: AnyNavigation) {
   }
 
   // Each write waits for the one before; the location flag is read only after the session is
-  // complete, so the next screen finds everything in place.
-  async function storeSession(entries: SessionEntry[]): Promise<string | null> {
-    for (const [key, value] of entries) await SessionStore.setItem(key, value);
-    return readLocationFlag();
+  // complete, so the next screen finds everything in place. A write the store refuses (a full
+  // store) leaves no half session behind: without its token or ids every call would be refused.
+  async function storeSession(
+    entries: SessionEntry[],
+  ): Promise<{ stored: true; locationFlag: string | null } | { stored: false }> {
+    for (const [key, value] of entries) {
+      if (!(await SessionStore.trySetItem(key, value))) {
+        await SessionStore.clear().catch(() => undefined);
+        return { stored: false };
+      }
+    }
+    return { stored: true, locationFlag: await readLocationFlag() };
   }
 
   // A link the service refuses says so once, in the worker's language; the service's own words
@@ -118,13 +126,16 @@ export function useLoginScreen(navigation: AnyNavigation) {
         case 'refused':
           if (how.way === 'link') return () => showLinkRefused();
           return () => showMessage(outcome.message);
+        case 'unreadable':
+          return () => showMessage(translate('common:signInAnswerUnreadable'));
         case 'noDepot':
           return () => showMessage(translate('common:noDepotFound'));
         case 'unlisted':
           return;
         case 'signedIn': {
-          const locationFlag = await storeSession(outcome.entries);
-          return () => leaveFor(locationFlag, outcome.handOver);
+          const session = await storeSession(outcome.entries);
+          if (!session.stored) return () => showMessage(translate('common:sessionNotStored'));
+          return () => leaveFor(session.locationFlag, outcome.handOver);
         }
       }
     }, showCallFailure);

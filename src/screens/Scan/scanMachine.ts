@@ -111,6 +111,8 @@ export type ScanEvent =
       message: string;
       /** No answer came: the service may hold the decision. */
       unanswered: boolean;
+      /** An answer came that cannot be read: the service may hold the decision. */
+      unreadable?: boolean;
       update: PendingUpdate;
       /** The identifier the request carried. */
       requestId: string;
@@ -419,7 +421,12 @@ function updateFailed(
   settings: ScanSettings,
   event: Extract<ScanEvent, { type: 'updateFailed' }>,
 ): Transition {
-  const text = decisionFailedText(event.unanswered, event.message, settings.translate);
+  const text = decisionFailedText(
+    event.unanswered,
+    event.message,
+    settings.translate,
+    event.unreadable,
+  );
   const unansweredUpdate = event.unanswered
     ? { requestId: event.requestId, decision: decisionOf(event.update) }
     : null;

@@ -7,6 +7,7 @@ import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import {
   isUnansweredFailure,
+  isUnreadableAnswer,
   newRequestId,
   readServiceErrorMessage,
   sendScanScreenScan,
@@ -171,6 +172,7 @@ export function useScanScreen(
                 type: 'updateFailed',
                 message: readServiceErrorMessage(error),
                 unanswered: isUnansweredFailure(error),
+                unreadable: isUnreadableAnswer(error),
                 update: effect.update,
                 requestId,
               });

@@ -37,6 +37,10 @@ const FAILURE_KEYS = [
   'scanNotJudged',
   'decisionNotRecorded',
   'decisionMayNotBeRecorded',
+  'answerUnreadable',
+  'signInAnswerUnreadable',
+  'sessionNotStored',
+  'sessionChangedElsewhere',
   'sessionEnded',
   'signInServiceFault',
 ];

@@ -178,6 +178,28 @@ test('an update without an answer says it may be recorded; confirming again is a
   expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0]]);
 });
 
+test.each<[string, OperationAnswer, string]>([
+  [
+    'a number',
+    new RawReply(200, '-1'),
+    "Warning: The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.\nNetwork request failed: the service answered with a body that is not a JSON object",
+  ],
+  [
+    'control characters',
+    new RawReply(200, '\u0001\u0002'),
+    "Warning: The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.\nNetwork request failed: the service answered with a body that is not JSON",
+  ],
+])('an update answered with %s is not taken as recorded', async (_case, update, banner) => {
+  service.answer({ scanbarcode: makeScanAnswer(), updategood: update });
+  const { user } = await renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await user.press(screen.getByText('Confirm'));
+  await settled(2);
+  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  expect(raisedAlerts()).toEqual([banner]);
+});
+
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
   service.answer({
     scanbarcode: inTurn(makeScanAnswer(), serviceDown),
@@ -218,19 +240,27 @@ test('a failed update keeps the clearing but says the decision was not recorded'
   expect(service.bodiesOf('scanbarcode')[1]).toMatchObject({ barcode: 'G3' });
 });
 
-test('a refused update shows its error in the confirm dialog over the empty panel', async () => {
-  service.answer({
-    scanbarcode: makeScanAnswer(),
-    updategood: { error: 'Good already confirmed' },
-  });
-  const { user } = await renderScanScreen();
-  await scan('G1');
-  await settled(1);
-  await user.press(screen.getByText('Confirm'));
-  await settled(2);
-  expect(screen.getByText('Good already confirmed')).toBeTruthy();
-  expect(screen.getByTestId('empty-panel')).toBeTruthy();
-});
+// An answer that says it failed in other words is a refusal as `error` is.
+test.each([
+  [{ error: 'Good already confirmed' }],
+  [{ success: false, message: 'Good already confirmed' }],
+  [{ status: 'error', message: 'Good already confirmed' }],
+])(
+  'a refused update (%j) shows its error in the confirm dialog over the empty panel',
+  async (refusal) => {
+    service.answer({
+      scanbarcode: makeScanAnswer(),
+      updategood: refusal,
+    });
+    const { user } = await renderScanScreen();
+    await scan('G1');
+    await settled(1);
+    await user.press(screen.getByText('Confirm'));
+    await settled(2);
+    expect(screen.getByText('Good already confirmed')).toBeTruthy();
+    expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  },
+);
 
 test.each<[string, OperationAnswer]>([
   ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],

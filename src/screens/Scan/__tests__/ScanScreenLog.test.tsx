@@ -50,6 +50,21 @@ test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['o
     { kind: 'notRecorded', failure: 'Service down' },
   ],
   [
+    'refused when it says it failed',
+    'Confirm',
+    { success: false, message: 'no' },
+    { kind: 'refused', message: 'no' },
+  ],
+  [
+    'uncertain when the answer is no record',
+    'Confirm',
+    new RawReply(200, '-1'),
+    {
+      kind: 'uncertain',
+      failure: expect.stringMatching(/not a JSON object/) as unknown as string,
+    },
+  ],
+  [
     'uncertain when no answer came',
     'Confirm',
     'hang',
