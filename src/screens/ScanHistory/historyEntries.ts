@@ -136,6 +136,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 /** A row's time: the clock time on the day of `now`, the day and month before it. */
 export function rowTime(time: number, now: number): string {
   const at = new Date(time);
+  if (Number.isNaN(at.getTime())) return '';
   const today = new Date(now);
   const clockTime = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
   const sameDay =
@@ -148,6 +149,8 @@ export function rowTime(time: number, now: number): string {
 /** The whole local date and time, for details and exports. */
 export function fullTime(time: number): string {
   const at = new Date(time);
+  // The log reads no such time; a date that cannot be shown is left blank rather than "NaN".
+  if (Number.isNaN(at.getTime())) return '';
   return (
     `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
     `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
