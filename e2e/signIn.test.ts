@@ -204,3 +204,46 @@ test('the session token of the sign-in goes with every later call, and the servi
     );
   });
 });
+
+test('two tabs of one browser hold one user: a sign-in in the second sends the first back to sign-in', async () => {
+  const { page: first, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    const second = await context.newPage();
+    second.on('pageerror', (error) => pageErrors.push(error));
+    await second.goto(first.url());
+    const secondLogin = new LoginScreen(second);
+    await secondLogin.waitUntilShown();
+
+    const firstLogin = new LoginScreen(first);
+    await firstLogin.waitUntilShown();
+    await firstLogin.enterOneDepotUser('jan', 'DEP01');
+    await firstLogin.enterPassword(DEMO_PASSWORD);
+    await firstLogin.pressLogin();
+    await passPermission(first);
+    await new HomeScreen(first).waitUntilShown();
+    // The second tab was at sign-in all along: another tab's sign-in leaves it there, silent.
+    assert.equal(await secondLogin.message.isVisible(), false);
+
+    const sentByFirst: string[] = [];
+    first.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sentByFirst.push(url.pathname);
+    });
+    await secondLogin.signIn('marie', DEMO_PASSWORD, 'DEP02');
+    await new HomeScreen(second).waitUntilShown();
+
+    await firstLogin.waitUntilShown();
+    await firstLogin.message
+      .getByText(
+        'This browser was signed out or signed in as another user in another tab. Please sign in again.',
+      )
+      .waitFor();
+    assert.deepEqual(sentByFirst, []);
+    // The second tab's session is the browser's one now, untouched by the first.
+    assert.equal(await stored(second, 'username'), 'Marie Dubois');
+    assert.equal(await stored(first, 'depotcode'), 'DEP02');
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});

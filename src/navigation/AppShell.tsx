@@ -8,7 +8,7 @@ import { CameraScanLayer } from './CameraScanLayer';
 import { DeviceNoticeBanners } from './DeviceNoticeBanners';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
-import { startSessionEnd } from './sessionEnd';
+import { startSessionEnd, startSharedSessionWatch } from './sessionEnd';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
 import type { RootStackParamList } from './types';
 import { useBrowserBackButton } from './useBrowserBackButton';
@@ -33,6 +33,10 @@ export function AppShell({ screens }: AppShellProps) {
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
   useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);
+  useEffect(
+    () => startSharedSessionWatch(() => (navigationRef.isReady() ? navigationRef : null)),
+    [],
+  );
 
   return (
     <SafeAreaProvider>

@@ -1,3 +1,4 @@
+import { SharedStoreWatch } from '../device/sharedStore';
 import { subscribeSessionRefused } from '../services/sessionRefusal';
 import { Session, SessionStore } from '../storage';
 import { translate } from '../translations';
@@ -77,5 +78,29 @@ export function startSessionEnd(navigation: () => SessionEndNavigation | null): 
         decisionLost = false;
       }
     })();
+  });
+}
+
+// The keys that say whose session this is: another tab that changes one signed out here or
+// signed in as someone else (a browser holds one store, so one user at a time).
+const SESSION_OWNER_KEYS: readonly string[] = [
+  Session.username,
+  Session.provisionerseq,
+  Session.userseq,
+  Session.sessiontoken,
+];
+
+/**
+ * Another tab of the browser replaced or removed the stored session: this one returns to sign-in
+ * and says why before the worker can send anything with a session that is no longer its own.
+ * The store is left as the other tab made it.
+ */
+export function startSharedSessionWatch(navigation: () => SessionEndNavigation | null): () => void {
+  return SharedStoreWatch.subscribe((key) => {
+    if (key !== null && !SESSION_OWNER_KEYS.includes(key)) return;
+    const target = navigation();
+    if (!target || target.getCurrentRoute?.()?.name === 'Login') return;
+    navigateTo(target, 'Login');
+    postLoginNotice(translate('common:sessionChangedElsewhere'));
   });
 }

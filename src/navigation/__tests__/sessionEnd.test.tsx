@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../device/intents/fake';
+import { fakeSharedStore } from '../../device/sharedStore/fake';
 
 import { Session, SessionStore } from '../../storage';
 import { LoginScreen } from '../../screens/Login/LoginScreen';
@@ -103,6 +104,28 @@ test('a service that never gave a token: a 401 is only a failed call', async () 
   expect(visibleRoute()?.name).toBe('ScanDetails');
   expect((await storedSession()).username).toBe('Ann');
 });
+
+test.each([
+  ['signed in as another user', 'userseq'],
+  ['signed out', null],
+])(
+  'another tab that %s sends this one back to sign-in before it sends anything',
+  async (_case, key) => {
+    await openDetails();
+    act(() => fakeSharedStore.changedElsewhere('scanlog.3.42'));
+    expect(visibleRoute()?.name).toBe('ScanDetails');
+    act(() => fakeSharedStore.changedElsewhere(key));
+    await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+    expect(
+      await screen.findByText(
+        'This browser was signed out or signed in as another user in another tab. Please sign in again.',
+      ),
+    ).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+    // The other tab's session stays as it made it.
+    expect((await storedSession()).sessiontoken).toBe('tok-1');
+  },
+);
 
 test.each([
   ['answers', {}],
