@@ -247,3 +247,33 @@ test('two tabs of one browser hold one user: a sign-in in the second sends the f
     await context.close();
   }
 });
+
+test('a session the full browser store cannot hold is not signed in, and says so', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    // Fill the origin's store to the last kilobyte, as other pages of the origin can.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1024 * 1024);
+      let index = 0;
+      while (chunk.length >= 1024) {
+        try {
+          window.localStorage.setItem(`filler-${index}`, chunk);
+          index += 1;
+        } catch {
+          chunk = chunk.slice(0, chunk.length / 2);
+        }
+      }
+    });
+    await login.signIn('marie', DEMO_PASSWORD, 'DEP02');
+    await login.message
+      .getByText(
+        'The session could not be stored on this device (its storage may be full), so you are not signed in. Free some space and sign in again.',
+      )
+      .waitFor();
+    assert.equal(await login.root.isVisible(), true);
+    for (const key of ['username', 'userseq', 'provisionerseq', 'sessiontoken']) {
+      assert.equal(await stored(page, key), null, key);
+    }
+  });
+});
