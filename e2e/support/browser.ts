@@ -6,7 +6,8 @@ import { chromium, type Browser } from 'playwright-core';
 // Debian's Chromium, never a browser that Playwright downloads itself.
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
-const LAUNCH_ARGS = [
+/** Chromium's flags for the tests: nothing that reaches out on its own. */
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -41,7 +42,7 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...LAUNCH_ARGS, ...extraArgs],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
