@@ -237,6 +237,7 @@ export const en = {
     detailScanType: 'Scan type',
     detailSource: 'Source',
     detailAnswer: 'Answer',
+    detailWarnings: 'Safety warnings',
     detailDecision: 'Decision',
     detailRequest: 'Request',
     exportCsv: 'Export CSV',

@@ -220,6 +220,7 @@ export const fr = {
     detailScanType: 'Type de scan',
     detailSource: 'Source',
     detailAnswer: 'Réponse',
+    detailWarnings: 'Avertissements de sécurité',
     detailDecision: 'Décision',
     detailRequest: 'Requête',
     exportCsv: 'Exporter en CSV',

@@ -238,6 +238,7 @@ export const nl = {
     detailScanType: 'Scantype',
     detailSource: 'Bron',
     detailAnswer: 'Antwoord',
+    detailWarnings: 'Veiligheidswaarschuwingen',
     detailDecision: 'Beslissing',
     detailRequest: 'Verzoek',
     exportCsv: 'Exporteer CSV',

@@ -326,8 +326,9 @@ export function createScannerBridge(
       return;
     }
     registerForNotifications();
-    // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent.
-    if (!isVersionAtLeast(version, DATAWEDGE_GATES.results)) state.setUp = 'ready';
+    // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent. With the
+    // version unknown it waits for results that may come: no DataWedge at all is not "done".
+    if (known && !isVersionAtLeast(version, DATAWEDGE_GATES.results)) state.setUp = 'ready';
   }
 
   function onVersion(answer: IntentValue | undefined): void {

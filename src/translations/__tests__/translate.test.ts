@@ -67,6 +67,7 @@ const HISTORY_KEYS = [
   'sourceWedge',
   'sourceCamera',
   'detailTime',
+  'detailWarnings',
   'detailScreen',
   'detailScanType',
   'detailSource',

@@ -135,7 +135,8 @@ describe('profile set-up', () => {
       PER_PLUGIN.map((command) => `${API}${command}`),
     );
     expect(sent.every((intent) => intent.extras.SEND_RESULT === 'true')).toBe(true);
-    expect(bridge.setUp).toBe('ready');
+    // Nothing answers below 6.5: still waiting for results, never said to be done.
+    expect(bridge.setUp).toBe('configuring');
     expect(simulated.dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
   });
 

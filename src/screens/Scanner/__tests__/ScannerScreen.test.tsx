@@ -128,7 +128,8 @@ describe('the scanner diagnostics against the simulated DataWedge', () => {
     expect(textOf('facts-presence-time')).toBe('Not yet');
     await waitFor(() => expect(textOf('facts-presence')).toBe('Not found'), wait);
     expect(textOf('facts-datawedge-version')).toBe('–');
-    expect(textOf('facts-set-up')).toBe('Asking DataWedge');
+    // Unanswered for 3 s, the profile went out in the oldest form; no result says it holds.
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Waiting for the results'), wait);
     expect(textOf('facts-profile-bound')).toBe('Not told');
     expect(results()).toEqual([]);
   });
