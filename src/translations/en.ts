@@ -269,6 +269,8 @@ export const en = {
     setUpConfiguring: 'Waiting for the results',
     setUpReady: 'Done',
     setUpFailed: 'Refused',
+    setUpOnOpening: 'Set-up when this screen opened',
+    setUpSince: 'since',
     profileCreated: 'Profile created',
     profileBound: 'Bound to the app',
     profileKeystrokeOff: 'Keystroke output off',

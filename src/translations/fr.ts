@@ -252,6 +252,8 @@ export const fr = {
     setUpConfiguring: 'En attente des résultats',
     setUpReady: 'Terminée',
     setUpFailed: 'Refusée',
+    setUpOnOpening: 'Configuration à l’ouverture de cet écran',
+    setUpSince: 'depuis',
     profileCreated: 'Profil créé',
     profileBound: "Lié à l'application",
     profileKeystrokeOff: 'Sortie clavier désactivée',

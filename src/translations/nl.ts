@@ -270,6 +270,8 @@ export const nl = {
     setUpConfiguring: 'Wacht op de resultaten',
     setUpReady: 'Klaar',
     setUpFailed: 'Geweigerd',
+    setUpOnOpening: 'Instelling bij het openen van dit scherm',
+    setUpSince: 'sinds',
     profileCreated: 'Profiel aangemaakt',
     profileBound: 'Gekoppeld aan de app',
     profileKeystrokeOff: 'Toetsenborduitvoer uit',

@@ -106,6 +106,8 @@ const DIAGNOSTICS_KEYS = [
   'setUpConfiguring',
   'setUpReady',
   'setUpFailed',
+  'setUpOnOpening',
+  'setUpSince',
   'profileCreated',
   'profileBound',
   'profileKeystrokeOff',
