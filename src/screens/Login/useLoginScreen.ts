@@ -19,6 +19,7 @@ import { SessionStore, readLocationFlag, readSignedInState } from '../../storage
 import { AppConfig } from '../../theme';
 import { translate } from '../../translations';
 import { parseLaunchLink } from './launchLink';
+import { refusedLinkText } from './linkRefusal';
 import {
   depotChoiceOf,
   routeAfterSignIn,
@@ -94,10 +95,8 @@ export function useLoginScreen(navigation: AnyNavigation) {
     return { stored: true, locationFlag: await readLocationFlag() };
   }
 
-  // A link the service refuses says so once, in the worker's language; the service's own words
-  // say the same again.
-  function showLinkRefused() {
-    showMessage(translate('common:linkNotValid'));
+  function showLinkRefused(serviceMessage: string) {
+    showMessage(refusedLinkText(serviceMessage, translate('common:linkNotValid')));
   }
 
   // A failed call is told apart from a refused sign-in: the worker learns the service is down.
@@ -124,7 +123,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
       if (how.way === 'link') launchLinkReader.forgetInitialLink();
       switch (outcome.kind) {
         case 'refused':
-          if (how.way === 'link') return () => showLinkRefused();
+          if (how.way === 'link') return () => showLinkRefused(outcome.message);
           return () => showMessage(outcome.message);
         case 'unreadable':
           return () => showMessage(translate('common:signInAnswerUnreadable'));
@@ -202,7 +201,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
         setDepotItems(choice.items);
         if (choice.items.length === 0) {
           launchLinkReader.forgetInitialLink();
-          showLinkRefused();
+          showLinkRefused(answer.message ?? '');
           return;
         }
         // With several depots the link has done its part; the user signs in by name.

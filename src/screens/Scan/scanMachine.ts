@@ -136,7 +136,8 @@ export type Sound = 'beep' | 'warning' | 'wrong';
 
 export type ScanEffect =
   | { type: 'playSound'; sound: Sound }
-  | { type: 'alert'; title: 'Warning' | 'Info'; message: string }
+  /** A safety warning (dangerous goods, a time frame) is not dropped by the next scan's turn. */
+  | { type: 'alert'; title: 'Warning' | 'Info'; message: string; safety?: true }
   /** Reads the position, then sends the barcode; the source goes into the scan log. */
   | { type: 'sendScan'; barcode: string; source: ScanSource }
   /** Reads the position, then sends the decision. */
@@ -252,13 +253,15 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
     next.nonconfs = answer.nonconf;
     next.nonConfListVisible = true;
   }
-  next.message = answer.message ?? '';
-  if (next.message) effects.push(warn(next.message));
+  // The safety warning first, the answer's message after it: queued behind the message, a next
+  // scan within the message's time dropped the warning unseen.
   const warningText = headerWarningText(settings, adr, timeframe);
   if (warningText) {
     next.headerWarning = warningText;
-    effects.push(warn(warningText));
+    effects.push({ type: 'alert', title: 'Warning', message: warningText, safety: true });
   }
+  next.message = answer.message ?? '';
+  if (next.message) effects.push(warn(next.message));
   // The goods of one shipment are mostly scanned one after the other: an unchanged shipment or
   // trip keeps the record shown, so the cards drawn from it are left as they are.
   next.shipment = sameRecord(state.shipment, answer.shipment) ? state.shipment : answer.shipment;

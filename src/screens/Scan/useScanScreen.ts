@@ -110,6 +110,7 @@ export function useScanScreen(
             effect.title,
             effect.message,
             turn,
+            { safety: effect.safety === true },
           );
           return;
         case 'sendScan':

@@ -4,7 +4,13 @@ import type { AlertType } from '../../components/alert';
 import type { IconGlyphName } from '../../theme/iconGlyphs';
 import type { CommonKey } from '../../translations/en';
 import { filterBySearchText } from '../shared/listSearch';
-import type { DecisionOutcome, ScanDecision, ScanLogEntry, ScanSource } from '../../storage';
+import type {
+  DecisionOutcome,
+  SafetyWarning,
+  ScanDecision,
+  ScanLogEntry,
+  ScanSource,
+} from '../../storage';
 
 /** Where an entry ended up, as the worker sees it. */
 export type EntryOutcome =
@@ -81,6 +87,12 @@ export const SOURCE_TEXT: Record<ScanSource, CommonKey> = {
   typed: 'sourceTyped',
   wedge: 'sourceWedge',
   camera: 'sourceCamera',
+};
+
+/** The safety warnings in the words the scan screen raised them with. */
+export const SAFETY_WARNING_TEXT: Record<SafetyWarning, CommonKey> = {
+  adr: 'adrNeeded',
+  timeframe: 'timeframeNeeded',
 };
 
 export const DECISION_OUTCOME_TEXT: Record<DecisionOutcome['kind'], CommonKey> = {

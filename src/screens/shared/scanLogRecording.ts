@@ -2,6 +2,7 @@
 // worker and the support desk, never a gate: every call here is cheap, none waits for the
 // store, and a fault of the log is swallowed so that a scan or a decision goes on as without.
 
+import { isFlagSet } from '../../contract';
 import {
   isUnansweredFailure,
   readServiceErrorMessage,
@@ -12,6 +13,7 @@ import {
   ScanLog,
   type DecisionOutcome,
   type DecisionRecord,
+  type SafetyWarning,
   type ScanAnswer,
   type ScanLogUser,
   type ScanRecord,
@@ -82,9 +84,15 @@ export function logDecisionOutcome(decisionId: string | null, outcome: DecisionO
   }
 }
 
-/** A read scan answer: the service's `status` and `message`. */
+/** A read scan answer: the service's `status` and `message`, and the safety warnings it raised. */
 export function scanResultAnswer(result: ScanResult): ScanAnswer {
-  return { kind: 'answered', status: result.status ?? '', message: result.message ?? '' };
+  const answer = { kind: 'answered', status: result.status ?? '', message: result.message ?? '' };
+  const warnings: SafetyWarning[] = [];
+  if (isFlagSet(result.shipment.adr)) warnings.push('adr');
+  if (isFlagSet(result.shipment.timeframe)) warnings.push('timeframe');
+  return warnings.length > 0
+    ? { ...answer, kind: 'answered', warnings }
+    : { ...answer, kind: 'answered' };
 }
 
 /**

@@ -7,9 +7,20 @@ export type ScanSource = 'scanner' | 'typed' | 'wedge' | 'camera';
 
 export const SCAN_SOURCES: readonly ScanSource[] = ['scanner', 'typed', 'wedge', 'camera'];
 
+/** A safety warning an answer raised: dangerous goods, a delivery time frame. */
+export type SafetyWarning = 'adr' | 'timeframe';
+
+export const SAFETY_WARNINGS: readonly SafetyWarning[] = ['adr', 'timeframe'];
+
 /** The service's judgement of the scan, or why there was none. */
 export type ScanAnswer =
-  | { readonly kind: 'answered'; readonly status: string; readonly message: string }
+  | {
+      readonly kind: 'answered';
+      readonly status: string;
+      readonly message: string;
+      /** The safety warnings the answer raised; absent when none. */
+      readonly warnings?: readonly SafetyWarning[];
+    }
   | { readonly kind: 'failed'; readonly failure: string };
 
 /** What became of a decision sent to the service. */
@@ -172,9 +183,12 @@ function readAnswer(value: unknown): ScanAnswer | null {
   if (!isRecord(value)) return null;
   if (value.kind === 'answered') {
     const status = text(value.status);
-    return status === undefined
-      ? null
-      : { kind: 'answered', status, message: text(value.message) ?? '' };
+    if (status === undefined) return null;
+    const answer = { kind: 'answered', status, message: text(value.message) ?? '' } as const;
+    const warnings = Array.isArray(value.warnings)
+      ? SAFETY_WARNINGS.filter((warning) => (value.warnings as unknown[]).includes(warning))
+      : [];
+    return warnings.length > 0 ? { ...answer, warnings } : answer;
   }
   if (value.kind === 'failed') return { kind: 'failed', failure: text(value.failure) ?? '' };
   return null;

@@ -277,26 +277,36 @@ describe('sign-in by launch link', () => {
     expect(fakeLaunchLink.forgotten()).toBe(true);
   });
 
+  const OWN_TEXT =
+    'This sign-in link is not valid. Please sign in with your user name and password.';
   test.each([
     [
-      'a refused sign-in',
+      'a refused sign-in without a message',
       { checkdepot: () => ({ depots: [makeDepot('GNT')] }), authentication: () => ({}) },
+      OWN_TEXT,
+    ],
+    [
+      "a refused sign-in with the service's message",
+      {
+        checkdepot: () => ({ depots: [makeDepot('GNT')] }),
+        authentication: () => ({ message: 'User 5 is blocked.' }),
+      },
+      'User 5 is blocked.',
     ],
     [
       'no depot for the token',
       {
         checkdepot: () => ({ depots: [], message: 'This login link is not valid or has expired.' }),
       },
+      'This login link is not valid or has expired.',
     ],
   ])(
-    '%s: the link is said to be not valid once, nothing is stored and the link is let go',
-    async (_, routes) => {
+    '%s: the refusal is said once, nothing is stored and the link is let go',
+    async (_, routes, said) => {
       fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
       service.answer(routes);
       renderApp({ Login: LoginScreen });
-      const notValid =
-        'This sign-in link is not valid. Please sign in with your user name and password.';
-      expect(await screen.findByText(notValid, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(said, {}, { timeout: 5000 })).toBeTruthy();
       expect(await storedSession()).toMatchObject({ username: null });
       expect(fakeLaunchLink.forgotten()).toBe(true);
     },

@@ -1,8 +1,8 @@
-import { getAlerts } from '../../../components/alert/alertCenter';
+import { getAlerts, getShownAlert } from '../../../components/alert/alertCenter';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import { Session, SessionStore } from '../../../storage';
+import { ScanLog, Session, SessionStore } from '../../../storage';
 import { JUDGED, makeScanAnswer } from '../../../test/answers';
 import { makeMeasuredGood } from '../../../test/exampleData';
 import {
@@ -148,10 +148,37 @@ test('a barcode dropped while another is judged leaves that answer its banners',
   await settled(1);
   expect(service.bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
   expect(raisedAlerts()).toEqual([
-    'Warning: Check the label',
     expect.stringMatching(/^Warning: The product contains dangerous substance/),
+    'Warning: Check the label',
   ]);
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+});
+
+test('a dangerous good scanned just before the next: its warning shows first, stays 2 s, is logged', async () => {
+  service.answer({
+    scanbarcode: inTurn(
+      makeScanAnswer({ message: 'Check it', shipment: { name: 'Acme', adr: true } }),
+      makeScanAnswer({ message: 'Next one' }),
+    ),
+  });
+  await renderScanScreen();
+  await scan('A-1');
+  await settled(1);
+  const shownAt = Date.now();
+  expect(getShownAlert()?.message).toMatch(/^The product contains dangerous substance/);
+  await scan('B-1');
+  await settled(2);
+  // The next good's answer waits behind the warning until it has been on screen for 2 s.
+  expect(getShownAlert()?.message).toMatch(/^The product contains dangerous substance/);
+  await waitFor(() => expect(getShownAlert()?.message).toBe('Next one'), { timeout: 3000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1900);
+  const logged = ScanLog.entriesOf({ provisionerseq: '3', userseq: '12' }).filter((entry) =>
+    ['A-1', 'B-1'].includes(entry.barcode),
+  );
+  expect(logged.map((entry) => [entry.barcode, entry.answer])).toEqual([
+    ['B-1', { kind: 'answered', status: 'success', message: 'Next one' }],
+    ['A-1', { kind: 'answered', status: 'success', message: 'Check it', warnings: ['adr'] }],
+  ]);
 });
 
 test('an update without an answer says it may be recorded; confirming again is a resend of it', async () => {

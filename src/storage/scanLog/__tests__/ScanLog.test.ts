@@ -300,6 +300,33 @@ describe('reading a stored log', () => {
     expect(readScanLog(stored).map((entry) => entry.barcode)).toEqual(barcodes);
   });
 
+  test('the safety warnings of an answer are read back; an unknown one is left out', () => {
+    const stored = JSON.stringify({
+      ...good,
+      answer: {
+        kind: 'answered',
+        status: 'success',
+        message: '',
+        warnings: ['x', 'timeframe', 'adr'],
+      },
+    });
+    const notAList = JSON.stringify({
+      ...good,
+      answer: { kind: 'answered', status: 'success', message: '', warnings: 'adr' },
+    });
+    expect(readScanLog(stored)[0]?.answer).toEqual({
+      kind: 'answered',
+      status: 'success',
+      message: '',
+      warnings: ['adr', 'timeframe'],
+    });
+    expect(readScanLog(notAList)[0]?.answer).toEqual({
+      kind: 'answered',
+      status: 'success',
+      message: '',
+    });
+  });
+
   test('an unreadable answer, source or decision is left out of an entry that is kept', () => {
     const edited = JSON.stringify({
       ...good,
