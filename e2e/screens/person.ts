@@ -123,3 +123,13 @@ export async function assertTouchable(control: Locator, name: string): Promise<v
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
 }
+
+/**
+ * The back button where the test then checks that nothing went: no event marks a key that was
+ * rightly ignored, so the app gets the time of a dialog's close animation (300 ms) to act on it
+ * before the test looks.
+ */
+export async function pressBackIgnored(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForTimeout(300);
+}
