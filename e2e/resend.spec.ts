@@ -1,5 +1,6 @@
 import { ScanScreen } from './screens/ScanScreens';
 import { expect, test } from './support/fixtures';
+import { roomFor } from './support/quiet';
 import { confirmsOf as storedConfirms, startUpdateProxy } from './support/updateProxy';
 
 // Chromium sends a POST again, on a new connection, when a reused keep-alive connection closes
@@ -28,9 +29,9 @@ test('a confirm whose connection drops before the answer is stored once, though 
     expect(proxy.dropped()).toBe(1);
     expect(proxy.updates()).toBe(2);
     expect(confirmsOf('GD-1001-02')).toBe(before + 1);
-    // The copy got the first answer: the screen says nothing went wrong. No event marks a
-    // banner that does not come, so the test gives it the time a banner takes to show.
-    await page.waitForTimeout(300);
+    // The copy got the first answer: the screen says nothing went wrong.
+    await roomFor(page, 300); // for a banner
+
     expect(await scan.banners.current()).toBe(null);
   } finally {
     await page.close();

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { roomFor } from '../support/quiet';
+
 // What a person does with the app, and nothing else: click into a field and type on the
 // keyboard, press a control they can see, use the browser's back button. The screen objects
 // act only through these, so a field that does not take the focus, or a control covered by
@@ -125,11 +127,10 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * The back button where the test then checks that nothing went: no event marks a key that was
- * rightly ignored, so the app gets the time of a dialog's close animation (300 ms) to act on it
- * before the test looks.
+ * The back button where the test then checks that nothing went: the app gets the time of a
+ * dialog's close animation (300 ms) to act on a key it should have ignored.
  */
 export async function pressBackIgnored(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(300);
+  await roomFor(page, 300);
 }

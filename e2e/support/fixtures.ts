@@ -95,7 +95,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openDevice: async ({ browser, service }, provide) => {
     const opened: { page: Page; errors: Error[] }[] = [];
     await provide(async (appPath = '', contextOptions = GRANTED) => {
-      const context = await browser.newContext({ viewport: HANDHELD, ...contextOptions });
+      // The runner adds the config's options to every new context: nothing is granted here
+      // unless the options say so.
+      const context = await browser.newContext({
+        viewport: HANDHELD,
+        permissions: [],
+        ...contextOptions,
+      });
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       opened.push({ page, errors: collectErrors(page) });
