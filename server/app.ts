@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import { storageRefusal, type Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
-import { registerIdempotency } from './idempotency';
+import { AnswersOnce, registerIdempotency } from './idempotency';
 import {
   closeAfterAnswer,
   jsonShapeError,
@@ -46,7 +46,8 @@ declare module 'fastify' {
 }
 
 // A session's expiry is moved on at most this often: a renewal is a write, and a scan that
-// only reads should not wait for the disk each time.
+// only reads should not wait for the disk each time. A short idle time renews at half of it, so
+// that a session in use never runs out between two renewals.
 const SESSION_RENEWAL_STEP_SECONDS = 60;
 
 /** The expiry a use of the session moves it to, or null when it need not move yet. */
@@ -56,7 +57,8 @@ export function renewedExpiry(
   limits: { idleSeconds: number; maxSeconds: number },
 ): number | null {
   const next = Math.min(nowSeconds + limits.idleSeconds, session.createdat + limits.maxSeconds);
-  return next - session.expiresat >= SESSION_RENEWAL_STEP_SECONDS ? next : null;
+  const step = Math.min(SESSION_RENEWAL_STEP_SECONDS, limits.idleSeconds / 2);
+  return next - session.expiresat >= step ? next : null;
 }
 
 /**
@@ -93,7 +95,8 @@ export function buildServer({
     // Strict types: a number sent as text is a wrong type, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  const context = { repository: new Repository(db), settings };
+  const repository = new Repository(db);
+  const context = { repository, settings, once: new AnswersOnce(repository, settings) };
   const sessionLimits = {
     idleSeconds: settings.sessionIdleSeconds,
     maxSeconds: settings.sessionMaxSeconds,
@@ -102,8 +105,9 @@ export function buildServer({
   const purge = setInterval(() => {
     try {
       context.repository.sessions.purgeExpired(Math.floor(Date.now() / 1000));
+      context.once.purgeExpired();
     } catch (error) {
-      console.error('depot service: purging expired sessions failed', error);
+      console.error('depot service: purging expired sessions and answers failed', error);
     }
   }, settings.purgeIntervalMs);
   purge.unref();
@@ -125,6 +129,8 @@ export function buildServer({
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // What a request identifier was given for is the body as sent.
+    if (request.requestIdClaim) request.bodyText = body as string;
     // Signing out carries nothing to say; an empty body is as good as an empty object.
     if (body === '' && request.routeOptions.url === SIGN_OUT_ROUTE) {
       done(null, {});

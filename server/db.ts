@@ -192,6 +192,25 @@ const MIGRATIONS: readonly string[] = [
   );
   ALTER TABLE documents ADD COLUMN contenthash TEXT REFERENCES photos(contenthash);
   `,
+  // The answers given to request identifiers, per user, so that a resend after a restart, a new
+  // sign-in or another user's flood is answered as the first. A large answer keeps only its
+  // digest and the key of the record it is read again from.
+  `
+  CREATE TABLE requestids (
+    provisionerseq INTEGER NOT NULL,
+    userseq INTEGER NOT NULL,
+    requestid TEXT NOT NULL,
+    bodyhash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT,
+    answerdigest TEXT,
+    recordkey TEXT,
+    expiresat INTEGER NOT NULL,
+    PRIMARY KEY (provisionerseq, userseq, requestid)
+  );
+  CREATE INDEX requestids_user ON requestids (provisionerseq, userseq);
+  CREATE INDEX requestids_expiry ON requestids (expiresat);
+  `,
 ];
 
 /**

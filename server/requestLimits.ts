@@ -1,4 +1,4 @@
-import { Transform } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 
 import type { FastifyError, FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 
@@ -134,6 +134,19 @@ export function closeAfterAnswer(reply: FastifyReply): FastifyReply {
   return reply;
 }
 
+/**
+ * Puts a guard between the request's body and its parser. Joined by `pipeline`, an error on
+ * either side ends both, and neither is ever left without a listener: Fastify stops listening to
+ * a body it refuses (too large, a type it does not take), and an error raised on a stream nobody
+ * listens to ends the process.
+ */
+function guarded(payload: NodeJS.ReadableStream, guard: Transform): Transform {
+  pipeline(payload, guard, () => {
+    // Told to the parser through the guard's own error, when the parser still listens.
+  });
+  return guard;
+}
+
 /** A hook for the operations with large bodies: nesting is counted while the body arrives. */
 export const countNestingWhileReceiving: preParsingHookHandler = (
   _request,
@@ -149,8 +162,7 @@ export const countNestingWhileReceiving: preParsingHookHandler = (
       else next(null, chunk);
     },
   });
-  payload.on('error', (error) => counted.destroy(error));
-  done(null, payload.pipe(counted));
+  done(null, guarded(payload, counted));
 };
 
 /**
@@ -208,7 +220,7 @@ export const TOO_SLOW_CODE = 'BODY_TOO_SLOW';
  * device that sends. Checked on a timer too, since a body that stops sending brings no chunks.
  */
 export function minimumBodyRate(minBytesPerSecond: number, graceMs: number) {
-  const hook: preParsingHookHandler = (_request, _reply, payload, done) => {
+  const hook: preParsingHookHandler = (request, _reply, payload, done) => {
     const started = Date.now();
     let received = 0;
     const tooSlow = () => {
@@ -232,11 +244,13 @@ export function minimumBodyRate(minBytesPerSecond: number, graceMs: number) {
       measured.destroy(error);
     }, 250);
     check.unref();
+    // A body refused, read whole or given up on needs no more checks.
     const stop = () => clearInterval(check);
     measured.once('end', stop);
     measured.once('close', stop);
-    payload.on('error', (error) => measured.destroy(error));
-    done(null, payload.pipe(measured));
+    request.raw.once('close', stop);
+    request.raw.once('end', stop);
+    done(null, guarded(payload, measured));
   };
   return hook;
 }

@@ -30,6 +30,7 @@ import {
   type ScanRequest,
   type UpdateRequest,
 } from '../schemas';
+import type { Outcome } from '../idempotency';
 import type { Actor, GoodRecord, ScanResultBody, StoredPhoto } from '../types';
 import {
   MAX_AMOUNT_TEXT,
@@ -252,7 +253,18 @@ function updateGood(
   body: UpdateRequest,
   photos: UpdatePhotos,
   photosPerGood: number,
-) {
+): Outcome {
+  const answer = updateGoodOrRefusal(repository, actor, body, photos, photosPerGood);
+  return 'answer' in answer ? answer : { answer };
+}
+
+function updateGoodOrRefusal(
+  repository: Repository,
+  actor: Actor,
+  body: UpdateRequest,
+  photos: UpdatePhotos,
+  photosPerGood: number,
+): Outcome | { error: string } {
   const good =
     body.goodseq !== undefined
       ? repository.goods.goodRowBySeq(body.goodseq)
@@ -320,9 +332,16 @@ function updateGood(
   repository.photos.addDocuments(good.goodseq, 'documents', documents);
   repository.photos.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
   repository.goods.recordAction(good, actor, body.scantype, body.action, body, at);
+  return { answer: updatedGoods(repository, good.goodseq), record: String(good.goodseq) };
+}
+
+/** The answer of an update of the good: the goods of its shipment (or itself) as they are now. */
+function updatedGoods(repository: Repository, goodseq: number) {
+  const good = repository.goods.goodRowBySeq(goodseq);
+  if (!good) return { error: 'Unknown good.' };
   const goods =
     good.shipmentseq === null
-      ? [repository.goods.goodRecord(repository.goods.goodRowBySeq(good.goodseq) ?? good)]
+      ? [repository.goods.goodRecord(good)]
       : repository.goods.goodsOfShipment(good.shipmentseq);
   return { success: true, goods };
 }
@@ -382,20 +401,29 @@ function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
   };
 }
 
-export function registerGoodsRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerGoodsRoutes(
+  api: FastifyInstance,
+  { repository, settings, once }: RouteContext,
+) {
   const app = api.withTypeProvider<SchemaTypes>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
   );
-  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request) =>
-    repository.reading(() => {
+  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) => {
+    const judge = () => {
       const actor = readActor(repository, request.session, request.body);
       if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
       return judgeScan(repository, actor, request.body);
-    }),
-  );
+    };
+    // A resend brings the same body: a large answer is judged again from it.
+    return once.answer(request, reply, {
+      work: () => ({ answer: judge(), record: request.body.barcode }),
+      reread: judge,
+      plain: (work) => repository.reading(work),
+    });
+  });
 
   app.post(
     '/updategood',
@@ -406,6 +434,10 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request, reply) => {
+      const reread = (record: string) => updatedGoods(repository, Number(record));
+      // A resend is answered before its photos are decoded again.
+      const earlier = once.answerEarlier(request, reply, reread);
+      if (earlier) return earlier;
       const photos = await readPhotos(request.body);
       if (typeof photos === 'string') return { error: photos };
       if (photos.documents.length + photos.manualscanphoto.length > 0 && !hasDiskReserve()) {
@@ -414,10 +446,14 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
           .header('retry-after', '600')
           .send({ message: DISK_NEARLY_FULL_MESSAGE });
       }
-      return repository.writing(() => {
-        const actor = readActor(repository, request.session, request.body);
-        if (!actor) return { error: NO_ACCESS_MESSAGE };
-        return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
+      return once.answer(request, reply, {
+        work: () => {
+          const actor = readActor(repository, request.session, request.body);
+          if (!actor) return { answer: { error: NO_ACCESS_MESSAGE } };
+          return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
+        },
+        reread,
+        plain: (work) => repository.writing(work),
       });
     },
   );
@@ -429,10 +465,16 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
       bodyLimit: settings.insertBodyLimitBytes,
       preParsing: countNestingWhileReceiving,
     },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
-      return insertGood(repository, actor, request.body);
-    },
+    async (request, reply) =>
+      once.answer(request, reply, {
+        work: () => {
+          const actor = readActor(repository, request.session, request.body);
+          if (!actor) return { answer: { success: false, message: NO_ACCESS_MESSAGE } };
+          return { answer: insertGood(repository, actor, request.body) };
+        },
+        // Its answer is a few fields: always kept whole.
+        reread: () => ({}),
+        plain: (work) => work(),
+      }),
   );
 }
