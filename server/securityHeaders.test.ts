@@ -75,6 +75,8 @@ test.each([
   ['rebound.attacker.example', 421],
   ['localhost.attacker.example:8080', 421],
   ['depot.example.attacker.example', 421],
+  ['10.0.0.1.attacker.example', 421],
+  ['10.0.0.1.attacker.example:8080', 421],
 ])('Host %s is answered with %i', async (host, status) => {
   const response = await app.inject({ method: 'GET', url: '/', headers: { host } });
   expect(response.statusCode).toBe(status);

@@ -100,8 +100,9 @@ export class Goods {
         `SELECT n.reasoncode,
            (SELECT r.description FROM reasoncodes r WHERE r.code = n.reasoncode LIMIT 1) AS reasoncodedescription,
            n.description, n.nonconfdate
-         FROM nonconfs n WHERE n.goodseq = ? ORDER BY n.nonconfseq`,
+         FROM nonconfs n WHERE n.goodseq = ? ORDER BY n.nonconfseq DESC LIMIT ?`,
       ),
+      nonConfCount: select('SELECT COUNT(*) AS count FROM nonconfs WHERE goodseq = ?'),
       addNonConf: prepare(
         'INSERT INTO nonconfs (goodseq, reasoncode, description, nonconfdate) VALUES (?, ?, ?, ?)',
       ),
@@ -157,9 +158,18 @@ export class Goods {
     return this.statements.goodState.get(goodseq, scantype) as GoodStateRow | undefined;
   }
 
-  nonConfs(goodseq: number): NonConfRecord[] {
-    const rows = this.statements.nonConfs.all(goodseq) as NonConfRecord[];
-    return rows.map((row) => presentFields(row) as unknown as NonConfRecord);
+  /**
+   * The newest `limit` non-conformities of a good, oldest first, and how many older ones there
+   * are besides: every note adds one, and a scan answer must not grow with them without end.
+   */
+  nonConfs(goodseq: number, limit: number): { nonconf: NonConfRecord[]; more: number } {
+    const rows = this.statements.nonConfs.all(goodseq, limit) as NonConfRecord[];
+    const nonconf = rows.reverse().map((row) => presentFields(row) as unknown as NonConfRecord);
+    const more =
+      rows.length < limit
+        ? 0
+        : (this.statements.nonConfCount.get(goodseq) as { count: number }).count - rows.length;
+    return { nonconf, more };
   }
 
   /** Records a decision about a good: its state for the scan type and a scan entry. */

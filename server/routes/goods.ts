@@ -123,6 +123,14 @@ function judgeMasterBarcode(
   };
 }
 
+/** The most non-conformities a scan answer carries: the newest. */
+export const NONCONFS_IN_ANSWER = 50;
+
+function nonConfsOf(repository: Repository, goodseq: number) {
+  const { nonconf, more } = repository.goods.nonConfs(goodseq, NONCONFS_IN_ANSWER);
+  return more > 0 ? { nonconf, nonconfmore: more } : { nonconf };
+}
+
 function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): ScanResultBody {
   if (request.barcodeType === 'TRIP') return judgeTripBarcode(repository, actor, request.barcode);
   // A trip barcode needs no scan type; a session that holds none leaves it out.
@@ -175,7 +183,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     scannedgood: good,
     trip: trip ? repository.trips.tripRecord(trip) : undefined,
     shipment: shipment ? repository.trips.shipmentRecord(shipment, false) : undefined,
-    nonconf: repository.goods.nonConfs(row.goodseq),
+    ...nonConfsOf(repository, row.goodseq),
   };
 }
 
