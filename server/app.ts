@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
@@ -182,9 +181,6 @@ export function buildServer({
     void refuseUnread(reply, 421, 'This service does not answer to that host name.');
   });
   registerSecurityHeaders(app, webApiEndpoint);
-
-  // Counted per client address on the routes that ask for it (the sign-ins).
-  app.register(rateLimit, { global: false });
 
   app.register(
     async (api) => {

@@ -17,7 +17,7 @@ export interface ServiceSettings {
   sessionIdleSeconds: number;
   /** A session ends this long after its sign-in however much it is used. */
   sessionMaxSeconds: number;
-  /** Live sessions one user may hold (one per device); a new sign-in ends the oldest beyond. */
+  /** Live sessions one user may hold (one per device); a sign-in beyond is refused. */
   sessionsPerUser: number;
   /** Sign-ins (badge, password or link) one client address may try a minute. */
   signInsPerMinute: number;
@@ -180,9 +180,15 @@ function text(value: string | undefined): string {
 }
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  // Tests sign in far more often from one address than any depot does; the tests of the limit
-  // set their own.
-  return { ...readSettings({}), dbPath: ':memory:', signInsPerMinute: 100_000, ...overrides };
+  // Tests sign in far more often from one address, and as one user, than any depot does; the
+  // tests of the limits set their own.
+  return {
+    ...readSettings({}),
+    dbPath: ':memory:',
+    signInsPerMinute: 100_000,
+    sessionsPerUser: 1000,
+    ...overrides,
+  };
 }
 
 /** The address at which the service (and the web app it serves) is reached, ending in "/". */
