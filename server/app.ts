@@ -16,7 +16,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
 import { registerSignInRoutes } from './routes/signIn';
 import type { ServiceSettings } from './settings';
-import { hostCheck, registerSecurityHeaders } from './securityHeaders';
+import { hostCheck, securityHeaders } from './securityHeaders';
 import { registerWebBuild } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
@@ -173,28 +173,28 @@ export function buildServer({
   });
 
   const isAllowedHost = hostCheck(settings.allowedHosts);
+  const headers = securityHeaders(webApiEndpoint);
+  const headerNames = Object.keys(headers);
   app.addHook('onRequest', (request, reply, done) => {
+    const raw = reply.raw;
+    for (const name of headerNames) raw.setHeader(name, headers[name]);
     if (isAllowedHost(request.headers.host)) {
       done();
       return;
     }
     void refuseUnread(reply, 421, 'This service does not answer to that host name.');
   });
-  registerSecurityHeaders(app, webApiEndpoint);
 
   app.register(
     async (api) => {
       api.decorateRequest('session', null);
       api.decorateRequest('sessionTokenHash', null);
-      // Answers are about this moment and this device: no cache keeps them.
-      api.addHook('onSend', (_request, reply, payload, done) => {
-        void reply.header('cache-control', 'no-store');
-        done(null, payload);
-      });
       // A callback hook, not an async one: it runs on every request, and a promise per request
       // is measurable at full load. It runs before the body is read, so a request that will be
       // refused costs no memory.
       api.addHook('onRequest', (request, reply, done) => {
+        // Answers are about this moment and this device: no cache keeps them.
+        reply.raw.setHeader('cache-control', 'no-store');
         const route = request.routeOptions.url;
         if (route !== OPEN_ROUTE && !isServiceCredential(request.headers.authorization)) {
           void refuseUnread(reply, 401, 'Unauthorized.');

@@ -1,4 +1,4 @@
-import { pipeline, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 
 import type { FastifyError, FastifyReply, FastifyRequest, preParsingHookHandler } from 'fastify';
 
@@ -135,16 +135,19 @@ export function closeAfterAnswer(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * Puts a guard between the request's body and its parser. Joined by `pipeline`, an error on
- * either side ends both, and neither is ever left without a listener: Fastify stops listening to
- * a body it refuses (too large, a type it does not take), and an error raised on a stream nobody
- * listens to ends the process.
+ * Puts a guard between the request's body and its parser, each with an error listener: Fastify
+ * stops listening to a body it refuses (too large, a type it does not take), and an error raised
+ * on a stream nobody listens to ends the process. An error of the body ends the guard, which
+ * tells the parser while it still listens.
  */
 function guarded(payload: NodeJS.ReadableStream, guard: Transform): Transform {
-  pipeline(payload, guard, () => {
-    // Told to the parser through the guard's own error, when the parser still listens.
-  });
-  return guard;
+  payload.on('error', (error: Error) => guard.destroy(error));
+  guard.on('error', ignore);
+  return payload.pipe(guard);
+}
+
+function ignore(): void {
+  // Told to whoever still reads the guard through its own listener.
 }
 
 /** A hook for the operations with large bodies: nesting is counted while the body arrives. */

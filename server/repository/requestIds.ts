@@ -1,5 +1,7 @@
 import { type Store } from './rows';
 
+type Statement = ReturnType<Store['prepare']>;
+
 /** Whose identifier: the user of the session, whichever session of that user sent it. */
 export interface RequestIdOwner {
   provisionerseq: number;
@@ -18,8 +20,9 @@ export interface KeptAnswer {
 /** The answers given to request identifiers, kept per user until they expire. */
 export class RequestIds {
   private readonly statements;
+  private trim: { perUser: number; statement: Statement } | undefined;
 
-  constructor(store: Store) {
+  constructor(private readonly store: Store) {
     const { prepare, select } = store;
     this.statements = {
       kept: select(
@@ -30,12 +33,6 @@ export class RequestIds {
         `INSERT OR REPLACE INTO requestids
            (provisionerseq, userseq, requestid, bodyhash, status, answer, answerdigest, recordkey, expiresat)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      // The newest entries of the user come last in rowid order; all before the quota's go.
-      trim: prepare(
-        `DELETE FROM requestids WHERE provisionerseq = ? AND userseq = ? AND rowid <= (
-           SELECT rowid FROM requestids WHERE provisionerseq = ? AND userseq = ?
-           ORDER BY rowid DESC LIMIT 1 OFFSET ?)`,
       ),
       purge: prepare('DELETE FROM requestids WHERE expiresat <= ?'),
     };
@@ -65,13 +62,32 @@ export class RequestIds {
       answer.recordkey,
       expiresAtMs,
     );
-    this.statements.trim.run(
+    this.trimStatement(perUser).run(
       owner.provisionerseq,
       owner.userseq,
       owner.provisionerseq,
       owner.userseq,
-      perUser,
     );
+  }
+
+  /**
+   * The newest entries of the user come last in rowid order; all before the quota's go. The
+   * quota is written into the statement: SQLite plans a statement with a bound LIMIT or OFFSET
+   * anew on every run.
+   */
+  private trimStatement(perUser: number): Statement {
+    const quota = Math.max(1, Math.floor(perUser));
+    if (this.trim?.perUser !== quota) {
+      this.trim = {
+        perUser: quota,
+        statement: this.store.prepare(
+          `DELETE FROM requestids WHERE provisionerseq = ? AND userseq = ? AND rowid <= (
+             SELECT rowid FROM requestids WHERE provisionerseq = ? AND userseq = ?
+             ORDER BY rowid DESC LIMIT 1 OFFSET ${quota})`,
+        ),
+      };
+    }
+    return this.trim.statement;
   }
 
   purgeExpired(nowMs: number): void {

@@ -8,6 +8,7 @@ import {
   nowText,
   type GoodEdits,
   type Repository,
+  type SessionRow,
   type ShipmentRow,
   type TripRow,
 } from '../repository';
@@ -123,12 +124,20 @@ function judgeMasterBarcode(
   };
 }
 
-/** The most non-conformities a scan answer carries: the newest. */
-export const NONCONFS_IN_ANSWER = 50;
-
 function nonConfsOf(repository: Repository, goodseq: number) {
-  const { nonconf, more } = repository.goods.nonConfs(goodseq, NONCONFS_IN_ANSWER);
+  const { nonconf, more } = repository.goods.nonConfs(goodseq);
   return more > 0 ? { nonconf, nonconfmore: more } : { nonconf };
+}
+
+/** The judgement of a scan for its session's user. */
+function judgedScan(
+  repository: Repository,
+  session: SessionRow | null,
+  body: ScanRequest,
+): ScanResultBody {
+  const actor = readActor(repository, session, body);
+  if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+  return judgeScan(repository, actor, body);
 }
 
 function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): ScanResultBody {
@@ -343,6 +352,19 @@ function updateGoodOrRefusal(
   return { answer: updatedGoods(repository, good.goodseq), record: String(good.goodseq) };
 }
 
+/** The outcome of an update for its session's user. */
+function updatedGood(
+  repository: Repository,
+  session: SessionRow | null,
+  body: UpdateRequest,
+  photos: UpdatePhotos,
+  settings: { photosPerGood: number },
+): Outcome {
+  const actor = readActor(repository, session, body);
+  if (!actor) return { answer: { error: NO_ACCESS_MESSAGE } };
+  return updateGood(repository, actor, body, photos, settings.photosPerGood);
+}
+
 /** The answer of an update of the good: the goods of its shipment (or itself) as they are now. */
 function updatedGoods(repository: Repository, goodseq: number) {
   const good = repository.goods.goodRowBySeq(goodseq);
@@ -419,19 +441,21 @@ export function registerGoodsRoutes(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
   );
-  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) => {
-    const judge = () => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
-      return judgeScan(repository, actor, request.body);
-    };
-    // A resend brings the same body: a large answer is judged again from it.
-    return once.answer(request, reply, {
-      work: () => ({ answer: judge(), record: request.body.barcode }),
-      reread: judge,
-      plain: (work) => repository.reading(work),
-    });
-  });
+  // The common case, a scan without an identifier, is judged without the wrapping that keeping
+  // an answer needs: closures made per request cost measurably at full load.
+  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) =>
+    request.requestIdClaim === null
+      ? repository.reading(() => judgedScan(repository, request.session, request.body))
+      : once.answer(request, reply, {
+          work: () => ({
+            answer: judgedScan(repository, request.session, request.body),
+            record: request.body.barcode,
+          }),
+          // A resend brings the same body: a large answer is judged again from it.
+          reread: () => judgedScan(repository, request.session, request.body),
+          plain: (work) => repository.reading(work),
+        }),
+  );
 
   app.post(
     '/updategood',
@@ -442,9 +466,10 @@ export function registerGoodsRoutes(
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request, reply) => {
-      const reread = (record: string) => updatedGoods(repository, Number(record));
       // A resend is answered before its photos are decoded again.
-      const earlier = once.answerEarlier(request, reply, reread);
+      const earlier =
+        request.requestIdClaim &&
+        once.answerEarlier(request, reply, (record) => updatedGoods(repository, Number(record)));
       if (earlier) return earlier;
       const photos = await readPhotos(request.body);
       if (typeof photos === 'string') return { error: photos };
@@ -454,13 +479,14 @@ export function registerGoodsRoutes(
           .header('retry-after', '600')
           .send({ message: DISK_NEARLY_FULL_MESSAGE });
       }
+      if (request.requestIdClaim === null) {
+        return repository.writing(
+          () => updatedGood(repository, request.session, request.body, photos, settings).answer,
+        );
+      }
       return once.answer(request, reply, {
-        work: () => {
-          const actor = readActor(repository, request.session, request.body);
-          if (!actor) return { answer: { error: NO_ACCESS_MESSAGE } };
-          return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
-        },
-        reread,
+        work: () => updatedGood(repository, request.session, request.body, photos, settings),
+        reread: (record) => updatedGoods(repository, Number(record)),
         plain: (work) => repository.writing(work),
       });
     },
