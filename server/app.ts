@@ -6,6 +6,7 @@ import { Repository, type SessionRow, type StoredSession } from './repository';
 import { AnswersOnce, registerIdempotency } from './idempotency';
 import {
   closeAfterAnswer,
+  isCountedWhileReceiving,
   jsonShapeError,
   jsonShapeFault,
   largeBodyGate,
@@ -16,7 +17,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
 import { registerSignInRoutes } from './routes/signIn';
 import type { ServiceSettings } from './settings';
-import { hostCheck, securityHeaders } from './securityHeaders';
+import { API_SECURITY_HEADERS, hostCheck, securityHeaders } from './securityHeaders';
 import { registerWebBuild } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
@@ -124,7 +125,7 @@ export function buildServer({
 
   // Nesting is counted before parsing: a body of millions of brackets would otherwise hold the
   // one thread for seconds while every scan waits. Operations with large bodies count it while
-  // the body arrives (their routes' preParsing hook); the small bodies of the others here.
+  // a body beyond a small one arrives (their routes' preParsing hook); small bodies here.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -135,8 +136,7 @@ export function buildServer({
       done(null, {});
       return;
     }
-    const countedWhileReceiving =
-      (request.routeOptions.bodyLimit ?? 0) > settings.smallBodyLimitBytes;
+    const countedWhileReceiving = isCountedWhileReceiving(request);
     const fault = countedWhileReceiving ? null : jsonShapeFault(body as string);
     if (fault) {
       done(jsonShapeError(fault), undefined);
@@ -173,11 +173,13 @@ export function buildServer({
   });
 
   const isAllowedHost = hostCheck(settings.allowedHosts);
-  const headers = securityHeaders(webApiEndpoint);
-  const headerNames = Object.keys(headers);
+  const pageHeaders = Object.entries(securityHeaders(webApiEndpoint));
+  const apiHeaders = Object.entries(API_SECURITY_HEADERS);
+  const apiPrefix = `${API_BASE_PATH}/`;
   app.addHook('onRequest', (request, reply, done) => {
     const raw = reply.raw;
-    for (const name of headerNames) raw.setHeader(name, headers[name]);
+    const headers = request.url.startsWith(apiPrefix) ? apiHeaders : pageHeaders;
+    for (const [name, value] of headers) raw.setHeader(name, value);
     if (isAllowedHost(request.headers.host)) {
       done();
       return;
@@ -189,6 +191,8 @@ export function buildServer({
     async (api) => {
       api.decorateRequest('session', null);
       api.decorateRequest('sessionTokenHash', null);
+      // Part of the session hook rather than a hook of its own: each hook costs every request.
+      const claimRequestId = registerIdempotency(api, settings);
       // A callback hook, not an async one: it runs on every request, and a promise per request
       // is measurable at full load. It runs before the body is read, so a request that will be
       // refused costs no memory.
@@ -223,9 +227,8 @@ export function buildServer({
         if ((request.routeOptions.bodyLimit ?? 0) > settings.insertBodyLimitBytes) {
           if (!admitLargeBody(request, reply)) return;
         }
-        done();
+        claimRequestId(request, reply, done);
       });
-      registerIdempotency(api, settings);
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);
       registerDisplayRoutes(api, context);

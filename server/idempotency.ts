@@ -196,9 +196,13 @@ interface Copy {
 /**
  * Holds copies of an identifier that arrive while one is handled until it ends, so that they
  * are answered what it answered rather than racing it. Only requests in flight are held, and
- * their number is capped. Register it after the hook that checks the credential and the session.
+ * their number is capped. Yields the `onRequest` step that does it, to be run once the
+ * credential and the session are checked.
  */
-export function registerIdempotency(api: FastifyInstance, settings: IdempotencySettings): void {
+export function registerIdempotency(
+  api: FastifyInstance,
+  settings: IdempotencySettings,
+): (request: FastifyRequest, reply: FastifyReply, done: () => void) => void {
   /** Identifiers in flight, each with the copies that wait for it in arrival order. */
   const inFlight = new Map<string, Copy[]>();
 
@@ -214,7 +218,7 @@ export function registerIdempotency(api: FastifyInstance, settings: IdempotencyS
   api.decorateRequest('requestIdClaim', null);
   api.decorateRequest('bodyText', '');
 
-  api.addHook('onRequest', (request, reply, done) => {
+  return (request, reply, done) => {
     const header = request.headers[REQUEST_ID_HEADER];
     const session = request.session;
     if (
@@ -266,5 +270,5 @@ export function registerIdempotency(api: FastifyInstance, settings: IdempotencyS
       inFlight.set(claim.key, []);
       copy.go();
     }
-  });
+  };
 }

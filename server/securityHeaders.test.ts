@@ -63,6 +63,13 @@ test.each([
   expect(response.statusCode).toBe(status);
   expect(response.headers['x-content-type-options']).toBe('nosniff');
   expect(response.headers['cache-control']).toBe('no-store');
+  // Never framed, read by another site's page or sent on as a referrer.
+  expect(response.headers['x-frame-options']).toBe('DENY');
+  expect(directives(response.headers['content-security-policy']).get('frame-ancestors')).toEqual([
+    "'none'",
+  ]);
+  expect(response.headers['cross-origin-resource-policy']).toBe('same-origin');
+  expect(response.headers['referrer-policy']).toBe('no-referrer');
 });
 
 test.each([

@@ -440,7 +440,9 @@ export function registerGoodsRoutes(
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
+    settings.smallBodyLimitBytes,
   );
+  const countedWhileReceiving = countNestingWhileReceiving(settings.smallBodyLimitBytes);
   // The common case, a scan without an identifier, is judged without the wrapping that keeping
   // an answer needs: closures made per request cost measurably at full load.
   app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) =>
@@ -462,7 +464,7 @@ export function registerGoodsRoutes(
     {
       schema: { body: updateGoodBody },
       bodyLimit: settings.bodyLimitBytes,
-      preParsing: [receivedFastEnough, countNestingWhileReceiving],
+      preParsing: [receivedFastEnough, countedWhileReceiving],
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request, reply) => {
@@ -497,7 +499,7 @@ export function registerGoodsRoutes(
     {
       schema: { body: insertGoodBody },
       bodyLimit: settings.insertBodyLimitBytes,
-      preParsing: countNestingWhileReceiving,
+      preParsing: countedWhileReceiving,
     },
     async (request, reply) =>
       once.answer(request, reply, {
