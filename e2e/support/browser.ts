@@ -50,3 +50,16 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 export function fakeCameraArgs(videoFile: string): string[] {
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
 }
+
+/**
+ * For `test.use` at the top of a test file: the file's Chromium plays this Y4M video as its
+ * camera (its own workers, as launch options are set per worker).
+ */
+export function fakeCameraLaunch(videoFile: string) {
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...fakeCameraArgs(videoFile)],
+    },
+  };
+}

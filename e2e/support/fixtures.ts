@@ -21,8 +21,6 @@ import { HANDHELD } from './session';
 export { expect };
 
 interface WorkerFixtures {
-  /** Serve a development build, which holds dev-only screens such as the component gallery. */
-  devBuild: boolean;
   /** The worker's service, started again with a fresh database for each test file. */
   serviceOfFile: (file: string) => Promise<TestService>;
 }
@@ -47,21 +45,22 @@ const collectErrors = (page: Page): Error[] => {
   return errors;
 };
 
-const GRANTED = {
+/** Context options granting the location, at a fixed spot in Brussels. */
+export const GRANTED = {
   permissions: ['geolocation'],
   geolocation: { latitude: 50.85, longitude: 4.35 },
 } satisfies BrowserContextOptions;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  devBuild: [false, { scope: 'worker', option: true }],
   serviceOfFile: [
-    async ({ devBuild }, provide) => {
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the dependencies from it
+    async ({}, provide) => {
       let current: { file: string; service: TestService } | undefined;
       await provide(async (file) => {
         if (current?.file === file) return current.service;
         await current?.service.close();
         current = undefined;
-        current = { file, service: await startTestService({ devBuild }) };
+        current = { file, service: await startTestService() };
         return current.service;
       });
       await current?.service.close();
