@@ -17,6 +17,7 @@ test.each([
   ['two decisions', [true, true], LOST],
   ['two plain calls', [false, false], ENDED],
 ])('refusals in one tick, %s: one notice', async (_case, decisions, expected) => {
+  await SessionStore.setItem(Session.username, 'worker-1');
   await SessionStore.setItem(Session.sessiontoken, 'tok-1');
   stop = startSessionEnd(() => null);
   const notices: string[] = [];
