@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { press } from './screens/person';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen, openFlow } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
@@ -53,6 +54,10 @@ test('a reload with a stored session: set up again at once; a trigger scan and a
   await withPage(async (page) => {
     await openFlow(page, 'AANKOMST');
     await new ScanScreen(page).waitUntilShown();
+    // Reloaded on home, so the start runs the home-to-scan path (a reload on the scan screen
+    // returns to it).
+    await press(page.getByTestId('scan-screen').getByTestId('header-logo'));
+    await new HomeScreen(page).waitUntilShown();
 
     await page.reload();
     const home = new HomeScreen(page);
