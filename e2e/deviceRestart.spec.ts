@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { press } from './screens/person';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen, openFlow } from './screens/SignedInScreens';
 import { Scanner } from './support/scanner';
@@ -49,6 +50,10 @@ test('a reload with a stored session: set up again at once; a trigger scan and a
   await page.goto('');
   await openFlow(page, 'AANKOMST');
   await new ScanScreen(page).waitUntilShown();
+  // Reloaded on home, so the start runs the home-to-scan path (a reload on the scan screen
+  // returns to it).
+  await press(page.getByTestId('scan-screen').getByTestId('header-logo'));
+  await new HomeScreen(page).waitUntilShown();
 
   await page.reload();
   const home = new HomeScreen(page);

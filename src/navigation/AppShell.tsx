@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScanLayer } from './CameraScanLayer';
 import { DeviceNoticeBanners } from './DeviceNoticeBanners';
+import { startNavigationMemory } from './navigationMemory';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
 import { startSessionEnd, startSharedSessionWatch } from './sessionEnd';
@@ -33,6 +34,7 @@ export function AppShell({ screens }: AppShellProps) {
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
   useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);
+  useEffect(() => startNavigationMemory(navigationRef), []);
   useEffect(
     () => startSharedSessionWatch(() => (navigationRef.isReady() ? navigationRef : null)),
     [],

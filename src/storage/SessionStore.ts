@@ -9,6 +9,8 @@ export interface SessionStoreApi {
   setItem(key: SessionKey, value: string): Promise<void>;
   /** Like `setItem`, for writes that must not be lost: false when the store refused the text. */
   trySetItem(key: SessionKey, value: string): Promise<boolean>;
+  /** Removes one key; a failure is only logged. Never rejects. */
+  removeItem(key: SessionKey): Promise<void>;
   /**
    * Sign-out: empties the store but keeps the location flag and the scan logs. Store failures
    * reach the caller.
@@ -48,6 +50,14 @@ export function createSessionStore(store: KeyValueStore): SessionStoreApi {
     },
 
     trySetItem,
+
+    async removeItem(key) {
+      try {
+        await store.multiRemove([key]);
+      } catch (error) {
+        logStoreFailure(error);
+      }
+    },
 
     async clear() {
       // Every key goes but the location flag and the users' scan logs, which a device handed

@@ -3,7 +3,15 @@ import { Platform } from 'react-native';
 
 import { launchLinkReader } from '../../device/launchLink';
 import { useScanner } from '../../device/scanner';
-import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { navigateTo } from '../../navigation/navigate';
+import { readPlaceToRestore } from '../../navigation/navigationMemory';
+import {
+  restoredRootState,
+  type KeptRoute,
+  type ResetRoute,
+} from '../../navigation/rememberedRoutes';
 import { subscribeLoginNotice } from '../../navigation/sessionEnd';
 import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
@@ -35,7 +43,13 @@ import { useLoadingTask } from '../shared/useLoadingTask';
 /** The pause before a link with a single depot signs in by itself. */
 export const LINK_SIGN_IN_DELAY_MS = 500;
 
-export function useLoginScreen(navigation: AnyNavigation) {
+/** The login screen's navigation: it moves on, and at start it may return to a kept place. */
+export type LoginNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'dispatch' | 'getState'
+>;
+
+export function useLoginScreen(navigation: LoginNavigation) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -78,6 +92,15 @@ export function useLoginScreen(navigation: AnyNavigation) {
     const route = routeAfterSignIn(locationFlag, handOver);
     if (route.name === 'Main') navigateTo(navigation, 'Main', route.params);
     else navigateTo(navigation, 'Permission', route.params);
+  }
+
+  // Back where the worker was before a reload or restart; the login route stays below it.
+  function returnTo(place: KeptRoute[]) {
+    resetForm();
+    scanner.stop();
+    const loginRoute = navigation.getState()?.routes[0] as ResetRoute | undefined;
+    if (loginRoute === undefined) return;
+    navigation.dispatch(CommonActions.reset(restoredRootState(loginRoute, place)));
   }
 
   // Each write waits for the one before; the location flag is read only after the session is
@@ -226,8 +249,12 @@ export function useLoginScreen(navigation: AnyNavigation) {
   // Once per start: the login route is created once and never removed. The two tasks do not
   // wait for each other.
   useEffect(() => {
-    void readSignedInState().then(({ signedIn, locationFlag }) => {
-      if (signedIn) leaveFor(locationFlag);
+    void readSignedInState().then(async ({ signedIn, locationFlag }) => {
+      if (!signedIn) return;
+      // Without the location flag the permission screen comes first, as after a sign-in.
+      const place = locationFlag ? await readPlaceToRestore() : null;
+      if (place) returnTo(place);
+      else leaveFor(locationFlag);
     });
     void launchLinkReader.getInitialLink().then(handleLaunchLink, () => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
+import { forgetNavigationState } from '../../navigation/navigationMemory';
 import type { MainScreenProps } from '../../navigation/types';
 import { sendSignOut } from '../../services';
 import { Session, SessionStore, readShownUsername } from '../../storage';
@@ -30,6 +31,7 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
       // The store could not be emptied: stay signed in, here.
       return;
     }
+    await forgetNavigationState();
     navigateTo(navigation, 'Login');
   }
 
