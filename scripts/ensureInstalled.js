@@ -94,7 +94,11 @@ function main() {
     // npm_execpath is the npm that runs this script; outside npm, the one on PATH.
     const npm = process.env.npm_execpath;
     const [command, prefix] = npm ? [process.execPath, [npm]] : ['npm', []];
-    run(command, [...prefix, 'ci', '--no-audit', '--no-fund']);
+    // The browser tests use Debian's Chromium: no package may fetch a browser of its own.
+    run(command, [...prefix, 'ci', '--no-audit', '--no-fund'], {
+      ...process.env,
+      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    });
   }
   if (!process.argv.includes('--browser')) return;
   const step = browserStep(process.env, process.getuid?.() === 0);
