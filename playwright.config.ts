@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/browser';
@@ -11,6 +14,18 @@ import { HANDHELD } from './e2e/support/session';
  * then still has room for the service, Chromium and the tests of each worker.
  */
 const DEFAULT_WORKERS = 4;
+
+// A browser test written for node:test (e2e/*.test.ts, on the old kit of testSession.ts) would
+// not run here: it fails the run until it is ported (docs/browser-tests.md says how).
+const unported = fs
+  .readdirSync(path.join(__dirname, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'));
+if (unported.length > 0) {
+  throw new Error(
+    `Browser tests still on node:test: ${unported.join(', ')}. Port them to e2e/*.spec.ts ` +
+      '(docs/browser-tests.md, "Porting a node:test browser test").',
+  );
+}
 
 export default defineConfig({
   testDir: 'e2e',
