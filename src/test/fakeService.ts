@@ -3,6 +3,7 @@
 import { fakeIntents } from '../device/intents/fake';
 import { fakeLocation } from '../device/location/fake';
 import { fakeSounds } from '../device/sounds/fake';
+import { Outbox } from '../services';
 import { Session, SessionStore } from '../storage';
 import {
   type RecordedRequest,
@@ -175,6 +176,8 @@ export function fakeServicePerTest(
     if (session !== null) await seedSession(session);
   });
   afterEach(async () => {
+    // A decision left waiting is not the next test's to send.
+    Outbox.reset();
     await service?.close();
     await SessionStore.clear();
   });

@@ -174,6 +174,16 @@ export const fr = {
     decisionNotRecorded: "La décision n'a pas été enregistrée. Scannez à nouveau le colis.",
     decisionMayNotBeRecorded:
       "Aucune réponse n'est arrivée : la décision a peut-être été enregistrée, peut-être pas. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    decisionWaiting:
+      "Pas encore de réponse : la décision attend sur cet appareil et sera envoyée d'elle-même.",
+    waitingDecisionRefused: 'Une décision en attente a été refusée par le service.',
+    waitingDecisionExpired:
+      "Une décision n'a pas pu être envoyée en un jour et n'a pas été enregistrée.",
+    decisionsWaitingLabel: "Décisions en attente d'envoi",
+    oneDecisionNotSentYet:
+      "1 décision n'est pas encore envoyée. Elle sera envoyée quand vous vous reconnecterez.",
+    decisionsNotSentYet:
+      '{count} décisions ne sont pas encore envoyées. Elles seront envoyées quand vous vous reconnecterez.',
     sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
     signInServiceFault:
       "Le service n'a pas pu être joint ou a répondu par une erreur. Réessayez dans un instant.",

@@ -106,6 +106,8 @@ export type ScanEvent =
   | { type: 'scanFailed'; message: string }
   | { type: 'actionChosen'; key: string }
   | { type: 'updateAnswered'; error: string | undefined }
+  /** No answer yet: the outbox holds the decision and sends it again by itself. */
+  | { type: 'updateWaiting'; update: PendingUpdate; requestId: string }
   | {
       type: 'updateFailed';
       message: string;
@@ -412,6 +414,23 @@ function updateAnswered(state: ScanState, error: string | undefined): Transition
   });
 }
 
+// A decision that waits in the outbox will be sent by itself: the screen goes on as after a
+// recorded one, says so without a failure sound, and the same decision tried again is that one.
+function updateWaiting(
+  state: ScanState,
+  settings: ScanSettings,
+  event: Extract<ScanEvent, { type: 'updateWaiting' }>,
+): Transition {
+  const { state: after } = updateAnswered(state, undefined);
+  return stay(
+    {
+      ...after,
+      unansweredUpdate: { requestId: event.requestId, decision: decisionOf(event.update) },
+    },
+    [{ type: 'alert', title: 'Info', message: settings.translate('common:decisionWaiting') }],
+  );
+}
+
 // A lost update must not pass for a recorded one: the good was already cleared when it was sent.
 // Without an answer it may have been recorded, and the same decision tried again is a resend.
 function updateFailed(
@@ -455,6 +474,8 @@ export function scanTransition(
       return newTurn(actionChosen(state, settings, event.key));
     case 'updateAnswered':
       return updateAnswered(state, event.error);
+    case 'updateWaiting':
+      return updateWaiting(state, settings, event);
     case 'updateFailed':
       return updateFailed(state, settings, event);
     case 'barcodeTextChanged':

@@ -3,9 +3,11 @@
 // store, and a fault of the log is swallowed so that a scan or a decision goes on as without.
 
 import {
+  Outbox,
   isUnansweredFailure,
   readServiceErrorMessage,
   type MasterBarcodeAnswer,
+  type OutboxOutcome,
   type ScanResult,
 } from '../../services';
 import {
@@ -20,6 +22,34 @@ import {
 
 /** Where a failure carries no text of its own. */
 const NO_ANSWER_TEXT = 'No answer from the service';
+
+/** A decision the outbox could not send within the service's window of a day. */
+const NOT_SENT_IN_TIME = 'Not sent within a day';
+
+/** What the outbox made of a decision, as its entry in the log keeps it. */
+export function outboxOutcome(outcome: OutboxOutcome): DecisionOutcome {
+  switch (outcome.kind) {
+    case 'recorded':
+      return { kind: 'acknowledged' };
+    case 'refused':
+      return { kind: 'refused', message: outcome.message };
+    case 'expired':
+      return { kind: 'notRecorded', failure: NOT_SENT_IN_TIME };
+  }
+}
+
+// Every decision the outbox ends goes into its entry of the log, also one sent again after a
+// restart, whose entry is in the log once the user's stored log has been read.
+Outbox.onOutcome((outcome) => {
+  const { logDecisionId, user } = outcome.entry;
+  if (logDecisionId === null) return;
+  const recorded = outboxOutcome(outcome);
+  logDecisionOutcome(logDecisionId, recorded);
+  void ScanLog.load(user).then(
+    () => logDecisionOutcome(logDecisionId, recorded),
+    () => undefined,
+  );
+});
 
 /** Whose log: the two session values the log is kept under. */
 export function logUserOf(session: ScanLogUser): ScanLogUser {

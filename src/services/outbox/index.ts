@@ -1,0 +1,86 @@
+import {
+  readInsertAnswer,
+  readMasterBarcodeAnswer,
+  readUpdateAnswer,
+  type DeleteBarcodeRequest,
+  type InsertRequest,
+  type SaveBarcodeRequest,
+  type UpdateMasterRequest,
+  type UpdateRequest,
+} from '../../contract';
+import { Session, SessionStore, keyValueStore } from '../../storage';
+import { InsertGoodService, UpdateGoodService } from '../goods';
+import { DeleteBarcodeService, SaveBarcodeService, UpdateMasterService } from '../masterBarcodes';
+import { createOutbox, type OutboxApi, type OutboxUser } from './outbox';
+
+export * from './outbox';
+export { classifySendFailure, type SendFailure } from './failures';
+
+// The app's outbox: the senders of the decisions it may send again, by the service path they
+// go to, and the refusal each reads out of an ordinary answer.
+
+interface OutboxSender {
+  send(request: Readonly<Record<string, unknown>>, requestId: string): Promise<unknown>;
+  refusalOf(body: unknown): string | null;
+}
+
+function masterRefusal(body: unknown): string | null {
+  const answer = readMasterBarcodeAnswer(body);
+  return answer.success ? null : (answer.errormessage ?? answer.message ?? '');
+}
+
+// The requests were built by the operations' builders before they were stored, and a stored one
+// is read back only as a record under a known operation: each goes back to its own sender.
+export const OUTBOX_SENDERS = {
+  updategood: {
+    send: (request, requestId) => UpdateGoodService(request as UpdateRequest, requestId),
+    refusalOf: (body) => readUpdateAnswer(body).error ?? null,
+  },
+  insertgood: {
+    send: (request, requestId) => InsertGoodService(request as unknown as InsertRequest, requestId),
+    refusalOf: (body) => (readInsertAnswer(body).success ? null : ''),
+  },
+  savebarcode: {
+    send: (request, requestId) =>
+      SaveBarcodeService(request as unknown as SaveBarcodeRequest, requestId),
+    refusalOf: masterRefusal,
+  },
+  deletebarcode: {
+    send: (request, requestId) =>
+      DeleteBarcodeService(request as unknown as DeleteBarcodeRequest, requestId),
+    refusalOf: masterRefusal,
+  },
+  updategoodsofmasterbarcode: {
+    send: (request, requestId) =>
+      UpdateMasterService(request as unknown as UpdateMasterRequest, requestId),
+    refusalOf: masterRefusal,
+  },
+} satisfies Record<string, OutboxSender>;
+
+export type OutboxOperation = keyof typeof OUTBOX_SENDERS;
+
+function isOutboxOperation(operation: string): operation is OutboxOperation {
+  return Object.prototype.hasOwnProperty.call(OUTBOX_SENDERS, operation);
+}
+
+function senderOf(operation: string): OutboxSender {
+  if (!isOutboxOperation(operation)) throw new Error(`No sender for "${operation}"`);
+  return OUTBOX_SENDERS[operation];
+}
+
+/** The user whose session is stored now, or none once the session is forgotten. */
+async function signedInUser(): Promise<OutboxUser | null> {
+  const [provisionerseq, userseq] = await Promise.all([
+    SessionStore.getItem(Session.provisionerseq),
+    SessionStore.getItem(Session.userseq),
+  ]);
+  return provisionerseq === null && userseq === null ? null : { provisionerseq, userseq };
+}
+
+export const Outbox: OutboxApi = createOutbox({
+  store: keyValueStore,
+  send: (entry) => senderOf(entry.operation).send(entry.request, entry.requestId),
+  refusalOf: (entry, body) => senderOf(entry.operation).refusalOf(body),
+  isKnownOperation: isOutboxOperation,
+  currentUser: signedInUser,
+});
