@@ -32,10 +32,11 @@ function postLoginNotice(text: string): void {
   noticeListeners.forEach((listener) => listener(text));
 }
 
-/** The notice of an ended session, with the decision that went down with it. */
-export function sessionEndedText(decisionLost: boolean): string {
+/** The notice of an ended session, with the decision that went down with it or that waits. */
+export function sessionEndedText(decisionLost: boolean, decisionWaits = false): string {
   const ended = translate('common:sessionEnded');
-  return decisionLost ? `${ended}\n${translate('common:decisionNotRecorded')}` : ended;
+  if (decisionLost) return `${ended}\n${translate('common:decisionNotRecorded')}`;
+  return decisionWaits ? `${ended}\n${translate('common:decisionWaitsForSignIn')}` : ended;
 }
 
 /**
@@ -45,8 +46,10 @@ export function sessionEndedText(decisionLost: boolean): string {
 export function startSessionEnd(navigation: () => AnyNavigation | null): () => void {
   let ending = false;
   let decisionLost = false;
-  return subscribeSessionRefused(({ decision }) => {
+  let decisionWaits = false;
+  return subscribeSessionRefused(({ decision, decisionWaits: waits = false }) => {
     decisionLost ||= decision;
+    decisionWaits ||= waits;
     if (ending) return;
     ending = true;
     void (async () => {
@@ -56,12 +59,13 @@ export function startSessionEnd(navigation: () => AnyNavigation | null): () => v
         await SessionStore.clear();
         const target = navigation();
         if (target) navigateTo(target, 'Login');
-        postLoginNotice(sessionEndedText(decisionLost));
+        postLoginNotice(sessionEndedText(decisionLost, decisionWaits));
       } catch {
         // The store could not be emptied: the next refused call tries again.
       } finally {
         ending = false;
         decisionLost = false;
+        decisionWaits = false;
       }
     })();
   });

@@ -1,5 +1,6 @@
 import { readInsertAnswer, readMasterBarcodeAnswer, readUpdateAnswer } from '../contract';
 import { Outbox, type OutboxOperation, type OutboxUser } from './outbox';
+import { newRequestId } from './requestId';
 import {
   buildAddToMasterRequest,
   buildInsertGoodRequest,
@@ -21,30 +22,53 @@ export interface DecisionContext {
   readonly requestId: string;
   /** whose session sends it */
   readonly user: OutboxUser;
-  /** the good it is about: decisions on one good go in order */
-  readonly goodKey: string;
+  /** the good it is about (`goodKeyOf`): decisions on one good go in order; null for none */
+  readonly goodKey: string | null;
   /** the action key the scan log shows */
   readonly action: string;
   /** its entry in the scan log */
   readonly logDecisionId: string | null;
 }
 
-/**
- * What orders a good's decisions: its service number, else its barcode; a decision on nothing
- * that names a good waits for no other (its own identifier).
- */
-export function goodKeyOf(good: Readonly<Record<string, unknown>>, requestId: string): string {
+/** What orders a good's decisions: its service number, else its barcode; null for neither. */
+export function goodKeyOf(good: Readonly<Record<string, unknown>>): string | null {
   for (const field of ['goodseq', 'barcode']) {
     const value = good[field];
     if ((typeof value === 'string' && value !== '') || typeof value === 'number') {
       return `${field}:${value}`;
     }
   }
-  return `request:${requestId}`;
+  return null;
+}
+
+/**
+ * The identifier of a decision about to be sent: the one it waits under when the same decision
+ * (the same action on the same good by the same user) is still in the outbox, else a fresh one.
+ * A press of a decision whose answer was lost is that decision, not a second one.
+ */
+export function decisionRequestId(decision: {
+  readonly user: OutboxUser;
+  readonly goodKey: string | null;
+  readonly action: string;
+}): string {
+  if (decision.goodKey !== null) {
+    const waiting = Outbox.waitingOf(decision.user).find(
+      (entry) => entry.goodKey === decision.goodKey && entry.action === decision.action,
+    );
+    if (waiting) return waiting.requestId;
+  }
+  return newRequestId();
+}
+
+/** Whether a decision with this identifier waits in the outbox already. */
+export function isWaitingDecision(user: OutboxUser, requestId: string): boolean {
+  return Outbox.waitingOf(user).some((entry) => entry.requestId === requestId);
 }
 
 export type Delivered<Answer> =
-  { readonly kind: 'answered'; readonly answer: Answer } | { readonly kind: 'waiting' };
+  | { readonly kind: 'answered'; readonly answer: Answer }
+  /** `sessionRefused`: it waits for the same user's sign-in, where the session end leads */
+  | { readonly kind: 'waiting'; readonly sessionRefused: boolean };
 
 function delivered<Input, Request extends object, Answer>(
   operation: OutboxOperation,
@@ -54,12 +78,13 @@ function delivered<Input, Request extends object, Answer>(
   return async (input, decision) => {
     const delivery = await Outbox.submit({
       ...decision,
+      goodKey: decision.goodKey ?? `request:${decision.requestId}`,
       operation,
       request: { ...(build(input) as Record<string, unknown>) },
     });
     return delivery.kind === 'answered'
       ? { kind: 'answered', answer: read(delivery.body) }
-      : { kind: 'waiting' };
+      : { kind: 'waiting', sessionRefused: delivery.sessionRefused === true };
   };
 }
 

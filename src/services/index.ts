@@ -5,7 +5,7 @@
 export { ServiceError, type ServiceErrorKind } from './ServiceClient';
 export * from './operations';
 export * from './deliveries';
-export { Outbox, type OutboxOutcome, type OutboxEntry } from './outbox';
+export { Outbox, resumeOutbox, type OutboxOutcome, type OutboxEntry } from './outbox';
 export {
   INITIAL_INSERT_QUANTITY,
   SCAN_DETAILS_ACTIONS,

@@ -4,7 +4,7 @@ import { fakeIntents } from '../device/intents/fake';
 import { fakeLocation } from '../device/location/fake';
 import { fakeSounds } from '../device/sounds/fake';
 import { Outbox } from '../services';
-import { Session, SessionStore } from '../storage';
+import { Session, SessionStore, isOutboxKey, keyValueStore } from '../storage';
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -180,6 +180,7 @@ export function fakeServicePerTest(
     Outbox.reset();
     await service?.close();
     await SessionStore.clear();
+    await keyValueStore.multiRemove((await keyValueStore.getAllKeys()).filter(isOutboxKey));
   });
   const running = (): FakeService => {
     if (service === undefined) throw new Error('The service runs only inside a test');

@@ -198,6 +198,8 @@ export const en = {
     oneDecisionNotSentYet: '1 decision is not sent yet. It will be sent when you sign in again.',
     decisionsNotSentYet:
       '{count} decisions are not sent yet. They will be sent when you sign in again.',
+    decisionWaitsForSignIn:
+      'The decision waits on this device and will be sent when you sign in again.',
     sessionEnded: 'Your session has ended. Please sign in again.',
     signInServiceFault:
       'The service could not be reached or answered with a fault. Try again shortly.',
@@ -226,6 +228,7 @@ export const en = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'All',
     historyFilterRefused: 'Refused',
+    historyFilterWaiting: 'Waiting',
     historyFilterNotRecorded: 'Not recorded',
     historyEmpty: 'No scans yet',
     outcomeAccepted: 'Accepted',

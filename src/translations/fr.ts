@@ -184,6 +184,8 @@ export const fr = {
       "1 décision n'est pas encore envoyée. Elle sera envoyée quand vous vous reconnecterez.",
     decisionsNotSentYet:
       '{count} décisions ne sont pas encore envoyées. Elles seront envoyées quand vous vous reconnecterez.',
+    decisionWaitsForSignIn:
+      'La décision attend sur cet appareil et sera envoyée quand vous vous reconnecterez.',
     sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
     signInServiceFault:
       "Le service n'a pas pu être joint ou a répondu par une erreur. Réessayez dans un instant.",
@@ -212,6 +214,7 @@ export const fr = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'Tous',
     historyFilterRefused: 'Refusés',
+    historyFilterWaiting: 'En attente',
     historyFilterNotRecorded: 'Non enregistrés',
     historyEmpty: "Aucun scan pour l'instant",
     outcomeAccepted: 'Accepté',

@@ -201,6 +201,8 @@ export const nl = {
       '1 beslissing is nog niet verstuurd. Ze wordt verstuurd als u zich opnieuw aanmeldt.',
     decisionsNotSentYet:
       '{count} beslissingen zijn nog niet verstuurd. Ze worden verstuurd als u zich opnieuw aanmeldt.',
+    decisionWaitsForSignIn:
+      'De beslissing wacht op dit toestel en wordt verstuurd als u zich opnieuw aanmeldt.',
     sessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
     signInServiceFault:
       'De dienst was niet bereikbaar of antwoordde met een fout. Probeer het zo opnieuw.',
@@ -230,6 +232,7 @@ export const nl = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'Alle',
     historyFilterRefused: 'Geweigerd',
+    historyFilterWaiting: 'Wachtend',
     historyFilterNotRecorded: 'Niet geregistreerd',
     historyEmpty: 'Nog geen scans',
     outcomeAccepted: 'Geaccepteerd',

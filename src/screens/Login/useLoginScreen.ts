@@ -9,6 +9,7 @@ import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
   fetchAllowedDepots,
   readServiceErrorMessage,
+  resumeOutbox,
   sendBadgeSignIn,
   sendLinkSignIn,
   sendPasswordSignIn,
@@ -83,6 +84,8 @@ export function useLoginScreen(navigation: AnyNavigation) {
   // complete, so the next screen finds everything in place.
   async function storeSession(entries: SessionEntry[]): Promise<string | null> {
     for (const [key, value] of entries) await SessionStore.setItem(key, value);
+    // The user's decisions that wait from before go on under the new session.
+    void resumeOutbox();
     return readLocationFlag();
   }
 

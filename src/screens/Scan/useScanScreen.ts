@@ -170,7 +170,7 @@ export function useScanScreen(
                 {
                   requestId,
                   user: logUserOf(values),
-                  goodKey: goodKeyOf(effect.update.good, requestId),
+                  goodKey: goodKeyOf(effect.update.good),
                   action: effect.update.followUp,
                   logDecisionId: decisionId,
                 },

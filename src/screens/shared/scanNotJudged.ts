@@ -1,4 +1,4 @@
-import { showAlert, type AlertTurn } from '../../components/alert';
+import { currentAlertTurn, showAlert, type AlertTurn } from '../../components/alert';
 import { FeedbackSounds } from '../../device/sounds';
 import { isUnansweredFailure, readServiceErrorMessage } from '../../services';
 import { translate } from '../../translations';
@@ -23,4 +23,12 @@ export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): vo
     decisionFailedText(isUnansweredFailure(error), readServiceErrorMessage(error), translate),
     turn,
   );
+}
+
+/**
+ * A decision that got no answer yet waits in the outbox: said without a failure sound, on
+ * whatever screen shows next (the deciding one closes as after a recorded decision).
+ */
+export function announceDecisionWaiting(): void {
+  showAlert('success', 'Info', translate('common:decisionWaiting'), currentAlertTurn());
 }

@@ -14,12 +14,16 @@ export type SendFailure =
 /** Statuses of a gateway or a busy service: the decision did not reach a judgement. */
 const TRY_AGAIN_STATUSES: ReadonlySet<number> = new Set([429, 502, 503, 504]);
 
-export function classifySendFailure(error: unknown): SendFailure {
+/**
+ * `sessionRefused` tells a 401 that refused the session the call carried (held for the sign-in)
+ * from one to a call without a session, which is an ordinary refusal.
+ */
+export function classifySendFailure(error: unknown, sessionRefused = true): SendFailure {
   if (!(error instanceof ServiceError)) return 'refused';
   if (error.kind === 'no-answer') return 'unanswered';
   if (error.kind === 'failure-status' && error.status !== undefined) {
     if (TRY_AGAIN_STATUSES.has(error.status)) return 'unanswered';
-    if (error.status === 401) return 'sessionRefused';
+    if (error.status === 401 && sessionRefused) return 'sessionRefused';
   }
   return 'refused';
 }

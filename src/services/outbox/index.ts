@@ -11,6 +11,8 @@ import {
 import { Session, SessionStore, keyValueStore } from '../../storage';
 import { InsertGoodService, UpdateGoodService } from '../goods';
 import { DeleteBarcodeService, SaveBarcodeService, UpdateMasterService } from '../masterBarcodes';
+import { trackDecisionSend } from '../sessionRefusal';
+import { classifySendFailure } from './failures';
 import { createOutbox, type OutboxApi, type OutboxUser } from './outbox';
 
 export * from './outbox';
@@ -77,10 +79,44 @@ async function signedInUser(): Promise<OutboxUser | null> {
   return provisionerseq === null && userseq === null ? null : { provisionerseq, userseq };
 }
 
+// The failures of sends whose session the service refused (a 401 to a call with a token).
+const refusedSessionFailures = new WeakSet<object>();
+
 export const Outbox: OutboxApi = createOutbox({
   store: keyValueStore,
-  send: (entry) => senderOf(entry.operation).send(entry.request, entry.requestId),
+  send: async (entry) => {
+    const sending = trackDecisionSend(entry.requestId);
+    try {
+      return await senderOf(entry.operation).send(entry.request, entry.requestId);
+    } catch (error) {
+      if (sending.sessionRefused() && typeof error === 'object' && error !== null) {
+        refusedSessionFailures.add(error);
+      }
+      throw error;
+    } finally {
+      sending.done();
+    }
+  },
+  classifyFailure: (error) =>
+    classifySendFailure(
+      error,
+      typeof error === 'object' && error !== null && refusedSessionFailures.has(error),
+    ),
   refusalOf: (entry, body) => senderOf(entry.operation).refusalOf(body),
   isKnownOperation: isOutboxOperation,
   currentUser: signedInUser,
 });
+
+/**
+ * Reads the signed-in user's stored decisions and sends what waits now: at the start, after a
+ * sign-in, when the network comes back and when the app comes to the front.
+ */
+export async function resumeOutbox(): Promise<void> {
+  try {
+    const user = await signedInUser();
+    if (user) await Outbox.load(user);
+  } catch {
+    // What is held already still goes.
+  }
+  Outbox.retryNow();
+}

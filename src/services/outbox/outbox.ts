@@ -1,6 +1,6 @@
 import { outboxKey } from '../../storage/outboxKey';
 import { readServiceErrorMessage } from '../readers';
-import { classifySendFailure } from './failures';
+import { classifySendFailure, type SendFailure } from './failures';
 
 // The outbox of decisions. A decision is stored before its first send, with its request as
 // built and its identifier; one whose request gets no answer is sent again with the same
@@ -56,8 +56,11 @@ type Ending =
 export type Delivery =
   /** the service answered; `body` is its answer, for the screen to read as before */
   | { readonly kind: 'answered'; readonly body: unknown }
-  /** no answer yet: the outbox sends it by itself */
-  | { readonly kind: 'waiting' };
+  /**
+   * no answer yet: the outbox sends it by itself; `sessionRefused` when the service refused the
+   * session, so that it waits for the same user's sign-in (the session end takes the worker there)
+   */
+  | { readonly kind: 'waiting'; readonly sessionRefused?: boolean };
 
 export interface OutboxStore {
   getItem(key: string): Promise<string | null>;
@@ -70,6 +73,8 @@ export interface OutboxOptions {
   send: (entry: OutboxEntry) => Promise<unknown>;
   /** The service's refusal in a 200 answer (an `error` text), or null when it took it. */
   refusalOf: (entry: OutboxEntry, body: unknown) => string | null;
+  /** What a failed send means; `classifySendFailure` unless the sender knows more. */
+  classifyFailure?: (error: unknown) => SendFailure;
   /** Whether a stored entry names an operation this build can send. */
   isKnownOperation: (operation: string) => boolean;
   /** Who is signed in now; a decision goes only under its own user's session. */
@@ -130,6 +135,7 @@ export function createOutbox({
   store,
   send,
   refusalOf,
+  classifyFailure = classifySendFailure,
   isKnownOperation,
   currentUser,
   now = Date.now,
@@ -270,13 +276,17 @@ export function createOutbox({
       try {
         body = await send(sent);
       } catch (error) {
-        const failure = classifySendFailure(error);
+        const failure = classifyFailure(error);
         if (failure === 'refused') {
           finish(item, { kind: 'refused', message: readServiceErrorMessage(error) });
           throw error;
         }
-        item.dueAt = failure === 'unanswered' ? now() + retryDelay(sent.tries) : Infinity;
         void persist(sent.user);
+        if (failure === 'sessionRefused') {
+          item.dueAt = Infinity;
+          return { kind: 'waiting', sessionRefused: true };
+        }
+        item.dueAt = now() + retryDelay(sent.tries);
         return { kind: 'waiting' };
       }
       let refusal: string | null = null;

@@ -59,7 +59,7 @@ test.each<[string, string, object | RawReply, ScanLogEntry['answer']]>([
   });
 });
 
-test('the goods scan that opens the details carries its entry; "Loaded" without an answer is uncertain there', async () => {
+test('the goods scan that opens the details carries its entry; "Loaded" without an answer waits there', async () => {
   const scanned = {
     status: 'success',
     message: 'Load it',
@@ -87,16 +87,15 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
   });
   expect(visibleRoute()?.params).toMatchObject({ scanLogEntry: entry?.id });
 
+  // Without an answer it waits in the outbox: the screen goes back as after a recorded one.
   fireEvent.press(await screen.findByText('Loaded'));
-  await waitFor(() => expect(entryOf('G5')?.decisions[0]?.outcome.kind).toBe('uncertain'), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'), { timeout: 4000 });
   expect(entryOf('G5')?.decisions).toEqual([
     {
       action: 'loaded',
       time: expect.any(Number),
       requestId: requestIdsTo('updategood')[0],
-      outcome: { kind: 'uncertain', failure: expect.stringMatching(/timeout/) },
+      outcome: { kind: 'pending' },
     },
   ]);
 });

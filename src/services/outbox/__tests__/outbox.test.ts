@@ -120,7 +120,7 @@ describe('which failures wait', () => {
     kit.reply('r1', { error });
     const delivery = kit.outbox.submit(decision('r1'));
     if (expected === 'waiting') {
-      await expect(delivery).resolves.toEqual({ kind: 'waiting' });
+      await expect(delivery).resolves.toMatchObject({ kind: 'waiting' });
       expect(kit.outbox.waitingOf(ANN)).toHaveLength(1);
     } else {
       await expect(delivery).rejects.toBe(error);
