@@ -276,7 +276,7 @@ test('an unknown barcode is registered on the add-good screen', async () => {
 
 const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
 
-test('an update whose answer is lost says it may be recorded; it is stored once', async () => {
+test('an update whose answer is lost waits and is sent again by itself; it is stored once', async () => {
   await withScanScreen('AANKOMST', async (scan, page) => {
     await scan.scan('GD-1003-01');
     await scan.goodPanel.waitFor();
@@ -291,12 +291,18 @@ test('an update whose answer is lost says it may be recorded; it is stored once'
     await scan.press('confirm');
     await scan.emptyPanel.waitFor();
     await scan.banners.waitFor(
-      'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+      'No answer yet: the decision waits on this device and will be sent by itself.',
     );
     assert.equal(goodState('GD-1003-01', 'AANKOMST')?.state, 'CONFIRMED');
     assert.equal(confirmsOf('GD-1003-01'), before + 1);
 
+    // Sent again with its identifier once the answers come through: the service answers it
+    // with its first answer and the header's count goes.
     await page.unroute('**/api/updategood');
+    await page
+      .getByTestId('header-waiting')
+      .first()
+      .waitFor({ state: 'detached', timeout: 20_000 });
     await scan.banners.closeAll();
     // Scanned again, the good shows what the service holds; nothing was stored twice.
     await scan.scan('GD-1003-01');

@@ -136,7 +136,8 @@ export type Sound = 'beep' | 'warning' | 'wrong';
 
 export type ScanEffect =
   | { type: 'playSound'; sound: Sound }
-  | { type: 'alert'; title: 'Warning' | 'Info'; message: string }
+  /** `notice`: an Info that is no success (a decision that waits). */
+  | { type: 'alert'; title: 'Warning' | 'Info'; message: string; notice?: true }
   /** Reads the position, then sends the barcode; the source goes into the scan log. */
   | { type: 'sendScan'; barcode: string; source: ScanSource }
   /** Reads the position, then sends the decision. */
@@ -427,7 +428,14 @@ function updateWaiting(
       ...after,
       unansweredUpdate: { requestId: event.requestId, decision: decisionOf(event.update) },
     },
-    [{ type: 'alert', title: 'Info', message: settings.translate('common:decisionWaiting') }],
+    [
+      {
+        type: 'alert',
+        title: 'Info',
+        message: settings.translate('common:decisionWaiting'),
+        notice: true,
+      },
+    ],
   );
 }
 

@@ -106,7 +106,7 @@ export function useScanScreen(
           return;
         case 'alert':
           showAlert(
-            effect.title === 'Info' ? 'success' : 'error',
+            effect.notice ? 'info' : effect.title === 'Info' ? 'success' : 'error',
             effect.title,
             effect.message,
             turn,

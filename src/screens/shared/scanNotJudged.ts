@@ -30,5 +30,5 @@ export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): vo
  * whatever screen shows next (the deciding one closes as after a recorded decision).
  */
 export function announceDecisionWaiting(): void {
-  showAlert('success', 'Info', translate('common:decisionWaiting'), currentAlertTurn());
+  showAlert('info', 'Info', translate('common:decisionWaiting'), currentAlertTurn());
 }

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../server/seed';
+import { LoginScreen } from './screens/LoginScreen';
+import { ScanScreen } from './screens/ScanScreens';
+import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
+import { press } from './screens/person';
+import { GRANTED, sessionPerTestFile } from './support/testSession';
+import {
+  confirmsOf as storedConfirms,
+  startUpdateProxy,
+  type UpdateProxy,
+} from './support/updateProxy';
+
+// Decisions whose answer does not come wait on the device and go again by themselves, with the
+// identifier they were first sent with: through dropped connections, a reload, a time offline
+// and a session that ended. The app reaches the service through a proxy that scripts what
+// becomes of each update.
+
+const session = sessionPerTestFile();
+const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
+const WAITING = 'the decision waits on this device and will be sent by itself';
+
+/** The header's count of waiting decisions goes once every one of them has its answer. */
+const noneWaiting = (page: Page, timeout = 30_000) =>
+  page.getByTestId('header-waiting').first().waitFor({ state: 'detached', timeout });
+
+async function withProxy(steps: (page: Page, proxy: UpdateProxy) => Promise<void>): Promise<void> {
+  const proxy = await startUpdateProxy(session.service.url);
+  const { page, context, pageErrors } = await session.open(proxy.url, GRANTED);
+  try {
+    await steps(page, proxy);
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
+}
+
+/** Opens the scan screen and shows the good, ready for its confirm. */
+async function judged(page: Page, barcode: string): Promise<ScanScreen> {
+  const scan = await ScanScreen.open(page, 'AANKOMST');
+  await scan.scan(barcode);
+  await scan.goodPanel.waitFor();
+  await scan.banners.closeAll();
+  return scan;
+}
+
+/** Signs in again when the page shows the login screen, and waits for the home screen. */
+async function signInAgainIfAsked(page: Page): Promise<void> {
+  const login = new LoginScreen(page);
+  const home = new HomeScreen(page);
+  await Promise.race([login.waitUntilShown(), home.waitUntilShown()]);
+  if (await login.root.isVisible()) {
+    await login.enterOneDepotUser('jan', 'DEP01');
+    await login.enterPassword(DEMO_PASSWORD);
+    await login.pressLogin();
+    // The location flag outlives a session that ended; a reload asks for it again.
+    const permission = new PermissionScreen(page);
+    await Promise.race([permission.waitUntilShown(), home.waitUntilShown()]);
+    if (await permission.root.isVisible()) await permission.pass();
+  }
+  await home.waitUntilShown();
+}
+
+test('a confirm whose connection drops five times is recorded once, with one identifier', async () => {
+  await withProxy(async (page, proxy) => {
+    const scan = await judged(page, 'GD-1001-01');
+    const before = confirmsOf('GD-1001-01');
+    proxy.vanishTimes(5);
+    await scan.press('confirm');
+    await scan.banners.waitFor(WAITING);
+    await page.getByTestId('scan-screen').getByTestId('header-waiting').waitFor();
+    await noneWaiting(page);
+
+    assert.equal(proxy.dropped(), 5);
+    assert.ok(proxy.updates() >= 6, `${proxy.updates()} updates`);
+    assert.equal(new Set(proxy.requestIds()).size, 1);
+    assert.equal(confirmsOf('GD-1001-01'), before + 1);
+  });
+});
+
+test('a decision waiting when the page is reloaded goes after the reload, once', async () => {
+  await withProxy(async (page, proxy) => {
+    const scan = await judged(page, 'GD-1001-02');
+    const before = confirmsOf('GD-1001-02');
+    proxy.next('down');
+    await scan.press('confirm');
+    await scan.banners.waitFor(WAITING);
+
+    await page.reload();
+    proxy.next('pass');
+    await signInAgainIfAsked(page);
+    await noneWaiting(page);
+    assert.equal(new Set(proxy.requestIds()).size, 1);
+    assert.equal(confirmsOf('GD-1001-02'), before + 1);
+  });
+});
+
+test('offline, a decision waits and is sent once as soon as the network returns', async () => {
+  await withProxy(async (page, proxy) => {
+    const scan = await judged(page, 'GD-1002-01');
+    const before = confirmsOf('GD-1002-01');
+    await page.context().setOffline(true);
+    await scan.press('confirm');
+    await scan.banners.waitFor(WAITING);
+    // Past the tries at 2 and 5 s: the next would be 10 s later.
+    await page.waitForTimeout(8000);
+    assert.equal(proxy.updates(), 0);
+
+    await page.context().setOffline(false);
+    await noneWaiting(page, 3000);
+    assert.equal(proxy.updates(), 1);
+    assert.equal(confirmsOf('GD-1002-01'), before + 1);
+  });
+});
+
+test('a decision refused for its session waits for the sign-in, then goes under the new session', async () => {
+  await withProxy(async (page, proxy) => {
+    const scan = await judged(page, 'GD-1003-01');
+    const before = confirmsOf('GD-1003-01');
+    proxy.next('unauthorized');
+    await scan.press('confirm');
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    await login.message
+      .getByText('The decision waits on this device and will be sent when you sign in again.')
+      .waitFor();
+    assert.equal(confirmsOf('GD-1003-01'), before);
+    await press(page.getByTestId('info-modal-close'));
+    await login.message.waitFor({ state: 'hidden' });
+
+    await signInAgainIfAsked(page);
+    await noneWaiting(page);
+    const ids = proxy.requestIds();
+    assert.equal(ids.length, 2);
+    assert.equal(new Set(ids).size, 1);
+    assert.equal(confirmsOf('GD-1003-01'), before + 1);
+  });
+});
