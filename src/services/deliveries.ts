@@ -1,4 +1,5 @@
 import { readInsertAnswer, readMasterBarcodeAnswer, readUpdateAnswer } from '../contract';
+import { ScanLog } from '../storage';
 import { Outbox, type OutboxOperation, type OutboxUser } from './outbox';
 import { newRequestId } from './requestId';
 import {
@@ -76,6 +77,9 @@ function delivered<Input, Request extends object, Answer>(
   read: (body: unknown) => Answer,
 ): (input: Input, decision: DecisionContext) => Promise<Delivered<Answer>> {
   return async (input, decision) => {
+    // The decision's entry in the scan log is written before the request leaves, so that
+    // neither a crash nor a reload in the middle loses it.
+    await ScanLog.flush().catch(() => undefined);
     const delivery = await Outbox.submit({
       ...decision,
       goodKey: decision.goodKey ?? `request:${decision.requestId}`,

@@ -10,6 +10,7 @@ import { GoodScreen } from '../../Goods/GoodScreen';
 import { MasterScreen } from '../../Master/MasterScreen';
 import { MasterDetailsScreen } from '../../MasterDetails/MasterDetailsScreen';
 import { ScanDetailsScreen } from '../../ScanDetails/ScanDetailsScreen';
+import { ShipmentScreen } from '../../Shipments/ShipmentScreen';
 import { TripScreen } from '../../Trips/TripScreen';
 
 // The list, details and consolidation screens write into the worker's scan log as the scan
@@ -98,6 +99,38 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
       outcome: { kind: 'pending' },
     },
   ]);
+});
+
+test('the shipment scan that opens the details carries its entry; "Loaded" there is on it', async () => {
+  service.answer({
+    'getDisplayInfo:SHIPMENT': { shipments: [] },
+    scanbarcode: {
+      status: 'success',
+      message: 'Load it',
+      trip: { tripseq: 70 },
+      scannedgood: makeMeasuredGood({ goodseq: 8, barcode: 'G8' }),
+    },
+    updategood: {},
+  });
+  await renderStack({ Shipments: ShipmentScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
+    screen: 'Shipments',
+    params: { trip: makeTrip({ tripseq: 70 }) },
+  });
+  await waitFor(() => expect(service.requestsOf('getDisplayInfo:SHIPMENT')).toHaveLength(1));
+  scan('G8');
+  await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
+  fireEvent.press(await screen.findByText('Loaded'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
+  expect(entryOf('G8')).toMatchObject({
+    screen: 'Shipments',
+    decisions: [
+      {
+        action: 'loaded',
+        requestId: requestIdsTo('updategood')[0],
+        outcome: { kind: 'acknowledged' },
+      },
+    ],
+  });
 });
 
 test("a scan on a master's goods is its add; a removal of it follows on the same entry", async () => {
