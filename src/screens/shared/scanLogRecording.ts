@@ -32,7 +32,11 @@ export function outboxOutcome(outcome: OutboxOutcome): DecisionOutcome {
     case 'recorded':
       return { kind: 'acknowledged' };
     case 'refused':
-      return { kind: 'refused', message: outcome.message };
+      // Refused by status at its first send, it is kept as the screen said it: not recorded.
+      // Refused once it waited, it is a refusal, as its banner says.
+      return outcome.failure === undefined || outcome.background
+        ? { kind: 'refused', message: outcome.message }
+        : failedOutcome(outcome.failure);
     case 'expired':
       return { kind: 'notRecorded', failure: NOT_SENT_IN_TIME };
   }

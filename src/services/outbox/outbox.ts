@@ -43,13 +43,14 @@ export interface OutboxEntry extends OutboxRequest {
  */
 export type OutboxOutcome = { readonly entry: OutboxEntry; readonly background: boolean } & (
   | { readonly kind: 'recorded' }
-  | { readonly kind: 'refused'; readonly message: string }
+  /** `failure`: the call failed with it (a refusal by status) rather than answering 200 */
+  | { readonly kind: 'refused'; readonly message: string; readonly failure?: unknown }
   | { readonly kind: 'expired' }
 );
 
 type Ending =
   | { readonly kind: 'recorded' }
-  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'refused'; readonly message: string; readonly failure?: unknown }
   | { readonly kind: 'expired' };
 
 /** What the screen learns of a handed-over decision at once. */
@@ -278,7 +279,11 @@ export function createOutbox({
       } catch (error) {
         const failure = classifyFailure(error);
         if (failure === 'refused') {
-          finish(item, { kind: 'refused', message: readServiceErrorMessage(error) });
+          finish(item, {
+            kind: 'refused',
+            message: readServiceErrorMessage(error),
+            failure: error,
+          });
           throw error;
         }
         void persist(sent.user);

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { Outbox } from '../../../services';
-import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { ScanLog } from '../../../storage';
+import { RawReply, fakeServicePerTest, inTurn } from '../../../test/fakeService';
 import { expectBanner, renderStack, visibleRoute } from '../../../test/render';
 import { makeMeasuredGood, makeTrip } from '../../../test/exampleData';
 import { applyLanguage } from '../../../translations';
@@ -70,6 +71,35 @@ test('a decision without an answer says it waits, without a failure sound; the h
   fireEvent.press(count);
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
   expect(await screen.findByTestId('history-row-G5')).toBeTruthy();
+});
+
+test('a waiting decision refused later raises a banner with the service text and shows as refused', async () => {
+  service.answer({
+    'getDisplayInfo:GOOD': { goods: [] },
+    scanbarcode: scannedAnswer('G7', 7),
+    updategood: inTurn(serviceDown, { error: 'Good already loaded' }),
+  });
+  await openGoods();
+  await loadWithoutAnswer('G7');
+  await expectBanner(
+    'Info',
+    'No answer yet: the decision waits on this device and will be sent by itself.',
+  );
+  // A tap closes the banner, as on the device; the refusal's banner comes after it.
+  fireEvent.press(screen.getByTestId('drop-down-alert'));
+  await waitFor(() => expect(service.requestsOf('updategood')).toHaveLength(2), { timeout: 6000 });
+  await expectBanner(
+    'Error',
+    'A decision that waited was refused by the service.\nGood already loaded',
+  );
+  await waitFor(() => expect(screen.queryByTestId('header-waiting')).toBeNull());
+  const entry = ScanLog.entriesOf(USER).find((logged) => logged.barcode === 'G7');
+  expect(entry?.decisions).toEqual([
+    expect.objectContaining({
+      action: 'loaded',
+      outcome: { kind: 'refused', message: 'Good already loaded' },
+    }),
+  ]);
 });
 
 test('the waiting text in French', async () => {
