@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/seed';
+import { ScanDetailsScreen, openTrip } from './screens/FlowScreens';
 import { LoginScreen } from './screens/LoginScreen';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
@@ -139,5 +140,29 @@ test('a decision refused for its session waits for the sign-in, then goes under 
     assert.equal(ids.length, 2);
     assert.equal(new Set(ids).size, 1);
     assert.equal(confirmsOf('GD-1003-01'), before + 1);
+  });
+});
+
+test('"Loaded" pressed again after its answer never came is the same decision, recorded once', async () => {
+  await withProxy(async (page, proxy) => {
+    const before = confirmsOf('GD-1001-02');
+    proxy.next('down');
+    const shipments = await openTrip(page);
+    for (let press = 0; press < 2; press += 1) {
+      await shipments.scan('GD-1001-02');
+      const details = await new ScanDetailsScreen(page).waitUntilShown();
+      await details.press('loaded');
+      // It waits: the details close as after a recorded decision.
+      await shipments.waitUntilShown();
+      await shipments.banners.waitFor(WAITING);
+      await shipments.banners.closeAll();
+    }
+    assert.equal(new Set(proxy.requestIds()).size, 1);
+    assert.equal(confirmsOf('GD-1001-02'), before);
+
+    proxy.next('pass');
+    await noneWaiting(page);
+    assert.equal(new Set(proxy.requestIds()).size, 1);
+    assert.equal(confirmsOf('GD-1001-02'), before + 1);
   });
 });
