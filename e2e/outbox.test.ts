@@ -73,8 +73,12 @@ test('a confirm whose connection drops five times is recorded once, with one ide
     const before = confirmsOf('GD-1001-01');
     proxy.vanishTimes(5);
     await scan.press('confirm');
-    await scan.banners.waitFor(WAITING);
-    await page.getByTestId('scan-screen').getByTestId('header-waiting').waitFor();
+    await scan.emptyPanel.waitFor();
+    // Chromium itself resends a POST whose reused connection closed, as often as it has idle
+    // connections: some of the drops may go to its copies, the others to the app's tries. Either
+    // way the screen says at most that the decision waits, never that it failed.
+    const shown = await scan.banners.current();
+    assert.ok(shown === null || shown.includes(WAITING), String(shown));
     await noneWaiting(page);
 
     assert.equal(proxy.dropped(), 5);
