@@ -138,13 +138,6 @@ export function failedAnswer(error: unknown): ScanAnswer {
   return { kind: 'failed', failure: readServiceErrorMessage(error) || NO_ANSWER_TEXT };
 }
 
-/** An answered decision: refused with the service's text, or acknowledged. */
-export function answeredOutcome(refusal: string | null | undefined): DecisionOutcome {
-  return refusal === null || refusal === undefined
-    ? { kind: 'acknowledged' }
-    : { kind: 'refused', message: refusal };
-}
-
 /**
  * A decision whose request failed: without an answer it may have been applied; an answer with
  * an error status says it was not (the banner tells the worker the same).
@@ -154,35 +147,6 @@ export function failedOutcome(error: unknown): DecisionOutcome {
   return isUnansweredFailure(error)
     ? { kind: 'uncertain', failure }
     : { kind: 'notRecorded', failure };
-}
-
-/**
- * A decision around its request: recorded as it is sent, then with what the service made of it.
- * `refusalOf` reads the refusal out of a successful call (null when acknowledged); a failed call
- * is recorded and fails on, for the screen to report.
- */
-export async function loggedDecision<T>(
-  entryId: string | null,
-  decision: DecisionRecord,
-  send: () => Promise<T>,
-  refusalOf: (value: T) => string | null | undefined,
-): Promise<T> {
-  const decisionId = logDecision(entryId, decision);
-  let value: T;
-  try {
-    value = await send();
-  } catch (error) {
-    logDecisionOutcome(decisionId, failedOutcome(error));
-    throw error;
-  }
-  let refusal: string | null | undefined = null;
-  try {
-    refusal = refusalOf(value);
-  } catch {
-    // Read as the screen reads it; a reader's fault leaves the outcome acknowledged.
-  }
-  logDecisionOutcome(decisionId, answeredOutcome(refusal));
-  return value;
 }
 
 /** What a list screen knows of a scan before it sends it. */

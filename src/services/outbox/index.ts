@@ -26,9 +26,22 @@ interface OutboxSender {
   refusalOf(body: unknown): string | null;
 }
 
+/** A master's confirmation is taken when its `success` is set, as the screen reads it. */
 function masterRefusal(body: unknown): string | null {
   const answer = readMasterBarcodeAnswer(body);
   return answer.success ? null : (answer.errormessage ?? answer.message ?? '');
+}
+
+/**
+ * A master created or deleted, or a good put on or taken off one, is taken when the answer
+ * holds the new list (or sets `success`); otherwise its `errormessage` says why not.
+ */
+function masterChangeRefusal(body: unknown): string | null {
+  const answer = readMasterBarcodeAnswer(body);
+  if (answer.success || answer.masterbarcodes !== undefined || answer.childbarcodes !== undefined) {
+    return null;
+  }
+  return answer.errormessage ?? answer.message ?? '';
 }
 
 // The requests were built by the operations' builders before they were stored, and a stored one
@@ -45,12 +58,12 @@ export const OUTBOX_SENDERS = {
   savebarcode: {
     send: (request, requestId) =>
       SaveBarcodeService(request as unknown as SaveBarcodeRequest, requestId),
-    refusalOf: masterRefusal,
+    refusalOf: masterChangeRefusal,
   },
   deletebarcode: {
     send: (request, requestId) =>
       DeleteBarcodeService(request as unknown as DeleteBarcodeRequest, requestId),
-    refusalOf: masterRefusal,
+    refusalOf: masterChangeRefusal,
   },
   updategoodsofmasterbarcode: {
     send: (request, requestId) =>
