@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
+import { Database } from './sqlite';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 // Each entry upgrades the schema by one version; user_version records how far a file got.
 const MIGRATIONS: readonly string[] = [
