@@ -5,11 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { DEMO_PASSWORD, PROVISIONER_SEQ, seedDemoData } from '../server/seed';
 import { readSettings } from '../server/settings';
-import { Database } from '../server/sqlite';
 
 // npm run bench:attacks
 // What a worker's device sees while the service is attacked, probed over loopback only, each

@@ -1,7 +1,7 @@
 // Runs before `npm start` and `npm test` on any machine, fresh clone included: installs the
 // packages from the lock file when they are missing or differ from it, checks that the scripts
-// after it will run on a Node the project supports, and with --browser makes sure Debian's
-// Chromium is there for the browser tests. When all is in place it does nothing.
+// after it will run on a Node the project supports and that the service's SQLite driver is built
+// for that Node, and with --browser makes sure Debian's Chromium is there for the browser tests. When all is in place it does nothing.
 // Plain Node, no packages, no syntax newer than Node 14: it runs before any are installed, on
 // whatever Node the machine has.
 const { spawnSync } = require('node:child_process');
@@ -46,7 +46,7 @@ function installProblem(root) {
   return null;
 }
 
-/** The lowest Node the project runs on, from the root package's `engines` (">=22.16"). */
+/** The lowest Node the project runs on, from the root package's `engines` (">=22.13"). */
 function neededNode(root) {
   const range = ((readJson(path.join(root, 'package.json')) || {}).engines || {}).node || '';
   const match = /^>=\s*(\d+)\.(\d+)/.exec(range);
@@ -79,6 +79,37 @@ function nodeProblem(env, needed) {
     'It brings Node 24 itself, as the `node` package among its devDependencies: install them\n' +
     'with `npm ci` (without --omit=dev), or install Node 24 (see .nvmrc), then run the command again.\n'
   );
+}
+
+/**
+ * Why the service's SQLite driver (a native add-on) does not load in the Node the scripts run
+ * on, or null when it does. `npm ci` builds it for the Node that runs npm, which on a machine
+ * with an older Node is not the project's.
+ */
+function driverProblem(env) {
+  const result = spawnSync('node', ['-e', "new (require('better-sqlite3'))(':memory:').close()"], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status === 0) return null;
+  const lines = `${result.stderr || ''}`.split('\n');
+  return (lines.find((line) => /Error/.test(line)) || `node exited with ${result.status}`).trim();
+}
+
+/** The folder of the project's own Node with its C headers, to build add-ons against offline. */
+function projectNodeHeaders(root) {
+  const folder = path.join(root, 'node_modules', 'node', 'node_modules');
+  let names = [];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return null;
+  }
+  const found = names.find((name) =>
+    fs.existsSync(path.join(folder, name, 'include', 'node', 'node.h')),
+  );
+  return found ? path.join(folder, found) : null;
 }
 
 function onPath(names, env) {
@@ -146,6 +177,20 @@ function main() {
     console.error(nodeStop);
     process.exit(1);
   }
+  if (driverProblem(process.env)) {
+    console.log('Building better-sqlite3 for the Node the scripts run on...');
+    // node-gyp would download the headers; the project's Node package carries them.
+    const headers = projectNodeHeaders(ROOT);
+    const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env;
+    const npm = process.env.npm_execpath;
+    const [command, prefix] = npm ? ['node', [npm]] : ['npm', []];
+    run(command, [...prefix, 'rebuild', 'better-sqlite3'], env);
+    const still = driverProblem(process.env);
+    if (still) {
+      console.error(`better-sqlite3 does not load in this Node after a rebuild: ${still}`);
+      process.exit(1);
+    }
+  }
   if (!process.argv.includes('--browser')) return;
   const step = browserStep(process.env, process.getuid?.() === 0);
   if (step.kind === 'stop') {
@@ -162,4 +207,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { installProblem, browserStep, nodeProblem, neededNode };
+module.exports = { installProblem, browserStep, nodeProblem, neededNode, projectNodeHeaders };

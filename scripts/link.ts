@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { signLinkToken } from '../server/credentials';
 import { publicUrl, readSettings } from '../server/settings';
-import { Database } from '../server/sqlite';
 import { linkSecretFingerprint, readRunningService } from './runningService';
 
 // npm run link -- <userid> <action>  prints a launch link that signs that user in at the

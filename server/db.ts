@@ -1,6 +1,6 @@
-import { Database } from './sqlite';
+import Database from 'better-sqlite3';
 
-export type Db = Database;
+export type Db = Database.Database;
 
 // Each entry upgrades the schema by one version; user_version records how far a file got.
 const MIGRATIONS: readonly string[] = [

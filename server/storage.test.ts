@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openDatabase } from './db';
-import { Database } from './sqlite';
 import { actorBody, makeService, type TestService } from './testSupport';
 import type { ServiceSettings } from './settings';
 

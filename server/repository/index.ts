@@ -1,5 +1,6 @@
+import type { Transaction } from 'better-sqlite3';
+
 import type { Db } from '../db';
-import type { Transaction } from '../sqlite';
 import { Goods } from './goods';
 import { MasterBarcodes } from './masters';
 import { Photos } from './photos';
@@ -29,7 +30,7 @@ export class Repository {
   readonly masters: MasterBarcodes;
   // One transaction function for all work: wrapping each piece of work anew costs more than
   // the statements of a small update.
-  private readonly runInTransaction: Transaction<[work: () => unknown], unknown>;
+  private readonly runInTransaction: Transaction<(work: () => unknown) => unknown>;
   private readonly inMemory: boolean;
 
   constructor(db: Db) {

@@ -1,4 +1,4 @@
-import type { Statement } from '../sqlite';
+import type { Statement } from 'better-sqlite3';
 
 /**
  * The row's fields that hold a value, without the `skipped` one: a field without a value is left
