@@ -184,7 +184,13 @@ function main() {
     const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env;
     const npm = process.env.npm_execpath;
     const [command, prefix] = npm ? ['node', [npm]] : ['npm', []];
-    run(command, [...prefix, 'rebuild', 'better-sqlite3'], env);
+    // The package's preinstall fetches them outside the lock file, so a later `npm install`
+    // prunes them; `npm ci` brings them back.
+    const hint = () => {
+      if (!headers)
+        console.error("\nThe project's Node headers are missing: run `npm ci`, then try again.");
+    };
+    run(command, [...prefix, 'rebuild', 'better-sqlite3'], env, hint);
     const still = driverProblem(process.env);
     if (still) {
       console.error(`better-sqlite3 does not load in this Node after a rebuild: ${still}`);
