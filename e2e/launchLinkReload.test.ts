@@ -42,7 +42,7 @@ test('after a link sign-in and a sign-out, a reload stays signed out', async () 
   }
 });
 
-test('a refused link leaves the login screen saying the link is not valid', async () => {
+test("a refused link leaves the login screen saying why, in the service's words", async () => {
   const forged = signLinkToken('1', 'not-the-service-secret', expiresAt);
   const { page, context, pageErrors } = await session.open(`login/${forged}?1&LAADSCAN`, GRANTED);
   try {
@@ -50,10 +50,7 @@ test('a refused link leaves the login screen saying the link is not valid', asyn
     await login.waitUntilShown();
     await login.message
       // Said once: the whole message is this text.
-      .getByText(
-        'This sign-in link is not valid. Please sign in with your user name and password.',
-        { exact: true },
-      )
+      .getByText('This login link is not valid or has expired.', { exact: true })
       .waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('username')), null);

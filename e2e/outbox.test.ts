@@ -98,7 +98,8 @@ test('a decision waiting when the page is reloaded goes after the reload, once',
 
     await page.reload();
     proxy.next('pass');
-    await signInAgainIfAsked(page);
+    // A reload keeps the session and returns to the scan screen the worker was on.
+    await scan.waitUntilShown();
     await noneWaiting(page);
     assert.equal(new Set(proxy.requestIds()).size, 1);
     assert.equal(confirmsOf('GD-1001-02'), before + 1);

@@ -133,8 +133,8 @@ test('a barcode scanned while another is judged leaves that answer its banners',
     await scan.scanner.scan('GD-1002-01');
     await scan.scanner.scan('GD-1001-02');
     await scan.settled();
-    const seen = await scan.banners.waitFor('dangerous substance');
-    assert.match(seen[0], /^Warning: Good GD-1002-01 accepted/);
+    const seen = await scan.banners.waitFor('Good GD-1002-01 accepted');
+    assert.match(seen[0], /^Warning: The product contains dangerous substance/);
     assert.deepEqual(sent, ['GD-1002-01']);
     assert.equal(await scan.barcodeField.inputValue(), 'GD-1002-01');
   });
@@ -174,12 +174,12 @@ test('on VERTREKSCAN packing units lock the screen with the packaging text', asy
   });
 });
 
-test('ADR and time-frame alerts follow the message and put the warning icon in the header', async () => {
+test('ADR and time-frame alerts come before the message and put the warning icon in the header', async () => {
   await withScanScreen('AANKOMST', async (scan) => {
     await scan.scan('GD-1002-01');
-    const seen = await scan.banners.waitFor('dangerous substance');
-    assert.match(seen[0], /^Warning: Good GD-1002-01 accepted/);
-    assert.match(seen.at(-1)!, /^Warning: The product contains dangerous substance\./);
+    const seen = await scan.banners.waitFor('Good GD-1002-01 accepted');
+    assert.match(seen[0], /^Warning: The product contains dangerous substance\./);
+    assert.match(seen.at(-1)!, /^Warning: Good GD-1002-01 accepted/);
     await scan.headerWarning.waitFor();
     await scan.banners.closeAll();
     await scan.pressHeaderWarning();
@@ -189,6 +189,30 @@ test('ADR and time-frame alerts follow the message and put the warning icon in t
     await scan.scan('GD-1003-01');
     await scan.banners.waitFor('The product contains timeframe. Manual confirmation is required.');
     await scan.headerWarning.waitFor();
+  });
+});
+
+test('a dangerous good scanned just before the next: its warning is on screen and stays 2 s', async () => {
+  await withScanScreen('AANKOMST', async (scan, page) => {
+    const warningShown = (shown: boolean) =>
+      page.waitForFunction(
+        (expected) =>
+          (document
+            .querySelector('[data-testid="drop-down-alert"]')
+            ?.textContent?.includes('dangerous substance') ?? false) === expected,
+        shown,
+        { timeout: 6000 },
+      );
+    await scan.scanner.scan('GD-1002-01');
+    await warningShown(true);
+    const shownAt = Date.now();
+    // The next good one second later: its turn must not take the warning away before 2 s.
+    await page.waitForTimeout(1000);
+    await scan.scanner.scan('GD-1001-02');
+    await scan.settled();
+    await warningShown(false);
+    assert.ok(Date.now() - shownAt >= 1900, `warning shown ${Date.now() - shownAt} ms`);
+    await scan.goodPanel.waitFor();
   });
 });
 

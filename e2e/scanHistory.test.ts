@@ -161,19 +161,20 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
     const history = new HistoryScreen(page);
     await checkHistory(history, confirmIds);
 
-    // A reload: the log comes back from the device store.
+    // A reload: the log comes back from the device store, on the history screen the worker
+    // was on, or through home after a sign-in where the session went.
     await page.reload();
     const login = new LoginScreen(page);
     const home = new HomeScreen(page);
-    await Promise.race([login.waitUntilShown(), home.waitUntilShown()]);
+    await Promise.race([login.waitUntilShown(), history.root.waitFor({ state: 'visible' })]);
     if (await login.root.isVisible()) {
       await login.enterOneDepotUser('jan', 'DEP01');
       await login.enterPassword(DEMO_PASSWORD);
       await login.pressLogin();
       await new PermissionScreen(page).pass();
+      await home.waitUntilShown();
+      await press(page.getByTestId('home-scan-history'));
     }
-    await home.waitUntilShown();
-    await press(page.getByTestId('home-scan-history'));
     await checkHistory(history, confirmIds);
     assert.deepEqual(pageErrors.map(String), []);
   } finally {

@@ -204,3 +204,76 @@ test('the session token of the sign-in goes with every later call, and the servi
     );
   });
 });
+
+test('two tabs of one browser hold one user: a sign-in in the second sends the first back to sign-in', async () => {
+  const { page: first, context, pageErrors } = await session.open('', GRANTED);
+  try {
+    const second = await context.newPage();
+    second.on('pageerror', (error) => pageErrors.push(error));
+    await second.goto(first.url());
+    const secondLogin = new LoginScreen(second);
+    await secondLogin.waitUntilShown();
+
+    const firstLogin = new LoginScreen(first);
+    await firstLogin.waitUntilShown();
+    await firstLogin.enterOneDepotUser('jan', 'DEP01');
+    await firstLogin.enterPassword(DEMO_PASSWORD);
+    await firstLogin.pressLogin();
+    await passPermission(first);
+    await new HomeScreen(first).waitUntilShown();
+    // The second tab was at sign-in all along: another tab's sign-in leaves it there, silent.
+    assert.equal(await secondLogin.message.isVisible(), false);
+
+    const sentByFirst: string[] = [];
+    first.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sentByFirst.push(url.pathname);
+    });
+    await secondLogin.signIn('marie', DEMO_PASSWORD, 'DEP02');
+    await new HomeScreen(second).waitUntilShown();
+
+    await firstLogin.waitUntilShown();
+    await firstLogin.message
+      .getByText(
+        'This browser was signed out or signed in as another user in another tab. Please sign in again.',
+      )
+      .waitFor();
+    assert.deepEqual(sentByFirst, []);
+    // The second tab's session is the browser's one now, untouched by the first.
+    assert.equal(await stored(second, 'username'), 'Marie Dubois');
+    assert.equal(await stored(first, 'depotcode'), 'DEP02');
+    assert.deepEqual(pageErrors.map(String), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a session the full browser store cannot hold is not signed in, and says so', async () => {
+  await withApp('', GRANTED, async (page) => {
+    const login = new LoginScreen(page);
+    await login.waitUntilShown();
+    // Fill the origin's store to the last kilobyte, as other pages of the origin can.
+    await page.evaluate(() => {
+      let chunk = 'x'.repeat(1024 * 1024);
+      let index = 0;
+      while (chunk.length >= 1024) {
+        try {
+          window.localStorage.setItem(`filler-${index}`, chunk);
+          index += 1;
+        } catch {
+          chunk = chunk.slice(0, chunk.length / 2);
+        }
+      }
+    });
+    await login.signIn('marie', DEMO_PASSWORD, 'DEP02');
+    await login.message
+      .getByText(
+        'The session could not be stored on this device (its storage may be full), so you are not signed in. Free some space and sign in again.',
+      )
+      .waitFor();
+    assert.equal(await login.root.isVisible(), true);
+    for (const key of ['username', 'userseq', 'provisionerseq', 'sessiontoken']) {
+      assert.equal(await stored(page, key), null, key);
+    }
+  });
+});

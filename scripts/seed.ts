@@ -6,7 +6,8 @@ import { readSettings } from '../server/settings';
 // npm run seed -- --reset replaces everything in the database with the demo data
 const settings = readSettings();
 const reset = process.argv.includes('--reset');
-const db = openDatabase(settings.dbPath);
+// An empty file (a failed copy) is taken over: writing the demo data is what was asked for.
+const db = openDatabase(settings.dbPath, { takeOver: true });
 if (reset) resetDatabase(db);
 if (reset || !isSeeded(db)) {
   seedDemoData(db);

@@ -1,7 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
+import { emptyDatabaseRefusal, openDatabase } from '../server/db';
 import { DEMO_BARCODES, DEMO_PASSWORD, DEMO_USERS, isSeeded, seedDemoData } from '../server/seed';
 import {
   DEFAULT_DEMO_PASSWORD,
@@ -24,14 +25,21 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const url = publicUrl(settings);
-  // First, so that a database this process cannot write stops the start before the build.
+  // First, so that a database this process cannot write stops the start before the build. The
+  // demo depot goes only into a file this start creates: an existing file without depot data is
+  // a failed copy or restore, not a new depot.
+  const created = !fs.existsSync(settings.dbPath);
   const db = openDatabase(settings.dbPath);
-  await ensureWebBuild({ config: { API_ENDPOINT: '/api', DOMAIN_PREFIX: url } });
-
   if (!isSeeded(db)) {
+    if (!created) {
+      db.close();
+      console.error(emptyDatabaseRefusal(settings.dbPath));
+      process.exit(1);
+    }
     seedDemoData(db);
     console.log(`Created the demo data in ${settings.dbPath}.`);
   }
+  await ensureWebBuild({ config: { API_ENDPOINT: '/api', DOMAIN_PREFIX: url } });
   const app = buildServer({ db, settings, webRoot: WEB_BUILD_DIR });
   await app.listen({ port: settings.port, host: settings.host });
   recordRunningService({

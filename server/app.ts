@@ -1,12 +1,12 @@
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { serviceCredentialCheck, sessionTokenHash } from './credentials';
 import { storageRefusal, type Db } from './db';
 import { Repository, type SessionRow, type StoredSession } from './repository';
-import { registerIdempotency } from './idempotency';
+import { AnswersOnce, registerIdempotency } from './idempotency';
 import {
   closeAfterAnswer,
+  isCountedWhileReceiving,
   jsonShapeError,
   jsonShapeFault,
   largeBodyGate,
@@ -17,7 +17,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import { registerMasterRoutes } from './routes/masters';
 import { registerSignInRoutes } from './routes/signIn';
 import type { ServiceSettings } from './settings';
-import { hostCheck, registerSecurityHeaders } from './securityHeaders';
+import { API_SECURITY_HEADERS, hostCheck, securityHeaders } from './securityHeaders';
 import { registerWebBuild } from './staticFiles';
 
 export const API_BASE_PATH = '/api';
@@ -46,7 +46,8 @@ declare module 'fastify' {
 }
 
 // A session's expiry is moved on at most this often: a renewal is a write, and a scan that
-// only reads should not wait for the disk each time.
+// only reads should not wait for the disk each time. A short idle time renews at half of it, so
+// that a session in use never runs out between two renewals.
 const SESSION_RENEWAL_STEP_SECONDS = 60;
 
 /** The expiry a use of the session moves it to, or null when it need not move yet. */
@@ -56,7 +57,8 @@ export function renewedExpiry(
   limits: { idleSeconds: number; maxSeconds: number },
 ): number | null {
   const next = Math.min(nowSeconds + limits.idleSeconds, session.createdat + limits.maxSeconds);
-  return next - session.expiresat >= SESSION_RENEWAL_STEP_SECONDS ? next : null;
+  const step = Math.min(SESSION_RENEWAL_STEP_SECONDS, limits.idleSeconds / 2);
+  return next - session.expiresat >= step ? next : null;
 }
 
 /**
@@ -93,7 +95,8 @@ export function buildServer({
     // Strict types: a number sent as text is a wrong type, not something to guess at.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  const context = { repository: new Repository(db), settings };
+  const repository = new Repository(db);
+  const context = { repository, settings, once: new AnswersOnce(repository, settings) };
   const sessionLimits = {
     idleSeconds: settings.sessionIdleSeconds,
     maxSeconds: settings.sessionMaxSeconds,
@@ -102,8 +105,9 @@ export function buildServer({
   const purge = setInterval(() => {
     try {
       context.repository.sessions.purgeExpired(Math.floor(Date.now() / 1000));
+      context.once.purgeExpired();
     } catch (error) {
-      console.error('depot service: purging expired sessions failed', error);
+      console.error('depot service: purging expired sessions and answers failed', error);
     }
   }, settings.purgeIntervalMs);
   purge.unref();
@@ -121,17 +125,18 @@ export function buildServer({
 
   // Nesting is counted before parsing: a body of millions of brackets would otherwise hold the
   // one thread for seconds while every scan waits. Operations with large bodies count it while
-  // the body arrives (their routes' preParsing hook); the small bodies of the others here.
+  // a body beyond a small one arrives (their routes' preParsing hook); small bodies here.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // What a request identifier was given for is the body as sent.
+    if (request.requestIdClaim) request.bodyText = body as string;
     // Signing out carries nothing to say; an empty body is as good as an empty object.
     if (body === '' && request.routeOptions.url === SIGN_OUT_ROUTE) {
       done(null, {});
       return;
     }
-    const countedWhileReceiving =
-      (request.routeOptions.bodyLimit ?? 0) > settings.smallBodyLimitBytes;
+    const countedWhileReceiving = isCountedWhileReceiving(request);
     const fault = countedWhileReceiving ? null : jsonShapeFault(body as string);
     if (fault) {
       done(jsonShapeError(fault), undefined);
@@ -168,31 +173,32 @@ export function buildServer({
   });
 
   const isAllowedHost = hostCheck(settings.allowedHosts);
+  const pageHeaders = Object.entries(securityHeaders(webApiEndpoint));
+  const apiHeaders = Object.entries(API_SECURITY_HEADERS);
+  const apiPrefix = `${API_BASE_PATH}/`;
   app.addHook('onRequest', (request, reply, done) => {
+    const raw = reply.raw;
+    const headers = request.url.startsWith(apiPrefix) ? apiHeaders : pageHeaders;
+    for (const [name, value] of headers) raw.setHeader(name, value);
     if (isAllowedHost(request.headers.host)) {
       done();
       return;
     }
     void refuseUnread(reply, 421, 'This service does not answer to that host name.');
   });
-  registerSecurityHeaders(app, webApiEndpoint);
-
-  // Counted per client address on the routes that ask for it (the sign-ins).
-  app.register(rateLimit, { global: false });
 
   app.register(
     async (api) => {
       api.decorateRequest('session', null);
       api.decorateRequest('sessionTokenHash', null);
-      // Answers are about this moment and this device: no cache keeps them.
-      api.addHook('onSend', (_request, reply, payload, done) => {
-        void reply.header('cache-control', 'no-store');
-        done(null, payload);
-      });
+      // Part of the session hook rather than a hook of its own: each hook costs every request.
+      const claimRequestId = registerIdempotency(api, settings);
       // A callback hook, not an async one: it runs on every request, and a promise per request
       // is measurable at full load. It runs before the body is read, so a request that will be
       // refused costs no memory.
       api.addHook('onRequest', (request, reply, done) => {
+        // Answers are about this moment and this device: no cache keeps them.
+        reply.raw.setHeader('cache-control', 'no-store');
         const route = request.routeOptions.url;
         if (route !== OPEN_ROUTE && !isServiceCredential(request.headers.authorization)) {
           void refuseUnread(reply, 401, 'Unauthorized.');
@@ -221,9 +227,8 @@ export function buildServer({
         if ((request.routeOptions.bodyLimit ?? 0) > settings.insertBodyLimitBytes) {
           if (!admitLargeBody(request, reply)) return;
         }
-        done();
+        claimRequestId(request, reply, done);
       });
-      registerIdempotency(api, settings);
       registerSignInRoutes(api, context);
       registerGoodsRoutes(api, context);
       registerDisplayRoutes(api, context);

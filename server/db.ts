@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -192,6 +194,25 @@ const MIGRATIONS: readonly string[] = [
   );
   ALTER TABLE documents ADD COLUMN contenthash TEXT REFERENCES photos(contenthash);
   `,
+  // The answers given to request identifiers, per user, so that a resend after a restart, a new
+  // sign-in or another user's flood is answered as the first. A large answer keeps only its
+  // digest and the key of the record it is read again from.
+  `
+  CREATE TABLE requestids (
+    provisionerseq INTEGER NOT NULL,
+    userseq INTEGER NOT NULL,
+    requestid TEXT NOT NULL,
+    bodyhash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT,
+    answerdigest TEXT,
+    recordkey TEXT,
+    expiresat INTEGER NOT NULL,
+    PRIMARY KEY (provisionerseq, userseq, requestid)
+  );
+  CREATE INDEX requestids_user ON requestids (provisionerseq, userseq);
+  CREATE INDEX requestids_expiry ON requestids (expiresat);
+  `,
 ];
 
 /**
@@ -235,6 +256,16 @@ export function storageRefusal(
   return null;
 }
 
+const RESTORE_OR_REMOVE = 'restore it from a backup or remove it to start with the demo data';
+
+/** Codes of SQLite errors that say the file is no sound database. */
+const DAMAGE_CODES = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (DAMAGE_CODES.has(code) || code.startsWith('SQLITE_CORRUPT'));
+}
+
 /**
  * Refuses to go on with a database file this process cannot write: a service that starts on it
  * would answer every sign-in with a fault. A lock held by another process is no such fault.
@@ -247,17 +278,61 @@ export function assertWritable(db: Db, path: string): void {
   } catch (error) {
     const code = (error as { code?: string }).code ?? '';
     if (BUSY_CODES.has(code)) return;
+    if (isDamage(error)) throw damaged(path, error);
     throw new Error(
       `The depot service cannot write its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
     );
   }
 }
 
-export function openDatabase(path: string): Db {
+function damaged(path: string, error: unknown): Error {
+  return new Error(
+    `The depot service cannot use its database ${path}: the file is damaged (${(error as Error).message}); ${RESTORE_OR_REMOVE}.`,
+  );
+}
+
+/**
+ * Why a file that existed before this start is no depot database: empty (a failed copy or
+ * restore leaves one) or another program's. Such a file is refused rather than filled with the
+ * demo depot, which would hide that the depot's data is missing.
+ */
+function foreignFileReason(db: Db): string | null {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const tables = (
+    db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
+      n: number;
+    }
+  ).n;
+  if (version === 0 && tables === 0) return 'the file exists but is empty';
+  if (version === 0 || version > MIGRATIONS.length) {
+    return 'the file is not a database of this depot service';
+  }
+  return null;
+}
+
+/** The refusal of an existing depot database that holds no depot: an emptied one. */
+export function emptyDatabaseRefusal(path: string): string {
+  return `The depot service does not start on ${path}: the database holds no depot data; ${RESTORE_OR_REMOVE}.`;
+}
+
+/**
+ * Opens the depot database, creating it when there is no file. An existing empty or foreign
+ * file is refused unless `takeOver` (the seed script, told to write the demo data into it).
+ */
+export function openDatabase(path: string, options: { takeOver?: boolean } = {}): Db {
+  const existed = path !== ':memory:' && fs.existsSync(path);
   let db: Db | undefined;
   try {
     db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
     assertWritable(db, path);
+    if (existed && !options.takeOver) {
+      const reason = foreignFileReason(db);
+      if (reason) {
+        throw new Error(
+          `The depot service does not start on ${path}: ${reason}; ${RESTORE_OR_REMOVE}.`,
+        );
+      }
+    }
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // An answered update must survive a power cut, not only a crash of the process: every
@@ -267,6 +342,7 @@ export function openDatabase(path: string): Db {
   } catch (error) {
     db?.close();
     if ((error as Error).message.startsWith('The depot service')) throw error;
+    if (isDamage(error)) throw damaged(path, error);
     throw new Error(
       `The depot service cannot use its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
     );

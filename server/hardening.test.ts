@@ -430,3 +430,29 @@ describe('sessions bound to a user', () => {
     token = await service.signIn();
   });
 });
+
+describe('answers bounded', () => {
+  test.each([
+    [50, 50, undefined],
+    [51, 50, 1],
+    [1000, 50, 950],
+  ])(
+    'a good with %i non-conformities is answered with %i, the newest, and the count of the others',
+    async (count, shown, more) => {
+      const good = service.db
+        .prepare("SELECT goodseq FROM goods WHERE barcode = 'GD-2002-02'")
+        .get() as { goodseq: number };
+      service.db.prepare('DELETE FROM nonconfs WHERE goodseq = ?').run(good.goodseq);
+      const add = service.db.prepare(
+        "INSERT INTO nonconfs (goodseq, reasoncode, description, nonconfdate) VALUES (?, 'NOTE', ?, '2027-01-01 10:00:00')",
+      );
+      for (let index = 1; index <= count; index += 1) add.run(good.goodseq, `note ${index}`);
+      const answer = (await scan('GD-2002-02')).body;
+      const nonconf = answer.nonconf as { description: string }[];
+      expect(nonconf).toHaveLength(shown);
+      expect(nonconf[0].description).toBe(`note ${count - shown + 1}`);
+      expect(nonconf[shown - 1].description).toBe(`note ${count}`);
+      expect(answer.nonconfmore).toBe(more);
+    },
+  );
+});

@@ -120,18 +120,139 @@ test.each([
   expect(scansOf('GD-1001-03')).toBe(before + 2);
 });
 
-test("one device's identifier is not another's answer", async () => {
-  const other = await service.signIn();
+test("another user's identifier is that user's own; the same user's is its first answer under any session", async () => {
   const id = 'shared-0123456789abcdef';
-  const scan = (barcode: string, sessiontoken: string) =>
+  const marie = await service.signIn('marie');
+  const janAgain = await service.signIn('jan');
+  const scan = (barcode: string, sessiontoken: string, userseq = 1) =>
     service.call('scanbarcode', {
       headers: headers(id, sessiontoken),
-      body: { barcode, ...actorBody(), tripseq: '', scantype: 'AANKOMST' },
+      body: { barcode, ...actorBody(userseq), tripseq: '', scantype: 'AANKOMST' },
     });
   const first = await scan('GD-1001-01', token);
-  const second = await scan('GD-1002-01', other);
+  const other = await scan('GD-1002-01', marie, 2);
   expect((first.body.scannedgood as Good).barcode).toBe('GD-1001-01');
-  expect((second.body.scannedgood as Good).barcode).toBe('GD-1002-01');
+  expect((other.body.scannedgood as Good).barcode).toBe('GD-1002-01');
+  // The outbox resends under the session of a new sign-in.
+  expect(await scan('GD-1001-01', janAgain)).toEqual(first);
+});
+
+test('the same identifier with another request is refused with 422 and nothing applied', async () => {
+  const good = await scannedGood('GD-2001-01');
+  const id = 'reused-0123456789abcdef';
+  const confirmed = await update(good, id);
+  expect(confirmed.body.success).toBe(true);
+  const before = scansOf('GD-2001-01');
+  const reused = [
+    service.call('updategood', {
+      headers: headers(id),
+      body: updateBody(good, { action: 'ROLLBACK' }),
+    }),
+    service.call('insertgood', {
+      headers: headers(id),
+      body: { barcode: 'NEW-REUSED-1', ...actorBody(), quantity: '1' },
+    }),
+  ];
+  for (const answer of await Promise.all(reused)) {
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toMatch(/already used for another request: nothing was applied/);
+  }
+  expect(scansOf('GD-2001-01')).toBe(before);
+  expect(service.db.prepare("SELECT 1 FROM goods WHERE barcode = 'NEW-REUSED-1'").get()).toBe(
+    undefined,
+  );
+  expect(await update(good, id)).toEqual(confirmed);
+});
+
+/** Sends the headers and all but the last bytes of a request; the rest when told to. */
+function holdRequest(apiPath: string, body: string, requestHeaders: Record<string, string>) {
+  const { hostname, port } = new URL(service.url);
+  const socket = net.connect(Number(port), hostname);
+  const lines = [
+    `POST /api/${apiPath} HTTP/1.1`,
+    `host: ${hostname}:${port}`,
+    'connection: close',
+    'content-type: application/json',
+    `content-length: ${Buffer.byteLength(body)}`,
+    ...Object.entries(requestHeaders).map(([name, value]) => `${name}: ${value}`),
+  ];
+  const cut = body.length - 8;
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (text: string) => (received += text));
+  const answer = new Promise<{ status: number; body: Record<string, unknown> }>((resolve) =>
+    socket.on('end', () => {
+      const [head, text] = received.split('\r\n\r\n');
+      resolve({
+        status: Number(head.split(' ')[1]),
+        body: JSON.parse(text) as Record<string, unknown>,
+      });
+    }),
+  );
+  socket.write(`${lines.join('\r\n')}\r\n\r\n${body.slice(0, cut)}`);
+  return {
+    finish: () => {
+      socket.write(body.slice(cut));
+      return answer;
+    },
+  };
+}
+
+const pending = (promise: Promise<unknown>, ms = 300) =>
+  Promise.race([
+    promise.then(() => false),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)),
+  ]);
+
+test('a copy sent while the first is still arriving waits for it and gets its answer', async () => {
+  const good = await scannedGood('GD-2001-02');
+  const before = scansOf('GD-2001-02');
+  const id = 'held-0123456789abcdef';
+  const first = holdRequest('updategood', JSON.stringify(updateBody(good)), headers(id));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const copy = update(good, id);
+  expect(await pending(copy)).toBe(true);
+  const firstAnswer = await first.finish();
+  const copyAnswer = await copy;
+  expect(firstAnswer.body.success).toBe(true);
+  expect(copyAnswer).toEqual(firstAnswer);
+  expect(scansOf('GD-2001-02')).toBe(before + 1);
+});
+
+test('copies and identifiers in flight are capped: beyond, a 503 to come back', async () => {
+  const capped = await startHttpService({ copiesWaiting: 1, requestIdsInFlight: 1 });
+  const held = service;
+  service = capped;
+  try {
+    const cappedToken = await capped.signIn();
+    const scan = await capped.call('scanbarcode', {
+      headers: headers(undefined, cappedToken),
+      body: { barcode: 'GD-1001-01', ...actorBody(), tripseq: '', scantype: 'AANKOMST' },
+    });
+    const good = scan.body.scannedgood as Good;
+    const call = (id: string) =>
+      capped.call('updategood', { headers: headers(id, cappedToken), body: updateBody(good) });
+    const first = holdRequest(
+      'updategood',
+      JSON.stringify(updateBody(good)),
+      headers('cap-0123456789abcdef', cappedToken),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const waiting = call('cap-0123456789abcdef');
+    const beyondCopies = await call('cap-0123456789abcdef');
+    const beyondIdentifiers = await call('other-0123456789abcdef');
+    for (const answer of [beyondCopies, beyondIdentifiers]) {
+      expect(answer.status).toBe(503);
+      expect(answer.body.message).toEqual(expect.any(String));
+    }
+    const answer = await first.finish();
+    expect(await waiting).toEqual(answer);
+    // The places are free again once the first and its copy are answered.
+    expect((await call('other-0123456789abcdef')).status).toBe(200);
+  } finally {
+    service = held;
+    await capped.close();
+  }
 });
 
 test('after the window an identifier is a new request', async () => {

@@ -1,87 +1,228 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { KeptAnswer, Repository, RequestIdOwner } from './repository';
 
 // A device resends a request it got no answer to (a browser does so by itself when a reused
-// connection closes before the answer), and a worker confirms again after a time-out. Each
-// worker action carries its own identifier in the `requestid` header: a repeated identifier is
-// answered with the answer the first one got, without applying the request again.
+// connection closes before the answer), a worker confirms again after a time-out, and the app's
+// outbox sends a decision again after a restart or a new sign-in. Each worker action carries its
+// own identifier in the `requestid` header: a repeated identifier of the same user is answered
+// with the answer the first one got, without applying the request again. The answers are kept in
+// the database, in the transaction of the operation they answer, so that neither a crash nor a
+// restart nor another user's flood of requests forgets one.
 
 export const REQUEST_ID_HEADER = 'requestid';
 
 /** A well-formed identifier; any other value is ignored and the request applied as without. */
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,128}$/;
 
-// Answers that say the request was not applied and may be sent again as it is.
-const NOT_APPLIED_STATUSES = new Set([429, 503]);
+export const REQUEST_ID_REUSED_MESSAGE =
+  'This request identifier was already used for another request: nothing was applied. Send the action again as a new one.';
+const TOO_MANY_COPIES_MESSAGE =
+  'This request is already being handled; wait for its answer before sending it again.';
+const TOO_MANY_REQUESTS_MESSAGE = 'The service is handling too many requests; try again.';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface IdempotencySettings {
   /** How long an identifier's answer is kept, in seconds. */
   requestIdSeconds: number;
-  /** The most identifiers kept at one time; the oldest give way first. */
-  requestIdsKept: number;
+  /** The most identifiers kept for one user. */
+  requestIdsPerUser: number;
+  /** Answers longer than this (in bytes) are kept as their digest and record key. */
+  keptAnswerBytes: number;
+  /** The most identifiers in flight at one time. */
+  requestIdsInFlight: number;
+  /** The most copies of one identifier waiting for the first. */
+  copiesWaiting: number;
 }
 
-interface StoredAnswer {
-  status: number;
-  contentType: string | undefined;
-  payload: string;
-}
-
-interface Entry {
-  expiresAt: number;
-  answer: StoredAnswer | null;
-  /** Copies that arrived while the first was being handled; each is told what became of it. */
-  waiting: ((answer: StoredAnswer | null) => void)[];
+/** A request's identifier, owned by the user of its session. */
+export interface RequestIdClaim extends RequestIdOwner {
+  requestid: string;
+  /** The identifier with its owner, the key of the copies in flight. */
+  key: string;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set on the first request of an identifier: its answer is kept under this key. */
-    requestIdKey: string | null;
-    /** The operation itself ran: what it answers is what it did. */
-    requestIdApplied: boolean;
+    /** Set on a request with a well-formed identifier and a session. */
+    requestIdClaim: RequestIdClaim | null;
+    /** The body as received, kept for the request's hash when it carries an identifier. */
+    bodyText: string;
   }
 }
 
+/** What an operation did: its answer, and the key of the record a resend reads it again from. */
+export interface Outcome {
+  answer: object;
+  record?: string;
+}
+
+interface Replay {
+  status: number;
+  payload: string;
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('base64url');
+}
+
 /**
- * Registers the resend check on the operations of a session that change or judge something
- * (POST and PUT). Register it after the hook that checks the credential and the session.
+ * The request as its identifier was given for: the operation, what the route names of its
+ * headers, and the body as sent. A resend is the same text; another request under the same
+ * identifier is not.
+ */
+function requestHash(request: FastifyRequest, identity: string): string {
+  return sha256(
+    `${request.method} ${request.routeOptions.url ?? request.url}\n${identity}\n${request.bodyText}`,
+  );
+}
+
+function send(reply: FastifyReply, replay: Replay): FastifyReply {
+  return reply.code(replay.status).type(JSON_TYPE).send(replay.payload);
+}
+
+/**
+ * Runs the operations of requests with identifiers: once per identifier of a user within the
+ * window, the answer kept in the operation's own transaction.
+ */
+export class AnswersOnce {
+  constructor(
+    private readonly repository: Repository,
+    private readonly settings: IdempotencySettings,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * Answers the request with what `work` answers, inside one write transaction with the keeping
+   * of that answer; a resend within the window gets the kept answer instead, and another request
+   * under the same identifier a 422. A request without an identifier runs `work` in `plain`.
+   * `reread` gives the answer of a record as it reads now, for a resend of a large answer.
+   */
+  answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    options: {
+      work: () => Outcome;
+      reread: (record: string) => object;
+      plain: <T>(work: () => T) => T;
+      identity?: string;
+    },
+  ): FastifyReply | object {
+    const claim = request.requestIdClaim;
+    if (claim === null) return options.plain(options.work).answer;
+    const hash = requestHash(request, options.identity ?? '');
+    const earlier = this.earlier(claim, hash, options.reread);
+    if (earlier) return send(reply, earlier);
+    const replay = this.repository.writing((): Replay => {
+      // Looked up again inside the transaction: nothing else can keep it from here on.
+      const kept = this.earlier(claim, hash, options.reread);
+      if (kept) return kept;
+      const outcome = options.work();
+      const payload = JSON.stringify(outcome.answer);
+      this.keep(claim, hash, payload, outcome.record);
+      return { status: 200, payload };
+    });
+    return send(reply, replay);
+  }
+
+  /**
+   * The earlier answer to this identifier, for a request that checks it before the work that
+   * precedes its transaction (decoding photos). Null when there is none.
+   */
+  answerEarlier(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    reread: (record: string) => object,
+    identity = '',
+  ): FastifyReply | null {
+    const claim = request.requestIdClaim;
+    if (claim === null) return null;
+    const earlier = this.earlier(claim, requestHash(request, identity), reread);
+    return earlier ? send(reply, earlier) : null;
+  }
+
+  purgeExpired(): void {
+    this.repository.requestIds.purgeExpired(this.now());
+  }
+
+  private earlier(
+    claim: RequestIdClaim,
+    hash: string,
+    reread: (record: string) => object,
+  ): Replay | null {
+    const kept = this.repository.requestIds.kept(claim, claim.requestid, this.now());
+    if (!kept) return null;
+    if (kept.bodyhash !== hash) {
+      return { status: 422, payload: JSON.stringify({ message: REQUEST_ID_REUSED_MESSAGE }) };
+    }
+    if (kept.answer !== null) return { status: kept.status, payload: kept.answer };
+    // A large answer is read again from its record: the record as it is now, which is what the
+    // first answer told unless another device changed it since.
+    return {
+      status: kept.status,
+      payload: JSON.stringify(this.repository.reading(() => reread(kept.recordkey ?? ''))),
+    };
+  }
+
+  private keep(claim: RequestIdClaim, hash: string, payload: string, record?: string): void {
+    const large =
+      record !== undefined && Buffer.byteLength(payload) > this.settings.keptAnswerBytes;
+    const kept: KeptAnswer = {
+      bodyhash: hash,
+      status: 200,
+      answer: large ? null : payload,
+      answerdigest: large ? sha256(payload) : null,
+      recordkey: large ? record : null,
+    };
+    this.repository.requestIds.keep(
+      claim,
+      claim.requestid,
+      kept,
+      this.now() + this.settings.requestIdSeconds * 1000,
+      this.settings.requestIdsPerUser,
+    );
+  }
+}
+
+interface Copy {
+  /** Lets the copy go on; it then holds the identifier until it ends. */
+  go: () => void;
+  ended: boolean;
+}
+
+/**
+ * Holds copies of an identifier that arrive while one is handled until it ends, so that they
+ * are answered what it answered rather than racing it. Only requests in flight are held, and
+ * their number is capped. Yields the `onRequest` step that does it, to be run once the
+ * credential and the session are checked.
  */
 export function registerIdempotency(
   api: FastifyInstance,
   settings: IdempotencySettings,
-  now: () => number = Date.now,
-): void {
-  const entries = new Map<string, Entry>();
+): (request: FastifyRequest, reply: FastifyReply, done: () => void) => void {
+  /** Identifiers in flight, each with the copies that wait for it in arrival order. */
+  const inFlight = new Map<string, Copy[]>();
 
-  const dropExpired = (time: number) => {
-    // Entries are kept in the order they were made, so the expired ones come first.
-    for (const [key, entry] of entries) {
-      if (entry.expiresAt > time && entries.size < settings.requestIdsKept) break;
-      if (entry.answer === null && entry.expiresAt > time) break;
-      entries.delete(key);
-    }
+  const passOn = (key: string) => {
+    const waiting = inFlight.get(key);
+    if (!waiting) return;
+    let next = waiting.shift();
+    while (next?.ended) next = waiting.shift();
+    if (next) next.go();
+    else inFlight.delete(key);
   };
 
-  const release = (key: string, answer: StoredAnswer | null) => {
-    const entry = entries.get(key);
-    if (!entry) return;
-    if (answer === null) entries.delete(key);
-    else entry.answer = answer;
-    const waiting = entry.waiting;
-    entry.waiting = [];
-    waiting.forEach((tell) => tell(answer));
-  };
+  api.decorateRequest('requestIdClaim', null);
+  api.decorateRequest('bodyText', '');
 
-  api.decorateRequest('requestIdKey', null);
-  api.decorateRequest('requestIdApplied', false);
-
-  api.addHook('onRequest', (request, reply, done) => {
+  return (request, reply, done) => {
     const header = request.headers[REQUEST_ID_HEADER];
-    // Set by the session check, which runs first.
-    const session = request.sessionTokenHash;
+    const session = request.session;
     if (
       (request.method !== 'POST' && request.method !== 'PUT') ||
-      request.session === null ||
       session === null ||
       typeof header !== 'string' ||
       !REQUEST_ID.test(header)
@@ -89,83 +230,45 @@ export function registerIdempotency(
       done();
       return;
     }
-    const time = now();
-    dropExpired(time);
-    const key = `${session} ${request.method} ${request.routeOptions.url ?? request.url} ${header}`;
-    const entry = entries.get(key);
-    if (!entry || entry.expiresAt <= time) {
-      entries.delete(key);
-      entries.set(key, {
-        expiresAt: time + settings.requestIdSeconds * 1000,
-        answer: null,
-        waiting: [],
-      });
-      request.requestIdKey = key;
-      done();
+    const claim: RequestIdClaim = {
+      provisionerseq: session.provisionerseq,
+      userseq: session.userseq,
+      requestid: header,
+      key: `${session.provisionerseq} ${session.userseq} ${header}`,
+    };
+    const waiting = inFlight.get(claim.key);
+    if (
+      waiting
+        ? waiting.length >= settings.copiesWaiting
+        : inFlight.size >= settings.requestIdsInFlight
+    ) {
+      void reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: waiting ? TOO_MANY_COPIES_MESSAGE : TOO_MANY_REQUESTS_MESSAGE });
       return;
     }
-    const replay = (answer: StoredAnswer | null) => {
-      if (answer === null) {
-        // The first copy got no answer that counts: this one is handled as the first, and
-        // copies still waiting wait for it.
-        const taken = entries.get(key);
-        if (taken) {
-          taken.waiting.push(replay);
-          return;
-        }
-        request.requestIdKey = key;
-        entries.set(key, {
-          expiresAt: time + settings.requestIdSeconds * 1000,
-          answer: null,
-          waiting: [],
-        });
+    let holding = false;
+    const copy: Copy = {
+      ended: false,
+      go: () => {
+        holding = true;
+        request.requestIdClaim = claim;
         done();
-        return;
-      }
-      if (answer.contentType !== undefined) void reply.header('content-type', answer.contentType);
-      void reply.code(answer.status).send(answer.payload);
+      },
     };
-    if (entry.answer) replay(entry.answer);
-    else entry.waiting.push(replay);
-  });
-
-  // Only what the operation answered is kept: a request refused before it ran (a body that did
-  // not arrive whole, a wrong field) changed nothing, and its copy is handled anew.
-  api.addHook('preHandler', (request, _reply, done) => {
-    request.requestIdApplied = true;
-    done();
-  });
-
-  api.addHook('onSend', (request, reply, payload, done) => {
-    const key = request.requestIdKey;
-    if (key !== null) {
-      request.requestIdKey = null;
-      const contentType = reply.getHeader('content-type');
-      release(
-        key,
-        request.requestIdApplied &&
-          typeof payload === 'string' &&
-          !NOT_APPLIED_STATUSES.has(reply.statusCode)
-          ? {
-              status: reply.statusCode,
-              contentType: typeof contentType === 'string' ? contentType : undefined,
-              payload,
-            }
-          : null,
-      );
+    // However the request ends (answered, refused, its connection gone), the next copy goes on.
+    reply.raw.once('close', () => {
+      copy.ended = true;
+      if (holding) {
+        holding = false;
+        passOn(claim.key);
+      }
+    });
+    if (waiting) waiting.push(copy);
+    else {
+      inFlight.set(claim.key, []);
+      copy.go();
     }
-    done(null, payload);
-  });
-
-  // A request that ended without an answer of its operation leaves nothing kept.
-  api.addHook('onResponse', (request, _reply, done) => {
-    if (request.requestIdKey !== null) release(request.requestIdKey, null);
-    done();
-  });
-  api.addHook('onRequestAbort', (request, done) => {
-    if (request.requestIdKey !== null && !request.requestIdApplied) {
-      release(request.requestIdKey, null);
-    }
-    done();
-  });
+  };
 }

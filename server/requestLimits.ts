@@ -134,24 +134,60 @@ export function closeAfterAnswer(reply: FastifyReply): FastifyReply {
   return reply;
 }
 
-/** A hook for the operations with large bodies: nesting is counted while the body arrives. */
-export const countNestingWhileReceiving: preParsingHookHandler = (
-  _request,
-  _reply,
-  payload,
-  done,
-) => {
-  const counter = new JsonShapeCounter(MAX_JSON_DEPTH);
-  const counted = new Transform({
-    transform(chunk: Buffer, _encoding, next) {
-      const fault = counter.fault(chunk);
-      if (fault) next(jsonShapeError(fault));
-      else next(null, chunk);
-    },
-  });
-  payload.on('error', (error) => counted.destroy(error));
-  done(null, payload.pipe(counted));
-};
+/**
+ * Puts a guard between the request's body and its parser, each with an error listener: Fastify
+ * stops listening to a body it refuses (too large, a type it does not take), and an error raised
+ * on a stream nobody listens to ends the process. An error of the body ends the guard, which
+ * tells the parser while it still listens.
+ */
+function guarded(payload: NodeJS.ReadableStream, guard: Transform): Transform {
+  payload.on('error', (error: Error) => guard.destroy(error));
+  guard.on('error', ignore);
+  return payload.pipe(guard);
+}
+
+function ignore(): void {
+  // Told to whoever still reads the guard through its own listener.
+}
+
+/** Requests whose nesting is counted while their body arrives; the others are counted whole. */
+const countedWhileReceiving = new WeakSet<object>();
+
+export function isCountedWhileReceiving(request: FastifyRequest): boolean {
+  return countedWhileReceiving.has(request);
+}
+
+/**
+ * Whether a request declares a body of at most `bytes`. Such a body arrives in a chunk or two
+ * and costs no more to check whole than while it arrives; only the others need the guards.
+ */
+function declaresAtMost(request: FastifyRequest, bytes: number): boolean {
+  const declared = request.headers['content-length'];
+  return declared !== undefined && Number(declared) <= bytes;
+}
+
+/**
+ * A hook for the operations with large bodies: nesting is counted while a body larger than
+ * `smallBytes` arrives.
+ */
+export function countNestingWhileReceiving(smallBytes: number): preParsingHookHandler {
+  return (request, _reply, payload, done) => {
+    if (declaresAtMost(request, smallBytes)) {
+      done(null, payload);
+      return;
+    }
+    countedWhileReceiving.add(request);
+    const counter = new JsonShapeCounter(MAX_JSON_DEPTH);
+    const counted = new Transform({
+      transform(chunk: Buffer, _encoding, next) {
+        const fault = counter.fault(chunk);
+        if (fault) next(jsonShapeError(fault));
+        else next(null, chunk);
+      },
+    });
+    done(null, guarded(payload, counted));
+  };
+}
 
 /**
  * A count of the large bodies being received. Each one is held in memory until it is parsed,
@@ -207,8 +243,13 @@ export const TOO_SLOW_CODE = 'BODY_TOO_SLOW';
  * on average, once `graceMs` have passed, is refused (408), so that it frees its place for a
  * device that sends. Checked on a timer too, since a body that stops sending brings no chunks.
  */
-export function minimumBodyRate(minBytesPerSecond: number, graceMs: number) {
-  const hook: preParsingHookHandler = (_request, _reply, payload, done) => {
+export function minimumBodyRate(minBytesPerSecond: number, graceMs: number, smallBytes: number) {
+  const hook: preParsingHookHandler = (request, _reply, payload, done) => {
+    // A body of a few kilobytes holds no place worth freeing; the request time-out bounds it.
+    if (declaresAtMost(request, smallBytes)) {
+      done(null, payload);
+      return;
+    }
     const started = Date.now();
     let received = 0;
     const tooSlow = () => {
@@ -232,11 +273,13 @@ export function minimumBodyRate(minBytesPerSecond: number, graceMs: number) {
       measured.destroy(error);
     }, 250);
     check.unref();
+    // A body refused, read whole or given up on needs no more checks.
     const stop = () => clearInterval(check);
     measured.once('end', stop);
     measured.once('close', stop);
-    payload.on('error', (error) => measured.destroy(error));
-    done(null, payload.pipe(measured));
+    request.raw.once('close', stop);
+    request.raw.once('end', stop);
+    done(null, guarded(payload, measured));
   };
   return hook;
 }

@@ -63,6 +63,13 @@ test.each([
   expect(response.statusCode).toBe(status);
   expect(response.headers['x-content-type-options']).toBe('nosniff');
   expect(response.headers['cache-control']).toBe('no-store');
+  // Never framed, read by another site's page or sent on as a referrer.
+  expect(response.headers['x-frame-options']).toBe('DENY');
+  expect(directives(response.headers['content-security-policy']).get('frame-ancestors')).toEqual([
+    "'none'",
+  ]);
+  expect(response.headers['cross-origin-resource-policy']).toBe('same-origin');
+  expect(response.headers['referrer-policy']).toBe('no-referrer');
 });
 
 test.each([
@@ -75,6 +82,8 @@ test.each([
   ['rebound.attacker.example', 421],
   ['localhost.attacker.example:8080', 421],
   ['depot.example.attacker.example', 421],
+  ['10.0.0.1.attacker.example', 421],
+  ['10.0.0.1.attacker.example:8080', 421],
 ])('Host %s is answered with %i', async (host, status) => {
   const response = await app.inject({ method: 'GET', url: '/', headers: { host } });
   expect(response.statusCode).toBe(status);

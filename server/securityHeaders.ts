@@ -1,6 +1,3 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
-
 /**
  * The policy of the app page. react-native-web writes its styles into the page as it renders,
  * so inline style is allowed; inline script never is, nor script from anywhere but here. The
@@ -40,19 +37,43 @@ function originOf(address: string | undefined): string | null {
 }
 
 /**
- * Headers on every answer: the page's policy, no framing by any other site, no address (which
- * may hold a launch link's token) sent on as a referrer, no content-type guessing. The service
- * speaks plain HTTP on its own; a TLS proxy in front of it sets HSTS.
+ * Headers on every answer of the web build: the page's policy, no framing by any other site, no
+ * address (which may hold a launch link's token) sent on as a referrer, no content-type guessing,
+ * and the isolation headers browsers honour. The service speaks plain HTTP on its own; a TLS
+ * proxy in front of it sets HSTS. They are the same for every answer, so they are written out
+ * once here rather than worked out again for each request.
  */
-export function registerSecurityHeaders(app: FastifyInstance, apiEndpoint?: string): void {
-  void app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(apiEndpoint) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-  });
+export function securityHeaders(apiEndpoint?: string): Record<string, string> {
+  const policy = Object.entries(contentSecurityPolicy(apiEndpoint))
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join(';');
+  return {
+    'content-security-policy': policy,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
 }
+
+/**
+ * Headers on every API answer. A JSON answer is no document: nothing in it runs, loads or is
+ * framed, so it needs no page policy, only that it is never read as anything but JSON, framed,
+ * read by another site's page or sent on as a referrer. Each header costs every request.
+ */
+export const API_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none';frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'same-origin',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
 
 const LOOPBACK_NAMES = ['localhost'];
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;

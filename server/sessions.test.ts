@@ -93,17 +93,45 @@ describe('a session', () => {
     expect(await scanWith(second)).toBe(200);
   });
 
-  test("beyond the cap per user, a sign-in ends the user's oldest session only", async () => {
+  test('at the cap per user, sessions in use stay and a sign-in is refused until one idles out', async () => {
     const tokens: string[] = [];
-    for (let index = 0; index < 4; index += 1) {
+    for (let index = 0; index < 3; index += 1) {
       tokens.push(await signIn());
       now += 1;
     }
-    await signIn('marie');
-    expect(await Promise.all(tokens.map(scanWith))).toEqual([401, 200, 200, 200]);
-    expect(
-      service.db.prepare('SELECT COUNT(*) AS count FROM sessions').get() as { count: number },
-    ).toEqual({ count: 4 });
+    const refused = await service.app.inject({
+      method: 'POST',
+      url: '/api/authentication',
+      headers: { authorization: authorization() },
+      payload: {
+        username: 'jan',
+        password: DEMO_PASSWORD,
+        provisionerseq: null,
+        depotcode: 'DEP01',
+      },
+    });
+    expect(refused.json()).toEqual({ message: expect.stringMatching(/signed in on 3 devices/) });
+    expect(await signIn('marie')).toEqual(expect.any(String));
+    expect(await Promise.all(tokens.map(scanWith))).toEqual([200, 200, 200]);
+
+    // The first is used on; the others lie idle past the idle window and make room.
+    now += settings.sessionIdleSeconds - 100;
+    expect(await scanWith(tokens[0])).toBe(200);
+    now += 200;
+    const fourth = await signIn();
+    expect(await Promise.all([...tokens, fourth].map(scanWith))).toEqual([200, 401, 401, 200]);
+  });
+
+  test('an idle time under a minute is renewed at half of it, so a session in use lasts', async () => {
+    await service.close();
+    service = makeService({ settings: { ...settings, sessionIdleSeconds: 30 } });
+    const token = await signIn();
+    for (let use = 0; use < 6; use += 1) {
+      now += 20;
+      expect(await scanWith(token)).toBe(200);
+    }
+    now += 31;
+    expect(await scanWith(token)).toBe(401);
   });
 
   test('expired sessions and used link tokens are purged on a timer', async () => {

@@ -17,7 +17,7 @@ export interface ServiceSettings {
   sessionIdleSeconds: number;
   /** A session ends this long after its sign-in however much it is used. */
   sessionMaxSeconds: number;
-  /** Live sessions one user may hold (one per device); a new sign-in ends the oldest beyond. */
+  /** Live sessions one user may hold (one per device); a sign-in beyond is refused. */
   sessionsPerUser: number;
   /** Sign-ins (badge, password or link) one client address may try a minute. */
   signInsPerMinute: number;
@@ -59,10 +59,19 @@ export interface ServiceSettings {
   idleTimeoutMs: number;
   /** A kept-alive connection between requests is closed after this. */
   keepAliveTimeoutMs: number;
-  /** How long the answer to a request identifier is given again to its resends, in seconds. */
+  /**
+   * How long the answer to a request identifier is given again to its resends, in seconds: long
+   * enough for a device that was offline for a shift to send its decisions.
+   */
   requestIdSeconds: number;
-  /** The most request identifiers remembered at one time. */
-  requestIdsKept: number;
+  /** The most request identifiers one user's answers are kept for; the user's oldest give way. */
+  requestIdsPerUser: number;
+  /** A kept answer larger than this is kept as its digest and record, and read again on resend. */
+  keptAnswerBytes: number;
+  /** The most identifiers handled at one time; beyond, a request is told to come back. */
+  requestIdsInFlight: number;
+  /** The most copies of one identifier that wait for the first at one time. */
+  copiesWaiting: number;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -109,8 +118,11 @@ export function readSettings(
     headersTimeoutMs: 15_000,
     idleTimeoutMs: 30_000,
     keepAliveTimeoutMs: 10_000,
-    requestIdSeconds: 10 * 60,
-    requestIdsKept: 5000,
+    requestIdSeconds: seconds(env.REQUEST_ID_SECONDS, 24 * 3600),
+    requestIdsPerUser: 10_000,
+    keptAnswerBytes: 64 * 1024,
+    requestIdsInFlight: 10_000,
+    copiesWaiting: 8,
   };
 }
 
@@ -168,9 +180,15 @@ function text(value: string | undefined): string {
 }
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  // Tests sign in far more often from one address than any depot does; the tests of the limit
-  // set their own.
-  return { ...readSettings({}), dbPath: ':memory:', signInsPerMinute: 100_000, ...overrides };
+  // Tests sign in far more often from one address, and as one user, than any depot does; the
+  // tests of the limits set their own.
+  return {
+    ...readSettings({}),
+    dbPath: ':memory:',
+    signInsPerMinute: 100_000,
+    sessionsPerUser: 1000,
+    ...overrides,
+  };
 }
 
 /** The address at which the service (and the web app it serves) is reached, ending in "/". */

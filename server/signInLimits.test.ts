@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { signLinkToken } from './credentials';
 import { DEMO_PASSWORD } from './seed';
-import { FailedSignIns } from './signInLimits';
+import { AddressBudget, FailedSignIns } from './signInLimits';
 import { startHttpService, type HttpTestService } from './testSupport';
 
 let service: HttpTestService;
@@ -105,6 +105,50 @@ test('password sign-ins from one address are refused with 429 beyond the limit',
     statuses.push(answer.status);
   }
   expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+});
+
+test('badge, password and link share one budget per address; the depot list has one of its own', async () => {
+  const attempts: ['barcodelogin' | 'authentication', unknown][] = [
+    ['barcodelogin', { barcode: 'GUESS-A' }],
+    ['authentication', password('guess-a', 'x')],
+    ['barcodelogin', { barcode: 'GUESS-B' }],
+    ['authentication', { userid: '1', token: 'not-a-token', depotcode: 'DEP01' }],
+    ['authentication', password('guess-b', 'x')],
+    ['barcodelogin', { barcode: 'GUESS-C' }],
+    ['authentication', password('guess-c', 'x')],
+  ];
+  const statuses: number[] = [];
+  for (const [operation, body] of attempts) {
+    statuses.push((await signInFrom('127.0.0.8', operation, body)).status);
+  }
+  expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+
+  const depotList = (username: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request(`${service.url}checkdepot`, {
+        localAddress: '127.0.0.9',
+        agent: false,
+        headers: { authorization: service.authorization, username },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  const probes: number[] = [];
+  for (let probe = 0; probe < 7; probe += 1) probes.push(await depotList(`name-${probe}`));
+  expect(probes).toEqual([200, 200, 200, 200, 200, 429, 429]);
+});
+
+test('an address budget keeps a bounded number of addresses and starts again each minute', () => {
+  const budget = new AddressBudget(2, 3);
+  const start = 1_000_000;
+  expect([1, 2, 3].map(() => budget.take('10.0.0.1', start))).toEqual([0, 0, 60]);
+  expect(budget.take('10.0.0.1', start + 60_000)).toBe(0);
+  for (let address = 2; address < 10; address += 1) budget.take(`10.0.0.${address}`, start);
+  expect(budget.size).toBe(3);
 });
 
 const link = (userid: string, token: string) => ({ userid, token, depotcode: 'DEP01' });

@@ -1,7 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Guessing a badge, a password or a link token is made slow: sign-ins are counted per client
-// address (the rate-limit plugin), and failed ones per account and address with a growing wait.
+// address (one budget for badge, password and link together), and failed ones per account and
+// address with a growing wait.
 
 const LONGEST_WAIT_SECONDS = 15 * 60;
 /** Accounts and addresses remembered at most; the oldest are forgotten first. */
@@ -21,18 +22,48 @@ export function refuseSignIn(reply: FastifyReply, retryAfterSeconds: number) {
     .send({ message: tooManySignInsMessage(retryAfterSeconds) });
 }
 
-/** The options of the rate-limit plugin for a sign-in route: `max` sign-ins a minute per address. */
-export function signInRateLimit(max: number) {
-  return {
-    max,
-    timeWindow: 60_000,
-    errorResponseBuilder: (_request: unknown, context: { statusCode: number; ttl: number }) => {
-      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      return Object.assign(new Error(tooManySignInsMessage(seconds)), {
-        statusCode: context.statusCode,
-      });
-    },
-  };
+/**
+ * A budget of attempts per client address and minute, one for all the routes that share it, so
+ * that a guesser cannot add the badge route's budget to the password route's. At most
+ * `REMEMBERED` addresses are kept; the one least recently seen is forgotten first.
+ */
+export class AddressBudget {
+  private readonly used = new Map<string, { count: number; windowEnds: number }>();
+
+  constructor(
+    private readonly perMinute: number,
+    private readonly remembered = REMEMBERED,
+  ) {}
+
+  /** Takes one attempt for the address; the seconds to wait when none is left, else 0. */
+  take(address: string, now = Date.now()): number {
+    let entry = this.used.get(address);
+    this.used.delete(address);
+    if (!entry || entry.windowEnds <= now) entry = { count: 0, windowEnds: now + 60_000 };
+    entry.count += 1;
+    this.used.set(address, entry);
+    if (this.used.size > this.remembered) {
+      const oldest = this.used.keys().next().value;
+      if (oldest !== undefined) this.used.delete(oldest);
+    }
+    return entry.count > this.perMinute
+      ? Math.max(1, Math.ceil((entry.windowEnds - now) / 1000))
+      : 0;
+  }
+
+  /** Addresses kept now. */
+  get size(): number {
+    return this.used.size;
+  }
+
+  /** An `onRequest` hook that refuses a request of an address beyond its budget with 429. */
+  hook() {
+    return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+      const wait = this.take(request.ip);
+      if (wait > 0) void refuseSignIn(reply, wait);
+      else done();
+    };
+  }
 }
 
 interface Failures {

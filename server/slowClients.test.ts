@@ -47,12 +47,32 @@ function holdLargeBody(localAddress: string, sessiontoken: string): HeldBody {
   return { status, request };
 }
 
-/** Whether the body was answered within `ms`; its status if so. */
-const answeredWithin = (held: HeldBody, ms: number) =>
-  Promise.race([
-    held.status,
-    new Promise<'pending'>((resolve) => setTimeout(resolve, ms, 'pending')),
-  ]);
+/**
+ * Collects the statuses of held bodies as they are answered, in the order they come, so that a
+ * test waits on answers instead of on a time that a loaded machine may overrun.
+ */
+function answersOf(held: HeldBody[]) {
+  const answered: number[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  for (const body of held) {
+    void body.status.then((status) => {
+      answered.push(status);
+      for (const waiter of waiters.filter((entry) => entry.count <= answered.length)) {
+        waiter.resolve();
+      }
+    });
+  }
+  return {
+    answered,
+    /** The first `count` statuses, once that many have come. */
+    first: (count: number) =>
+      new Promise<number[]>((resolve) => {
+        const done = () => resolve(answered.slice(0, count));
+        if (answered.length >= count) done();
+        else waiters.push({ count, resolve: done });
+      }),
+  };
+}
 
 /** A full update with one 100 KiB photo, as a device sends it. */
 async function photoUpdate(localAddress: string, sessiontoken: string) {
@@ -100,14 +120,16 @@ test('one client holds at most its share of the large-body places; another still
   const attacks = Array.from({ length: 6 }, () => holdLargeBody('127.0.0.2', attacker));
   // The same session from another address has no more share either.
   const moved = holdLargeBody('127.0.0.3', attacker);
-  const answers = await Promise.all([...attacks, moved].map((held) => answeredWithin(held, 500)));
-  expect(answers).toEqual(['pending', 'pending', 503, 503, 503, 503, 503]);
+  const answers = answersOf([...attacks, moved]);
+  // Whichever two arrive first hold the share; the five others are refused.
+  expect(await answers.first(5)).toEqual([503, 503, 503, 503, 503]);
 
   const worker = await service.signIn();
   const update = await photoUpdate('127.0.0.4', worker);
-  expect(update.body).toMatchObject({ success: true });
   expect(update.status).toBe(200);
   expect(update.body.success).toBe(true);
+  // The two held bodies are still being received, unanswered.
+  expect(answers.answered).toHaveLength(5);
   for (const held of [...attacks, moved]) held.request.destroy();
 });
 
@@ -121,7 +143,7 @@ test('a large body that arrives too slowly is refused and frees its place', asyn
   const slow = holdLargeBody('127.0.0.5', token);
   const trickle = setInterval(() => slow.request.write('a'), 100);
   try {
-    expect(await answeredWithin(slow, 3000)).toBe(408);
+    expect(await slow.status).toBe(408);
   } finally {
     clearInterval(trickle);
     slow.request.destroy();

@@ -174,3 +174,34 @@ test('a database that cannot be written is refused at start, naming its path', (
   expect(() => openDatabase(missing)).toThrow(missing);
   expect(() => openDatabase(directory)).toThrow(directory);
 });
+
+describe('an existing file that holds no depot is refused, never filled with the demo depot', () => {
+  const RESTORE = 'restore it from a backup or remove it to start with the demo data';
+  test.each([
+    ['empty', () => Buffer.alloc(0), /exists but is empty/],
+    ['damaged', () => Buffer.alloc(8192, 'not a database '), /is damaged/],
+  ])('a file that is %s', (_case, content, reason) => {
+    const file = path.join(directory, 'depot.db');
+    fs.writeFileSync(file, content());
+    expect(() => openDatabase(file)).toThrow(file);
+    expect(() => openDatabase(file)).toThrow(reason);
+    expect(() => openDatabase(file)).toThrow(RESTORE);
+  });
+
+  test("another program's database", () => {
+    const file = path.join(directory, 'other.db');
+    const other = openDatabase(file);
+    other.exec('PRAGMA user_version = 0; CREATE TABLE notes (text TEXT)');
+    other.close();
+    expect(() => openDatabase(file)).toThrow(/not a database of this depot service/);
+    expect(() => openDatabase(file)).toThrow(RESTORE);
+  });
+
+  test('the seed script takes an empty file over; a depot database opens as it is', () => {
+    const file = path.join(directory, 'depot.db');
+    fs.writeFileSync(file, '');
+    const taken = openDatabase(file, { takeOver: true });
+    taken.close();
+    openDatabase(file).close();
+  });
+});

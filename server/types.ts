@@ -104,6 +104,8 @@ export interface ScanResultBody extends Omit<
   scannedgood?: GoodRecord | Pick<GoodRecord, 'barcode' | 'depotcode'>;
   buttons?: ServiceButton[];
   nonconf?: NonConfRecord[];
+  /** How many older non-conformities the good has beyond those in `nonconf`. */
+  nonconfmore?: number;
   masterbarcodeseq?: number;
 }
 

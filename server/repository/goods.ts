@@ -7,6 +7,13 @@ import type {
 } from '../types';
 import { type Store, nowText, presentFields } from './rows';
 
+/**
+ * The most non-conformities a scan answer carries: the newest. Written into the statement, not
+ * bound: SQLite plans a statement with a bound LIMIT anew on every run, which costs twenty times
+ * the query.
+ */
+export const NONCONFS_IN_ANSWER = 50;
+
 export interface GoodRow {
   goodseq: number;
   depotcode: string;
@@ -100,8 +107,9 @@ export class Goods {
         `SELECT n.reasoncode,
            (SELECT r.description FROM reasoncodes r WHERE r.code = n.reasoncode LIMIT 1) AS reasoncodedescription,
            n.description, n.nonconfdate
-         FROM nonconfs n WHERE n.goodseq = ? ORDER BY n.nonconfseq`,
+         FROM nonconfs n WHERE n.goodseq = ? ORDER BY n.nonconfseq DESC LIMIT ${NONCONFS_IN_ANSWER}`,
       ),
+      nonConfCount: select('SELECT COUNT(*) AS count FROM nonconfs WHERE goodseq = ?'),
       addNonConf: prepare(
         'INSERT INTO nonconfs (goodseq, reasoncode, description, nonconfdate) VALUES (?, ?, ?, ?)',
       ),
@@ -157,9 +165,18 @@ export class Goods {
     return this.statements.goodState.get(goodseq, scantype) as GoodStateRow | undefined;
   }
 
-  nonConfs(goodseq: number): NonConfRecord[] {
+  /**
+   * The newest non-conformities of a good, oldest first, and how many older ones there are
+   * besides: every note adds one, and a scan answer must not grow with them without end.
+   */
+  nonConfs(goodseq: number): { nonconf: NonConfRecord[]; more: number } {
     const rows = this.statements.nonConfs.all(goodseq) as NonConfRecord[];
-    return rows.map((row) => presentFields(row) as unknown as NonConfRecord);
+    const nonconf = rows.reverse().map((row) => presentFields(row) as unknown as NonConfRecord);
+    const more =
+      rows.length < NONCONFS_IN_ANSWER
+        ? 0
+        : (this.statements.nonConfCount.get(goodseq) as { count: number }).count - rows.length;
+    return { nonconf, more };
   }
 
   /** Records a decision about a good: its state for the scan type and a scan entry. */

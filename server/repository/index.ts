@@ -5,6 +5,7 @@ import { Goods } from './goods';
 import { MasterBarcodes } from './masters';
 import { Photos } from './photos';
 import { ReferenceData } from './reference';
+import { RequestIds } from './requestIds';
 import { RowReader, type Store } from './rows';
 import { Sessions } from './sessions';
 import { Trips } from './trips';
@@ -15,6 +16,7 @@ import { Users } from './users';
 
 export type { GoodEdits, GoodRow, GoodStateRow, NewGood } from './goods';
 export type { MasterRow } from './masters';
+export type { KeptAnswer, RequestIdOwner } from './requestIds';
 export { nowText } from './rows';
 export type { SessionLimits, SessionRow, StoredSession } from './sessions';
 export type { CountedShipmentRow, CountedTripRow, ShipmentRow, TripRow } from './trips';
@@ -28,6 +30,7 @@ export class Repository {
   readonly trips: Trips;
   readonly photos: Photos;
   readonly masters: MasterBarcodes;
+  readonly requestIds: RequestIds;
   // One transaction function for all work: wrapping each piece of work anew costs more than
   // the statements of a small update.
   private readonly runInTransaction: Transaction<(work: () => unknown) => unknown>;
@@ -48,6 +51,7 @@ export class Repository {
     this.trips = new Trips(store, this.goods);
     this.photos = new Photos(store);
     this.masters = new MasterBarcodes(store);
+    this.requestIds = new RequestIds(store);
   }
 
   transaction<T>(work: () => T): T {

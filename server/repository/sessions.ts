@@ -39,9 +39,10 @@ export class Sessions {
       renewSession: prepare('UPDATE sessions SET expiresat = ? WHERE tokenhash = ?'),
       endSession: prepare('DELETE FROM sessions WHERE tokenhash = ?'),
       endSessions: prepare('DELETE FROM sessions WHERE expiresat <= ?'),
-      endOldestSessions: prepare(
-        `DELETE FROM sessions WHERE userseq = ? AND tokenhash NOT IN (
-           SELECT tokenhash FROM sessions WHERE userseq = ? ORDER BY createdat DESC, rowid DESC LIMIT ?)`,
+      endIdleSessions: prepare('DELETE FROM sessions WHERE userseq = ? AND expiresat <= ?'),
+      liveSessions: select('SELECT COUNT(*) AS count FROM sessions WHERE userseq = ?'),
+      liveSessionsAt: select(
+        'SELECT COUNT(*) AS count FROM sessions WHERE userseq = ? AND expiresat > ?',
       ),
       useLinkToken: prepare(
         'INSERT INTO usedlinktokens (tokenhash, expiresat) VALUES (?, ?) ON CONFLICT DO NOTHING',
@@ -50,14 +51,22 @@ export class Sessions {
     };
   }
 
-  /** Opens a session; the user's oldest ones end beyond the cap. */
+  /**
+   * Opens a session, unless the user holds the most already. Only sessions left idle for the
+   * whole idle window make room: a session used within it is a device at work, and ending it
+   * would let anyone holding a printed badge sign its worker out by signing in often enough.
+   * False when the user is at the cap.
+   */
   openSession(
     tokenhash: string,
     session: SessionRow,
     nowSeconds: number,
     limits: SessionLimits,
-  ): void {
-    this.store.transaction(() => {
+  ): boolean {
+    return this.store.transaction(() => {
+      this.statements.endIdleSessions.run(session.userseq, nowSeconds);
+      const live = this.statements.liveSessions.get(session.userseq) as { count: number };
+      if (live.count >= limits.perUser) return false;
       this.statements.openSession.run(
         tokenhash,
         session.userseq,
@@ -66,8 +75,14 @@ export class Sessions {
         nowSeconds,
         nowSeconds + Math.min(limits.idleSeconds, limits.maxSeconds),
       );
-      this.statements.endOldestSessions.run(session.userseq, session.userseq, limits.perUser);
+      return true;
     });
+  }
+
+  /** Whether the user may open one more session now. */
+  hasRoom(userseq: number, nowSeconds: number, perUser: number): boolean {
+    const live = this.statements.liveSessionsAt.get(userseq, nowSeconds) as { count: number };
+    return live.count < perUser;
   }
 
   session(tokenhash: string, nowSeconds: number): StoredSession | undefined {

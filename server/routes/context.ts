@@ -1,3 +1,4 @@
+import type { AnswersOnce } from '../idempotency';
 import type { Repository, SessionRow } from '../repository';
 import type { ServiceSettings } from '../settings';
 import type { Actor } from '../types';
@@ -6,6 +7,7 @@ import { MAX_AMOUNT, readSeq } from '../requestValues';
 export interface RouteContext {
   repository: Repository;
   settings: ServiceSettings;
+  once: AnswersOnce;
 }
 
 export const NO_ACCESS_MESSAGE = 'Unknown user or no access to this depot.';

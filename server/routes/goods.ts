@@ -8,6 +8,7 @@ import {
   nowText,
   type GoodEdits,
   type Repository,
+  type SessionRow,
   type ShipmentRow,
   type TripRow,
 } from '../repository';
@@ -30,6 +31,7 @@ import {
   type ScanRequest,
   type UpdateRequest,
 } from '../schemas';
+import type { Outcome } from '../idempotency';
 import type { Actor, GoodRecord, ScanResultBody, StoredPhoto } from '../types';
 import {
   MAX_AMOUNT_TEXT,
@@ -122,6 +124,22 @@ function judgeMasterBarcode(
   };
 }
 
+function nonConfsOf(repository: Repository, goodseq: number) {
+  const { nonconf, more } = repository.goods.nonConfs(goodseq);
+  return more > 0 ? { nonconf, nonconfmore: more } : { nonconf };
+}
+
+/** The judgement of a scan for its session's user. */
+function judgedScan(
+  repository: Repository,
+  session: SessionRow | null,
+  body: ScanRequest,
+): ScanResultBody {
+  const actor = readActor(repository, session, body);
+  if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
+  return judgeScan(repository, actor, body);
+}
+
 function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): ScanResultBody {
   if (request.barcodeType === 'TRIP') return judgeTripBarcode(repository, actor, request.barcode);
   // A trip barcode needs no scan type; a session that holds none leaves it out.
@@ -174,7 +192,7 @@ function judgeScan(repository: Repository, actor: Actor, request: ScanRequest): 
     scannedgood: good,
     trip: trip ? repository.trips.tripRecord(trip) : undefined,
     shipment: shipment ? repository.trips.shipmentRecord(shipment, false) : undefined,
-    nonconf: repository.goods.nonConfs(row.goodseq),
+    ...nonConfsOf(repository, row.goodseq),
   };
 }
 
@@ -252,7 +270,18 @@ function updateGood(
   body: UpdateRequest,
   photos: UpdatePhotos,
   photosPerGood: number,
-) {
+): Outcome {
+  const answer = updateGoodOrRefusal(repository, actor, body, photos, photosPerGood);
+  return 'answer' in answer ? answer : { answer };
+}
+
+function updateGoodOrRefusal(
+  repository: Repository,
+  actor: Actor,
+  body: UpdateRequest,
+  photos: UpdatePhotos,
+  photosPerGood: number,
+): Outcome | { error: string } {
   const good =
     body.goodseq !== undefined
       ? repository.goods.goodRowBySeq(body.goodseq)
@@ -320,9 +349,29 @@ function updateGood(
   repository.photos.addDocuments(good.goodseq, 'documents', documents);
   repository.photos.addDocuments(good.goodseq, 'manualscanphoto', manualPhotos);
   repository.goods.recordAction(good, actor, body.scantype, body.action, body, at);
+  return { answer: updatedGoods(repository, good.goodseq), record: String(good.goodseq) };
+}
+
+/** The outcome of an update for its session's user. */
+function updatedGood(
+  repository: Repository,
+  session: SessionRow | null,
+  body: UpdateRequest,
+  photos: UpdatePhotos,
+  settings: { photosPerGood: number },
+): Outcome {
+  const actor = readActor(repository, session, body);
+  if (!actor) return { answer: { error: NO_ACCESS_MESSAGE } };
+  return updateGood(repository, actor, body, photos, settings.photosPerGood);
+}
+
+/** The answer of an update of the good: the goods of its shipment (or itself) as they are now. */
+function updatedGoods(repository: Repository, goodseq: number) {
+  const good = repository.goods.goodRowBySeq(goodseq);
+  if (!good) return { error: 'Unknown good.' };
   const goods =
     good.shipmentseq === null
-      ? [repository.goods.goodRecord(repository.goods.goodRowBySeq(good.goodseq) ?? good)]
+      ? [repository.goods.goodRecord(good)]
       : repository.goods.goodsOfShipment(good.shipmentseq);
   return { success: true, goods };
 }
@@ -382,19 +431,32 @@ function diskReserveCheck(dbPath: string, reserveBytes: number): () => boolean {
   };
 }
 
-export function registerGoodsRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
+export function registerGoodsRoutes(
+  api: FastifyInstance,
+  { repository, settings, once }: RouteContext,
+) {
   const app = api.withTypeProvider<SchemaTypes>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
     settings.slowBodyGraceMs,
+    settings.smallBodyLimitBytes,
   );
-  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request) =>
-    repository.reading(() => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { status: 'error', message: NO_ACCESS_MESSAGE };
-      return judgeScan(repository, actor, request.body);
-    }),
+  const countedWhileReceiving = countNestingWhileReceiving(settings.smallBodyLimitBytes);
+  // The common case, a scan without an identifier, is judged without the wrapping that keeping
+  // an answer needs: closures made per request cost measurably at full load.
+  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) =>
+    request.requestIdClaim === null
+      ? repository.reading(() => judgedScan(repository, request.session, request.body))
+      : once.answer(request, reply, {
+          work: () => ({
+            answer: judgedScan(repository, request.session, request.body),
+            record: request.body.barcode,
+          }),
+          // A resend brings the same body: a large answer is judged again from it.
+          reread: () => judgedScan(repository, request.session, request.body),
+          plain: (work) => repository.reading(work),
+        }),
   );
 
   app.post(
@@ -402,10 +464,15 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
     {
       schema: { body: updateGoodBody },
       bodyLimit: settings.bodyLimitBytes,
-      preParsing: [receivedFastEnough, countNestingWhileReceiving],
+      preParsing: [receivedFastEnough, countedWhileReceiving],
     },
     // One transaction: the good is read, checked, changed and listed again on one state.
     async (request, reply) => {
+      // A resend is answered before its photos are decoded again.
+      const earlier =
+        request.requestIdClaim &&
+        once.answerEarlier(request, reply, (record) => updatedGoods(repository, Number(record)));
+      if (earlier) return earlier;
       const photos = await readPhotos(request.body);
       if (typeof photos === 'string') return { error: photos };
       if (photos.documents.length + photos.manualscanphoto.length > 0 && !hasDiskReserve()) {
@@ -414,10 +481,15 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
           .header('retry-after', '600')
           .send({ message: DISK_NEARLY_FULL_MESSAGE });
       }
-      return repository.writing(() => {
-        const actor = readActor(repository, request.session, request.body);
-        if (!actor) return { error: NO_ACCESS_MESSAGE };
-        return updateGood(repository, actor, request.body, photos, settings.photosPerGood);
+      if (request.requestIdClaim === null) {
+        return repository.writing(
+          () => updatedGood(repository, request.session, request.body, photos, settings).answer,
+        );
+      }
+      return once.answer(request, reply, {
+        work: () => updatedGood(repository, request.session, request.body, photos, settings),
+        reread: (record) => updatedGoods(repository, Number(record)),
+        plain: (work) => repository.writing(work),
       });
     },
   );
@@ -427,12 +499,18 @@ export function registerGoodsRoutes(api: FastifyInstance, { repository, settings
     {
       schema: { body: insertGoodBody },
       bodyLimit: settings.insertBodyLimitBytes,
-      preParsing: countNestingWhileReceiving,
+      preParsing: countedWhileReceiving,
     },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
-      return insertGood(repository, actor, request.body);
-    },
+    async (request, reply) =>
+      once.answer(request, reply, {
+        work: () => {
+          const actor = readActor(repository, request.session, request.body);
+          if (!actor) return { answer: { success: false, message: NO_ACCESS_MESSAGE } };
+          return { answer: insertGood(repository, actor, request.body) };
+        },
+        // Its answer is a few fields: always kept whole.
+        reread: () => ({}),
+        plain: (work) => work(),
+      }),
   );
 }

@@ -87,12 +87,38 @@ function deleteBarcode(repository: Repository, actor: Actor, headers: DeleteBarc
   return { childbarcodes: repository.masters.childBarcodes(master.seq) };
 }
 
-export function registerMasterRoutes(api: FastifyInstance, { repository }: RouteContext) {
+/** The list a change of master barcodes answers with, read again for a resend: its record key. */
+function masterList(repository: Repository, actor: Actor | null, record: string) {
+  if (!actor) return {};
+  if (record === MASTERS_RECORD)
+    return { masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
+  return { childbarcodes: repository.masters.childBarcodes(Number(record)) };
+}
+
+const MASTERS_RECORD = 'masters';
+
+/** The record key of an answer that lists the depot's masters or one master's children. */
+function listRecord(answer: object, masterseq?: number): string | undefined {
+  if ('masterbarcodes' in answer) return MASTERS_RECORD;
+  if ('childbarcodes' in answer && masterseq !== undefined) return String(masterseq);
+  return undefined;
+}
+
+export function registerMasterRoutes(api: FastifyInstance, { repository, once }: RouteContext) {
   const app = api.withTypeProvider<SchemaTypes>();
-  app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request) => {
-    const actor = readActor(repository, request.session, request.body);
-    if (!actor) return { success: false, errormessage: NO_ACCESS_MESSAGE };
-    return saveBarcode(repository, actor, request.body);
+  app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request, reply) => {
+    const actor = () => readActor(repository, request.session, request.body);
+    return once.answer(request, reply, {
+      work: () => {
+        const who = actor();
+        if (!who) return { answer: { success: false, errormessage: NO_ACCESS_MESSAGE } };
+        const answer = saveBarcode(repository, who, request.body);
+        const master = depotMaster(repository, who, request.body.masterbarcodeseq);
+        return { answer, record: listRecord(answer, master?.seq) };
+      },
+      reread: (record) => ({ success: true, ...masterList(repository, actor(), record) }),
+      plain: (work) => work(),
+    });
   });
 
   app.get('/getbarcodes', { schema: { headers: getBarcodesHeaders } }, async (request) => {
@@ -106,31 +132,62 @@ export function registerMasterRoutes(api: FastifyInstance, { repository }: Route
     return { childbarcodes: repository.masters.childBarcodes(master.seq) };
   });
 
-  app.put('/deletebarcode', { schema: { headers: deleteBarcodeHeaders } }, async (request) => {
-    const actor = readActor(repository, request.session, request.headers);
-    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-    return deleteBarcode(repository, actor, request.headers);
-  });
+  app.put(
+    '/deletebarcode',
+    { schema: { headers: deleteBarcodeHeaders } },
+    async (request, reply) => {
+      const actor = () => readActor(repository, request.session, request.headers);
+      const { headers } = request;
+      return once.answer(request, reply, {
+        work: () => {
+          const who = actor();
+          if (!who) return { answer: { errormessage: NO_ACCESS_MESSAGE } };
+          const answer = deleteBarcode(repository, who, headers);
+          const master = depotMaster(repository, who, headers.masterbarcodeseq);
+          return { answer, record: listRecord(answer, master?.seq) };
+        },
+        reread: (record) => masterList(repository, actor(), record),
+        plain: (work) => work(),
+        // Its record travels in headers: the identifier was given for them.
+        identity: JSON.stringify([
+          headers.barcode,
+          headers.masterbarcodeseq,
+          headers.provisionerseq,
+          headers.userseq,
+          headers.depotcode,
+        ]),
+      });
+    },
+  );
 
   app.post(
     '/updategoodsofmasterbarcode',
     { schema: { body: updateMasterBody } },
-    async (request) => {
-      const actor = readActor(repository, request.session, request.body);
-      if (!actor) return { success: false, message: NO_ACCESS_MESSAGE };
-      const master = depotMaster(repository, actor, request.body.masterbarcodeseq);
-      if (!master) return { success: false, message: 'Unknown master barcode.' };
-      const goods = repository.masters.masterGoodRows(master.seq);
-      if (goods.length === 0) {
-        return { success: false, message: `Master barcode ${master.barcode} holds no goods.` };
-      }
-      const at = nowText();
-      repository.transaction(() => {
-        for (const good of goods) {
-          repository.goods.recordAction(good, actor, ScanTypes.load, 'CONFIRM', request.body, at);
-        }
-      });
-      return { success: true };
-    },
+    async (request, reply) =>
+      once.answer(request, reply, {
+        work: () => {
+          const actor = readActor(repository, request.session, request.body);
+          if (!actor) return { answer: { success: false, message: NO_ACCESS_MESSAGE } };
+          const master = depotMaster(repository, actor, request.body.masterbarcodeseq);
+          if (!master) return { answer: { success: false, message: 'Unknown master barcode.' } };
+          const goods = repository.masters.masterGoodRows(master.seq);
+          if (goods.length === 0) {
+            return {
+              answer: {
+                success: false,
+                message: `Master barcode ${master.barcode} holds no goods.`,
+              },
+            };
+          }
+          const at = nowText();
+          for (const good of goods) {
+            repository.goods.recordAction(good, actor, ScanTypes.load, 'CONFIRM', request.body, at);
+          }
+          return { answer: { success: true } };
+        },
+        reread: () => ({ success: true }),
+        // Every good of the master is confirmed, or none.
+        plain: (work) => repository.transaction(work),
+      }),
   );
 }

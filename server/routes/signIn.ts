@@ -11,7 +11,7 @@ import {
   verifyPassword,
 } from '../credentials';
 import type { UserRow } from '../repository';
-import { FailedSignIns, refuseSignIn, signInRateLimit } from '../signInLimits';
+import { AddressBudget, FailedSignIns, refuseSignIn } from '../signInLimits';
 import {
   authenticationBody,
   barcodeLoginBody,
@@ -30,14 +30,17 @@ const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
 export function registerSignInRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
   const app = api.withTypeProvider<SchemaTypes>();
-  const rateLimit = signInRateLimit(settings.signInsPerMinute);
+  // One budget for the three ways to sign in; the depot list, which names who has depots, has
+  // one of the same size.
+  const signInBudget = new AddressBudget(settings.signInsPerMinute).hook();
+  const depotListBudget = new AddressBudget(settings.signInsPerMinute).hook();
   const failures = new FailedSignIns(settings.freeSignInFailures);
 
   // Each sign-in opens a session of its own for the user at the depot signed in to (the first of
   // the list), so several devices of one user each hold one.
-  const openSession = (user: UserRow, depots: DepotRecord[]): string => {
+  const openSession = (user: UserRow, depots: DepotRecord[]): string | null => {
     const token = newSessionToken();
-    repository.sessions.openSession(
+    const opened = repository.sessions.openSession(
       sessionTokenHash(token) as string,
       {
         userseq: user.userseq,
@@ -51,23 +54,29 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
         perUser: settings.sessionsPerUser,
       },
     );
-    return token;
+    return opened ? token : null;
   };
 
-  const signInAnswer = (user: UserRow, depots: DepotRecord[]) => ({
-    credentials: {
-      sessiontoken: openSession(user, depots),
-      yourusername: user.displayname,
-      provisionerseq: user.provisionerseq,
-      userseq: user.userseq,
-      driverseq: user.driverseq,
-      packagetypes: repository.reference.packageTypes(),
-      reasoncodes: repository.reference.reasonCodes(),
-      vornaapptemplate: repository.reference.setting('template'),
-      depots,
-    },
-    settings: repository.reference.setting('settings'),
-  });
+  const sessionsInUseMessage = `This user is signed in on ${settings.sessionsPerUser} devices, all in use: sign out on one of them, or sign in again once one has been unused for ${Math.round(settings.sessionIdleSeconds / 3600)} hours.`;
+
+  const signInAnswer = (user: UserRow, depots: DepotRecord[]) => {
+    const sessiontoken = openSession(user, depots);
+    if (sessiontoken === null) return { message: sessionsInUseMessage };
+    return {
+      credentials: {
+        sessiontoken,
+        yourusername: user.displayname,
+        provisionerseq: user.provisionerseq,
+        userseq: user.userseq,
+        driverseq: user.driverseq,
+        packagetypes: repository.reference.packageTypes(),
+        reasoncodes: repository.reference.reasonCodes(),
+        vornaapptemplate: repository.reference.setting('template'),
+        depots,
+      },
+      settings: repository.reference.setting('settings'),
+    };
+  };
 
   /** The user's depots with the chosen one first, or null when the user may not use it. */
   const depotsStartingWith = (user: UserRow, depotcode: string): DepotRecord[] | null => {
@@ -96,7 +105,7 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
 
   app.post(
     '/barcodelogin',
-    { schema: { body: barcodeLoginBody }, config: { rateLimit } },
+    { schema: { body: barcodeLoginBody }, onRequest: signInBudget },
     async (request) => {
       const user = repository.users.userByBadge(request.body.barcode);
       if (!user) return { message: 'Unknown badge barcode.' };
@@ -106,7 +115,7 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
 
   app.post(
     '/authentication',
-    { schema: { body: authenticationBody }, config: { rateLimit } },
+    { schema: { body: authenticationBody }, onRequest: signInBudget },
     async (request, reply) => {
       const body = request.body;
       if (body.userid !== undefined && body.username === undefined) {
@@ -121,6 +130,11 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
         failures.succeeded(account, request.ip);
         const depots = depotsStartingWith(user, body.depotcode ?? '');
         if (!depots) return { message: `You have no access to depot ${body.depotcode ?? ''}.` };
+        // A link refused at the cap of sessions is not used up.
+        const now = Math.floor(Date.now() / 1000);
+        if (!repository.sessions.hasRoom(user.userseq, now, settings.sessionsPerUser)) {
+          return { message: sessionsInUseMessage };
+        }
         if (!takeLinkToken(body.token as string)) return { message: REFUSED_LINK };
         return signInAnswer(user, depots);
       }
@@ -157,21 +171,25 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
   // Depots are listed for a typed user name (the picker needs them before the password is
   // typed; unknown names answer like names without depots), and for a user id only with a
   // link token that this service signed for that user id.
-  app.get('/checkdepot', { schema: { headers: checkDepotHeaders } }, async (request, reply) => {
-    const { username, userid, token } = request.headers;
-    if (typeof userid === 'string' && userid !== '' && username === undefined) {
-      const user = linkUser(userid, token);
-      return user
-        ? { depots: repository.users.depotsOfUser(user.userseq) }
-        : { depots: [], message: REFUSED_LINK };
-    }
-    // An emptied user name field is asked about too; it has no depots, so the picker empties.
-    if (typeof username === 'string') {
-      const user = username === '' ? undefined : repository.users.userByName(username);
-      return { depots: user ? repository.users.depotsOfUser(user.userseq) : [] };
-    }
-    return reply.code(400).send({ message: 'A username or userid header is required.' });
-  });
+  app.get(
+    '/checkdepot',
+    { schema: { headers: checkDepotHeaders }, onRequest: depotListBudget },
+    async (request, reply) => {
+      const { username, userid, token } = request.headers;
+      if (typeof userid === 'string' && userid !== '' && username === undefined) {
+        const user = linkUser(userid, token);
+        return user
+          ? { depots: repository.users.depotsOfUser(user.userseq) }
+          : { depots: [], message: REFUSED_LINK };
+      }
+      // An emptied user name field is asked about too; it has no depots, so the picker empties.
+      if (typeof username === 'string') {
+        const user = username === '' ? undefined : repository.users.userByName(username);
+        return { depots: user ? repository.users.depotsOfUser(user.userseq) : [] };
+      }
+      return reply.code(400).send({ message: 'A username or userid header is required.' });
+    },
+  );
 
   app.get(
     '/getscantypedetails',

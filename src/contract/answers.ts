@@ -29,6 +29,7 @@ import {
   readRecord,
   readText,
   type Identifier,
+  type ServiceRecord,
 } from './values';
 
 // The answers of the service's operations and their readers. Every answer is outside data: a
@@ -46,16 +47,60 @@ function readSetText(value: unknown): string | undefined {
 export interface SignInAnswer {
   /** Present only when the sign-in succeeded. */
   credentials?: Credentials;
+  /**
+   * Set when the service sent a `credentials` record that cannot be signed in with: no usable
+   * `provisionerseq` or `userseq`, or a `sessiontoken` that is no token. Nothing is stored.
+   */
+  unusableCredentials?: true;
   message?: string;
   /** Stored whole; nobody reads it. */
   settings?: unknown;
 }
 
-/** Answer of both sign-ins: `credentials` is present only when it is a record. */
+// A user's and a provisioner's id: a whole number above 0, as a number or as its digits. Every
+// later request carries them, and the service refuses each one that does not name a user.
+const DIGITS = /^[0-9]+$/;
+
+function isUsableIdentifier(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  if (typeof value !== 'string' || !DIGITS.test(value)) return false;
+  const number = Number(value);
+  return Number.isSafeInteger(number) && number > 0;
+}
+
+// Visible ASCII and Latin-1, without blanks at either end: what goes out as the `sessiontoken`
+// header unchanged on every platform.
+const TOKEN_TEXT = /^[\x21-\x7e\x80-\xff]([\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/;
+
+/** A service without sessions sends no token (or null); any other value must be one. */
+function isUsableSessionToken(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  return typeof value === 'string' && TOKEN_TEXT.test(value);
+}
+
+/** Whether a credentials record as sent can make a session that the service will accept. */
+export function areUsableCredentials(record: ServiceRecord): boolean {
+  return (
+    isUsableIdentifier(record.provisionerseq) &&
+    isUsableIdentifier(record.userseq) &&
+    isUsableSessionToken(record.sessiontoken)
+  );
+}
+
+/**
+ * Answer of both sign-ins: `credentials` is present only when it is a record that can be signed
+ * in with; a record that cannot sets `unusableCredentials` instead.
+ */
 export function readSignInAnswer(body: unknown): SignInAnswer {
   const record = readRecord(body);
   const answer: SignInAnswer = {};
-  if (isRecord(record.credentials)) answer.credentials = readCredentials(record.credentials);
+  if (isRecord(record.credentials)) {
+    if (areUsableCredentials(record.credentials)) {
+      answer.credentials = readCredentials(record.credentials);
+    } else {
+      answer.unusableCredentials = true;
+    }
+  }
   const message = readText(record.message);
   if (message !== undefined) answer.message = message;
   if ('settings' in record) answer.settings = record.settings;
@@ -170,11 +215,25 @@ export interface UpdateAnswer {
   goods?: Good[];
 }
 
-/** `error` is present only when set by the flag rule; `goods` only when it is a list. */
+/**
+ * A refusal said in the other words services use: `success` sent and unset by the flag rule, or
+ * `status` "error"; the text is the `message`, when there is one.
+ */
+function saidFailure(record: ServiceRecord): string | undefined {
+  const unsuccessful =
+    record.success !== undefined && record.success !== null && !isFlagSet(record.success);
+  if (!unsuccessful && record.status !== 'error') return undefined;
+  return readText(record.message) ?? '';
+}
+
+/**
+ * `error` is present when set by the flag rule, or when the answer says it failed otherwise
+ * (`success` unset, `status` "error"); `goods` only when it is a list.
+ */
 export function readUpdateAnswer(body: unknown): UpdateAnswer {
   const record = readRecord(body);
   const answer: UpdateAnswer = {};
-  const error = readSetText(record.error);
+  const error = readSetText(record.error) ?? saidFailure(record);
   if (error !== undefined) answer.error = error;
   const goods = readPresentList(record.goods, readGood);
   if (goods !== undefined) answer.goods = goods;
@@ -185,8 +244,10 @@ export interface InsertAnswer {
   success: boolean;
 }
 
+/** Stored only when `success` is set and the answer says nothing of a failure. */
 export function readInsertAnswer(body: unknown): InsertAnswer {
-  return { success: isFlagSet(readRecord(body).success) };
+  const record = readRecord(body);
+  return { success: isFlagSet(record.success) && saidFailure(record) === undefined };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CameraScanLayer } from './CameraScanLayer';
 import { DeviceNoticeBanners } from './DeviceNoticeBanners';
+import { startNavigationMemory } from './navigationMemory';
 import { OfflineBanner } from './OfflineBanner';
 import { RootNavigator } from './RootNavigator';
-import { startSessionEnd } from './sessionEnd';
+import { startSessionEnd, startSharedSessionWatch } from './sessionEnd';
 import { ScreenMapContext, type ScreenMap } from './screenMap';
 import type { RootStackParamList } from './types';
 import { useBrowserBackButton } from './useBrowserBackButton';
@@ -35,6 +36,11 @@ export function AppShell({ screens }: AppShellProps) {
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
   useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);
+  useEffect(() => startNavigationMemory(navigationRef), []);
+  useEffect(
+    () => startSharedSessionWatch(() => (navigationRef.isReady() ? navigationRef : null)),
+    [],
+  );
 
   return (
     <SafeAreaProvider>

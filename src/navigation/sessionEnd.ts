@@ -1,3 +1,4 @@
+import { SharedStoreWatch } from '../device/sharedStore';
 import { subscribeSessionRefused } from '../services/sessionRefusal';
 import { Session, SessionStore } from '../storage';
 import { translate } from '../translations';
@@ -39,11 +40,25 @@ export function sessionEndedText(decisionLost: boolean, decisionWaits = false): 
   return decisionWaits ? `${ended}\n${translate('common:decisionWaitsForSignIn')}` : ended;
 }
 
+/** The navigation the session end uses; the current route tells whether sign-in already shows. */
+export type SessionEndNavigation = AnyNavigation & {
+  getCurrentRoute?: () => { name: string } | undefined;
+};
+
+/**
+ * Whether a refusal has anything left to end: a session stored here, or a screen that still
+ * shows one whose store was emptied elsewhere (another tab signed out).
+ */
+async function sessionToEnd(target: SessionEndNavigation | null): Promise<boolean> {
+  if ((await SessionStore.getItem(Session.username)) !== null) return true;
+  return target !== null && target.getCurrentRoute?.()?.name !== 'Login';
+}
+
 /**
  * Ends the session on every refusal the client reports. Refusals that arrive together (calls in
- * flight at the same moment) end it once; a device already signed out is left alone.
+ * flight at the same moment) end it once; a device already back at sign-in is left alone.
  */
-export function startSessionEnd(navigation: () => AnyNavigation | null): () => void {
+export function startSessionEnd(navigation: () => SessionEndNavigation | null): () => void {
   let ending = false;
   let decisionLost = false;
   let decisionWaits = false;
@@ -54,10 +69,9 @@ export function startSessionEnd(navigation: () => AnyNavigation | null): () => v
     ending = true;
     void (async () => {
       try {
-        // Without a stored token the session has already ended (signed out, or refused before).
-        if (!(await SessionStore.getItem(Session.sessiontoken))) return;
-        await SessionStore.clear();
         const target = navigation();
+        if (!(await sessionToEnd(target))) return;
+        await SessionStore.clear();
         if (target) navigateTo(target, 'Login');
         postLoginNotice(sessionEndedText(decisionLost, decisionWaits));
       } catch {
@@ -68,5 +82,29 @@ export function startSessionEnd(navigation: () => AnyNavigation | null): () => v
         decisionWaits = false;
       }
     })();
+  });
+}
+
+// The keys that say whose session this is: another tab that changes one signed out here or
+// signed in as someone else (a browser holds one store, so one user at a time).
+const SESSION_OWNER_KEYS: readonly string[] = [
+  Session.username,
+  Session.provisionerseq,
+  Session.userseq,
+  Session.sessiontoken,
+];
+
+/**
+ * Another tab of the browser replaced or removed the stored session: this one returns to sign-in
+ * and says why before the worker can send anything with a session that is no longer its own.
+ * The store is left as the other tab made it.
+ */
+export function startSharedSessionWatch(navigation: () => SessionEndNavigation | null): () => void {
+  return SharedStoreWatch.subscribe((key) => {
+    if (key !== null && !SESSION_OWNER_KEYS.includes(key)) return;
+    const target = navigation();
+    if (!target || target.getCurrentRoute?.()?.name === 'Login') return;
+    navigateTo(target, 'Login');
+    postLoginNotice(translate('common:sessionChangedElsewhere'));
   });
 }

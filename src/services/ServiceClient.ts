@@ -22,6 +22,12 @@ export interface ServiceClientSettings {
   sessionToken?: () => Promise<string | null>;
   /** Told of a 401 answer to a call that carried a session token: the session is over. */
   onSessionRefused?: (call: ServiceCall) => void;
+  /**
+   * Whether the service has handed out a session token before: a 401 to a call that carried
+   * none then ends the session too (the device lost its token). Without it, such a 401 is only a
+   * failed call, as for a service without sessions.
+   */
+  sessionTokenExpected?: () => boolean;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -52,12 +58,19 @@ export type ServiceErrorKind =
   | 'unexpected-success'
   /** The service answered with a status outside 200 to 299. */
   | 'failure-status'
-  /** No usable answer: time-out, no connection, a refused request header or a non-JSON body. */
-  | 'no-answer';
+  /** No answer: time-out, no connection, a refused request header. */
+  | 'no-answer'
+  /**
+   * An answer came (status 200) but says nothing: a body that is not JSON, or not the record
+   * the operation answers with. The request may have been applied; sending it again gets the
+   * same answer.
+   */
+  | 'unreadable-answer';
 
 /**
  * The value with which a failed call fails. `message` is the service's `message` text when it
- * sent one (empty otherwise) or, for 'no-answer', the client's own description. `details` is the
+ * sent one (empty otherwise) or, for 'no-answer' and 'unreadable-answer', the client's own
+ * description. `details` is the
  * copy of the members of the error body ('failure-status') or the record holding only `message`.
  * It never holds request headers.
  */
@@ -154,7 +167,9 @@ export class ServiceClient {
       // The platform's error may quote header values; only its code goes on.
       throw noAnswer(describeTransportFailure(failure));
     }
-    if (status === 401 && sessionToken) this.settings.onSessionRefused?.(call);
+    if (status === 401 && (sessionToken || this.settings.sessionTokenExpected?.())) {
+      this.settings.onSessionRefused?.(call);
+    }
     return interpretAnswer(status, text);
   }
 
@@ -190,7 +205,8 @@ export class ServiceClient {
 async function interpretAnswer(status: number, text: string): Promise<unknown> {
   const body = parseBody(text);
   if (status === 200) {
-    if (body === NOT_JSON) throw noAnswer('the service answered with a body that is not JSON');
+    if (body === NOT_JSON)
+      throw unreadableAnswer('the service answered with a body that is not JSON');
     return body;
   }
   const members = isPlainRecord(body) ? { ...body } : {};
@@ -223,6 +239,15 @@ function messageText(value: unknown): string | undefined {
 
 function noAnswer(description: string): ServiceError {
   return new ServiceError('no-answer', { message: `Network request failed: ${description}` });
+}
+
+/** The failure of a 200 answer whose body cannot be read as the operation's answer. */
+export function unreadableAnswer(description: string): ServiceError {
+  return new ServiceError(
+    'unreadable-answer',
+    { message: `Network request failed: ${description}` },
+    200,
+  );
 }
 
 function describeTransportFailure(failure: unknown): string {

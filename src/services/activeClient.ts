@@ -8,12 +8,20 @@ const JUDGING_PATHS: ReadonlySet<string> = new Set(['scanbarcode']);
 const SIGN_OUT_PATH = 'signout';
 
 function configuredSettings(): ServiceClientSettings {
+  // Once a call has carried a token, this service works with sessions: a later call without
+  // one (the token vanished from the store) that the service refuses has ended the session too.
+  let tokenSeen = false;
   return {
     baseUrl: AppConfig.API_ENDPOINT,
     user: AppConfig.API_USER,
     password: AppConfig.API_PASSWORD,
     timeoutMs: DEFAULT_TIMEOUT_MS,
-    sessionToken: () => SessionStore.getItem(Session.sessiontoken),
+    sessionToken: async () => {
+      const token = await SessionStore.getItem(Session.sessiontoken);
+      if (token) tokenSeen = true;
+      return token;
+    },
+    sessionTokenExpected: () => tokenSeen,
     onSessionRefused: (call) => {
       // A refused sign-out has ended the session all the same.
       if (call.path === SIGN_OUT_PATH) return;

@@ -46,6 +46,7 @@ import {
   buildTripsRequest,
 } from './requests';
 import { GetScanTypeDetailsService, ScanBarcodeService } from './scan';
+import { recorded } from './recordedAnswer';
 import { GetShipmentsService } from './shipments';
 import {
   AuthenticationBarcodeService,
@@ -96,13 +97,13 @@ const asIs = <T>(value: T): T => value;
 const scanCall = <Input>(build: (input: Input) => ScanRequest) =>
   decision(build, ScanBarcodeService, readScanResult);
 const updateCall = <Input>(build: (input: Input) => UpdateRequest) =>
-  decision(build, UpdateGoodService, readUpdateAnswer);
+  decision(build, UpdateGoodService, recorded(readUpdateAnswer));
 const signInCall = <Input>(build: (input: Input) => SignInRequest) =>
   query(build, AuthenticationService, readSignInAnswer);
 const saveBarcodeCall = <Input>(build: (input: Input) => SaveBarcodeRequest) =>
-  decision(build, SaveBarcodeService, readMasterBarcodeAnswer);
+  decision(build, SaveBarcodeService, recorded(readMasterBarcodeAnswer));
 const deleteBarcodeCall = <Input>(build: (input: Input) => DeleteBarcodeRequest) =>
-  decision(build, DeleteBarcodeService, readMasterBarcodeAnswer);
+  decision(build, DeleteBarcodeService, recorded(readMasterBarcodeAnswer));
 const barcodesCall = <Input extends unknown[]>(build: (...input: Input) => GetBarcodesRequest) =>
   query(build, GetBarcodeService, readMasterBarcodeAnswer);
 
@@ -161,7 +162,11 @@ export const sendScanDetailsScan = scanCall(buildScanDetailsScanRequest);
 export const sendScanScreenUpdate = updateCall(buildScanScreenUpdateRequest);
 export const sendManualEntryUpdate = updateCall(buildManualEntryUpdateRequest);
 export const sendScanDetailsUpdate = updateCall(buildScanDetailsUpdateRequest);
-export const sendInsertGood = decision(buildInsertGoodRequest, InsertGoodService, readInsertAnswer);
+export const sendInsertGood = decision(
+  buildInsertGoodRequest,
+  InsertGoodService,
+  recorded(readInsertAnswer),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Master barcodes
@@ -176,5 +181,5 @@ export const sendRemoveFromMaster = deleteBarcodeCall(buildRemoveFromMasterReque
 export const sendMasterConfirm = decision(
   buildMasterConfirmRequest,
   UpdateMasterService,
-  readMasterBarcodeAnswer,
+  recorded(readMasterBarcodeAnswer),
 );

@@ -24,9 +24,17 @@ export function readServiceErrorMessage(error: unknown): string {
 }
 
 /**
- * No answer came (time-out, a dropped or refused connection, an unreadable body): the request
- * may have reached the service and been applied.
+ * No answer came (time-out, a dropped or refused connection), or one that cannot be read: the
+ * request may have reached the service and been applied.
  */
 export function isUnansweredFailure(error: unknown): boolean {
-  return error instanceof ServiceError && error.kind === 'no-answer';
+  return (
+    error instanceof ServiceError &&
+    (error.kind === 'no-answer' || error.kind === 'unreadable-answer')
+  );
+}
+
+/** An answer came, but its body says nothing of what became of the request. */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof ServiceError && error.kind === 'unreadable-answer';
 }

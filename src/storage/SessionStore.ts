@@ -8,6 +8,10 @@ export interface SessionStoreApi {
   getItem(key: SessionKey): Promise<string | null>;
   /** Stores the text; a failure is only logged and leaves the earlier value in place. Never rejects. */
   setItem(key: SessionKey, value: string): Promise<void>;
+  /** Like `setItem`, for writes that must not be lost: false when the store refused the text. */
+  trySetItem(key: SessionKey, value: string): Promise<boolean>;
+  /** Removes one key; a failure is only logged. Never rejects. */
+  removeItem(key: SessionKey): Promise<void>;
   /**
    * Sign-out: empties the store but keeps the location flag and the scan logs. Store failures
    * reach the caller.
@@ -21,6 +25,16 @@ function logStoreFailure(error: unknown): void {
 }
 
 export function createSessionStore(store: KeyValueStore): SessionStoreApi {
+  async function trySetItem(key: SessionKey, value: string): Promise<boolean> {
+    try {
+      await store.setItem(key, value);
+      return true;
+    } catch (error) {
+      logStoreFailure(error);
+      return false;
+    }
+  }
+
   return {
     async getItem(key) {
       try {
@@ -33,8 +47,14 @@ export function createSessionStore(store: KeyValueStore): SessionStoreApi {
     },
 
     async setItem(key, value) {
+      await trySetItem(key, value);
+    },
+
+    trySetItem,
+
+    async removeItem(key) {
       try {
-        await store.setItem(key, value);
+        await store.multiRemove([key]);
       } catch (error) {
         logStoreFailure(error);
       }

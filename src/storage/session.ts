@@ -20,6 +20,8 @@ export const Session = {
   scantype: 'scantype',
   /** JSON questionnaire settings of the chosen scan type */
   questionarypath: 'questionarypath',
+  /** JSON of the screen the worker was on, to return to after a reload or restart */
+  navigationstate: 'navigation-state',
   /** "access" once location access was granted; survives sign-out */
   locationpermission: 'locationpermission',
   /** display language ("en", "fr" or "nl"), read and written by the localisation only */

@@ -27,3 +27,4 @@ jest.mock('../device/launchLink', () => require('../device/launchLink/fake'));
 jest.mock('../device/locale', () => require('../device/locale/fake'));
 jest.mock('../device/camera', () => require('../device/camera/fake'));
 jest.mock('../device/share', () => require('../device/share/fake'));
+jest.mock('../device/sharedStore', () => require('../device/sharedStore/fake'));

@@ -200,6 +200,14 @@ export const en = {
       '{count} decisions are not sent yet. They will be sent when you sign in again.',
     decisionWaitsForSignIn:
       'The decision waits on this device and will be sent when you sign in again.',
+    answerUnreadable:
+      "The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.",
+    signInAnswerUnreadable:
+      "The service's answer could not be read, so you are not signed in. Try again, or ask the depot's administrator.",
+    sessionNotStored:
+      'The session could not be stored on this device (its storage may be full), so you are not signed in. Free some space and sign in again.',
+    sessionChangedElsewhere:
+      'This browser was signed out or signed in as another user in another tab. Please sign in again.',
     sessionEnded: 'Your session has ended. Please sign in again.',
     signInServiceFault:
       'The service could not be reached or answered with a fault. Try again shortly.',
@@ -247,6 +255,7 @@ export const en = {
     detailScanType: 'Scan type',
     detailSource: 'Source',
     detailAnswer: 'Answer',
+    detailWarnings: 'Safety warnings',
     detailDecision: 'Decision',
     detailRequest: 'Request',
     exportCsv: 'Export CSV',
@@ -278,6 +287,8 @@ export const en = {
     setUpConfiguring: 'Waiting for the results',
     setUpReady: 'Done',
     setUpFailed: 'Refused',
+    setUpOnOpening: 'Set-up when this screen opened',
+    setUpSince: 'since',
     profileCreated: 'Profile created',
     profileBound: 'Bound to the app',
     profileKeystrokeOff: 'Keystroke output off',

@@ -186,6 +186,14 @@ export const fr = {
       '{count} décisions ne sont pas encore envoyées. Elles seront envoyées quand vous vous reconnecterez.',
     decisionWaitsForSignIn:
       'La décision attend sur cet appareil et sera envoyée quand vous vous reconnecterez.',
+    answerUnreadable:
+      "La réponse du service n'a pas pu être lue : la décision n'a peut-être pas été enregistrée. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    signInAnswerUnreadable:
+      "La réponse du service n'a pas pu être lue : vous n'êtes pas connecté. Réessayez ou adressez-vous à l'administrateur du dépôt.",
+    sessionNotStored:
+      "La session n'a pas pu être enregistrée sur cet appareil (sa mémoire est peut-être pleine) : vous n'êtes pas connecté. Libérez de la place et reconnectez-vous.",
+    sessionChangedElsewhere:
+      'Ce navigateur a été déconnecté ou connecté sous un autre utilisateur dans un autre onglet. Veuillez vous reconnecter.',
     sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
     signInServiceFault:
       "Le service n'a pas pu être joint ou a répondu par une erreur. Réessayez dans un instant.",
@@ -233,6 +241,7 @@ export const fr = {
     detailScanType: 'Type de scan',
     detailSource: 'Source',
     detailAnswer: 'Réponse',
+    detailWarnings: 'Avertissements de sécurité',
     detailDecision: 'Décision',
     detailRequest: 'Requête',
     exportCsv: 'Exporter en CSV',
@@ -264,6 +273,8 @@ export const fr = {
     setUpConfiguring: 'En attente des résultats',
     setUpReady: 'Terminée',
     setUpFailed: 'Refusée',
+    setUpOnOpening: 'Configuration à l’ouverture de cet écran',
+    setUpSince: 'depuis',
     profileCreated: 'Profil créé',
     profileBound: "Lié à l'application",
     profileKeystrokeOff: 'Sortie clavier désactivée',

@@ -203,6 +203,14 @@ export const nl = {
       '{count} beslissingen zijn nog niet verstuurd. Ze worden verstuurd als u zich opnieuw aanmeldt.',
     decisionWaitsForSignIn:
       'De beslissing wacht op dit toestel en wordt verstuurd als u zich opnieuw aanmeldt.',
+    answerUnreadable:
+      'Het antwoord van de dienst kon niet worden gelezen: de beslissing is misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
+    signInAnswerUnreadable:
+      'Het antwoord van de dienst kon niet worden gelezen, dus u bent niet aangemeld. Probeer het opnieuw of vraag het aan de beheerder van het depot.',
+    sessionNotStored:
+      'De sessie kon niet op dit toestel worden bewaard (het geheugen is misschien vol), dus u bent niet aangemeld. Maak ruimte vrij en meld u opnieuw aan.',
+    sessionChangedElsewhere:
+      'Deze browser is in een ander tabblad afgemeld of als een andere gebruiker aangemeld. Meld u opnieuw aan.',
     sessionEnded: 'Uw sessie is beëindigd. Meld u opnieuw aan.',
     signInServiceFault:
       'De dienst was niet bereikbaar of antwoordde met een fout. Probeer het zo opnieuw.',
@@ -251,6 +259,7 @@ export const nl = {
     detailScanType: 'Scantype',
     detailSource: 'Bron',
     detailAnswer: 'Antwoord',
+    detailWarnings: 'Veiligheidswaarschuwingen',
     detailDecision: 'Beslissing',
     detailRequest: 'Verzoek',
     exportCsv: 'Exporteer CSV',
@@ -282,6 +291,8 @@ export const nl = {
     setUpConfiguring: 'Wacht op de resultaten',
     setUpReady: 'Klaar',
     setUpFailed: 'Geweigerd',
+    setUpOnOpening: 'Instelling bij het openen van dit scherm',
+    setUpSince: 'sinds',
     profileCreated: 'Profiel aangemaakt',
     profileBound: 'Gekoppeld aan de app',
     profileKeystrokeOff: 'Toetsenborduitvoer uit',

@@ -9,6 +9,9 @@
 //
 // While a screen holds the banners (a scan being judged), the one showing stays on screen until
 // the hold ends, even when its turn has given way: the screen changes once, when the answer comes.
+//
+// A safety warning (dangerous goods, a time frame) is the exception to giving way: a later turn
+// keeps it until it has been on screen for SAFETY_ALERT_MIN_MS, then its own banners follow.
 
 /** The banner kinds; the title is the caller's choice ("Warning", "Error", "Info"). */
 export type AlertType = 'error' | 'warn' | 'info' | 'success';
@@ -20,6 +23,13 @@ export interface AlertEntry {
   message: string;
   /** The screen the banner was raised for (its route key); none shows on any screen. */
   owner: string | undefined;
+  /** A safety warning: a later turn does not drop it before it has been seen. */
+  safety: boolean;
+}
+
+export interface AlertOptions {
+  /** A safety warning, kept through later turns until it has shown for SAFETY_ALERT_MIN_MS. */
+  safety?: boolean;
 }
 
 /** The scan or action that banners are raised for, and the screen it happened on. */
@@ -31,6 +41,9 @@ export interface AlertTurn {
 /** How long a banner stays before it closes by itself. */
 export const ALERT_DURATION_MS = 4000;
 
+/** How long a safety warning shows at least before a later turn's banners replace it. */
+export const SAFETY_ALERT_MIN_MS = 2000;
+
 type Listener = () => void;
 
 let queue: readonly AlertEntry[] = [];
@@ -40,12 +53,40 @@ let turnId = 0;
 let focusedOwner: string | undefined;
 let holds = 0;
 const listeners = new Set<Listener>();
+// When the banner on screen came on screen.
+let shownAt = 0;
+// Safety warnings a later turn is waiting behind: each closes once it has shown long enough.
+const yielding = new Set<number>();
+let yieldTimer: { id: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
 function publish(next: readonly AlertEntry[]): void {
   queue = next;
+  for (const id of [...yielding]) if (!queue.some((entry) => entry.id === id)) yielding.delete(id);
   if (holds > 0) return;
-  shown = queue.find((entry) => entry.owner === undefined || entry.owner === focusedOwner);
+  const nextShown = queue.find(
+    (entry) => entry.owner === undefined || entry.owner === focusedOwner,
+  );
+  if (nextShown?.id !== shown?.id) shownAt = Date.now();
+  shown = nextShown;
+  scheduleYield();
   listeners.forEach((listener) => listener());
+}
+
+/** A safety warning on screen that a later turn waits behind closes at its minimum time. */
+function scheduleYield(): void {
+  if (yieldTimer && yieldTimer.id === shown?.id) return;
+  if (yieldTimer) clearTimeout(yieldTimer.timer);
+  yieldTimer = null;
+  if (!shown || !yielding.has(shown.id)) return;
+  const id = shown.id;
+  const left = Math.max(0, shownAt + SAFETY_ALERT_MIN_MS - Date.now());
+  yieldTimer = {
+    id,
+    timer: setTimeout(() => {
+      yieldTimer = null;
+      dismissAlert(id);
+    }, left),
+  };
 }
 
 /**
@@ -63,10 +104,17 @@ export function holdShownAlert(): () => void {
   };
 }
 
-/** Begins a new scan or action: every banner raised before it is dropped. */
+/**
+ * Begins a new scan or action: every banner raised before it is dropped, but for the safety
+ * warnings that have not yet shown for SAFETY_ALERT_MIN_MS; the new turn's banners follow them.
+ */
 export function beginAlertTurn(owner?: string): AlertTurn {
   turnId += 1;
-  publish([]);
+  const seenLongEnough = (entry: AlertEntry) =>
+    entry.id === shown?.id && holds === 0 && Date.now() - shownAt >= SAFETY_ALERT_MIN_MS;
+  const kept = queue.filter((entry) => entry.safety && !seenLongEnough(entry));
+  for (const entry of kept) yielding.add(entry.id);
+  publish(kept);
   return { id: turnId, owner };
 }
 
@@ -84,9 +132,10 @@ export function showAlert(
   title: string,
   message: string,
   turn: AlertTurn = currentAlertTurn(),
+  { safety = false }: AlertOptions = {},
 ): void {
   if (turn.id !== turnId) return;
-  publish([...queue, { id: nextId++, type, title, message, owner: turn.owner }]);
+  publish([...queue, { id: nextId++, type, title, message, owner: turn.owner, safety }]);
 }
 
 /** The screen with this key is now the visible one; its waiting banners may show. */
@@ -110,6 +159,7 @@ export function dismissAlert(id: number): void {
 export function clearAlerts(): void {
   focusedOwner = undefined;
   holds = 0;
+  yielding.clear();
   publish([]);
 }
 

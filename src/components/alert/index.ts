@@ -8,8 +8,10 @@ export {
   clearAlerts,
   currentAlertTurn,
   holdShownAlert,
+  SAFETY_ALERT_MIN_MS,
   showAlert,
   type AlertEntry,
+  type AlertOptions,
   type AlertTurn,
   type AlertType,
 } from './alertCenter';

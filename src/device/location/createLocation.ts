@@ -8,6 +8,13 @@ export const MAX_POSITION_AGE_MS = 2 * 60 * 1000;
 export const LAST_KNOWN_MAX_AGE_MS = 60 * 1000;
 /** How long a scan waits for the first position of a watch that has only just started. */
 export const WATCH_START_WAIT_MS = 300;
+/**
+ * How long one question to the location service may take: a browser may never answer one
+ * (the last-known position on the web waits for a fix that does not come).
+ */
+export const PLATFORM_CALL_LIMIT_MS = 500;
+/** How long a whole reading may take; the scan then goes without a position. */
+export const POSITION_READ_LIMIT_MS = 1200;
 
 export interface PositionWatch {
   remove(): void;
@@ -36,6 +43,26 @@ function hasCoords(position: PositionRecord | null | undefined): position is Pos
 
 /** Where a failed reading is reported; the console on a device. */
 export type LocationLog = (message: string, error: unknown) => void;
+
+/** The call's outcome, or `fallback` once `limitMs` have passed without one. */
+function within<T>(call: Promise<T>, limitMs: number, fallback: T, onLate: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onLate();
+      resolve(fallback);
+    }, limitMs);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * The location helper. While a screen that judges scans listens, a watch keeps the newest
@@ -100,14 +127,28 @@ export function createLocation(
     });
   }
 
+  const late = (what: string) => () => log(`${what} unanswered`, `after its time limit`);
+
   async function readPosition(): Promise<PositionRecord> {
-    if (!(await platform.servicesEnabled())) return {};
+    // Unanswered, location counts as on: the watch then tells.
+    const enabled = await within(
+      platform.servicesEnabled(),
+      PLATFORM_CALL_LIMIT_MS,
+      true,
+      late('location services'),
+    );
+    if (!enabled) return {};
     const fresh = freshPosition();
     if (fresh) return fresh;
     const startedHere = !watch;
     startWatch();
     try {
-      const lastKnown = await platform.lastKnown(LAST_KNOWN_MAX_AGE_MS);
+      const lastKnown = await within(
+        platform.lastKnown(LAST_KNOWN_MAX_AGE_MS),
+        PLATFORM_CALL_LIMIT_MS,
+        null,
+        late('last-known position'),
+      );
       if (hasCoords(lastKnown)) return lastKnown;
       return (await firstPosition()) ?? {};
     } finally {
@@ -127,14 +168,15 @@ export function createLocation(
       }
     },
     async getLocation() {
-      if (!(await checkPermission())) return {};
-      try {
-        return await readPosition();
-      } catch (error) {
-        // Scans go out without a position rather than not at all.
+      // Scans go out without a position rather than not at all, nor late.
+      const reading = (async (): Promise<PositionRecord> => {
+        if (!(await checkPermission())) return {};
+        return readPosition();
+      })().catch((error: unknown) => {
         log('location unavailable', error);
         return {};
-      }
+      });
+      return within(reading, POSITION_READ_LIMIT_MS, {}, late('position'));
     },
     keepFresh() {
       users += 1;

@@ -1,9 +1,4 @@
-import type {
-  BroadcastIntents,
-  IntentExtras,
-  IntentSubscription,
-  IntentValue,
-} from '../intents/types';
+import type { BroadcastIntents, IntentExtras, IntentValue } from '../intents/types';
 import {
   APP_PACKAGE_NAME,
   DW_ACTION,
@@ -32,6 +27,7 @@ import {
   type ProfileSetUp,
   type TestScan,
 } from './diagnostics';
+import { DATAWEDGE_GATES, isVersionAtLeast, parseDataWedgeVersion } from './dataWedgeVersion';
 import { profileConfig, profileConfigPerPlugin } from './profileConfig';
 
 export type ScanExtrasHandler = (extras: IntentExtras) => void;
@@ -48,6 +44,12 @@ export type { ProfileSetUp } from './diagnostics';
 /** How many command results the diagnostics keep. */
 export const KEPT_RESULTS = 20;
 
+/**
+ * How long the set-up waits for DataWedge's version before it takes the oldest form: a
+ * DataWedge below 6.4 never answers the version query.
+ */
+export const VERSION_WAIT_MS = 3000;
+
 export interface ScannerBridgeApi {
   /** Sends one command; it asks for its result under the identifier it returns. */
   sendCommand(command: string, value: string | IntentExtras): string;
@@ -59,11 +61,11 @@ export interface ScannerBridgeApi {
    */
   broadcastReceiver(extras: IntentExtras, action: string, onScan: ScanExtrasHandler): void;
   /**
-   * A screen starts listening. The first one of the process sets the profile up; every other
-   * start only switches the bridge's own subscription to DataWedge's answers on.
+   * A screen starts listening. The first one of the process sets the profile up; a start while
+   * the set-up still waits for the version asks for it once more; any other start sends nothing.
    */
   startUsingProfile(): void;
-  /** A screen stops listening; with the last one the bridge stops taking answers. */
+  /** A screen stops listening; DataWedge's answers are still taken. */
   stopUsingProfile(): void;
   /** The app is in the foreground again: a set-up that has not succeeded is tried again. */
   returnedToForeground(): void;
@@ -80,17 +82,14 @@ export interface ScannerBridgeApi {
   subscribeDiagnostics(listener: () => void): () => void;
   /** How many screens listen now. */
   readonly users: number;
-  /** Forgets the set-up, as a new process would (a new device in tests). */
+  /**
+   * Forgets the set-up, as a new process would (a new device in tests): the answers are taken
+   * through a new subscription.
+   */
   forgetSetUp(): void;
 }
 
-/**
- * DataWedge versions are compared as plain texts (code unit by code unit, a prefix
- * counting as smaller), so "06.10" ranks below "06.3" and "10.1" above "06.5".
- */
-export function isVersionAtLeast(version: string, minimum: string): boolean {
-  return version >= minimum;
-}
+export { isVersionAtLeast } from './dataWedgeVersion';
 
 function isRecord(value: IntentValue | undefined): value is IntentExtras {
   return (
@@ -106,6 +105,7 @@ function has(extras: IntentExtras, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(extras, key);
 }
 
+/** The version as DataWedge answered it; '' when the answer holds no text. */
 function readVersion(answer: IntentValue | undefined): string {
   return isRecord(answer) ? text(answer.DATAWEDGE) : '';
 }
@@ -165,6 +165,13 @@ export interface ScannerBridgeOptions {
   /** Told once per problem and process. */
   onProblem?: (problem: ScannerProblem) => void;
   now?: () => number;
+  /** Runs a step after a delay; the returned function cancels it. */
+  later?: (run: () => void, delayMs: number) => () => void;
+}
+
+function laterByTimer(run: () => void, delayMs: number): () => void {
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
 }
 
 interface Pending {
@@ -180,15 +187,18 @@ export function createScannerBridge(
     log = (line) => console.log(line),
     onProblem = () => undefined,
     now = () => Date.now(),
+    later = laterByTimer,
   }: ScannerBridgeOptions = {},
 ): ScannerBridgeApi {
   let setUpState: ProfileSetUp = 'idle';
+  let setUpSince: number | null = null;
   let version = '';
+  let unreadableLogged = false;
+  let cancelVersionWait: (() => void) | null = null;
   let nextIdentifier = 1;
   const pending = new Map<string, Pending>();
   const told = new Set<ScannerProblem>();
   let users = 0;
-  let answers: IntentSubscription | null = null;
   let results: CommandResult[] = [];
   let setUpResults: CommandResult[] = [];
   let testScan: TestScan = { kind: 'off' };
@@ -211,13 +221,16 @@ export function createScannerBridge(
     set setUp(next: ProfileSetUp) {
       if (setUpState === next) return;
       setUpState = next;
+      setUpSince = now();
       changed();
     },
   };
 
   // "true" asks for the result on every version; from 7.1 on COMPLETE_RESULT lists the result of
   // each plugin of a SET_CONFIG, so a refused APP_LIST is not hidden behind the last plugin's.
-  const sendResult = () => (isVersionAtLeast(version, '07.1') ? 'COMPLETE_RESULT' : 'true');
+  // Below 7.1 DataWedge takes only true/false and sends nothing for any other request.
+  const sendResult = () =>
+    isVersionAtLeast(version, DATAWEDGE_GATES.completeResult) ? 'COMPLETE_RESULT' : 'true';
 
   function send(command: string, value: string | IntentExtras, isSetUp: boolean): string {
     const identifier = `${SCAN_PROFILE_NAME}-${nextIdentifier++}`;
@@ -263,6 +276,25 @@ export function createScannerBridge(
     send(DW_GET_VERSION_INFO, '', false);
   }
 
+  function stopVersionWait(): void {
+    cancelVersionWait?.();
+    cancelVersionWait = null;
+  }
+
+  /** Asks for the version; unanswered for long, the set-up goes on in the oldest form. */
+  function askVersionForSetUp(): void {
+    stopVersionWait();
+    askVersion();
+    cancelVersionWait = later(() => {
+      cancelVersionWait = null;
+      if (state.setUp !== 'asking') return;
+      log(
+        `DataWedge did not tell its version within ${VERSION_WAIT_MS} ms: set up plugin by plugin`,
+      );
+      configure();
+    }, VERSION_WAIT_MS);
+  }
+
   /** A profile changed by device management or an import is set up again. */
   function registerForNotifications(): void {
     send(
@@ -275,11 +307,17 @@ export function createScannerBridge(
     );
   }
 
+  /**
+   * Sends the profile in the form the version takes. An unknown or unreadable version gets the
+   * oldest form: one plugin per SET_CONFIG, results asked for with "true".
+   */
   function configure(): void {
+    stopVersionWait();
     state.setUp = 'configuring';
-    if (isVersionAtLeast(version, '06.6')) {
+    const known = parseDataWedgeVersion(version) !== null;
+    if (isVersionAtLeast(version, DATAWEDGE_GATES.pluginList)) {
       send(DW_SET_CONFIG, profileConfig(), true);
-    } else if (isVersionAtLeast(version, '06.4')) {
+    } else if (!known || isVersionAtLeast(version, DATAWEDGE_GATES.versionQuery)) {
       for (const config of profileConfigPerPlugin()) send(DW_SET_CONFIG, config, true);
     } else {
       // 6.3 creates profiles but cannot configure them: the profile must be set by hand.
@@ -288,8 +326,9 @@ export function createScannerBridge(
       return;
     }
     registerForNotifications();
-    // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent.
-    if (!isVersionAtLeast(version, '06.5')) state.setUp = 'ready';
+    // DataWedge answers commands only from 6.5 on; before, the set-up stands as sent. With the
+    // version unknown it waits for results that may come: no DataWedge at all is not "done".
+    if (known && !isVersionAtLeast(version, DATAWEDGE_GATES.results)) state.setUp = 'ready';
   }
 
   function onVersion(answer: IntentValue | undefined): void {
@@ -298,9 +337,15 @@ export function createScannerBridge(
       version = answered;
       changed();
     }
+    const readable = parseDataWedgeVersion(answered) !== null;
+    if (!readable && !unreadableLogged) {
+      unreadableLogged = true;
+      log(`DataWedge version unreadable ${JSON.stringify(answer ?? null)}: oldest set-up form`);
+    }
     if (state.setUp !== 'asking') return;
-    if (!isVersionAtLeast(version, '06.3')) {
+    if (readable && !isVersionAtLeast(version, '6.3')) {
       // Too old to be set up: scans arrive only through a profile made by hand.
+      stopVersionWait();
       state.setUp = 'ready';
       return;
     }
@@ -360,8 +405,12 @@ export function createScannerBridge(
     changed();
     state.setUp = 'asking';
     registerBroadcastReceiver();
-    askVersion();
+    askVersionForSetUp();
   }
+
+  // DataWedge's answers and notices are taken for the whole process, whether a screen listens
+  // or not: an answer or an import that comes between two screens is not lost.
+  let answers = intents.addListener(takeAnswer);
 
   return {
     sendCommand: (command, value) => send(command, value, false),
@@ -381,15 +430,16 @@ export function createScannerBridge(
     },
     startUsingProfile() {
       users += 1;
-      answers ??= intents.addListener(takeAnswer);
-      if (state.setUp === 'idle') startSetUp();
-      else registerBroadcastReceiver();
+      if (state.setUp === 'idle') {
+        startSetUp();
+        return;
+      }
+      registerBroadcastReceiver();
+      // Still waiting for the version: asked once more for this screen, never more often.
+      if (state.setUp === 'asking') askVersion();
     },
     stopUsingProfile() {
       users = Math.max(0, users - 1);
-      if (users > 0 || !answers) return;
-      answers.remove();
-      answers = null;
     },
     returnedToForeground() {
       // DataWedge keeps its profiles over a restart but not the apps registered for its
@@ -407,8 +457,6 @@ export function createScannerBridge(
       return setUpState;
     },
     setUpAgain() {
-      // The answers are taken even with no screen listening; the next stop of a screen ends that.
-      answers ??= intents.addListener(takeAnswer);
       told.clear();
       startSetUp();
     },
@@ -420,6 +468,7 @@ export function createScannerBridge(
       snapshot ??= {
         version,
         setUp: setUpState,
+        setUpSince,
         results,
         profile: profileStateFromResults(setUpResults),
         testScan,
@@ -434,8 +483,11 @@ export function createScannerBridge(
       return users;
     },
     forgetSetUp() {
+      stopVersionWait();
       state.setUp = 'idle';
+      setUpSince = null;
       version = '';
+      unreadableLogged = false;
       results = [];
       setUpResults = [];
       testScan = { kind: 'off' };
@@ -444,8 +496,8 @@ export function createScannerBridge(
       pending.clear();
       told.clear();
       users = 0;
-      answers?.remove();
-      answers = null;
+      answers.remove();
+      answers = intents.addListener(takeAnswer);
     },
   };
 }

@@ -52,6 +52,8 @@ export interface BridgeDiagnostics {
   /** DataWedge's version as it answered, '' before any answer. */
   version: string;
   setUp: ProfileSetUp;
+  /** When the set-up came to where it stands (milliseconds since the epoch), null before. */
+  setUpSince: number | null;
   /** The newest first, a bounded number. */
   results: readonly CommandResult[];
   /** The profile as the results of the latest set-up say. */

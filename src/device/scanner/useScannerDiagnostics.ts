@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { dataWedgePresence, scannerDiagnostics, ScannerBridge } from './bridgeInstance';
 import type { ScannerSnapshot } from './diagnostics';
@@ -7,6 +7,8 @@ const snapshot = () => scannerDiagnostics.snapshot();
 
 export interface ScannerDiagnosticsControls {
   snapshot: ScannerSnapshot;
+  /** The snapshot as it stood when the screen opened, before anything the screen does itself. */
+  found: ScannerSnapshot;
   /** Runs the profile set-up again; its results arrive in the snapshot. */
   setUpAgain(): void;
   /** Waits for the next scan (true) or stops waiting and forgets it (false). */
@@ -19,6 +21,8 @@ export interface ScannerDiagnosticsControls {
  * scan still waiting when the screen goes is given up.
  */
 export function useScannerDiagnostics(): ScannerDiagnosticsControls {
+  // Taken at the first render: the screen's own listening and questions come after it.
+  const [found] = useState(snapshot);
   const current = useSyncExternalStore(scannerDiagnostics.subscribe, snapshot, snapshot);
   useEffect(() => {
     // Its answers reach the app only through the receiver, which may not be registered yet.
@@ -28,6 +32,7 @@ export function useScannerDiagnostics(): ScannerDiagnosticsControls {
   }, []);
   return {
     snapshot: current,
+    found,
     setUpAgain: ScannerBridge.setUpAgain,
     armTestScan: ScannerBridge.armTestScan,
   };

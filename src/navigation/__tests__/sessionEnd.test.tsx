@@ -1,11 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeIntents } from '../../device/intents/fake';
+import { fakeSharedStore } from '../../device/sharedStore/fake';
 
 import { Outbox } from '../../services';
 import { Session, SessionStore } from '../../storage';
 import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { LogoutScreen } from '../../screens/Logout/LogoutScreen';
 import { ScanDetailsScreen } from '../../screens/ScanDetails/ScanDetailsScreen';
-import { RawReply, fakeServicePerTest, storedSession } from '../../test/fakeService';
+import {
+  RawReply,
+  fakeServicePerTest,
+  headerOf,
+  seedSession,
+  storedSession,
+  type RecordedRequest,
+} from '../../test/fakeService';
 import { renderStack, visibleRoute } from '../../test/render';
 import { makeMeasuredGood } from '../../test/exampleData';
 
@@ -58,6 +68,69 @@ test('a 401 to a call without a session token is only a failed call', async () =
   expect(visibleRoute()?.name).toBe('ScanDetails');
   expect((await storedSession()).username).toBe('Ann');
 });
+
+// The reference service's rule: a call without a valid session token is refused.
+const judgedWithSession = (request: RecordedRequest) =>
+  headerOf(request, 'sessiontoken') === 'tok-1'
+    ? { status: 'success', trip: { tripseq: 70 }, scannedgood: makeMeasuredGood({ barcode: 'G5' }) }
+    : new RawReply(401, '{"message":"No valid session: sign in again."}');
+
+test('a session whose token vanished (another tab signed out) ends at its next refused call', async () => {
+  service.answer({ scanbarcode: judgedWithSession });
+  await openDetails();
+  act(() => fakeIntents.deliverScan('G5'));
+  await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
+  // What another tab's sign-out leaves in the browser's shared store.
+  await act(() => SessionStore.clear());
+  act(() => fakeIntents.deliverScan('G5'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+  expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+  expect(service.requestsOf('scanbarcode')[1].headers.sessiontoken).toBeUndefined();
+});
+
+test('a token lost from a session still stored ends it too, and nothing of it stays', async () => {
+  service.answer({ scanbarcode: judgedWithSession });
+  await openDetails();
+  act(() => fakeIntents.deliverScan('G5'));
+  await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
+  await SessionStore.setItem(Session.sessiontoken, '');
+  fireEvent.press(screen.getByText('Loaded'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+  expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
+});
+
+test('a service that never gave a token: a 401 is only a failed call', async () => {
+  await SessionStore.clear();
+  await seedSession({ locationpermission: 'access', username: 'Ann' });
+  service.answer({ scanbarcode: judgedWithSession });
+  await openDetails();
+  act(() => fakeIntents.deliverScan('G5'));
+  await screen.findByText(/^The barcode was not judged/);
+  expect(visibleRoute()?.name).toBe('ScanDetails');
+  expect((await storedSession()).username).toBe('Ann');
+});
+
+test.each([
+  ['signed in as another user', 'userseq'],
+  ['signed out', null],
+])(
+  'another tab that %s sends this one back to sign-in before it sends anything',
+  async (_case, key) => {
+    await openDetails();
+    act(() => fakeSharedStore.changedElsewhere('scanlog.3.42'));
+    expect(visibleRoute()?.name).toBe('ScanDetails');
+    act(() => fakeSharedStore.changedElsewhere(key));
+    await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
+    expect(
+      await screen.findByText(
+        'This browser was signed out or signed in as another user in another tab. Please sign in again.',
+      ),
+    ).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+    // The other tab's session stays as it made it.
+    expect((await storedSession()).sessiontoken).toBe('tok-1');
+  },
+);
 
 test.each([
   ['answers', {}],

@@ -144,6 +144,8 @@ export type SignInWay = (
 export type SignInOutcome =
   /** No credentials: the service's message is shown. */
   | { kind: 'refused'; message: string }
+  /** Credentials without a usable user, provisioner or token: nothing to sign in with. */
+  | { kind: 'unreadable' }
   /** A badge whose credentials name no depot. */
   | { kind: 'noDepot' }
   /** Credentials for a depot the picker does not list: nothing to sign in to. */
@@ -153,6 +155,7 @@ export type SignInOutcome =
 /** What a sign-in answer leads to, for each of the three ways in. */
 export function signInOutcome(answer: SignInAnswer, how: SignInWay): SignInOutcome {
   const { credentials, settings } = answer;
+  if (answer.unusableCredentials) return { kind: 'unreadable' };
   if (!credentials) return { kind: 'refused', message: answer.message ?? '' };
   const signedIn = (
     depotcode: string,

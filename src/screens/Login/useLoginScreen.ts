@@ -3,7 +3,15 @@ import { Platform } from 'react-native';
 
 import { launchLinkReader } from '../../device/launchLink';
 import { useScanner } from '../../device/scanner';
-import { navigateTo, type AnyNavigation } from '../../navigation/navigate';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { navigateTo } from '../../navigation/navigate';
+import { readPlaceToRestore } from '../../navigation/navigationMemory';
+import {
+  restoredRootState,
+  type KeptRoute,
+  type ResetRoute,
+} from '../../navigation/rememberedRoutes';
 import { subscribeLoginNotice } from '../../navigation/sessionEnd';
 import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
@@ -20,6 +28,7 @@ import { SessionStore, readLocationFlag, readSignedInState } from '../../storage
 import { AppConfig } from '../../theme';
 import { translate } from '../../translations';
 import { parseLaunchLink } from './launchLink';
+import { refusedLinkText } from './linkRefusal';
 import {
   depotChoiceOf,
   routeAfterSignIn,
@@ -35,7 +44,13 @@ import { useLoadingTask } from '../shared/useLoadingTask';
 /** The pause before a link with a single depot signs in by itself. */
 export const LINK_SIGN_IN_DELAY_MS = 500;
 
-export function useLoginScreen(navigation: AnyNavigation) {
+/** The login screen's navigation: it moves on, and at start it may return to a kept place. */
+export type LoginNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'dispatch' | 'getState'
+>;
+
+export function useLoginScreen(navigation: LoginNavigation) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -80,19 +95,34 @@ export function useLoginScreen(navigation: AnyNavigation) {
     else navigateTo(navigation, 'Permission', route.params);
   }
 
-  // Each write waits for the one before; the location flag is read only after the session is
-  // complete, so the next screen finds everything in place.
-  async function storeSession(entries: SessionEntry[]): Promise<string | null> {
-    for (const [key, value] of entries) await SessionStore.setItem(key, value);
-    // The user's decisions that wait from before go on under the new session.
-    void resumeOutbox();
-    return readLocationFlag();
+  // Back where the worker was before a reload or restart; the login route stays below it.
+  function returnTo(place: KeptRoute[]) {
+    resetForm();
+    scanner.stop();
+    const loginRoute = navigation.getState()?.routes[0] as ResetRoute | undefined;
+    if (loginRoute === undefined) return;
+    navigation.dispatch(CommonActions.reset(restoredRootState(loginRoute, place)));
   }
 
-  // A link the service refuses says so once, in the worker's language; the service's own words
-  // say the same again.
-  function showLinkRefused() {
-    showMessage(translate('common:linkNotValid'));
+  // Each write waits for the one before; the location flag is read only after the session is
+  // complete, so the next screen finds everything in place. A write the store refuses (a full
+  // store) leaves no half session behind: without its token or ids every call would be refused.
+  async function storeSession(
+    entries: SessionEntry[],
+  ): Promise<{ stored: true; locationFlag: string | null } | { stored: false }> {
+    for (const [key, value] of entries) {
+      if (!(await SessionStore.trySetItem(key, value))) {
+        await SessionStore.clear().catch(() => undefined);
+        return { stored: false };
+      }
+    }
+    // The user's decisions that wait from before go on under the new session.
+    void resumeOutbox();
+    return { stored: true, locationFlag: await readLocationFlag() };
+  }
+
+  function showLinkRefused(serviceMessage: string) {
+    showMessage(refusedLinkText(serviceMessage, translate('common:linkNotValid')));
   }
 
   // A failed call is told apart from a refused sign-in: the worker learns the service is down.
@@ -119,15 +149,18 @@ export function useLoginScreen(navigation: AnyNavigation) {
       if (how.way === 'link') launchLinkReader.forgetInitialLink();
       switch (outcome.kind) {
         case 'refused':
-          if (how.way === 'link') return () => showLinkRefused();
+          if (how.way === 'link') return () => showLinkRefused(outcome.message);
           return () => showMessage(outcome.message);
+        case 'unreadable':
+          return () => showMessage(translate('common:signInAnswerUnreadable'));
         case 'noDepot':
           return () => showMessage(translate('common:noDepotFound'));
         case 'unlisted':
           return;
         case 'signedIn': {
-          const locationFlag = await storeSession(outcome.entries);
-          return () => leaveFor(locationFlag, outcome.handOver);
+          const session = await storeSession(outcome.entries);
+          if (!session.stored) return () => showMessage(translate('common:sessionNotStored'));
+          return () => leaveFor(session.locationFlag, outcome.handOver);
         }
       }
     }, showCallFailure);
@@ -194,7 +227,7 @@ export function useLoginScreen(navigation: AnyNavigation) {
         setDepotItems(choice.items);
         if (choice.items.length === 0) {
           launchLinkReader.forgetInitialLink();
-          showLinkRefused();
+          showLinkRefused(answer.message ?? '');
           return;
         }
         // With several depots the link has done its part; the user signs in by name.
@@ -219,8 +252,12 @@ export function useLoginScreen(navigation: AnyNavigation) {
   // Once per start: the login route is created once and never removed. The two tasks do not
   // wait for each other.
   useEffect(() => {
-    void readSignedInState().then(({ signedIn, locationFlag }) => {
-      if (signedIn) leaveFor(locationFlag);
+    void readSignedInState().then(async ({ signedIn, locationFlag }) => {
+      if (!signedIn) return;
+      // Without the location flag the permission screen comes first, as after a sign-in.
+      const place = locationFlag ? await readPlaceToRestore() : null;
+      if (place) returnTo(place);
+      else leaveFor(locationFlag);
     });
     void launchLinkReader.getInitialLink().then(handleLaunchLink, () => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps

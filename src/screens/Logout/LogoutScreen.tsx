@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
+import { forgetNavigationState } from '../../navigation/navigationMemory';
 import type { MainScreenProps } from '../../navigation/types';
 import { ConfirmModal } from '../../components/dialogs';
 import { Outbox, sendSignOut } from '../../services';
@@ -40,6 +41,7 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
       // The store could not be emptied: stay signed in, here.
       return;
     }
+    await forgetNavigationState();
     navigateTo(navigation, 'Login');
   }
 

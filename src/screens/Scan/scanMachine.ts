@@ -113,6 +113,8 @@ export type ScanEvent =
       message: string;
       /** No answer came: the service may hold the decision. */
       unanswered: boolean;
+      /** An answer came that cannot be read: the service may hold the decision. */
+      unreadable?: boolean;
       update: PendingUpdate;
       /** The identifier the request carried. */
       requestId: string;
@@ -136,8 +138,17 @@ export type Sound = 'beep' | 'warning' | 'wrong';
 
 export type ScanEffect =
   | { type: 'playSound'; sound: Sound }
-  /** `notice`: an Info that is no success (a decision that waits). */
-  | { type: 'alert'; title: 'Warning' | 'Info'; message: string; notice?: true }
+  /**
+   * `notice`: an Info that is no success (a decision that waits). `safety`: a safety warning
+   * (dangerous goods, a time frame) is not dropped by the next scan's turn.
+   */
+  | {
+      type: 'alert';
+      title: 'Warning' | 'Info';
+      message: string;
+      notice?: true;
+      safety?: true;
+    }
   /** Reads the position, then sends the barcode; the source goes into the scan log. */
   | { type: 'sendScan'; barcode: string; source: ScanSource }
   /** Reads the position, then sends the decision. */
@@ -253,13 +264,15 @@ function scanAnswered(state: ScanState, settings: ScanSettings, answer: ScanResu
     next.nonconfs = answer.nonconf;
     next.nonConfListVisible = true;
   }
-  next.message = answer.message ?? '';
-  if (next.message) effects.push(warn(next.message));
+  // The safety warning first, the answer's message after it: queued behind the message, a next
+  // scan within the message's time dropped the warning unseen.
   const warningText = headerWarningText(settings, adr, timeframe);
   if (warningText) {
     next.headerWarning = warningText;
-    effects.push(warn(warningText));
+    effects.push({ type: 'alert', title: 'Warning', message: warningText, safety: true });
   }
+  next.message = answer.message ?? '';
+  if (next.message) effects.push(warn(next.message));
   // The goods of one shipment are mostly scanned one after the other: an unchanged shipment or
   // trip keeps the record shown, so the cards drawn from it are left as they are.
   next.shipment = sameRecord(state.shipment, answer.shipment) ? state.shipment : answer.shipment;
@@ -446,7 +459,12 @@ function updateFailed(
   settings: ScanSettings,
   event: Extract<ScanEvent, { type: 'updateFailed' }>,
 ): Transition {
-  const text = decisionFailedText(event.unanswered, event.message, settings.translate);
+  const text = decisionFailedText(
+    event.unanswered,
+    event.message,
+    settings.translate,
+    event.unreadable,
+  );
   const unansweredUpdate = event.unanswered
     ? { requestId: event.requestId, decision: decisionOf(event.update) }
     : null;

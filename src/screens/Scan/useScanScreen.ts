@@ -9,6 +9,7 @@ import {
   deliverScanScreenUpdate,
   goodKeyOf,
   isUnansweredFailure,
+  isUnreadableAnswer,
   newRequestId,
   readServiceErrorMessage,
   sendScanScreenScan,
@@ -110,6 +111,7 @@ export function useScanScreen(
             effect.title,
             effect.message,
             turn,
+            { safety: effect.safety === true },
           );
           return;
         case 'sendScan':
@@ -181,6 +183,7 @@ export function useScanScreen(
                 type: 'updateFailed',
                 message: readServiceErrorMessage(error),
                 unanswered: isUnansweredFailure(error),
+                unreadable: isUnreadableAnswer(error),
                 update: effect.update,
                 requestId,
               });

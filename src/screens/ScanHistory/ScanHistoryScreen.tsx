@@ -17,6 +17,7 @@ import {
   OUTCOME_ICON,
   OUTCOME_TEXT,
   OUTCOME_TONE,
+  SAFETY_WARNING_TEXT,
   SOURCE_TEXT,
   answerText,
   decisionOutcomeText,
@@ -41,6 +42,13 @@ function detailLines(entry: ScanLogEntry): DetailsLine[] {
     { label: t('detailSource'), value: t(SOURCE_TEXT[entry.source]) },
     { label: t('detailAnswer'), value: answerText(entry, t('outcomeAwaiting')) },
   ];
+  const warnings = entry.answer?.kind === 'answered' ? (entry.answer.warnings ?? []) : [];
+  if (warnings.length > 0) {
+    lines.push({
+      label: t('detailWarnings'),
+      value: warnings.map((warning) => t(SAFETY_WARNING_TEXT[warning])).join('\n'),
+    });
+  }
   for (const decision of entry.decisions) {
     lines.push({
       label: `${t('detailDecision')}: ${decision.action} (${fullTime(decision.time)})`,

@@ -4,7 +4,13 @@ import type { AlertType } from '../../components/alert';
 import type { IconGlyphName } from '../../theme/iconGlyphs';
 import type { CommonKey } from '../../translations/en';
 import { filterBySearchText } from '../shared/listSearch';
-import type { DecisionOutcome, ScanDecision, ScanLogEntry, ScanSource } from '../../storage';
+import type {
+  DecisionOutcome,
+  SafetyWarning,
+  ScanDecision,
+  ScanLogEntry,
+  ScanSource,
+} from '../../storage';
 
 /** Where an entry ended up, as the worker sees it. */
 export type EntryOutcome =
@@ -89,6 +95,12 @@ export const SOURCE_TEXT: Record<ScanSource, CommonKey> = {
   camera: 'sourceCamera',
 };
 
+/** The safety warnings in the words the scan screen raised them with. */
+export const SAFETY_WARNING_TEXT: Record<SafetyWarning, CommonKey> = {
+  adr: 'adrNeeded',
+  timeframe: 'timeframeNeeded',
+};
+
 export const DECISION_OUTCOME_TEXT: Record<DecisionOutcome['kind'], CommonKey> = {
   pending: 'outcomeAwaiting',
   acknowledged: 'decisionAcknowledged',
@@ -155,6 +167,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 /** A row's time: the clock time on the day of `now`, the day and month before it. */
 export function rowTime(time: number, now: number): string {
   const at = new Date(time);
+  if (Number.isNaN(at.getTime())) return '';
   const today = new Date(now);
   const clockTime = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
   const sameDay =
@@ -167,6 +180,8 @@ export function rowTime(time: number, now: number): string {
 /** The whole local date and time, for details and exports. */
 export function fullTime(time: number): string {
   const at = new Date(time);
+  // The log reads no such time; a date that cannot be shown is left blank rather than "NaN".
+  if (Number.isNaN(at.getTime())) return '';
   return (
     `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
     `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`

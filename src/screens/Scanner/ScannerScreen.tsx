@@ -17,6 +17,7 @@ import { addressWithoutCredentials, shownConfiguration } from '../shared/appFact
 import {
   commandResultLine,
   dataWedgeFacts,
+  setUpFoundFact,
   deviceFacts,
   testScanFacts,
   type DeviceChecks,
@@ -87,6 +88,7 @@ export function ScannerScreen({ navigation }: RootScreenProps<'Scanner'>) {
   const [measure, setMeasure] = useState<Measure>({ kind: 'idle' });
   const diagnostics = useScannerDiagnostics();
   const { snapshot } = diagnostics;
+  const found = setUpFoundFact(diagnostics.found, t);
   useScanner({ mode: 'focus', judgesScans: false, onBarcode: ignoreBarcode });
 
   useEffect(() => {
@@ -140,6 +142,7 @@ export function ScannerScreen({ navigation }: RootScreenProps<'Scanner'>) {
           </Pressable>
         </View>
         <PlainText style={styles.section}>{t('dataWedge')}</PlainText>
+        <Fact label={found.label} value={found.value} testID="facts-set-up-found" />
         {dataWedgeFacts(snapshot, t).map((fact) => (
           <Fact key={fact.id} label={fact.label} value={fact.value} testID={`facts-${fact.id}`} />
         ))}

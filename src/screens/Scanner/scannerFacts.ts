@@ -70,6 +70,30 @@ export function dataWedgeFacts(snapshot: ScannerSnapshot, t: Translate): Fact[] 
   ];
 }
 
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The time of day as hours, minutes and seconds. */
+function clockTime(time: number): string {
+  const at = new Date(time);
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/**
+ * The set-up as it stood when the screen opened, before the screen's own listening and
+ * questions could move it on: "Asking DataWedge since 08:01:12".
+ */
+export function setUpFoundFact(found: ScannerSnapshot, t: Translate): Fact {
+  const state = t(SET_UP_TEXT[found.setUp]);
+  return {
+    id: 'set-up-found',
+    label: t('setUpOnOpening'),
+    value:
+      found.setUpSince === null
+        ? state
+        : `${state} ${t('setUpSince')} ${clockTime(found.setUpSince)}`,
+  };
+}
+
 const API_PREFIX = 'com.symbol.datawedge.api.';
 
 /** One result as a line: its identifier, the command, the outcome and its codes. */

@@ -2,9 +2,11 @@
 // worker and the support desk, never a gate: every call here is cheap, none waits for the
 // store, and a fault of the log is swallowed so that a scan or a decision goes on as without.
 
+import { isFlagSet } from '../../contract';
 import {
   Outbox,
   isUnansweredFailure,
+  isUnreadableAnswer,
   readServiceErrorMessage,
   type MasterBarcodeAnswer,
   type OutboxOutcome,
@@ -14,6 +16,7 @@ import {
   ScanLog,
   type DecisionOutcome,
   type DecisionRecord,
+  type SafetyWarning,
   type ScanAnswer,
   type ScanLogUser,
   type ScanRecord,
@@ -33,8 +36,10 @@ export function outboxOutcome(outcome: OutboxOutcome): DecisionOutcome {
       return { kind: 'acknowledged' };
     case 'refused':
       // Refused by status at its first send, it is kept as the screen said it: not recorded.
-      // Refused once it waited, it is a refusal, as its banner says.
-      return outcome.failure === undefined || outcome.background
+      // Refused once it waited, it is a refusal, as its banner says; an answer that could not be
+      // read is uncertain either way.
+      if (outcome.failure === undefined) return { kind: 'refused', message: outcome.message };
+      return outcome.background && !isUnreadableAnswer(outcome.failure)
         ? { kind: 'refused', message: outcome.message }
         : failedOutcome(outcome.failure);
     case 'expired':
@@ -116,9 +121,15 @@ export function logDecisionOutcome(decisionId: string | null, outcome: DecisionO
   }
 }
 
-/** A read scan answer: the service's `status` and `message`. */
+/** A read scan answer: the service's `status` and `message`, and the safety warnings it raised. */
 export function scanResultAnswer(result: ScanResult): ScanAnswer {
-  return { kind: 'answered', status: result.status ?? '', message: result.message ?? '' };
+  const answer = { kind: 'answered', status: result.status ?? '', message: result.message ?? '' };
+  const warnings: SafetyWarning[] = [];
+  if (isFlagSet(result.shipment.adr)) warnings.push('adr');
+  if (isFlagSet(result.shipment.timeframe)) warnings.push('timeframe');
+  return warnings.length > 0
+    ? { ...answer, kind: 'answered', warnings }
+    : { ...answer, kind: 'answered' };
 }
 
 /**

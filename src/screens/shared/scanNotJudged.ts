@@ -1,6 +1,6 @@
 import { currentAlertTurn, showAlert, type AlertTurn } from '../../components/alert';
 import { FeedbackSounds } from '../../device/sounds';
-import { isUnansweredFailure, readServiceErrorMessage } from '../../services';
+import { isUnansweredFailure, isUnreadableAnswer, readServiceErrorMessage } from '../../services';
 import { translate } from '../../translations';
 import { decisionFailedText } from './decisionFailedText';
 import { scanNotJudgedText } from './notJudgedText';
@@ -20,7 +20,12 @@ export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): vo
   showAlert(
     'error',
     'Error',
-    decisionFailedText(isUnansweredFailure(error), readServiceErrorMessage(error), translate),
+    decisionFailedText(
+      isUnansweredFailure(error),
+      readServiceErrorMessage(error),
+      translate,
+      isUnreadableAnswer(error),
+    ),
     turn,
   );
 }

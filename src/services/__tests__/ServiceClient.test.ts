@@ -94,7 +94,8 @@ test.each([
 test('a 200 body that is not JSON fails with the client error', async () => {
   server.answerWith({ status: 200, body: 'not json' });
   const error = await failureOf(client().send(call));
-  expect(error.kind).toBe('no-answer');
+  expect(error.kind).toBe('unreadable-answer');
+  expect(error.status).toBe(200);
   expect(error.message).toBe(
     'Network request failed: the service answered with a body that is not JSON',
   );

@@ -351,3 +351,48 @@ test('a decision sent without an identifier gets a fresh one each time', async (
   expect(ids[1]).toMatch(/^[0-9a-z]{24}$/);
   expect(ids[0]).not.toBe(ids[1]);
 });
+
+// The decisions: an answer that is no record says nothing of whether it was recorded.
+const RECORDING = new Set([
+  'sendScanScreenUpdate',
+  'sendManualEntryUpdate',
+  'sendScanDetailsUpdate',
+  'sendInsertGood',
+  'sendMasterCheck',
+  'sendMasterCreate',
+  'sendAddToMaster',
+  'sendMasterDelete',
+  'sendRemoveFromMaster',
+  'sendMasterConfirm',
+]);
+// A number, a text, a list, null, blanks (read as no body) and control characters (no JSON).
+const NOT_RECORDS = ['-1', '"ok"', '[{"success":true}]', 'null', ' \n', '\u0001\u0002'];
+
+describe.each(NOT_RECORDS)('a 200 body %j', (body) => {
+  beforeEach(() => server.answerWith({ status: 200, body }));
+
+  test.each(cases.filter((each) => RECORDING.has(each.operation)))(
+    'fails $operation as an answer that cannot be read',
+    async ({ call }) => {
+      await expect(call('action-1')).rejects.toMatchObject({
+        kind: 'unreadable-answer',
+        status: 200,
+      });
+    },
+  );
+
+  // Scans and lists keep their lenient reading (the screens show an empty list or a fault);
+  // only a body that is no JSON at all fails them.
+  test.each(cases.filter((each) => !RECORDING.has(each.operation)))(
+    '$operation reads it as its reader does',
+    async ({ call, read }) => {
+      if (body === '\u0001\u0002') {
+        await expect(call('action-1')).rejects.toMatchObject({ kind: 'unreadable-answer' });
+      } else {
+        await expect(call('action-1')).resolves.toEqual(
+          read(body.trim() === '' ? null : JSON.parse(body)),
+        );
+      }
+    },
+  );
+});

@@ -56,7 +56,7 @@ test('sign-in answer: credentials only when a record, lists that are no lists re
     credentials: {
       yourusername: null,
       provisionerseq: '12',
-      userseq: 'abc',
+      userseq: '07',
       packagetypes: { code: 'BOX' },
       depots: [null, { code: 55, scantypes: 'LAADSCAN' }],
       reasoncodes: { damage: [{ code: 'D' }] },
@@ -65,6 +65,7 @@ test('sign-in answer: credentials only when a record, lists that are no lists re
   });
   expect(answer.credentials).toEqual({
     provisionerseq: 12,
+    userseq: 7,
     packagetypes: [],
     depots: [{ scantypes: [] }, { code: '55', scantypes: [] }],
     reasoncodes: { damage: [{ code: 'D' }] },
@@ -230,4 +231,104 @@ test.each([
   ['null', null, null],
 ])('readPosition of %s', (_name, value, expected) => {
   expect(readPosition(value)).toEqual(expected);
+});
+
+describe('sign-in answer: credentials only with usable identifiers', () => {
+  const GOOD = { provisionerseq: 3, userseq: 42, sessiontoken: 'tok-1' };
+  // Values a faulty service sent in place of an identifier: each one alone spoils the record.
+  const JUNK_IDENTIFIERS: unknown[] = [
+    'success',
+    'true',
+    '',
+    0,
+    '0',
+    '000',
+    -1,
+    '-1',
+    1.5,
+    '1.5',
+    ' 42',
+    '42 ',
+    '+42',
+    '4e2',
+    '0x2A',
+    9007199254740993,
+    '9007199254740993',
+    null,
+    true,
+    false,
+    [42],
+    { seq: 42 },
+  ];
+  const JUNK_TOKENS: unknown[] = ['', ' tok', 'tok\n', 'to\u0000k'];
+  const JUNK_CREDENTIALS: [string, Record<string, unknown>][] = [
+    ...JUNK_IDENTIFIERS.flatMap((value): [string, Record<string, unknown>][] => [
+      [`provisionerseq ${JSON.stringify(value)}`, { ...GOOD, provisionerseq: value }],
+      [`userseq ${JSON.stringify(value)}`, { ...GOOD, userseq: value }],
+    ]),
+    ['no provisionerseq', { userseq: 42 }],
+    ['no userseq', { provisionerseq: 3 }],
+    ...JUNK_TOKENS.map((value): [string, Record<string, unknown>] => [
+      `sessiontoken ${JSON.stringify(value)}`,
+      { ...GOOD, sessiontoken: value },
+    ]),
+    ['sessiontoken 42', { ...GOOD, sessiontoken: 42 }],
+    ['sessiontoken true', { ...GOOD, sessiontoken: true }],
+    ['sessiontoken a record', { ...GOOD, sessiontoken: { value: 'tok' } }],
+    ['sessiontoken an emoji', { ...GOOD, sessiontoken: 'tok-😀' }],
+  ];
+
+  test.each(JUNK_CREDENTIALS)('%s: no credentials, nothing to sign in with', (_name, record) => {
+    const answer = readSignInAnswer({ credentials: record, message: 'Welcome' });
+    expect(answer).toEqual({ unusableCredentials: true, message: 'Welcome' });
+  });
+
+  test.each([
+    ['numbers and a token', GOOD],
+    ['digit texts', { provisionerseq: '3', userseq: '0042', sessiontoken: 'tok-1' }],
+    ['no token (a service without sessions)', { provisionerseq: 3, userseq: 42 }],
+    ['a null token', { provisionerseq: 3, userseq: 42, sessiontoken: null }],
+    ['the largest safe id', { provisionerseq: 9007199254740991, userseq: '9007199254740991' }],
+    ['a token with inner blanks', { ...GOOD, sessiontoken: 'a b\tc' }],
+  ])('%s: credentials', (_name, record) => {
+    const answer = readSignInAnswer({ credentials: record });
+    expect(answer.unusableCredentials).toBeUndefined();
+    expect(answer.credentials).toMatchObject({ provisionerseq: Number(record.provisionerseq) });
+  });
+});
+
+describe('decision answers that say they failed are refusals', () => {
+  test.each([
+    [{ success: false, message: 'no' }, 'no'],
+    [{ success: 0 }, ''],
+    [{ success: '', message: 12 }, '12'],
+    [{ status: 'error', message: 'Good is locked' }, 'Good is locked'],
+    [{ status: 'error' }, ''],
+    [{ error: 'Y', success: false, message: 'other' }, 'Y'],
+    [{ error: true, message: 'said' }, ''],
+    [{ error: 0, status: 'error', message: 'status said it' }, 'status said it'],
+  ])('update answer %j is refused with %j', (body, refusal) => {
+    expect(readUpdateAnswer(body)).toEqual({ error: refusal });
+  });
+
+  test.each([
+    [{}],
+    [{ success: true }],
+    [{ success: null, message: 'Saved' }],
+    [{ status: 'success' }],
+    [{ status: 'ERROR' }],
+    [{ error: '' }],
+  ])('update answer %j is an acknowledgement', (body) => {
+    expect(readUpdateAnswer(body).error).toBeUndefined();
+  });
+
+  test.each([
+    [{ success: true }, true],
+    [{ success: 'Y' }, true],
+    [{ success: true, status: 'error', message: 'no' }, false],
+    [{ success: false }, false],
+    [{}, false],
+  ])('insert answer %j stores %p', (body, success) => {
+    expect(readInsertAnswer(body)).toEqual({ success });
+  });
 });

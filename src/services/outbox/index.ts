@@ -11,6 +11,7 @@ import {
 import { Session, SessionStore, keyValueStore } from '../../storage';
 import { InsertGoodService, UpdateGoodService } from '../goods';
 import { DeleteBarcodeService, SaveBarcodeService, UpdateMasterService } from '../masterBarcodes';
+import { requireRecord } from '../recordedAnswer';
 import { trackDecisionSend } from '../sessionRefusal';
 import { classifySendFailure } from './failures';
 import { createOutbox, type OutboxApi, type OutboxUser } from './outbox';
@@ -100,7 +101,9 @@ export const Outbox: OutboxApi = createOutbox({
   send: async (entry) => {
     const sending = trackDecisionSend(entry.requestId);
     try {
-      return await senderOf(entry.operation).send(entry.request, entry.requestId);
+      // An answer that is no record fails here as unreadable: an answer came (a resend would get
+      // the same one), so it ends the decision rather than waiting, and is not taken as recorded.
+      return requireRecord(await senderOf(entry.operation).send(entry.request, entry.requestId));
     } catch (error) {
       if (sending.sessionRefused() && typeof error === 'object' && error !== null) {
         refusedSessionFailures.add(error);

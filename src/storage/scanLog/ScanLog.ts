@@ -1,7 +1,6 @@
 import {
   SCAN_LOG_MAX_ENTRIES,
   boundEntries,
-  newestFirst,
   readScanLog,
   writeScanLog,
   type DecisionOutcome,
@@ -252,8 +251,9 @@ export function createScanLog({
       const recorded = new Set(target.entries.map((entry) => entry.id));
       const earlier = stored.filter((entry) => !recorded.has(entry.id)).map(settleStoppedRequests);
       earlier.forEach((entry) => keyOfEntry.set(entry.id, target.key));
-      // Both lists are newest first; this run's scans go before stored ones of the same time.
-      target.entries = newestFirst([...target.entries, ...earlier]);
+      // Both lists are newest written first, and this run's scans were written after the
+      // stored ones, whatever the clock said.
+      target.entries = [...target.entries, ...earlier];
       changed(target, false);
     })();
     return target.loading;

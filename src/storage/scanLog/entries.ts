@@ -7,9 +7,20 @@ export type ScanSource = 'scanner' | 'typed' | 'wedge' | 'camera';
 
 export const SCAN_SOURCES: readonly ScanSource[] = ['scanner', 'typed', 'wedge', 'camera'];
 
+/** A safety warning an answer raised: dangerous goods, a delivery time frame. */
+export type SafetyWarning = 'adr' | 'timeframe';
+
+export const SAFETY_WARNINGS: readonly SafetyWarning[] = ['adr', 'timeframe'];
+
 /** The service's judgement of the scan, or why there was none. */
 export type ScanAnswer =
-  | { readonly kind: 'answered'; readonly status: string; readonly message: string }
+  | {
+      readonly kind: 'answered';
+      readonly status: string;
+      readonly message: string;
+      /** The safety warnings the answer raised; absent when none. */
+      readonly warnings?: readonly SafetyWarning[];
+    }
   | { readonly kind: 'failed'; readonly failure: string };
 
 /** What became of a decision sent to the service. */
@@ -57,24 +68,33 @@ export const SCAN_LOG_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** The first line of a stored log; one entry per line follows. */
 export const SCAN_LOG_HEADER = 'scanlog 1';
 
-/** The entries the log keeps at `now`: within the age, the newest first, at most the count. */
+/**
+ * The entries the log keeps at `now`, from entries in the order they were written (the newest
+ * written first): within the age, at most the count, in that order.
+ *
+ * The clock of the device may have been wrong when an entry was written: an entry is never
+ * taken as younger than one written after it, nor than `now`. So entries dated in the future
+ * neither stay on top nor escape the age bound once the clock is set right.
+ */
 export function boundEntries(
   entries: readonly ScanLogEntry[],
   now: number,
   maxEntries: number = SCAN_LOG_MAX_ENTRIES,
 ): ScanLogEntry[] {
   const oldest = now - SCAN_LOG_MAX_AGE_MS;
-  return newestFirst(entries.filter((entry) => entry.time >= oldest)).slice(0, maxEntries);
-}
-
-/** Newest first; entries of the same time keep the order they are given in (a stable sort). */
-export function newestFirst(entries: readonly ScanLogEntry[]): ScanLogEntry[] {
-  return entries.slice().sort((a, b) => b.time - a.time);
+  const kept: ScanLogEntry[] = [];
+  let writtenBy = now;
+  for (const entry of entries) {
+    writtenBy = Math.min(writtenBy, entry.time);
+    if (writtenBy < oldest || kept.length >= maxEntries) break;
+    kept.push(entry);
+  }
+  return kept;
 }
 
 /**
- * The stored text of a log (entries in any order; the reader sorts). `lineOf` may hand back
- * an entry's line kept from an earlier write.
+ * The stored text of a log, entries in the order they were written (the newest first), which
+ * the reader keeps. `lineOf` may hand back an entry's line kept from an earlier write.
  */
 export function writeScanLog(
   entries: readonly ScanLogEntry[],
@@ -126,8 +146,12 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// The latest time a Date can hold; a later one shows as no date at all.
+const LATEST_DATE_MS = 8.64e15;
+
+/** A time that is a date after the epoch; anything else (an edited or broken value) is none. */
 function time(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+  return typeof value === 'number' && value > 0 && value <= LATEST_DATE_MS ? value : undefined;
 }
 
 function readEntry(value: unknown): ScanLogEntry | null {
@@ -159,9 +183,12 @@ function readAnswer(value: unknown): ScanAnswer | null {
   if (!isRecord(value)) return null;
   if (value.kind === 'answered') {
     const status = text(value.status);
-    return status === undefined
-      ? null
-      : { kind: 'answered', status, message: text(value.message) ?? '' };
+    if (status === undefined) return null;
+    const answer = { kind: 'answered', status, message: text(value.message) ?? '' } as const;
+    const warnings = Array.isArray(value.warnings)
+      ? SAFETY_WARNINGS.filter((warning) => (value.warnings as unknown[]).includes(warning))
+      : [];
+    return warnings.length > 0 ? { ...answer, warnings } : answer;
   }
   if (value.kind === 'failed') return { kind: 'failed', failure: text(value.failure) ?? '' };
   return null;

@@ -89,3 +89,74 @@ test('a turn that raises nothing takes the held banner away at the release', () 
   release();
   expect(getShownAlert()).toBeUndefined();
 });
+
+describe('safety warnings', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    alertOwnerFocused('scan');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A good's answer: the dangerous-goods warning, then the answer's message. */
+  function answered(turn = beginAlertTurn('scan')) {
+    showAlert('error', 'Warning', 'dangerous goods', turn, { safety: true });
+    showAlert('error', 'Warning', 'Check it', turn);
+    return turn;
+  }
+
+  test('a next scan 1 s later keeps the warning on screen until it has shown for 2 s', () => {
+    answered();
+    expect(shownText()).toBe('dangerous goods');
+    jest.advanceTimersByTime(1000);
+    const next = beginAlertTurn('scan');
+    showAlert('error', 'Warning', 'next good', next);
+    expect(shownText()).toBe('dangerous goods');
+    jest.advanceTimersByTime(999);
+    expect(shownText()).toBe('dangerous goods');
+    jest.advanceTimersByTime(1);
+    // The first answer's message gave way to the next scan; the warning was seen.
+    expect(shownText()).toBe('next good');
+  });
+
+  test('a warning shown for 2 s gives way to the next scan at once', () => {
+    answered();
+    jest.advanceTimersByTime(2000);
+    beginAlertTurn('scan');
+    expect(getShownAlert()).toBeUndefined();
+  });
+
+  test('two quick scans after it: the warning still closes once, at its 2 s', () => {
+    answered();
+    jest.advanceTimersByTime(500);
+    beginAlertTurn('scan');
+    jest.advanceTimersByTime(500);
+    const third = beginAlertTurn('scan');
+    showAlert('error', 'Warning', 'third good', third);
+    jest.advanceTimersByTime(999);
+    expect(shownText()).toBe('dangerous goods');
+    jest.advanceTimersByTime(1);
+    expect(shownText()).toBe('third good');
+  });
+
+  test('a scan judged while the warning shows: kept through the hold, then its 2 s hold', () => {
+    answered();
+    jest.advanceTimersByTime(300);
+    const release = holdShownAlert();
+    const next = beginAlertTurn('scan');
+    jest.advanceTimersByTime(400);
+    showAlert('error', 'Warning', 'next good', next);
+    release();
+    expect(shownText()).toBe('dangerous goods');
+    jest.advanceTimersByTime(1300);
+    expect(shownText()).toBe('next good');
+  });
+
+  test('an ordinary banner still gives way at once', () => {
+    const turn = beginAlertTurn('scan');
+    showAlert('error', 'Warning', 'Check it', turn);
+    beginAlertTurn('scan');
+    expect(getShownAlert()).toBeUndefined();
+  });
+});

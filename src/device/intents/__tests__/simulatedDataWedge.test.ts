@@ -312,6 +312,60 @@ describe('as a device behaves', () => {
   });
 });
 
+describe('older releases, as their documentation says', () => {
+  // Which SEND_RESULT values get a result: none before 6.5, only "true" before 7.1.
+  test.each([
+    ['6.4.28', 'true', false],
+    ['6.5.61', 'true', true],
+    ['6.5.61', 'COMPLETE_RESULT', false],
+    ['7.0.4', 'LAST_RESULT', false],
+    ['7.0.4', 'TRUE', true],
+    ['7.1', 'COMPLETE_RESULT', true],
+    ['11.4.23', 'LAST_RESULT', true],
+  ])('DataWedge %p with SEND_RESULT %p answers: %p', (version, request, answers) => {
+    const { listen, command, dataWedge, received } = setUp();
+    listen();
+    dataWedge.version = version;
+    command('CREATE_PROFILE', 'P', request);
+    expect(received.filter((extras) => 'RESULT' in extras)).toHaveLength(answers ? 1 : 0);
+    expect(dataWedge.profile('P')).toBeDefined();
+  });
+
+  test.each([
+    ['6.5.61', ['BARCODE']],
+    ['06.5', ['BARCODE']],
+    ['6.6', ['BARCODE', 'INTENT']],
+  ])('DataWedge %p applies %p of a two-plugin list', (version, applied) => {
+    const { listen, command, dataWedge } = setUp();
+    listen();
+    dataWedge.version = version;
+    command('SET_CONFIG', {
+      PROFILE_NAME: 'P',
+      CONFIG_MODE: 'CREATE_IF_NOT_EXIST',
+      PLUGIN_CONFIG: [
+        { PLUGIN_NAME: 'BARCODE', PARAM_LIST: { beam_timer: '100' } },
+        { PLUGIN_NAME: 'INTENT', PARAM_LIST: { intent_output_enabled: 'true' } },
+      ],
+    });
+    const plugins = dataWedge.profile('P')!.plugins;
+    expect(plugins.BARCODE).toEqual({ beam_timer: '100' });
+    expect(plugins.INTENT.intent_output_enabled).toBe(
+      applied.includes('INTENT') ? 'true' : 'false',
+    );
+  });
+
+  test.each([
+    ['6.3.9', false],
+    ['6.4', true],
+  ])('DataWedge %p answers the version query: %p', (version, answers) => {
+    const { listen, command, dataWedge, received } = setUp();
+    listen();
+    dataWedge.version = version;
+    command('GET_VERSION_INFO', '');
+    expect(received).toHaveLength(answers ? 1 : 0);
+  });
+});
+
 describe('keyboard wedge', () => {
   const typeKeys = (wedge: KeyboardWedge, keys: string[], gapMs: number, inTextField = false) => {
     let result: string | null = null;

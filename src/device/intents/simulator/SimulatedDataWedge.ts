@@ -19,6 +19,7 @@ import {
   DW_SET_CONFIG,
   DW_SOFT_SCAN_TRIGGER,
 } from '../../scanner/dataWedge';
+import { DATAWEDGE_GATES, isVersionAtLeast } from '../../scanner/dataWedgeVersion';
 import { dataWedgeScanExtras, type ScanOrigin } from '../../scanner/scanExtras';
 import type { BroadcastIntent, IntentExtras, IntentValue } from '../types';
 
@@ -73,8 +74,8 @@ function newProfile(name: string): SimulatedProfile {
   return { name, enabled: true, apps: [], plugins };
 }
 
-// "true" up to DataWedge 7.1; the later releases also take these two.
-const RESULT_REQUESTS = ['TRUE', 'LAST_RESULT', 'COMPLETE_RESULT'];
+// "true" on every release that sends results (6.5 on); from 7.1 also these two.
+const LATER_RESULT_REQUESTS = ['LAST_RESULT', 'COMPLETE_RESULT'];
 const PROFILE_COMMANDS = [DW_CREATE_PROFILE, DW_SET_CONFIG];
 
 // Every PARAM_LIST value is read as text; anything else is not a value for the parameter.
@@ -248,7 +249,7 @@ export class SimulatedDataWedge {
     this.commands.push(copyIntent(intent));
     const extras = intent.extras;
     const request = text(extras[DW_SEND_RESULT]).toUpperCase();
-    const wantsResult = RESULT_REQUESTS.includes(request);
+    const wantsResult = this.sendsResultFor(request);
     const identifier = extras[DW_COMMAND_IDENTIFIER];
     for (const command of Object.keys(extras)) {
       if (!command.startsWith(API_PREFIX)) continue;
@@ -262,10 +263,25 @@ export class SimulatedDataWedge {
     }
   }
 
+  /**
+   * Whether a command with this SEND_RESULT gets a result: none before 6.5, only for "true"
+   * before 7.1 (any other value there is as if none was asked for).
+   */
+  private sendsResultFor(request: string): boolean {
+    if (!isVersionAtLeast(this.version, DATAWEDGE_GATES.results)) return false;
+    if (request === 'TRUE') return true;
+    return (
+      isVersionAtLeast(this.version, DATAWEDGE_GATES.completeResult) &&
+      LATER_RESULT_REQUESTS.includes(request)
+    );
+  }
+
   /** Runs one command; queries answer by themselves and return nothing. */
   private run(command: string, value: IntentValue): CommandOutcome | undefined {
     switch (command) {
       case DW_GET_VERSION_INFO: {
+        // The query came with 6.4: an older DataWedge does not know it and stays silent.
+        if (!isVersionAtLeast(this.version, DATAWEDGE_GATES.versionQuery)) return undefined;
         const answer = {
           [DW_RESULT_GET_VERSION_INFO]: {
             DATAWEDGE: this.version,
@@ -337,9 +353,13 @@ export class SimulatedDataWedge {
     if (config.PROFILE_ENABLED !== undefined) {
       profile.enabled = config.PROFILE_ENABLED === 'true';
     }
-    const pluginConfigs = Array.isArray(config.PLUGIN_CONFIG)
+    const listed = Array.isArray(config.PLUGIN_CONFIG)
       ? config.PLUGIN_CONFIG
       : [config.PLUGIN_CONFIG];
+    // Several plugins in one command came with 6.6: before, only the first of a list is applied.
+    const pluginConfigs = isVersionAtLeast(this.version, DATAWEDGE_GATES.pluginList)
+      ? listed
+      : listed.slice(0, 1);
     const refused: IntentExtras = {};
     const modules: IntentExtras[] = [];
     for (const plugin of pluginConfigs) {

@@ -38,6 +38,8 @@ export interface DataWedgeSimulatorStart {
   holdPackageIn?: string;
   disabled?: boolean;
   versionAnswerDelayMs?: number;
+  /** The DataWedge release the device runs, as it reports it ("6.5.61"). */
+  version?: string;
 }
 
 declare global {
@@ -109,6 +111,7 @@ export function installBrowserSimulator(simulated: SimulatedIntents): void {
   if (start.holdPackageIn) dataWedge.holdPackageIn(start.holdPackageIn);
   if (start.disabled) dataWedge.disabled = true;
   if (start.versionAnswerDelayMs) dataWedge.versionAnswerDelayMs = start.versionAnswerDelayMs;
+  if (start.version) dataWedge.version = start.version;
 
   dataWedge.onKeystrokes(typeIntoFocusedField);
   const wedge = new KeyboardWedge();

@@ -3,6 +3,7 @@ import type { PermissionOutcome } from '../../permissions/types';
 import {
   LAST_KNOWN_MAX_AGE_MS,
   MAX_POSITION_AGE_MS,
+  POSITION_READ_LIMIT_MS,
   WATCH_START_WAIT_MS,
   createLocation,
   type LocationPlatform,
@@ -13,14 +14,21 @@ const HERE = { coords: { latitude: 50.8, longitude: 4.3, accuracy: 30 } };
 const EARLIER = { coords: { latitude: 50.1, longitude: 4.1 } };
 
 /** A device: its right, whether location is on, and a watch the test feeds. */
-function device(outcome: PermissionOutcome = 'granted', answer: PermissionOutcome = outcome) {
+type Hang = 'permission' | 'servicesEnabled' | 'lastKnown' | 'none';
+
+function device(
+  outcome: PermissionOutcome = 'granted',
+  answer: PermissionOutcome = outcome,
+  hang: Hang = 'none',
+) {
+  const never = new Promise<never>(() => undefined);
   const calls: string[] = [];
   const alerts: string[] = [];
   let state = outcome;
   const permission = new BrellePermission({
     platform: 'android',
     system: {
-      check: async () => state,
+      check: () => (hang === 'permission' ? never : Promise.resolve(state)),
       request: async () => {
         calls.push('request');
         state = answer;
@@ -33,15 +41,15 @@ function device(outcome: PermissionOutcome = 'granted', answer: PermissionOutcom
   let lastKnown: PositionRecord | null = null;
   const feeds = new Set<(position: PositionRecord) => void>();
   const platform: LocationPlatform = {
-    servicesEnabled: async () => enabled,
+    servicesEnabled: () => (hang === 'servicesEnabled' ? never : Promise.resolve(enabled)),
     async watch(onPosition) {
       calls.push('watch');
       feeds.add(onPosition);
       return { remove: () => feeds.delete(onPosition) };
     },
-    async lastKnown(maxAgeMs) {
+    lastKnown(maxAgeMs) {
       calls.push(`lastKnown ${maxAgeMs}`);
-      return lastKnown;
+      return hang === 'lastKnown' ? never : Promise.resolve(lastKnown);
     },
     now: () => Date.now(),
   };
@@ -155,6 +163,35 @@ test('a reading without screen starts a watch for its moment only', async () => 
   await settle();
   made.fix(HERE);
   await expect(pending).resolves.toEqual(HERE);
+  await settle();
+  expect(made.watching()).toBe(0);
+});
+
+// A browser may never answer one of the location service's questions.
+test.each<Hang>(['permission', 'servicesEnabled', 'lastKnown'])(
+  'a %s question never answered: the scan goes without a position within the time limit',
+  async (hang) => {
+    const made = device('granted', 'granted', hang);
+    let result: PositionRecord | undefined;
+    void made.location.getLocation().then((position) => (result = position));
+    await jest.advanceTimersByTimeAsync(POSITION_READ_LIMIT_MS);
+    expect(result).toEqual({});
+    expect(POSITION_READ_LIMIT_MS).toBeLessThanOrEqual(1500);
+  },
+);
+
+test('one screen stopping twice leaves the watch to the screen still listening', async () => {
+  const made = device();
+  const stopFirst = made.location.keepFresh();
+  const stopSecond = made.location.keepFresh();
+  await settle();
+  stopFirst();
+  stopFirst();
+  await settle();
+  expect(made.watching()).toBe(1);
+  made.fix(HERE);
+  expect(await located(made.location)).toEqual(HERE);
+  stopSecond();
   await settle();
   expect(made.watching()).toBe(0);
 });

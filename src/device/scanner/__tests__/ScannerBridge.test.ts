@@ -82,20 +82,175 @@ describe('profile set-up', () => {
     ]);
   });
 
+  const ONE = ['SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'];
+  const PER_PLUGIN = ['SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'];
+  // Each gate at its edge, as DataWedge reports versions (unpadded) and as older texts pad them.
   test.each([
-    ['06.6', ['SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
-    ['06.5', ['SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
+    ['11.4.23', ONE, 'COMPLETE_RESULT'],
+    ['7.1', ONE, 'COMPLETE_RESULT'],
+    ['07.1.0', ONE, 'COMPLETE_RESULT'],
+    ['7.0.4', ONE, 'true'],
+    ['07.0', ONE, 'true'],
+    ['6.10', ONE, 'true'],
+    ['6.6', ONE, 'true'],
+    ['06.6', ONE, 'true'],
+    ['6.5.61', PER_PLUGIN, 'true'],
+    ['06.5', PER_PLUGIN, 'true'],
     // No results before 6.5: the set-up stands as sent.
-    ['06.4', ['SET_CONFIG', 'SET_CONFIG', 'SET_CONFIG', 'REGISTER_FOR_NOTIFICATION'], 'ready'],
-    ['06.3', ['CREATE_PROFILE'], 'ready'],
-    ['06.10', [], 'ready'],
-  ])('DataWedge %p gets %p', (version, expected, state) => {
+    ['6.4', PER_PLUGIN, 'true'],
+    ['06.4.0', PER_PLUGIN, 'true'],
+  ])('DataWedge %p gets %p with SEND_RESULT %p, and scans arrive', (version, expected, request) => {
     const { bridge, commands, barcodes, dataWedge } = device(version);
     bridge.startUsingProfile();
     expect(commands().slice(1)).toEqual(expected);
-    expect(bridge.setUp).toBe(state);
+    expect(
+      dataWedge
+        .sent()
+        .slice(1)
+        .map((intent) => intent.extras.SEND_RESULT),
+    ).toEqual(expected.map(() => request));
+    expect(bridge.setUp).toBe('ready');
     dataWedge.pressHardwareTrigger('X');
-    expect(barcodes).toEqual(expected.includes('SET_CONFIG') ? ['X'] : []);
+    expect(barcodes).toEqual(['X']);
+    expect(dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
+  });
+
+  test('below 6.4 the version query goes unanswered: after 3 s the profile is set up plugin by plugin', () => {
+    const timers: { run: () => void; delayMs: number }[] = [];
+    const simulated = createSimulatedIntents(createImmediateSchedule(), { log: () => undefined });
+    simulated.dataWedge.version = '6.3.2';
+    const bridge = createScannerBridge(simulated.intents, {
+      log: () => undefined,
+      later: (run, delayMs) => {
+        timers.push({ run, delayMs });
+        return () => undefined;
+      },
+    });
+    bridge.startUsingProfile();
+    expect(bridge.setUp).toBe('asking');
+    expect(timers.map((timer) => timer.delayMs)).toEqual([3000]);
+    timers[0].run();
+    const sent = simulated.dataWedge.sent().slice(1);
+    expect(sent.map((intent) => Object.keys(intent.extras)[0])).toEqual(
+      PER_PLUGIN.map((command) => `${API}${command}`),
+    );
+    expect(sent.every((intent) => intent.extras.SEND_RESULT === 'true')).toBe(true);
+    // Nothing answers below 6.5: still waiting for results, never said to be done.
+    expect(bridge.setUp).toBe('configuring');
+    expect(simulated.dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
+  });
+
+  // A device that answers the version query with something that is not a version.
+  test.each<[string, IntentExtras | string | number]>([
+    ['empty', { DATAWEDGE: '' }],
+    ['not a text', { DATAWEDGE: 7 }],
+    ['letters', { DATAWEDGE: 'abc' }],
+    ['two dots', { DATAWEDGE: '6..5' }],
+    ['no version field', { BARCODE_SCANNING: '36.0' }],
+    ['not a bundle', 'eleven'],
+  ])('a version answer %s: the oldest form, logged once', (_name, answer) => {
+    const simulated = createSimulatedIntents(createImmediateSchedule(), { log: () => undefined });
+    const listeners = new Set<(extras: IntentExtras, action: string) => void>();
+    const odd: BroadcastIntents = {
+      ...simulated.intents,
+      sendBroadcast(intent) {
+        if (!(`${API}GET_VERSION_INFO` in intent.extras)) {
+          simulated.intents.sendBroadcast(intent);
+          return;
+        }
+        for (const listener of [...listeners])
+          listener({ [`${API}RESULT_GET_VERSION_INFO`]: answer }, RESULT_ACTION);
+      },
+      addListener(listener) {
+        listeners.add(listener);
+        const inner = simulated.intents.addListener(listener);
+        return {
+          remove() {
+            listeners.delete(listener);
+            inner.remove();
+          },
+        };
+      },
+    };
+    const log = jest.fn();
+    const bridge = createScannerBridge(odd, { log });
+    bridge.startUsingProfile();
+    bridge.setUpAgain();
+    const setUp = simulated.dataWedge
+      .sent()
+      .filter((intent) => `${API}SET_CONFIG` in intent.extras);
+    expect(setUp).toHaveLength(6);
+    expect(setUp.every((intent) => intent.extras.SEND_RESULT === 'true')).toBe(true);
+    const unreadable = log.mock.calls.flat().filter((line) => String(line).includes('unreadable'));
+    expect(unreadable).toHaveLength(1);
+    expect(simulated.dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
+  });
+});
+
+describe('answers and notices between screens', () => {
+  /** A device whose answers wait until the test lets them through, as a broadcast does. */
+  function slowDevice() {
+    const steps: (() => void)[] = [];
+    const simulated = createSimulatedIntents((step) => steps.push(step), { log: () => undefined });
+    const bridge = createScannerBridge(simulated.intents, { log: () => undefined });
+    const flush = () => {
+      while (steps.length > 0) steps.shift()!();
+    };
+    const barcodes: string[] = [];
+    const listen = () => {
+      const subscription = simulated.intents.addListener((extras, action) =>
+        bridge.broadcastReceiver(extras, action, (scan) =>
+          barcodes.push(String(scan['com.symbol.datawedge.data_string'])),
+        ),
+      );
+      bridge.startUsingProfile();
+      return () => {
+        subscription.remove();
+        bridge.stopUsingProfile();
+      };
+    };
+    return { ...simulated, bridge, flush, barcodes, listen };
+  }
+
+  test('the version answered after the first screen left still sets the profile up', () => {
+    const { bridge, flush, dataWedge, listen, barcodes } = slowDevice();
+    // The login screen listens and leaves at once for home, which does not listen.
+    listen()();
+    flush();
+    expect(bridge.setUp).toBe('ready');
+    expect(dataWedge.profileCommands()).toBe(1);
+    listen();
+    flush();
+    dataWedge.pressHardwareTrigger('GD-1');
+    flush();
+    expect(barcodes).toEqual(['GD-1']);
+  });
+
+  test('a screen that starts while the version is awaited asks once more, no more', () => {
+    const { bridge, flush, dataWedge, listen } = slowDevice();
+    const leave = listen();
+    leave();
+    listen();
+    const versionQueries = () =>
+      dataWedge.sent().filter((intent) => `${API}GET_VERSION_INFO` in intent.extras).length;
+    flush();
+    expect(versionQueries()).toBe(2);
+    expect(bridge.setUp).toBe('ready');
+    // Both answers came; the profile is set up once.
+    expect(dataWedge.profileCommands()).toBe(1);
+  });
+
+  test('an import while no screen listens is undone before the next scan', () => {
+    const { flush, dataWedge, listen, barcodes } = slowDevice();
+    listen()();
+    flush();
+    dataWedge.importConfiguration(SCAN_PROFILE_NAME);
+    flush();
+    expect(dataWedge.profileInUse().plugins.INTENT.intent_output_enabled).toBe('true');
+    listen();
+    dataWedge.pressHardwareTrigger('after import');
+    flush();
+    expect(barcodes).toEqual(['after import']);
   });
 });
 
@@ -151,20 +306,24 @@ describe('set-up failures', () => {
     expect(sent.length).toBe(afterStart * 2);
   });
 
-  test('a result that never comes: no repeat until the app returns to the foreground', () => {
+  test('an answer that never comes: asked once per start and per foreground, never in a loop', () => {
     const sent: BroadcastIntent[] = [];
     const silent: BroadcastIntents = {
       sendBroadcast: (intent) => sent.push(intent),
       registerReceiver: () => undefined,
       addListener: () => ({ remove: () => undefined }),
     };
-    const bridge = createScannerBridge(silent, { log: () => undefined });
-    bridge.startUsingProfile();
+    const bridge = createScannerBridge(silent, {
+      log: () => undefined,
+      later: () => () => undefined,
+    });
     bridge.startUsingProfile();
     expect(sent).toHaveLength(1);
+    bridge.startUsingProfile();
+    expect(sent).toHaveLength(2);
     expect(bridge.setUp).toBe('asking');
     bridge.returnedToForeground();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
   });
 
   test('a refusal under an identifier the bridge did not send is only logged', () => {
@@ -266,12 +425,20 @@ test('a failing intent module never fails towards the caller', () => {
 });
 
 test.each([
-  ['06.3', '06.3', true],
-  ['06.30', '06.3', true],
-  ['06', '06.3', false],
-  ['6.3', '06.5', true],
-  ['06.2.9', '06.3', false],
-  ['11.4.23', '07.1', true],
+  ['06.3', '6.3', true],
+  ['6.3', '06.5', false],
+  ['6.10', '6.6', true],
+  ['6.6', '6.10', false],
+  ['10.1', '7.1', true],
+  ['7.0.4', '7.1', false],
+  ['7.1', '7.1.0', true],
+  ['06.2.9', '6.3', false],
+  ['11.4.23', '7.1', true],
+  [' 6.5.61 ', '6.5', true],
+  ['', '6.3', false],
+  ['abc', '6.3', false],
+  ['6..5', '6.3', false],
+  ['6.5.', '6.3', false],
 ])('isVersionAtLeast(%p, %p) is %p', (version, minimum, expected) => {
   expect(isVersionAtLeast(version, minimum)).toBe(expected);
 });

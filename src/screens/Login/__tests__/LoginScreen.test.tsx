@@ -196,6 +196,56 @@ describe('sign-in by badge', () => {
   });
 });
 
+describe('a sign-in that cannot make a session', () => {
+  const unreadable =
+    "The service's answer could not be read, so you are not signed in. Try again, or ask the depot's administrator.";
+
+  test.each([
+    ['a user id that is no number', { userseq: 'success' }],
+    ['an empty provisioner id', { provisionerseq: '' }],
+    ['an empty session token', { sessiontoken: '' }],
+  ])('credentials with %s store nothing and say so', async (_case, fields) => {
+    await AsyncStorage.setItem('locationpermission', 'access');
+    service.answer({ barcodelogin: () => makeSignedIn({ depots: [makeDepot('GNT')], ...fields }) });
+    renderApp({ Login: LoginScreen });
+    await act(async () => fakeIntents.deliverScan('BADGE-17'));
+    expect(await screen.findByText(unreadable)).toBeTruthy();
+    expect(screen.queryByTestId('stand-in')).toBeNull();
+    expect(await storedSession()).toMatchObject({ username: null, userseq: null });
+  });
+
+  test('a session the store refuses (full) is not half stored: the worker stays here', async () => {
+    await AsyncStorage.setItem('locationpermission', 'access');
+    service.answer({
+      barcodelogin: () => makeSignedIn({ depots: [makeDepot('GNT')], sessiontoken: 'tok-9' }),
+    });
+    // The library's mock keeps its store in its own implementation: it is wrapped, then put back.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const store = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === 'sessiontoken' ? Promise.reject(new Error('QuotaExceededError')) : store(key, value),
+    );
+    try {
+      renderApp({ Login: LoginScreen });
+      await act(async () => fakeIntents.deliverScan('BADGE-17'));
+      expect(
+        await screen.findByText(
+          'The session could not be stored on this device (its storage may be full), so you are not signed in. Free some space and sign in again.',
+        ),
+      ).toBeTruthy();
+    } finally {
+      setItem.mockImplementation(store);
+    }
+    expect(screen.queryByTestId('stand-in')).toBeNull();
+    expect(await storedSession()).toMatchObject({
+      username: null,
+      userseq: null,
+      sessiontoken: null,
+      locationpermission: 'access',
+    });
+  });
+});
+
 describe('sign-in by launch link', () => {
   test('one depot signs in by itself with the link token; home receives the action', async () => {
     await AsyncStorage.setItem('locationpermission', 'access');
@@ -227,26 +277,36 @@ describe('sign-in by launch link', () => {
     expect(fakeLaunchLink.forgotten()).toBe(true);
   });
 
+  const OWN_TEXT =
+    'This sign-in link is not valid. Please sign in with your user name and password.';
   test.each([
     [
-      'a refused sign-in',
+      'a refused sign-in without a message',
       { checkdepot: () => ({ depots: [makeDepot('GNT')] }), authentication: () => ({}) },
+      OWN_TEXT,
+    ],
+    [
+      "a refused sign-in with the service's message",
+      {
+        checkdepot: () => ({ depots: [makeDepot('GNT')] }),
+        authentication: () => ({ message: 'User 5 is blocked.' }),
+      },
+      'User 5 is blocked.',
     ],
     [
       'no depot for the token',
       {
         checkdepot: () => ({ depots: [], message: 'This login link is not valid or has expired.' }),
       },
+      'This login link is not valid or has expired.',
     ],
   ])(
-    '%s: the link is said to be not valid once, nothing is stored and the link is let go',
-    async (_, routes) => {
+    '%s: the refusal is said once, nothing is stored and the link is let go',
+    async (_, routes, said) => {
       fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
       service.answer(routes);
       renderApp({ Login: LoginScreen });
-      const notValid =
-        'This sign-in link is not valid. Please sign in with your user name and password.';
-      expect(await screen.findByText(notValid, {}, { timeout: 5000 })).toBeTruthy();
+      expect(await screen.findByText(said, {}, { timeout: 5000 })).toBeTruthy();
       expect(await storedSession()).toMatchObject({ username: null });
       expect(fakeLaunchLink.forgotten()).toBe(true);
     },

@@ -169,7 +169,7 @@ describe('what the sign-in stores of the answer', () => {
   test('the text form of what the service sent, not of the read view', () => {
     const answer = readSignInAnswer({
       credentials: makeCredentials({
-        provisionerseq: 'P-7',
+        provisionerseq: '007',
         userseq: '0345',
         packagetypes: [{ code: 5, description: 'Box' }, 'loose'],
       }),
@@ -179,7 +179,7 @@ describe('what the sign-in stores of the answer', () => {
     const entries = new Map(
       sessionEntriesFromAnswer(answer.credentials ?? {}, {}, 'GNT', depot.scantypes),
     );
-    expect(entries.get('provisionerseq')).toBe('P-7');
+    expect(entries.get('provisionerseq')).toBe('007');
     expect(entries.get('userseq')).toBe('0345');
     expect(entries.get('packagetypes')).toBe('[{"code":5,"description":"Box"},"loose"]');
     expect(entries.get('scantypes')).toBe('[{"id":3}]');

@@ -1,8 +1,8 @@
-import { getAlerts } from '../../../components/alert/alertCenter';
+import { getAlerts, getShownAlert } from '../../../components/alert/alertCenter';
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import { Session, SessionStore } from '../../../storage';
+import { ScanLog, Session, SessionStore } from '../../../storage';
 import { JUDGED, makeScanAnswer } from '../../../test/answers';
 import { makeMeasuredGood } from '../../../test/exampleData';
 import {
@@ -148,10 +148,37 @@ test('a barcode dropped while another is judged leaves that answer its banners',
   await settled(1);
   expect(service.bodiesOf('scanbarcode').map((body) => body.barcode)).toEqual(['A1']);
   expect(raisedAlerts()).toEqual([
-    'Warning: Check the label',
     expect.stringMatching(/^Warning: The product contains dangerous substance/),
+    'Warning: Check the label',
   ]);
   expect(screen.getByTestId('barcode-input').props.value).toBe('A1');
+});
+
+test('a dangerous good scanned just before the next: its warning shows first, stays 2 s, is logged', async () => {
+  service.answer({
+    scanbarcode: inTurn(
+      makeScanAnswer({ message: 'Check it', shipment: { name: 'Acme', adr: true } }),
+      makeScanAnswer({ message: 'Next one' }),
+    ),
+  });
+  await renderScanScreen();
+  await scan('A-1');
+  await settled(1);
+  const shownAt = Date.now();
+  expect(getShownAlert()?.message).toMatch(/^The product contains dangerous substance/);
+  await scan('B-1');
+  await settled(2);
+  // The next good's answer waits behind the warning until it has been on screen for 2 s.
+  expect(getShownAlert()?.message).toMatch(/^The product contains dangerous substance/);
+  await waitFor(() => expect(getShownAlert()?.message).toBe('Next one'), { timeout: 3000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1900);
+  const logged = ScanLog.entriesOf({ provisionerseq: '3', userseq: '12' }).filter((entry) =>
+    ['A-1', 'B-1'].includes(entry.barcode),
+  );
+  expect(logged.map((entry) => [entry.barcode, entry.answer])).toEqual([
+    ['B-1', { kind: 'answered', status: 'success', message: 'Next one' }],
+    ['A-1', { kind: 'answered', status: 'success', message: 'Check it', warnings: ['adr'] }],
+  ]);
 });
 
 test('an update without an answer waits and goes again by itself with its id; confirming again is that decision', async () => {
@@ -178,6 +205,28 @@ test('an update without an answer waits and goes again by itself with its id; co
   await settled(5);
   const ids = service.requestsTo('updategood').map((request) => headerOf(request, 'requestid'));
   expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0], ids[0]]);
+});
+
+test.each<[string, OperationAnswer, string]>([
+  [
+    'a number',
+    new RawReply(200, '-1'),
+    "Warning: The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.\nNetwork request failed: the service answered with a body that is not a JSON object",
+  ],
+  [
+    'control characters',
+    new RawReply(200, '\u0001\u0002'),
+    "Warning: The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.\nNetwork request failed: the service answered with a body that is not JSON",
+  ],
+])('an update answered with %s is not taken as recorded', async (_case, update, banner) => {
+  service.answer({ scanbarcode: makeScanAnswer(), updategood: update });
+  const { user } = await renderScanScreen();
+  await scan('G1');
+  await settled(1);
+  await user.press(screen.getByText('Confirm'));
+  await settled(2);
+  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  expect(raisedAlerts()).toEqual([banner]);
 });
 
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
@@ -220,19 +269,27 @@ test('a failed update keeps the clearing but says the decision was not recorded'
   expect(service.bodiesOf('scanbarcode')[1]).toMatchObject({ barcode: 'G3' });
 });
 
-test('a refused update shows its error in the confirm dialog over the empty panel', async () => {
-  service.answer({
-    scanbarcode: makeScanAnswer(),
-    updategood: { error: 'Good already confirmed' },
-  });
-  const { user } = await renderScanScreen();
-  await scan('G1');
-  await settled(1);
-  await user.press(screen.getByText('Confirm'));
-  await settled(2);
-  expect(screen.getByText('Good already confirmed')).toBeTruthy();
-  expect(screen.getByTestId('empty-panel')).toBeTruthy();
-});
+// An answer that says it failed in other words is a refusal as `error` is.
+test.each([
+  [{ error: 'Good already confirmed' }],
+  [{ success: false, message: 'Good already confirmed' }],
+  [{ status: 'error', message: 'Good already confirmed' }],
+])(
+  'a refused update (%j) shows its error in the confirm dialog over the empty panel',
+  async (refusal) => {
+    service.answer({
+      scanbarcode: makeScanAnswer(),
+      updategood: refusal,
+    });
+    const { user } = await renderScanScreen();
+    await scan('G1');
+    await settled(1);
+    await user.press(screen.getByText('Confirm'));
+    await settled(2);
+    expect(screen.getByText('Good already confirmed')).toBeTruthy();
+    expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  },
+);
 
 test.each<[string, OperationAnswer]>([
   ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],

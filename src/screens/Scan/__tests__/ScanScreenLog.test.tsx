@@ -49,6 +49,21 @@ test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['o
     new RawReply(500, JSON.stringify({ message: 'Service fault' })),
     { kind: 'notRecorded', failure: 'Service fault' },
   ],
+  [
+    'refused when it says it failed',
+    'Confirm',
+    { success: false, message: 'no' },
+    { kind: 'refused', message: 'no' },
+  ],
+  [
+    'uncertain when the answer is no record',
+    'Confirm',
+    new RawReply(200, '-1'),
+    {
+      kind: 'uncertain',
+      failure: expect.stringMatching(/not a JSON object/) as unknown as string,
+    },
+  ],
   // Without an answer it waits in the outbox, to be sent again by itself.
   ['waiting when no answer came', 'Confirm', 'hang', { kind: 'pending' }],
 ])('a scan and its decision, %s, land in the log', async (_case, button, update, outcome) => {

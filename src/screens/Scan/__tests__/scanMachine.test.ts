@@ -386,13 +386,19 @@ describe('judging an answer', () => {
       { adr: true, timeframe: true },
       `${texts['common:adrNeeded']} \n\n${texts['common:timeframeNeeded']}`,
     ],
-  ])('header warning for %s, alerted after the message', (_case, flags, warning) => {
-    const { state, effects } = answered(
-      makeAnswer({ shipment: makeShipment(flags), message: 'Check it' }),
-    );
-    expect(state.headerWarning).toBe(warning);
-    expect(alerts(effects)).toEqual(['Warning: Check it', `Warning: ${warning}`]);
-  });
+  ])(
+    'header warning for %s, alerted as a safety warning before the message',
+    (_case, flags, warning) => {
+      const { state, effects } = answered(
+        makeAnswer({ shipment: makeShipment(flags), message: 'Check it' }),
+      );
+      expect(state.headerWarning).toBe(warning);
+      expect(alerts(effects)).toEqual([`Warning: ${warning}`, 'Warning: Check it']);
+      expect(effects.filter((effect) => effect.type === 'alert' && effect.safety)).toEqual([
+        { type: 'alert', title: 'Warning', message: warning, safety: true },
+      ]);
+    },
+  );
 
   test('an answer without message or flags clears the message and the header warning', () => {
     const { state, effects } = answered(

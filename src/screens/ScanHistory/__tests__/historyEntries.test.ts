@@ -1,5 +1,5 @@
 import type { DecisionOutcome, ScanAnswer, ScanLogEntry } from '../../../storage';
-import { entryOutcome, filterByOutcome, rowTime, shownEntries } from '../historyEntries';
+import { entryOutcome, filterByOutcome, fullTime, rowTime, shownEntries } from '../historyEntries';
 import { csvField, historyCsv, historyText } from '../historyExport';
 
 function entry(
@@ -132,4 +132,10 @@ describe('export', () => {
       '2026-12-24 14:05:09  P-1  MainScan VERTREKSCAN  typed  error: Refused FAKE 00:00 ACCEPTED',
     );
   });
+});
+
+test('a time that is no date shows as nothing, never as NaN', () => {
+  expect(rowTime(1e16, Date.now())).toBe('');
+  expect(fullTime(Number.NaN)).toBe('');
+  expect(fullTime(new Date(2026, 11, 24, 14, 5, 9).getTime())).toBe('2026-12-24 14:05:09');
 });

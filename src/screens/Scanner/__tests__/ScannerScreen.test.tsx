@@ -87,6 +87,25 @@ describe('the scanner diagnostics against the simulated DataWedge', () => {
 
   beforeEach(() => fakeIntents.reset());
 
+  test('shows the set-up as it stood on opening, whatever the screen itself then moves on', async () => {
+    await openScanner();
+    // Nothing had listened before: the screen's own listening then sets the profile up.
+    expect(textOf('facts-set-up-found')).toBe('Not started');
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
+    expect(textOf('facts-set-up-found')).toBe('Not started');
+  });
+
+  test('a set-up waiting for DataWedge when the screen opens says since when', async () => {
+    fakeIntents.resetWithoutDataWedge();
+    await renderStack({ MainScan: ScanScreen, Scanner: ScannerScreen }, 'MainScan', {
+      scanType: 'AANKOMST',
+    });
+    await screen.findByTestId('scan-screen');
+    act(() => navigationRef.navigate('Scanner'));
+    await screen.findByTestId('scanner-screen');
+    expect(textOf('facts-set-up-found')).toMatch(/^Asking DataWedge since \d\d:\d\d:\d\d$/);
+  });
+
   test('a DataWedge that answers: found, its version, the profile made as the set-up asked', async () => {
     await openScanner();
     await waitFor(() => expect(textOf('facts-presence')).toBe('Found'));
@@ -128,7 +147,8 @@ describe('the scanner diagnostics against the simulated DataWedge', () => {
     expect(textOf('facts-presence-time')).toBe('Not yet');
     await waitFor(() => expect(textOf('facts-presence')).toBe('Not found'), wait);
     expect(textOf('facts-datawedge-version')).toBe('–');
-    expect(textOf('facts-set-up')).toBe('Asking DataWedge');
+    // Unanswered for 3 s, the profile went out in the oldest form; no result says it holds.
+    await waitFor(() => expect(textOf('facts-set-up')).toBe('Waiting for the results'), wait);
     expect(textOf('facts-profile-bound')).toBe('Not told');
     expect(results()).toEqual([]);
   });

@@ -106,6 +106,28 @@ describe('scan log', () => {
     expect(log.entriesOf(ANN).map((entry) => entry.barcode)).toEqual(['fresh']);
   });
 
+  test('entries written while the clock ran ahead neither stay on top nor escape the age bound', async () => {
+    const store = memoryStore();
+    const time = clock();
+    const log = createScanLog({ store, now: time.now });
+    time.advance(365 * DAY);
+    log.recordScan(scan(ANN, 'wrong clock'));
+    time.advance(-365 * DAY);
+    log.recordScan(scan(ANN, 'clock set right'));
+    await log.flush();
+
+    const restarted = createScanLog({ store, now: time.now });
+    await restarted.load(ANN);
+    expect(restarted.entriesOf(ANN).map((entry) => entry.barcode)).toEqual([
+      'clock set right',
+      'wrong clock',
+    ]);
+    // The entry is as old as the one written after it: both go when that one is too old.
+    time.advance(SCAN_LOG_MAX_AGE_MS + 1);
+    restarted.recordScan(scan(ANN, 'a week later'));
+    expect(restarted.entriesOf(ANN).map((entry) => entry.barcode)).toEqual(['a week later']);
+  });
+
   test('merges the stored entries with scans recorded before they were read', async () => {
     const store = memoryStore();
     const time = clock();
@@ -267,8 +289,42 @@ describe('reading a stored log', () => {
       ['PAL-1'],
     ],
     ['the same id twice', writeScanLog([good, { ...other, id: 'a' }]), ['PAL-1']],
+    // A Date holds times up to 8.64e15 ms; one beyond is no date (it showed as "NaN").
+    [
+      'an entry with a time beyond any date',
+      writeScanLog([good, { ...other, time: 1e16 }, { ...other, id: 'c', time: 8.64e15 }]),
+      ['PAL-1', 'PAL-2'],
+    ],
+    ['an entry with a negative time', writeScanLog([good, { ...other, time: -5 }]), ['PAL-1']],
   ])('%s', (_, stored, barcodes) => {
     expect(readScanLog(stored).map((entry) => entry.barcode)).toEqual(barcodes);
+  });
+
+  test('the safety warnings of an answer are read back; an unknown one is left out', () => {
+    const stored = JSON.stringify({
+      ...good,
+      answer: {
+        kind: 'answered',
+        status: 'success',
+        message: '',
+        warnings: ['x', 'timeframe', 'adr'],
+      },
+    });
+    const notAList = JSON.stringify({
+      ...good,
+      answer: { kind: 'answered', status: 'success', message: '', warnings: 'adr' },
+    });
+    expect(readScanLog(stored)[0]?.answer).toEqual({
+      kind: 'answered',
+      status: 'success',
+      message: '',
+      warnings: ['adr', 'timeframe'],
+    });
+    expect(readScanLog(notAList)[0]?.answer).toEqual({
+      kind: 'answered',
+      status: 'success',
+      message: '',
+    });
   });
 
   test('an unreadable answer, source or decision is left out of an entry that is kept', () => {
