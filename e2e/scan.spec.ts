@@ -297,7 +297,7 @@ test('an unknown barcode is registered on the add-good screen', async ({ page, s
   await scan.emptyPanel.waitFor();
 });
 
-test('an update whose answer is lost says it may be recorded; it is stored once', async ({
+test('an update whose answer is lost waits and is sent again by itself; it is stored once', async ({
   page,
   service,
 }) => {
@@ -315,12 +315,15 @@ test('an update whose answer is lost says it may be recorded; it is stored once'
   await scan.press('confirm');
   await scan.emptyPanel.waitFor();
   await scan.banners.waitFor(
-    'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+    'No answer yet: the decision waits on this device and will be sent by itself.',
   );
   expect(goodState(service.db, 'GD-1003-01', 'AANKOMST')?.state).toBe('CONFIRMED');
   expect(confirmsOf(service.db, 'GD-1003-01')).toBe(before + 1);
 
+  // Sent again with its identifier once the answers come through: the service answers it
+  // with its first answer and the header's count goes.
   await page.unroute('**/api/updategood');
+  await page.getByTestId('header-waiting').first().waitFor({ state: 'detached', timeout: 20_000 });
   await scan.banners.closeAll();
   // Scanned again, the good shows what the service holds; nothing was stored twice.
   await scan.scan('GD-1003-01');

@@ -17,8 +17,8 @@ import { confirmsOf as storedConfirms, startUpdateProxy } from './support/update
 
 // The scan history as a worker finds it: scans through the scanner, the entry field, a
 // keyboard-wedge scanner and the camera, a refused scan, and confirms that fail, lose their
-// connection and then their answer; each shows in the history with what became of it, also
-// after the page is reloaded.
+// connection and then their answer (sent again from the device); each shows in the history
+// with what became of it, also after the page is reloaded.
 
 const CAMERA_BARCODE = 'GD-1003-01';
 // One folder per worker process; the runner also loads this file to list its tests, so the
@@ -37,7 +37,7 @@ test.afterAll(() => fs.rmSync(videoDir, { recursive: true, force: true }));
 const EXPECTED: readonly [barcode: string, outcome: string, source: string, detail: RegExp][] = [
   ['GD-1001-02', 'Not recorded', 'Scanner', /Not recorded: Service unavailable/],
   ['GD-1001-01', 'Accepted', 'Typed', /Acknowledged/],
-  ['GD-1002-01', 'May not have been recorded', 'Keyboard wedge', /May not have been recorded/],
+  ['GD-1002-01', 'Accepted', 'Keyboard wedge', /Acknowledged/],
   [CAMERA_BARCODE, 'Accepted', 'Camera', /success: Good GD-1003-01 accepted/],
   ['GD-3001-01', 'Refused', 'Scanner', /error: /],
 ];
@@ -56,7 +56,7 @@ async function checkHistory(history: HistoryScreen, confirmIds: Map<string, stri
   }
 }
 
-test('each source, a refusal, a failed, a resent and an unanswered confirm show in the history, also after a reload', async ({
+test('each source, a refusal, a failed, a resent and an unanswered confirm sent again show in the history, also after a reload', async ({
   openDevice,
   service,
 }) => {
@@ -81,12 +81,12 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm show 
   try {
     const scan = await ScanScreen.open(page, 'AANKOMST');
 
-    // The scanner; its confirm never reaches the service.
+    // The scanner; its confirm never reaches the service, which a fault answers for it.
     await scan.scan('GD-1001-02');
     await scan.goodPanel.waitFor();
     await scan.banners.closeAll();
     const failedBefore = confirmsOf('GD-1001-02');
-    proxy.next('fail');
+    proxy.next('fault');
     await scan.press('confirm');
     await scan.banners.waitFor('The decision was not recorded');
     await scan.banners.closeAll();
@@ -103,7 +103,9 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm show 
     await scan.emptyPanel.waitFor();
     expect(confirmsOf('GD-1001-01')).toBe(confirmedBefore + 1);
 
-    // A keyboard-wedge scanner, with no field in focus; its confirm's answer never comes back.
+    // A keyboard-wedge scanner, with no field in focus; its confirm's answer never comes back,
+    // so it waits on the device and is sent again with its identifier, which the service
+    // answers with its first answer.
     await leaveField(page);
     await page.keyboard.type('GD-1002-01');
     await pressKey(page, 'Enter');
@@ -113,10 +115,14 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm show 
     const vanishedBefore = confirmsOf('GD-1002-01');
     proxy.next('vanish');
     await scan.press('confirm');
-    await scan.banners.waitFor('may or may not have been recorded');
+    await scan.banners.waitFor('the decision waits on this device and will be sent by itself');
     await scan.banners.closeAll();
     proxy.next('pass');
-    // It was applied, once: the history rightly does not say it was not recorded.
+    await page
+      .getByTestId('header-waiting')
+      .first()
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    // It was applied, once.
     expect(confirmsOf('GD-1002-01')).toBe(vanishedBefore + 1);
 
     // The camera, then a good of another depot, which the service refuses.

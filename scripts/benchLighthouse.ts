@@ -13,7 +13,7 @@ import { PROJECT_ROOT } from './webBuild';
 // only this benchmark needs it, so it is not a dependency of the project: it is installed into
 // .expo/lighthouse the first time. Each figure is the median of the runs.
 
-const LIGHTHOUSE_VERSION = '12.8.2'; // 13 needs Node 22
+const LIGHTHOUSE_VERSION = '13.8.0';
 const LIGHTHOUSE_DIR = path.join(PROJECT_ROOT, '.expo', 'lighthouse');
 const LIGHTHOUSE_CLI = path.join(LIGHTHOUSE_DIR, 'node_modules', 'lighthouse', 'cli', 'index.js');
 
@@ -22,8 +22,18 @@ function option(name: string, fallback: string): string {
   return index >= 0 && process.argv[index + 1] !== undefined ? process.argv[index + 1] : fallback;
 }
 
+function installedVersion(): string | null {
+  try {
+    const file = path.join(LIGHTHOUSE_DIR, 'node_modules', 'lighthouse', 'package.json');
+    return (JSON.parse(fs.readFileSync(file, 'utf8')) as { version?: string }).version ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function ensureLighthouse(): void {
-  if (fs.existsSync(LIGHTHOUSE_CLI)) return;
+  // An install of another version (an earlier checkout's) is replaced, not measured with.
+  if (fs.existsSync(LIGHTHOUSE_CLI) && installedVersion() === LIGHTHOUSE_VERSION) return;
   console.log(`Installing lighthouse@${LIGHTHOUSE_VERSION} into .expo/lighthouse ...`);
   fs.mkdirSync(LIGHTHOUSE_DIR, { recursive: true });
   const result = spawnSync(

@@ -1,7 +1,9 @@
 // Runs before `npm start` and `npm test` on any machine, fresh clone included: installs the
-// packages from the lock file when they are missing or differ from it, and with --browser makes
-// sure Debian's Chromium is there for the browser tests. When all is in place it does nothing.
-// Plain Node, no packages: it runs before any are installed.
+// packages from the lock file when they are missing or differ from it, checks that the scripts
+// after it will run on a Node the project supports and that the service's SQLite driver is built
+// for that Node, and with --browser makes sure Debian's Chromium is there for the browser tests. When all is in place it does nothing.
+// Plain Node, no packages, no syntax newer than Node 14: it runs before any are installed, on
+// whatever Node the machine has.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -44,6 +46,72 @@ function installProblem(root) {
   return null;
 }
 
+/** The lowest Node the project runs on, from the root package's `engines` (">=22.13"). */
+function neededNode(root) {
+  const range = ((readJson(path.join(root, 'package.json')) || {}).engines || {}).node || '';
+  const match = /^>=\s*(\d+)\.(\d+)/.exec(range);
+  if (!match) throw new Error(`package.json's engines.node is not a lower bound: "${range}"`);
+  return [Number(match[1]), Number(match[2])];
+}
+
+function atLeast(version, [major, minor]) {
+  const match = /^v?(\d+)\.(\d+)/.exec(version);
+  if (!match) return false;
+  const [have, haveMinor] = [Number(match[1]), Number(match[2])];
+  return have > major || (have === major && haveMinor >= minor);
+}
+
+/**
+ * Why the scripts after this one cannot run, or null when they can. npm scripts run on the first
+ * `node` on PATH, which npm makes the project's own (the `node` package in node_modules/.bin);
+ * where that one is missing or does not run, the machine's Node has to do.
+ */
+function nodeProblem(env, needed) {
+  const result = spawnSync('node', ['-v'], { env, encoding: 'utf8' });
+  const version = result.status === 0 ? result.stdout.trim() : '';
+  if (atLeast(version, needed)) return null;
+  const wanted = `${needed[0]}.${needed[1]}`;
+  const found = version
+    ? `the first node on PATH is ${version}`
+    : `no node on PATH runs (${result.error ? result.error.message : `node -v exited with ${result.status}`})`;
+  return (
+    `This project needs Node ${wanted} or later (it is tested on Node 24), and ${found}.\n` +
+    'It brings Node 24 itself, as the `node` package among its devDependencies: install them\n' +
+    'with `npm ci` (without --omit=dev), or install Node 24 (see .nvmrc), then run the command again.\n'
+  );
+}
+
+/**
+ * Why the service's SQLite driver (a native add-on) does not load in the Node the scripts run
+ * on, or null when it does. `npm ci` builds it for the Node that runs npm, which on a machine
+ * with an older Node is not the project's.
+ */
+function driverProblem(env) {
+  const result = spawnSync('node', ['-e', "new (require('better-sqlite3'))(':memory:').close()"], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status === 0) return null;
+  const lines = `${result.stderr || ''}`.split('\n');
+  return (lines.find((line) => /Error/.test(line)) || `node exited with ${result.status}`).trim();
+}
+
+/** The folder of the project's own Node with its C headers, to build add-ons against offline. */
+function projectNodeHeaders(root) {
+  const folder = path.join(root, 'node_modules', 'node', 'node_modules');
+  let names = [];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return null;
+  }
+  const found = names.find((name) =>
+    fs.existsSync(path.join(folder, name, 'include', 'node', 'node.h')),
+  );
+  return found ? path.join(folder, found) : null;
+}
+
 function onPath(names, env) {
   for (const directory of (env.PATH || '').split(path.delimiter)) {
     for (const name of names) {
@@ -82,23 +150,58 @@ function browserStep(env, isRoot) {
   };
 }
 
-function run(command, args, env = process.env) {
+function run(command, args, env = process.env, onFailure = () => {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    onFailure();
+    process.exit(result.status === null ? 1 : result.status);
+  }
 }
 
 function main() {
+  const needed = neededNode(ROOT);
   const problem = installProblem(ROOT);
   if (problem) {
     console.log(`Installing the packages from package-lock.json (${problem})...`);
     // npm_execpath is the npm that runs this script; outside npm, the one on PATH.
     const npm = process.env.npm_execpath;
     const [command, prefix] = npm ? [process.execPath, [npm]] : ['npm', []];
+    // Without the packages there is no project Node either: say which Node it takes.
+    const tooOld = () => {
+      if (!atLeast(process.version, needed)) console.error(`\n${nodeProblem(process.env, needed)}`);
+    };
     // The browser tests use Debian's Chromium: no package may fetch a browser of its own.
-    run(command, [...prefix, 'ci', '--no-audit', '--no-fund'], {
-      ...process.env,
-      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-    });
+    run(
+      command,
+      [...prefix, 'ci', '--no-audit', '--no-fund'],
+      { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+      tooOld,
+    );
+  }
+  const nodeStop = nodeProblem(process.env, needed);
+  if (nodeStop) {
+    console.error(nodeStop);
+    process.exit(1);
+  }
+  if (driverProblem(process.env)) {
+    console.log('Building better-sqlite3 for the Node the scripts run on...');
+    // node-gyp would download the headers; the project's Node package carries them.
+    const headers = projectNodeHeaders(ROOT);
+    const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env;
+    const npm = process.env.npm_execpath;
+    const [command, prefix] = npm ? ['node', [npm]] : ['npm', []];
+    // The package's preinstall fetches them outside the lock file, so a later `npm install`
+    // prunes them; `npm ci` brings them back.
+    const hint = () => {
+      if (!headers)
+        console.error("\nThe project's Node headers are missing: run `npm ci`, then try again.");
+    };
+    run(command, [...prefix, 'rebuild', 'better-sqlite3'], env, hint);
+    const still = driverProblem(process.env);
+    if (still) {
+      console.error(`better-sqlite3 does not load in this Node after a rebuild: ${still}`);
+      process.exit(1);
+    }
   }
   if (!process.argv.includes('--browser')) return;
   const step = browserStep(process.env, process.getuid?.() === 0);
@@ -116,4 +219,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { installProblem, browserStep };
+module.exports = { installProblem, browserStep, nodeProblem, neededNode, projectNodeHeaders };

@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { installProblem, browserStep } = require('../ensureInstalled.js') as {
-  installProblem(root: string): string | null;
-  browserStep(
-    env: Record<string, string | undefined>,
-    isRoot: boolean,
-  ): { kind: 'ready' | 'install' | 'stop'; message?: string };
-};
+const { installProblem, browserStep, nodeProblem, neededNode } =
+  require('../ensureInstalled.js') as {
+    installProblem(root: string): string | null;
+    nodeProblem(env: Record<string, string | undefined>, needed: [number, number]): string | null;
+    neededNode(root: string): [number, number];
+    browserStep(
+      env: Record<string, string | undefined>,
+      isRoot: boolean,
+    ): { kind: 'ready' | 'install' | 'stop'; message?: string };
+  };
 
 let root: string;
 beforeEach(() => {
@@ -93,4 +96,40 @@ test('the browser: found, installed where allowed, or the one command to type', 
   expect(
     browserStep({ CHROMIUM_PATH: path.join(root, 'nowhere'), PATH: withChromium }, true),
   ).toMatchObject({ kind: 'stop', message: expect.stringContaining('CHROMIUM_PATH') });
+});
+
+test("the Node the scripts run on: the first on PATH, at least the package's lower bound", () => {
+  const fakeNode = (name: string, script: string) => {
+    const bin = path.join(root, name);
+    fs.mkdirSync(bin, { recursive: true });
+    fs.writeFileSync(path.join(bin, 'node'), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+    return bin;
+  };
+  const node = (version: string) => fakeNode(version, `echo ${version}`);
+  const shell = path.dirname(fs.realpathSync('/bin/sh'));
+  const PATH = (...bins: string[]) => ({ PATH: [...bins, shell].join(path.delimiter) });
+  const needed: [number, number] = [22, 13];
+
+  expect(nodeProblem(PATH(node('v24.1.0')), needed)).toBeNull();
+  expect(nodeProblem(PATH(node('v22.13.0')), needed)).toBeNull();
+  expect(nodeProblem(PATH(node('v23.0.1')), needed)).toBeNull();
+  // The project's own Node comes first on PATH and wins over an old one behind it.
+  expect(nodeProblem(PATH(node('v24.9.0'), node('v20.20.2')), needed)).toBeNull();
+  for (const old of ['v22.12.0', 'v20.20.2', 'v3.30.0']) {
+    const stop = nodeProblem(PATH(node(old)), needed);
+    expect(stop).toContain('needs Node 22.13 or later');
+    expect(stop).toContain(old);
+  }
+  const broken = nodeProblem(PATH(fakeNode('broken', 'exit 126')), needed);
+  expect(broken).toContain('needs Node 22.13 or later');
+  expect(broken).toContain('exited with 126');
+  expect(nodeProblem({ PATH: path.join(root, 'nowhere') }, needed)).toContain('no node on PATH');
+});
+
+test("the lower bound is the root package's engines.node", () => {
+  write('package.json', { engines: { node: '>=22.16' } });
+  expect(neededNode(root)).toEqual([22, 16]);
+  expect(neededNode(path.resolve(__dirname, '../..'))).toEqual([22, 13]);
+  write('package.json', { engines: { node: '^24' } });
+  expect(() => neededNode(root)).toThrow('lower bound');
 });

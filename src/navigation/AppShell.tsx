@@ -15,6 +15,7 @@ import type { RootStackParamList } from './types';
 import { useBrowserBackButton } from './useBrowserBackButton';
 import { useLoginBackKey } from './useLoginBackKey';
 import { useNetworkConnected } from './useNetworkConnected';
+import { useOutboxDelivery } from './useOutboxDelivery';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -31,6 +32,7 @@ interface AppShellProps {
  */
 export function AppShell({ screens }: AppShellProps) {
   const connected = useNetworkConnected();
+  useOutboxDelivery(connected);
   useLoginBackKey(navigationRef);
   useBrowserBackButton(navigationRef);
   useEffect(() => startSessionEnd(() => (navigationRef.isReady() ? navigationRef : null)), []);

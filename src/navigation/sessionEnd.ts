@@ -33,10 +33,11 @@ function postLoginNotice(text: string): void {
   noticeListeners.forEach((listener) => listener(text));
 }
 
-/** The notice of an ended session, with the decision that went down with it. */
-export function sessionEndedText(decisionLost: boolean): string {
+/** The notice of an ended session, with the decision that went down with it or that waits. */
+export function sessionEndedText(decisionLost: boolean, decisionWaits = false): string {
   const ended = translate('common:sessionEnded');
-  return decisionLost ? `${ended}\n${translate('common:decisionNotRecorded')}` : ended;
+  if (decisionLost) return `${ended}\n${translate('common:decisionNotRecorded')}`;
+  return decisionWaits ? `${ended}\n${translate('common:decisionWaitsForSignIn')}` : ended;
 }
 
 /** The navigation the session end uses; the current route tells whether sign-in already shows. */
@@ -60,8 +61,10 @@ async function sessionToEnd(target: SessionEndNavigation | null): Promise<boolea
 export function startSessionEnd(navigation: () => SessionEndNavigation | null): () => void {
   let ending = false;
   let decisionLost = false;
-  return subscribeSessionRefused(({ decision }) => {
+  let decisionWaits = false;
+  return subscribeSessionRefused(({ decision, decisionWaits: waits = false }) => {
     decisionLost ||= decision;
+    decisionWaits ||= waits;
     if (ending) return;
     ending = true;
     void (async () => {
@@ -70,12 +73,13 @@ export function startSessionEnd(navigation: () => SessionEndNavigation | null): 
         if (!(await sessionToEnd(target))) return;
         await SessionStore.clear();
         if (target) navigateTo(target, 'Login');
-        postLoginNotice(sessionEndedText(decisionLost));
+        postLoginNotice(sessionEndedText(decisionLost, decisionWaits));
       } catch {
         // The store could not be emptied: the next refused call tries again.
       } finally {
         ending = false;
         decisionLost = false;
+        decisionWaits = false;
       }
     })();
   });

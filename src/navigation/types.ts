@@ -44,8 +44,8 @@ export type RootStackParamList = {
   AddGood: { barcode?: string; scanLogEntry?: string };
   Load: NavigatorScreenParams<LoadStackParamList>;
   Consolidation: NavigatorScreenParams<ConsolidationStackParamList>;
-  /** the signed-in user's scans on this device */
-  ScanHistory: undefined;
+  /** the signed-in user's scans on this device; `show` opens it on one filter */
+  ScanHistory: { show?: 'waiting' } | undefined;
   /** the scanner's and the app's state, for the support desk */
   Scanner: undefined;
   /** component gallery; registered in development builds for the web only */

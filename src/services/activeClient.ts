@@ -1,7 +1,7 @@
 import { Session, SessionStore } from '../storage';
 import { AppConfig } from '../theme/AppConfig';
 import { DEFAULT_TIMEOUT_MS, ServiceClient, type ServiceClientSettings } from './ServiceClient';
-import { reportSessionRefused } from './sessionRefusal';
+import { noteSessionRefusedFor, reportSessionRefused } from './sessionRefusal';
 
 // Calls with a request identifier that only judge a barcode; the others record a decision.
 const JUDGING_PATHS: ReadonlySet<string> = new Set(['scanbarcode']);
@@ -25,8 +25,10 @@ function configuredSettings(): ServiceClientSettings {
     onSessionRefused: (call) => {
       // A refused sign-out has ended the session all the same.
       if (call.path === SIGN_OUT_PATH) return;
+      const waits = noteSessionRefusedFor(call.requestId);
       reportSessionRefused({
-        decision: call.requestId !== undefined && !JUDGING_PATHS.has(call.path),
+        decision: call.requestId !== undefined && !JUDGING_PATHS.has(call.path) && !waits,
+        decisionWaits: waits,
       });
     },
   };

@@ -4,6 +4,8 @@
 // not exported: every call goes through an operation.
 export { ServiceError, type ServiceErrorKind } from './ServiceClient';
 export * from './operations';
+export * from './deliveries';
+export { Outbox, resumeOutbox, type OutboxOutcome, type OutboxEntry } from './outbox';
 export {
   INITIAL_INSERT_QUANTITY,
   SCAN_DETAILS_ACTIONS,

@@ -1,5 +1,4 @@
 import {
-  isRecord,
   readDepotListAnswer,
   readGoodsAnswer,
   readInsertAnswer,
@@ -47,7 +46,7 @@ import {
   buildTripsRequest,
 } from './requests';
 import { GetScanTypeDetailsService, ScanBarcodeService } from './scan';
-import { unreadableAnswer } from './ServiceClient';
+import { recorded } from './recordedAnswer';
 import { GetShipmentsService } from './shipments';
 import {
   AuthenticationBarcodeService,
@@ -93,19 +92,6 @@ function decision<Input, Request, Answer>(
 }
 
 const asIs = <T>(value: T): T => value;
-
-/**
- * The reader of a decision's answer: one that is no record (a number, a text, a list, null)
- * says nothing of whether the decision was recorded, so it is not read as an acknowledgement.
- */
-function recorded<Answer>(read: (body: unknown) => Answer): (body: unknown) => Answer {
-  return (body) => {
-    if (!isRecord(body)) {
-      throw unreadableAnswer('the service answered with a body that is not a JSON object');
-    }
-    return read(body);
-  };
-}
 
 // The calls with more than one request builder: each sender with the reader of its answers.
 const scanCall = <Input>(build: (input: Input) => ScanRequest) =>

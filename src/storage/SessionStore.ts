@@ -1,4 +1,5 @@
 import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { isOutboxKey } from './outboxKey';
 import { isScanLogKey } from './scanLog/ScanLog';
 import { Session, type SessionKey } from './session';
 
@@ -60,11 +61,13 @@ export function createSessionStore(store: KeyValueStore): SessionStoreApi {
     },
 
     async clear() {
-      // Every key goes but the location flag and the users' scan logs, which a device handed
-      // over at shift change keeps. They are never removed, so no failure can lose them.
+      // Every key goes but the location flag, the users' scan logs and their waiting decisions,
+      // which a device handed over at shift change keeps. They are never removed, so no failure can lose them.
       const keys = await store.getAllKeys();
       await store.multiRemove(
-        keys.filter((key) => key !== Session.locationpermission && !isScanLogKey(key)),
+        keys.filter(
+          (key) => key !== Session.locationpermission && !isScanLogKey(key) && !isOutboxKey(key),
+        ),
       );
     },
   };

@@ -3,7 +3,8 @@
 import { fakeIntents } from '../device/intents/fake';
 import { fakeLocation } from '../device/location/fake';
 import { fakeSounds } from '../device/sounds/fake';
-import { Session, SessionStore } from '../storage';
+import { Outbox } from '../services';
+import { Session, SessionStore, isOutboxKey, keyValueStore } from '../storage';
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -175,8 +176,11 @@ export function fakeServicePerTest(
     if (session !== null) await seedSession(session);
   });
   afterEach(async () => {
+    // A decision left waiting is not the next test's to send.
+    Outbox.reset();
     await service?.close();
     await SessionStore.clear();
+    await keyValueStore.multiRemove((await keyValueStore.getAllKeys()).filter(isOutboxKey));
   });
   const running = (): FakeService => {
     if (service === undefined) throw new Error('The service runs only inside a test');

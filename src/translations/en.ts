@@ -191,6 +191,15 @@ export const en = {
     decisionNotRecorded: 'The decision was not recorded. Scan the good again.',
     decisionMayNotBeRecorded:
       'No answer came: the decision may or may not have been recorded. Scan the good again to see what the service holds.',
+    decisionWaiting: 'No answer yet: the decision waits on this device and will be sent by itself.',
+    waitingDecisionRefused: 'A decision that waited was refused by the service.',
+    waitingDecisionExpired: 'A decision could not be sent within a day and was not recorded.',
+    decisionsWaitingLabel: 'Decisions waiting to be sent',
+    oneDecisionNotSentYet: '1 decision is not sent yet. It will be sent when you sign in again.',
+    decisionsNotSentYet:
+      '{count} decisions are not sent yet. They will be sent when you sign in again.',
+    decisionWaitsForSignIn:
+      'The decision waits on this device and will be sent when you sign in again.',
     answerUnreadable:
       "The service's answer could not be read: the decision may not have been recorded. Scan the good again to see what the service holds.",
     signInAnswerUnreadable:
@@ -227,6 +236,7 @@ export const en = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'All',
     historyFilterRefused: 'Refused',
+    historyFilterWaiting: 'Waiting',
     historyFilterNotRecorded: 'Not recorded',
     historyEmpty: 'No scans yet',
     outcomeAccepted: 'Accepted',

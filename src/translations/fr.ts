@@ -174,6 +174,18 @@ export const fr = {
     decisionNotRecorded: "La décision n'a pas été enregistrée. Scannez à nouveau le colis.",
     decisionMayNotBeRecorded:
       "Aucune réponse n'est arrivée : la décision a peut-être été enregistrée, peut-être pas. Scannez à nouveau le colis pour voir ce que le service a retenu.",
+    decisionWaiting:
+      "Pas encore de réponse : la décision attend sur cet appareil et sera envoyée d'elle-même.",
+    waitingDecisionRefused: 'Une décision en attente a été refusée par le service.',
+    waitingDecisionExpired:
+      "Une décision n'a pas pu être envoyée en un jour et n'a pas été enregistrée.",
+    decisionsWaitingLabel: "Décisions en attente d'envoi",
+    oneDecisionNotSentYet:
+      "1 décision n'est pas encore envoyée. Elle sera envoyée quand vous vous reconnecterez.",
+    decisionsNotSentYet:
+      '{count} décisions ne sont pas encore envoyées. Elles seront envoyées quand vous vous reconnecterez.',
+    decisionWaitsForSignIn:
+      'La décision attend sur cet appareil et sera envoyée quand vous vous reconnecterez.',
     answerUnreadable:
       "La réponse du service n'a pas pu être lue : la décision n'a peut-être pas été enregistrée. Scannez à nouveau le colis pour voir ce que le service a retenu.",
     signInAnswerUnreadable:
@@ -210,6 +222,7 @@ export const fr = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'Tous',
     historyFilterRefused: 'Refusés',
+    historyFilterWaiting: 'En attente',
     historyFilterNotRecorded: 'Non enregistrés',
     historyEmpty: "Aucun scan pour l'instant",
     outcomeAccepted: 'Accepté',

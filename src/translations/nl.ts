@@ -191,6 +191,18 @@ export const nl = {
     decisionNotRecorded: 'De beslissing is niet geregistreerd. Scan het goed opnieuw.',
     decisionMayNotBeRecorded:
       'Er kwam geen antwoord: de beslissing is misschien wel, misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
+    decisionWaiting:
+      'Nog geen antwoord: de beslissing wacht op dit toestel en wordt vanzelf verstuurd.',
+    waitingDecisionRefused: 'Een wachtende beslissing is door de dienst geweigerd.',
+    waitingDecisionExpired:
+      'Een beslissing kon niet binnen een dag worden verstuurd en is niet geregistreerd.',
+    decisionsWaitingLabel: 'Beslissingen die wachten op verzending',
+    oneDecisionNotSentYet:
+      '1 beslissing is nog niet verstuurd. Ze wordt verstuurd als u zich opnieuw aanmeldt.',
+    decisionsNotSentYet:
+      '{count} beslissingen zijn nog niet verstuurd. Ze worden verstuurd als u zich opnieuw aanmeldt.',
+    decisionWaitsForSignIn:
+      'De beslissing wacht op dit toestel en wordt verstuurd als u zich opnieuw aanmeldt.',
     answerUnreadable:
       'Het antwoord van de dienst kon niet worden gelezen: de beslissing is misschien niet geregistreerd. Scan het goed opnieuw om te zien wat de dienst heeft.',
     signInAnswerUnreadable:
@@ -228,6 +240,7 @@ export const nl = {
     scannerScreen: 'Scanner',
     historyFilterAll: 'Alle',
     historyFilterRefused: 'Geweigerd',
+    historyFilterWaiting: 'Wachtend',
     historyFilterNotRecorded: 'Niet geregistreerd',
     historyEmpty: 'Nog geen scans',
     outcomeAccepted: 'Geaccepteerd',

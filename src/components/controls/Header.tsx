@@ -13,6 +13,14 @@ export interface HeaderInfoItem {
   text: string;
 }
 
+/** The decisions that wait to be sent: a count with an icon, which opens them. */
+export interface HeaderWaiting {
+  count: number;
+  /** the name screen readers say, with the count */
+  label: string;
+  onPress: () => void;
+}
+
 export interface HeaderProps {
   title?: string;
   username?: string;
@@ -28,6 +36,8 @@ export interface HeaderProps {
   /** The action button's name for screen readers and tests. */
   actionLabel?: string;
   onPressAction?: () => void;
+  /** When given with a count above 0, shown before the action button. */
+  waiting?: HeaderWaiting;
 }
 
 function isFilled(text: string | null | undefined): text is string {
@@ -48,6 +58,7 @@ export const Header = memo(function Header({
   actionIcon,
   actionLabel,
   onPressAction,
+  waiting,
 }: HeaderProps) {
   const logo = imageNamed(AppConfig.LOGO);
 
@@ -156,6 +167,18 @@ export const Header = memo(function Header({
     <View style={styles.bar} testID="header" role="banner">
       <View style={styles.left}>{left}</View>
       <View style={styles.right}>{right}</View>
+      {waiting && waiting.count > 0 ? (
+        <Pressable
+          testID="header-waiting"
+          accessibilityRole="button"
+          accessibilityLabel={`${waiting.label}: ${waiting.count}`}
+          style={styles.waiting}
+          onPress={() => waiting.onPress()}
+        >
+          <Icon name="cloud-arrow-up" size={20} color={Colors.secondary} />
+          <PlainText style={styles.waitingCount}>{waiting.count}</PlainText>
+        </Pressable>
+      ) : null}
       {actionIcon ? (
         <Pressable
           testID="header-action"
@@ -206,6 +229,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  waiting: {
+    minWidth: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  waitingCount: { color: Colors.secondary, fontWeight: 'bold', fontSize: 16 },
   infoRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 4, gap: 8 },
   infoItem: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   infoText: { color: Colors.darkgray, fontSize: 12, fontWeight: 'bold', flexShrink: 1 },

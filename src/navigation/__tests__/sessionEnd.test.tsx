@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeIntents } from '../../device/intents/fake';
 import { fakeSharedStore } from '../../device/sharedStore/fake';
 
+import { Outbox } from '../../services';
 import { Session, SessionStore } from '../../storage';
 import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { LogoutScreen } from '../../screens/Logout/LogoutScreen';
@@ -42,15 +43,19 @@ const onlyLocationFlag = async () => {
   return Object.entries(stored).filter(([, value]) => value !== null);
 };
 
-test('a decision refused for its session ends it and says so on the login screen', async () => {
+test('a decision refused for its session ends it and says on the login screen that it waits', async () => {
   await openDetails();
   fireEvent.press(screen.getByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(
     await screen.findByText(
-      'Your session has ended. Please sign in again.\nThe decision was not recorded. Scan the good again.',
+      'Your session has ended. Please sign in again.\nThe decision waits on this device and will be sent when you sign in again.',
     ),
   ).toBeTruthy();
+  const [sent] = service.requestsOf('updategood');
+  expect(Outbox.waitingOf({ provisionerseq: '3', userseq: '42' })).toEqual([
+    expect.objectContaining({ requestId: sent?.headers.requestid, action: 'loaded' }),
+  ]);
   expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
 });
 

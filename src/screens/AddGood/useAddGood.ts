@@ -7,16 +7,18 @@ import {
 } from '../../components/controls/numberPattern';
 import type { PickerItem } from '../../components/controls/pickerValue';
 import {
-  newRequestId,
+  decisionRequestId,
+  deliverInsertGood,
+  isWaitingDecision,
   readServiceErrorMessage,
-  sendInsertGood,
   type InsertForm,
 } from '../../services';
 import type { QuestionnaireSettings } from '../../services/types';
 import { type GoodFormSession, readGoodFormSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
-import { loggedDecision } from '../shared/scanLogRecording';
+import { logDecision, logUserOf } from '../shared/scanLogRecording';
+import { announceDecisionWaiting } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   INITIAL_ADD_GOOD_FORM,
@@ -79,14 +81,25 @@ export function useAddGood(
     void runWithLoading(
       async () => {
         const [{ values }, position] = await Promise.all([sessionPromise, currentPosition()]);
-        const requestId = newRequestId();
-        const stored = await loggedDecision(
-          scanLogEntry ?? null,
-          { action: 'register', requestId },
-          async () =>
-            (await sendInsertGood({ barcode, form, session: values, position }, requestId)).success,
-          (success) => (success ? null : SAVE_FAILED_MESSAGE),
+        const user = logUserOf(values);
+        const goodKey = `barcode:${barcode}`;
+        // Registered again while it waits, it is that registration, under its id.
+        const requestId = decisionRequestId({ user, goodKey, action: 'register' });
+        const logDecisionId = isWaitingDecision(user, requestId)
+          ? null
+          : logDecision(scanLogEntry ?? null, { action: 'register', requestId });
+        const delivered = await deliverInsertGood(
+          { barcode, form, session: values, position },
+          { requestId, user, goodKey, action: 'register', logDecisionId },
         );
+        if (delivered.kind === 'waiting') {
+          if (delivered.sessionRefused) return undefined;
+          return () => {
+            goBack();
+            announceDecisionWaiting();
+          };
+        }
+        const stored = delivered.answer.success;
         return () => {
           if (!stored) {
             setErrorText(SAVE_FAILED_MESSAGE);

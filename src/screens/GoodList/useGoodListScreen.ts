@@ -6,10 +6,13 @@ import {
   type ChildBarcode,
   type Identifier,
   type SessionValues,
+  decisionRequestId,
+  deliverAddToMaster,
+  deliverRemoveFromMaster,
   fetchMasterGoods,
-  newRequestId,
-  sendAddToMaster,
-  sendRemoveFromMaster,
+  isWaitingDecision,
+  type DecisionContext,
+  type Delivered,
   type MasterBarcodeAnswer,
 } from '../../services';
 import { decideChildList } from '../shared/consolidationDecisions';
@@ -21,13 +24,13 @@ import {
   logAcceptedHere,
   logAnswer,
   logScan,
+  logDecision,
   logUserOf,
-  loggedDecision,
 } from '../shared/scanLogRecording';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 /** A refused change of the master's goods: the answer holds no list; its text, or ''. */
@@ -36,14 +39,27 @@ function refusalOf(answer: MasterBarcodeAnswer): string | null {
   return outcome.kind === 'refused' ? outcome.message : null;
 }
 
-/** An add or a removal, recorded as a decision on the entry with what the service made of it. */
-function sendChildChange(
+/**
+ * An add or a removal, recorded as a decision on the entry and handed to the outbox; the same
+ * change made again while it waits keeps its identifier. Null while it waits (said so).
+ */
+async function sendChildChange(
   entryId: string | null,
   action: 'add' | 'remove',
-  requestId: string,
-  send: () => Promise<MasterBarcodeAnswer>,
-): Promise<MasterBarcodeAnswer> {
-  return loggedDecision(entryId, { action, requestId }, send, refusalOf);
+  session: SessionValues,
+  barcode: string,
+  deliver: (decision: DecisionContext) => Promise<Delivered<MasterBarcodeAnswer>>,
+): Promise<MasterBarcodeAnswer | null> {
+  const user = logUserOf(session);
+  const goodKey = `barcode:${barcode}`;
+  const requestId = decisionRequestId({ user, goodKey, action });
+  const logDecisionId = isWaitingDecision(user, requestId)
+    ? null
+    : logDecision(entryId, { action, requestId });
+  const delivered = await deliver({ requestId, user, goodKey, action, logDecisionId });
+  if (delivered.kind === 'answered') return delivered.answer;
+  if (!delivered.sessionRefused) announceDecisionWaiting();
+  return null;
 }
 
 export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
@@ -69,9 +85,12 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
    * only takes the loading dialog away, unless `onFailure` says more.
    */
   const run = useCallback(
-    (send: () => Promise<MasterBarcodeAnswer>, onFailure?: (error: unknown) => void) =>
+    (send: () => Promise<MasterBarcodeAnswer | null>, onFailure?: (error: unknown) => void) =>
       runWithLoading(async () => {
-        const outcome = decideChildList(await send());
+        const answer = await send();
+        // A change that waits leaves the list as it is.
+        if (answer === null) return;
+        const outcome = decideChildList(answer);
         if (outcome.kind === 'list') listReceived(outcome.list);
         else setMessage(outcome.message);
       }, onFailure),
@@ -105,11 +124,12 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
           });
           entryOfBarcode.current.set(barcode, entryId);
           try {
-            const requestId = newRequestId();
-            const answer = await sendChildChange(entryId, 'add', requestId, () =>
-              sendAddToMaster({ barcode, masterbarcodeseq, session: user }, requestId),
+            const answer = await sendChildChange(entryId, 'add', user, barcode, (decision) =>
+              deliverAddToMaster({ barcode, masterbarcodeseq, session: user }, decision),
             );
-            logAnswer(entryId, consolidationAnswer(answer, refusalOf(answer) !== null));
+            if (answer !== null) {
+              logAnswer(entryId, consolidationAnswer(answer, refusalOf(answer) !== null));
+            }
             return answer;
           } catch (error) {
             logAnswer(entryId, failedAnswer(error));
@@ -137,9 +157,8 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
             barcode,
             source: 'typed',
           });
-        const requestId = newRequestId();
-        return sendChildChange(entryId, 'remove', requestId, () =>
-          sendRemoveFromMaster({ barcode, masterbarcodeseq, session: user }, requestId),
+        return sendChildChange(entryId, 'remove', user, barcode, (decision) =>
+          deliverRemoveFromMaster({ barcode, masterbarcodeseq, session: user }, decision),
         );
       }),
     [run, masterbarcodeseq, sessionValues],

@@ -11,6 +11,7 @@ import { type Good, type Shipment, type Trip, readText } from '../../services';
 import { Colors } from '../../theme/colors';
 import { RefreshableList } from '../shared/RefreshableList';
 import { useGoodScreen } from './useGoodScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 const NO_TRIP: Trip = {};
 const NO_SHIPMENT = {} as Shipment;
@@ -37,6 +38,7 @@ function shipmentHeaderRows(shipment: Shipment): HeaderInfoItem[] {
 }
 
 export function GoodScreen({ navigation, route }: LoadScreenProps<'Goods'>) {
+  const waiting = useWaitingDecisions(navigation);
   const trip = route.params?.trip ?? NO_TRIP;
   const shipment = route.params?.shipment ?? NO_SHIPMENT;
   const screen = useGoodScreen(navigation, trip, shipment);
@@ -49,7 +51,7 @@ export function GoodScreen({ navigation, route }: LoadScreenProps<'Goods'>) {
 
   return (
     <SafeAreaView testID="goods-screen" style={styles.screen} edges={['top', 'left', 'right']}>
-      <Header title="Good List" info={info} onPressLogo={screen.onPressLogo} />
+      <Header title="Good List" info={info} onPressLogo={screen.onPressLogo} waiting={waiting} />
       {screen.manualEntryGood !== null ? (
         <ManualEntryModal
           isVisible

@@ -12,17 +12,23 @@ import {
   fetchGoods,
   readServiceErrorMessage,
   sendGoodsScreenScan,
-  sendManualEntryUpdate,
-  newRequestId,
+  decisionRequestId,
+  deliverManualEntryUpdate,
+  goodKeyOf,
+  isWaitingDecision,
 } from '../../services';
 import { decideGoodsList, decideGoodsScan, decideManualEntryAnswer } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
-import { logAcceptedHere, loggedDecision } from '../shared/scanLogRecording';
+import { logAcceptedHere, logDecision, logUserOf } from '../shared/scanLogRecording';
+import { announceDecisionWaiting } from '../shared/scanNotJudged';
 import { useListScanJudging } from '../shared/useListScanJudging';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+
+// The outbox's name of a manual entry: kept apart from a scan screen's confirm of the good.
+const MANUAL_ENTRY = 'manualEntry';
 
 const showError = (turn: AlertTurn, message: string) => showAlert('error', 'Error', message, turn);
 const serviceErrorShower = (turn: AlertTurn) => (error: unknown) =>
@@ -73,22 +79,31 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
       const turn = alerts.beginTurn();
       return runWithLoading(async () => {
         const context = await sessionAndPosition(session);
-        // A manual entry has no scan before it: the good it is about is its entry.
-        const entryId = logAcceptedHere({
-          user: context.session,
-          screen: 'Goods',
-          scanType: context.session.scantype,
-          barcode: good.barcode ?? '',
-          source: 'typed',
-        });
-        const requestId = newRequestId();
-        const answer = await loggedDecision(
-          entryId,
-          { action: 'confirm', requestId },
-          () => sendManualEntryUpdate({ good, comment, photos, ...context }, requestId),
-          (read) => decideManualEntryAnswer(read).refusal,
+        const user = logUserOf(context.session);
+        const goodKey = goodKeyOf(good);
+        // The same manual entry made again while it waits is that one, under its id.
+        const requestId = decisionRequestId({ user, goodKey, action: MANUAL_ENTRY });
+        let logDecisionId: string | null = null;
+        if (!isWaitingDecision(user, requestId)) {
+          // A manual entry has no scan before it: the good it is about is its entry.
+          const entryId = logAcceptedHere({
+            user: context.session,
+            screen: 'Goods',
+            scanType: context.session.scantype,
+            barcode: good.barcode ?? '',
+            source: 'typed',
+          });
+          logDecisionId = logDecision(entryId, { action: 'confirm', requestId });
+        }
+        const delivered = await deliverManualEntryUpdate(
+          { good, comment, photos, ...context },
+          { requestId, user, goodKey, action: MANUAL_ENTRY, logDecisionId },
         );
-        const outcome = decideManualEntryAnswer(answer);
+        if (delivered.kind === 'waiting') {
+          if (!delivered.sessionRefused) announceDecisionWaiting();
+          return;
+        }
+        const outcome = decideManualEntryAnswer(delivered.answer);
         if (outcome.refusal !== null) showError(turn, outcome.refusal);
         else if (outcome.goods !== null) setGoods(outcome.goods);
       }, serviceErrorShower(turn));

@@ -5,14 +5,16 @@ import { Header } from '../../components/controls';
 import type { MainScreenProps } from '../../navigation/types';
 import { Colors } from '../../theme/colors';
 import { useHomeScreen } from './useHomeScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 /** The menu of the depot's scan types. */
 export function HomeScreen({ navigation, route }: MainScreenProps<'HomePage'>) {
+  const waiting = useWaitingDecisions(navigation);
   const home = useHomeScreen(navigation, route.params);
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <Header username={home.username} onPressUsername={home.openLogOut} />
+      <Header username={home.username} onPressUsername={home.openLogOut} waiting={waiting} />
       <ScrollView role="main">
         <View role="navigation" style={styles.menu}>
           {home.menu.map((entry) => (

@@ -17,6 +17,7 @@ import { useNetworkConnected } from '../../navigation/useNetworkConnected';
 import {
   fetchAllowedDepots,
   readServiceErrorMessage,
+  resumeOutbox,
   sendBadgeSignIn,
   sendLinkSignIn,
   sendPasswordSignIn,
@@ -115,6 +116,8 @@ export function useLoginScreen(navigation: LoginNavigation) {
         return { stored: false };
       }
     }
+    // The user's decisions that wait from before go on under the new session.
+    void resumeOutbox();
     return { stored: true, locationFlag: await readLocationFlag() };
   }
 

@@ -6,13 +6,23 @@ import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
 import { forgetNavigationState } from '../../navigation/navigationMemory';
 import type { MainScreenProps } from '../../navigation/types';
-import { sendSignOut } from '../../services';
-import { Session, SessionStore, readShownUsername } from '../../storage';
+import { ConfirmModal } from '../../components/dialogs';
+import { Outbox, sendSignOut } from '../../services';
+import { Session, SessionStore, readSessionValues, readShownUsername } from '../../storage';
+import { translate } from '../../translations';
 import { Colors } from '../../theme/colors';
+
+/** What sign-out asks first while decisions wait; null when none do. */
+export function waitingSignOutQuestion(count: number): string | null {
+  if (count <= 0) return null;
+  if (count === 1) return translate('common:oneDecisionNotSentYet');
+  return translate('common:decisionsNotSentYet').replace('{count}', String(count));
+}
 
 /** Shows who is signed in and signs out, keeping only the location flag. */
 export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
   const [username, setUsername] = useState('');
+  const [question, setQuestion] = useState<string | null>(null);
 
   useEffect(() => {
     void readShownUsername().then((stored) => {
@@ -35,13 +45,39 @@ export function LogoutScreen({ navigation }: MainScreenProps<'LogOut'>) {
     navigateTo(navigation, 'Login');
   }
 
+  // Decisions that wait stay on the device and go when the same user signs in again: the worker
+  // is told so before leaving.
+  async function pressSignOut() {
+    const { provisionerseq, userseq } = await readSessionValues();
+    const asked = waitingSignOutQuestion(Outbox.waitingOf({ provisionerseq, userseq }).length);
+    if (asked === null) await signOut();
+    else setQuestion(asked);
+  }
+
   return (
     <View style={styles.screen} testID="logout-screen">
       <Header username={username} onPressLogo={() => goHome(navigation)} />
       <View style={styles.body} role="main">
         {/* "Log Out" is no translation key, so the button reads the same in every language. */}
-        <CompleteButton testID="logout-button" title="Log Out" onPress={() => void signOut()} />
+        <CompleteButton
+          testID="logout-button"
+          title="Log Out"
+          onPress={() => void pressSignOut()}
+        />
       </View>
+      <ConfirmModal
+        isVisible={question !== null}
+        message={question ?? ''}
+        warningMode
+        primaryButtonTitle="Log Out"
+        secondaryButtonTitle={translate('common:cancel')}
+        onPressConfirm={() => {
+          setQuestion(null);
+          void signOut();
+        }}
+        onPressCancel={() => setQuestion(null)}
+        onPressClose={() => setQuestion(null)}
+      />
     </View>
   );
 }

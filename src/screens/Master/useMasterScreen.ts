@@ -6,11 +6,12 @@ import {
   type MasterBarcode,
   type MasterBarcodeAnswer,
   type SessionValues,
+  decisionRequestId,
+  deliverMasterCreate,
+  deliverMasterDelete,
   fetchMasterList,
-  newRequestId,
+  isWaitingDecision,
   sendMasterCheck,
-  sendMasterCreate,
-  sendMasterDelete,
 } from '../../services';
 import {
   decideMasterCheck,
@@ -23,14 +24,15 @@ import { readSessionValues } from '../../storage';
 import {
   consolidationAnswer,
   logAcceptedHere,
-  loggedDecision,
+  logDecision,
+  logUserOf,
   loggedScan,
 } from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceScanNotJudged } from '../shared/scanNotJudged';
+import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
 export function useMasterScreen(navigation: AnyNavigation) {
@@ -130,13 +132,24 @@ export function useMasterScreen(navigation: AnyNavigation) {
     setQuestionShown(false);
     return runWithLoading(async () => {
       const create = { barcode: lastScanned, session: await sessionValues() };
-      const requestId = newRequestId();
-      const outcome = await loggedDecision(
-        questionEntry.current,
-        { action: 'register', requestId },
-        async () => decideMasterCreate(await sendMasterCreate(create, requestId), lastScanned),
-        (created) => (created.kind === 'refused' ? created.message : null),
-      );
+      const user = logUserOf(create.session);
+      const goodKey = `master:${lastScanned}`;
+      // Created again while it waits, it is that creation, under its id.
+      const requestId = decisionRequestId({ user, goodKey, action: 'register' });
+      const logDecisionId = isWaitingDecision(user, requestId)
+        ? null
+        : logDecision(questionEntry.current, { action: 'register', requestId });
+      const delivered = await deliverMasterCreate(create, {
+        requestId,
+        user,
+        goodKey,
+        action: 'register',
+        logDecisionId,
+      });
+      if (delivered.kind === 'waiting') {
+        return delivered.sessionRefused ? undefined : announceDecisionWaiting;
+      }
+      const outcome = decideMasterCreate(delivered.answer, lastScanned);
       return () => {
         if (outcome.kind === 'refused') {
           setMessage(outcome.message);
@@ -148,12 +161,20 @@ export function useMasterScreen(navigation: AnyNavigation) {
     });
   }, [runWithLoading, lastScanned, sessionValues, listReceived, openMaster]);
 
-  // A failed deletion only takes the loading dialog away.
+  // A failed deletion only takes the loading dialog away; one without an answer waits.
   const deleteMaster = useCallback(
     (master: MasterBarcode) =>
       runWithLoading(async () => {
         const session = await sessionValues();
-        takeListAnswer(await sendMasterDelete({ barcode: master.barcode ?? '', session }));
+        const user = logUserOf(session);
+        const goodKey = `master:${master.barcode ?? ''}`;
+        const requestId = decisionRequestId({ user, goodKey, action: 'delete' });
+        const delivered = await deliverMasterDelete(
+          { barcode: master.barcode ?? '', session },
+          { requestId, user, goodKey, action: 'delete', logDecisionId: null },
+        );
+        if (delivered.kind === 'answered') takeListAnswer(delivered.answer);
+        else if (!delivered.sessionRefused) announceDecisionWaiting();
       }),
     [runWithLoading, sessionValues, takeListAnswer],
   );

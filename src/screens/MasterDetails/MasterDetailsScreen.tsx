@@ -12,6 +12,7 @@ import type { Good } from '../../services';
 import { Colors } from '../../theme/colors';
 import { RefreshableList } from '../shared/RefreshableList';
 import { useMasterDetailsScreen } from './useMasterDetailsScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 // The keys have no translation, so every language shows them as they are.
 const BUTTONS: BottomBarButton[] = [
@@ -20,6 +21,7 @@ const BUTTONS: BottomBarButton[] = [
 ];
 
 export function MasterDetailsScreen({ navigation, route }: LoadScreenProps<'MasterDetails'>) {
+  const waiting = useWaitingDecisions(navigation);
   const masterbarcode = route.params?.masterbarcode ?? '';
   const screen = useMasterDetailsScreen(
     route.params?.masterbarcodeseq,
@@ -38,7 +40,12 @@ export function MasterDetailsScreen({ navigation, route }: LoadScreenProps<'Mast
       style={styles.screen}
       edges={['top', 'left', 'right', 'bottom']}
     >
-      <Header title="Master Details" info={info} onPressLogo={() => goHome(navigation)} />
+      <Header
+        title="Master Details"
+        info={info}
+        onPressLogo={() => goHome(navigation)}
+        waiting={waiting}
+      />
       <LoadingModal isVisible={screen.loading} />
       <View style={styles.main} role="main">
         <RefreshableList

@@ -8,13 +8,15 @@ import {
   type SessionValues,
   fetchMasterDetails,
   readServiceErrorMessage,
-  newRequestId,
-  sendMasterConfirm,
+  decisionRequestId,
+  deliverMasterConfirm,
+  isWaitingDecision,
 } from '../../services';
 import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
-import { loggedDecision } from '../shared/scanLogRecording';
+import { logDecision, logUserOf } from '../shared/scanLogRecording';
+import { announceDecisionWaiting } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 
@@ -51,14 +53,31 @@ export function useMasterDetailsScreen(
   const confirm = useCallback(() => {
     const turn = alerts.beginTurn();
     return runWithLoading(async () => {
-      const confirmation = { masterbarcodeseq, ...(await sessionAndPosition(session)) };
-      const requestId = newRequestId();
-      const outcome = await loggedDecision(
-        scanLogEntry ?? null,
-        { action: 'confirm', requestId },
-        async () => decideMasterConfirm(await sendMasterConfirm(confirmation, requestId)),
-        (decided) => (decided.kind === 'refused' ? decided.message : null),
-      );
+      const sent = await sessionAndPosition(session);
+      const confirmation = { masterbarcodeseq, ...sent };
+      const user = logUserOf(sent.session);
+      const goodKey = masterbarcodeseq === undefined ? null : `master:${masterbarcodeseq}`;
+      // The same confirmation pressed again while it waits is that one, under its id.
+      const requestId = decisionRequestId({ user, goodKey, action: 'confirm' });
+      const logDecisionId = isWaitingDecision(user, requestId)
+        ? null
+        : logDecision(scanLogEntry ?? null, { action: 'confirm', requestId });
+      const delivered = await deliverMasterConfirm(confirmation, {
+        requestId,
+        user,
+        goodKey,
+        action: 'confirm',
+        logDecisionId,
+      });
+      if (delivered.kind === 'waiting') {
+        // With the session refused, the session end takes the worker to the login screen.
+        if (delivered.sessionRefused) return undefined;
+        return () => {
+          goBack();
+          announceDecisionWaiting();
+        };
+      }
+      const outcome = decideMasterConfirm(delivered.answer);
       return outcome.kind === 'confirmed' ? goBack : () => showError(turn, outcome.message);
     }, serviceErrorShower(turn));
   }, [alerts, runWithLoading, masterbarcodeseq, goBack, scanLogEntry]);

@@ -27,6 +27,7 @@ import { Colors } from '../../theme';
 import { translate } from '../../translations';
 import { goodUnderEdit } from './scanMachine';
 import { useScanScreen } from './useScanScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 const EDIT_MODE_BUTTONS: BottomBarButton[] = [
   { key: 'back', color: Colors.gray },
@@ -44,6 +45,7 @@ const barButtons = (buttons: ServiceButton[]): BottomBarButton[] =>
 
 /** Where a depot worker scans goods for one scan type and resolves each judged result. */
 export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
+  const waiting = useWaitingDecisions(navigation);
   const scanType = route.params?.scanType ?? '';
   const model = useScanScreen(scanType, navigation, route.params?.addedBarcode);
   const { state, dispatch } = model;
@@ -154,6 +156,7 @@ export function ScanScreen({ route, navigation }: RootScreenProps<'MainScan'>) {
         actionIcon="clock-rotate-left"
         actionLabel={translate('common:scanHistory')}
         onPressAction={() => navigateTo(navigation, 'ScanHistory')}
+        waiting={waiting}
       />
       <View style={styles.main} role="main">
         {!state.editMode ? (

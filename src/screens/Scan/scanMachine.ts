@@ -106,6 +106,8 @@ export type ScanEvent =
   | { type: 'scanFailed'; message: string }
   | { type: 'actionChosen'; key: string }
   | { type: 'updateAnswered'; error: string | undefined }
+  /** No answer yet: the outbox holds the decision and sends it again by itself. */
+  | { type: 'updateWaiting'; update: PendingUpdate; requestId: string }
   | {
       type: 'updateFailed';
       message: string;
@@ -136,8 +138,17 @@ export type Sound = 'beep' | 'warning' | 'wrong';
 
 export type ScanEffect =
   | { type: 'playSound'; sound: Sound }
-  /** A safety warning (dangerous goods, a time frame) is not dropped by the next scan's turn. */
-  | { type: 'alert'; title: 'Warning' | 'Info'; message: string; safety?: true }
+  /**
+   * `notice`: an Info that is no success (a decision that waits). `safety`: a safety warning
+   * (dangerous goods, a time frame) is not dropped by the next scan's turn.
+   */
+  | {
+      type: 'alert';
+      title: 'Warning' | 'Info';
+      message: string;
+      notice?: true;
+      safety?: true;
+    }
   /** Reads the position, then sends the barcode; the source goes into the scan log. */
   | { type: 'sendScan'; barcode: string; source: ScanSource }
   /** Reads the position, then sends the decision. */
@@ -417,6 +428,30 @@ function updateAnswered(state: ScanState, error: string | undefined): Transition
   });
 }
 
+// A decision that waits in the outbox will be sent by itself: the screen goes on as after a
+// recorded one, says so without a failure sound, and the same decision tried again is that one.
+function updateWaiting(
+  state: ScanState,
+  settings: ScanSettings,
+  event: Extract<ScanEvent, { type: 'updateWaiting' }>,
+): Transition {
+  const { state: after } = updateAnswered(state, undefined);
+  return stay(
+    {
+      ...after,
+      unansweredUpdate: { requestId: event.requestId, decision: decisionOf(event.update) },
+    },
+    [
+      {
+        type: 'alert',
+        title: 'Info',
+        message: settings.translate('common:decisionWaiting'),
+        notice: true,
+      },
+    ],
+  );
+}
+
 // A lost update must not pass for a recorded one: the good was already cleared when it was sent.
 // Without an answer it may have been recorded, and the same decision tried again is a resend.
 function updateFailed(
@@ -465,6 +500,8 @@ export function scanTransition(
       return newTurn(actionChosen(state, settings, event.key));
     case 'updateAnswered':
       return updateAnswered(state, event.error);
+    case 'updateWaiting':
+      return updateWaiting(state, settings, event);
     case 'updateFailed':
       return updateFailed(state, settings, event);
     case 'barcodeTextChanged':

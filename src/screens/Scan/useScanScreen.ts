@@ -6,19 +6,20 @@ import { useScanner, type ScanDetails } from '../../device/scanner';
 import { FeedbackSounds } from '../../device/sounds';
 import { goHome, navigateTo, type AnyNavigation } from '../../navigation/navigate';
 import {
+  deliverScanScreenUpdate,
+  goodKeyOf,
   isUnansweredFailure,
   isUnreadableAnswer,
   newRequestId,
   readServiceErrorMessage,
   sendScanScreenScan,
-  sendScanScreenUpdate,
+  type Delivered,
 } from '../../services';
 import type { DisplayTemplateRow, ScanResult, UpdateAnswer } from '../../services/types';
 import { readScanSession, type ScanSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
 import {
-  answeredOutcome,
   failedAnswer,
   failedOutcome,
   logAnswer,
@@ -106,7 +107,7 @@ export function useScanScreen(
           return;
         case 'alert':
           showAlert(
-            effect.title === 'Info' ? 'success' : 'error',
+            effect.notice ? 'info' : effect.title === 'Info' ? 'success' : 'error',
             effect.title,
             effect.message,
             turn,
@@ -147,16 +148,19 @@ export function useScanScreen(
           return;
         case 'sendUpdate':
           void (async () => {
-            let answer: UpdateAnswer;
+            let delivered: Delivered<UpdateAnswer>;
             const requestId = effect.update.requestId ?? newRequestId();
-            const decisionId = logDecision(shownEntryRef.current, {
-              action: effect.update.followUp,
-              requestId,
-            });
+            // A press of the same decision again is on the entry it was first made on.
+            const decisionId = effect.update.requestId
+              ? null
+              : logDecision(shownEntryRef.current, {
+                  action: effect.update.followUp,
+                  requestId,
+                });
             try {
               const position = await currentPosition();
               const { values } = await sessionPromise;
-              answer = await sendScanScreenUpdate(
+              delivered = await deliverScanScreenUpdate(
                 {
                   good: effect.update.good,
                   session: values,
@@ -165,7 +169,13 @@ export function useScanScreen(
                   scanType,
                   photos: effect.update.photos,
                 },
-                requestId,
+                {
+                  requestId,
+                  user: logUserOf(values),
+                  goodKey: goodKeyOf(effect.update.good),
+                  action: effect.update.followUp,
+                  logDecisionId: decisionId,
+                },
               );
             } catch (error) {
               logDecisionOutcome(decisionId, failedOutcome(error));
@@ -179,7 +189,12 @@ export function useScanScreen(
               });
               return;
             }
-            logDecisionOutcome(decisionId, answeredOutcome(answer.error));
+            if (delivered.kind === 'waiting') {
+              dispatchInTurn(turn, { type: 'updateWaiting', update: effect.update, requestId });
+              return;
+            }
+            // The outbox puts the answer into the scan log.
+            const { answer } = delivered;
             dispatchInTurn(turn, { type: 'updateAnswered', error: answer.error });
           })();
           return;

@@ -23,6 +23,7 @@ import { Colors } from '../../theme/colors';
 import { hasFields, measurementOf, routeCodeOf } from './scanDetailsState';
 import { useScanDetailsScreen } from './useScanDetailsScreen';
 import { useStaysInPlace } from './useStaysInPlace';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 const OUTCOME_BUTTONS: BottomBarButton[] = [
   { key: 'loaded', color: Colors.confirmgreen },
@@ -30,6 +31,7 @@ const OUTCOME_BUTTONS: BottomBarButton[] = [
 ];
 
 export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDetails'>) {
+  const waiting = useWaitingDecisions(navigation);
   const screen = useScanDetailsScreen(
     route.params?.scanResponse,
     navigation.goBack,
@@ -60,7 +62,7 @@ export function ScanDetailsScreen({ navigation, route }: LoadScreenProps<'ScanDe
         nonconfs={[...shown.nonconf]}
         onCancel={screen.closeNonConf}
       />
-      <Header title="Load Scan" onPressLogo={() => goHome(navigation)} />
+      <Header title="Load Scan" onPressLogo={() => goHome(navigation)} waiting={waiting} />
       <LoadingModal isVisible={screen.loading} />
       <ScrollView
         role="main"

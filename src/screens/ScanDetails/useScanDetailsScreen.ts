@@ -6,15 +6,17 @@ import {
   SCAN_DETAILS_ACTIONS,
   type DisplayTemplateRow,
   type SessionValues,
-  newRequestId,
+  decisionRequestId,
+  deliverScanDetailsUpdate,
+  goodKeyOf,
+  isWaitingDecision,
   sendScanDetailsScan,
-  sendScanDetailsUpdate,
 } from '../../services';
 import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '../../storage';
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
-import { loggedDecision } from '../shared/scanLogRecording';
-import { announceDecisionNotRecorded } from '../shared/scanNotJudged';
+import { logDecision, logUserOf } from '../shared/scanLogRecording';
+import { announceDecisionNotRecorded, announceDecisionWaiting } from '../shared/scanNotJudged';
 import { useListScanJudging } from '../shared/useListScanJudging';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
@@ -88,23 +90,39 @@ export function useScanDetailsScreen(
       const turn = alerts.beginTurn();
       await runWithLoading(
         async () => {
+          const sent = await sessionAndPosition(session);
           const update = {
             good: shown.scannedgood,
-            ...(await sessionAndPosition(session)),
+            ...sent,
             action: SCAN_DETAILS_ACTIONS[key],
             damaged,
             note,
           };
-          const requestId = newRequestId();
-          const answer = await loggedDecision(
-            shownEntry.current,
-            { action: key, requestId },
-            () => sendScanDetailsUpdate(update, requestId),
-            updateRefusal,
-          );
+          const user = logUserOf(sent.session);
+          const goodKey = goodKeyOf(shown.scannedgood);
+          // The same decision pressed again while it waits is that decision, under its id.
+          const requestId = decisionRequestId({ user, goodKey, action: key });
+          const logDecisionId = isWaitingDecision(user, requestId)
+            ? null
+            : logDecision(shownEntry.current, { action: key, requestId });
+          const delivered = await deliverScanDetailsUpdate(update, {
+            requestId,
+            user,
+            goodKey,
+            action: key,
+            logDecisionId,
+          });
+          if (delivered.kind === 'waiting') {
+            // With the session refused, the session end takes the worker to the login screen.
+            if (delivered.sessionRefused) return undefined;
+            return () => {
+              goBack();
+              announceDecisionWaiting();
+            };
+          }
           // The service can refuse in an ordinary answer; then the good is not recorded and the
           // user stays to try again.
-          const refusal = updateRefusal(answer);
+          const refusal = updateRefusal(delivered.answer);
           return refusal === null ? goBack : () => showAlert('error', 'Error', refusal, turn);
         },
         (error) => announceDecisionNotRecorded(error, turn),

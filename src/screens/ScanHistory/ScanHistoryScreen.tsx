@@ -62,8 +62,8 @@ function detailLines(entry: ScanLogEntry): DetailsLine[] {
 }
 
 /** The signed-in user's scans on this device, newest first. */
-export function ScanHistoryScreen({ navigation }: RootScreenProps<'ScanHistory'>) {
-  const history = useScanHistory();
+export function ScanHistoryScreen({ navigation, route }: RootScreenProps<'ScanHistory'>) {
+  const history = useScanHistory(route.params?.show === 'waiting' ? 'waiting' : 'all');
   // The search field answers a keystroke at once; the rows follow in a render it may overtake.
   const rows = useDeferredValue(history.entries);
   const { select } = history;

@@ -16,9 +16,14 @@ import type {
 export type EntryOutcome =
   'accepted' | 'warning' | 'refused' | 'notRecorded' | 'uncertain' | 'awaiting';
 
-export type HistoryFilter = 'all' | 'refused' | 'notRecorded';
+export type HistoryFilter = 'all' | 'refused' | 'notRecorded' | 'waiting';
 
-export const HISTORY_FILTERS: readonly HistoryFilter[] = ['all', 'refused', 'notRecorded'];
+export const HISTORY_FILTERS: readonly HistoryFilter[] = [
+  'all',
+  'refused',
+  'notRecorded',
+  'waiting',
+];
 
 /**
  * The last decision decides, since it is what the service was last asked to do; without a
@@ -80,6 +85,7 @@ export const FILTER_TEXT: Record<HistoryFilter, CommonKey> = {
   all: 'historyFilterAll',
   refused: 'historyFilterRefused',
   notRecorded: 'historyFilterNotRecorded',
+  waiting: 'historyFilterWaiting',
 };
 
 export const SOURCE_TEXT: Record<ScanSource, CommonKey> = {
@@ -125,12 +131,25 @@ function wasNotRecorded(entry: ScanLogEntry): boolean {
 /** The field the history's search looks in. */
 export const HISTORY_SEARCH_FIELDS = ['barcode'] as const;
 
-/** The entries a filter lets through, in the order given (the same list for "all"). */
+const NONE_WAITING: ReadonlySet<string> = new Set();
+
+/**
+ * The entries a filter lets through, in the order given (the same list for "all"). Waiting:
+ * a decision whose request identifier the outbox holds (`waitingIds`).
+ */
 export function filterByOutcome(
   entries: readonly ScanLogEntry[],
   filter: HistoryFilter,
+  waitingIds: ReadonlySet<string> = NONE_WAITING,
 ): readonly ScanLogEntry[] {
   if (filter === 'all') return entries;
+  if (filter === 'waiting') {
+    return entries.filter((entry) =>
+      entry.decisions.some(
+        (decision) => decision.requestId !== undefined && waitingIds.has(decision.requestId),
+      ),
+    );
+  }
   return entries.filter(filter === 'refused' ? wasRefused : wasNotRecorded);
 }
 

@@ -9,6 +9,7 @@ import type { CommonKey } from '../../translations/en';
 import { readDiagnosticsLines } from '../Scanner/readDiagnostics';
 import { shownConfiguration } from '../shared/appFacts';
 import { useSearchableList } from '../shared/useSearchableList';
+import { useWaitingRequestIds } from '../shared/useWaitingDecisions';
 import { HISTORY_SEARCH_FIELDS, filterByOutcome, type HistoryFilter } from './historyEntries';
 import {
   exportFileName,
@@ -35,9 +36,9 @@ async function exportFacts(user: ScanLogUser): Promise<ExportFacts> {
 }
 
 /** The signed-in user's scan log, filtered and searched, with its export. */
-export function useScanHistory() {
+export function useScanHistory(initialFilter: HistoryFilter = 'all') {
   const [user, setUser] = useState<ScanLogUser | null>(null);
-  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [filter, setFilter] = useState<HistoryFilter>(initialFilter);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [exportFailed, setExportFailed] = useState(false);
 
@@ -58,7 +59,11 @@ export function useScanHistory() {
   const list = useSearchableList<ScanLogEntry>(HISTORY_SEARCH_FIELDS);
   const { listReceived, searchChanged } = list;
   const searchText = useRef('');
-  const filtered = useMemo(() => filterByOutcome(entries, filter), [entries, filter]);
+  const waitingIds = useWaitingRequestIds(user);
+  const filtered = useMemo(
+    () => filterByOutcome(entries, filter, waitingIds),
+    [entries, filter, waitingIds],
+  );
   useEffect(() => {
     // A new list is shown whole by the list search; the history keeps what the bar holds.
     listReceived(filtered);

@@ -7,6 +7,7 @@ import type { LoadScreenProps } from '../../navigation/types';
 import { type DisplayTemplateRow, type Shipment, type Trip, readText } from '../../services';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useShipmentScreen } from './useShipmentScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 const NO_TRIP: Trip = {};
 
@@ -41,6 +42,7 @@ export function tripHeaderRows(trip: Trip): HeaderInfoItem[] {
 }
 
 export function ShipmentScreen({ navigation, route }: LoadScreenProps<'Shipments'>) {
+  const waiting = useWaitingDecisions(navigation);
   const trip = route.params?.trip ?? NO_TRIP;
   const screen = useShipmentScreen(navigation, trip);
   const { template, openShipment } = screen;
@@ -62,7 +64,12 @@ export function ShipmentScreen({ navigation, route }: LoadScreenProps<'Shipments
       renderItem={renderShipment}
       onRefresh={screen.refresh}
     >
-      <Header title="Shipment List" info={info} onPressLogo={screen.onPressLogo} />
+      <Header
+        title="Shipment List"
+        info={info}
+        onPressLogo={screen.onPressLogo}
+        waiting={waiting}
+      />
     </SearchableListLayout>
   );
 }

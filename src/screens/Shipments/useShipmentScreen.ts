@@ -63,7 +63,8 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
       } else {
         navigateTo(navigation, 'Load', {
           screen: 'ScanDetails',
-          params: { scanResponse: outcome.scanResponse },
+          // The decision there goes on the entry of the scan that opened it.
+          params: { scanResponse: outcome.scanResponse, scanLogEntry: entryId ?? undefined },
         });
       }
     },

@@ -7,6 +7,7 @@ import type { LoadScreenProps } from '../../navigation/types';
 import type { DisplayTemplateRow, Trip } from '../../services';
 import { SearchableListLayout } from '../shared/SearchableListLayout';
 import { useTripScreen } from './useTripScreen';
+import { useWaitingDecisions } from '../shared/useWaitingDecisions';
 
 const TripRow = memo(function TripRow({
   trip,
@@ -25,6 +26,7 @@ const TripRow = memo(function TripRow({
 });
 
 export function TripScreen({ navigation, route }: LoadScreenProps<'Trips'>) {
+  const waiting = useWaitingDecisions(navigation);
   const screen = useTripScreen(navigation, route.params?.barcode);
   const { template, openTrip } = screen;
   const renderTrip = useCallback(
@@ -42,7 +44,7 @@ export function TripScreen({ navigation, route }: LoadScreenProps<'Trips'>) {
       renderItem={renderTrip}
       onRefresh={screen.refresh}
     >
-      <Header title="Trip List" onPressLogo={screen.onPressLogo} />
+      <Header title="Trip List" onPressLogo={screen.onPressLogo} waiting={waiting} />
     </SearchableListLayout>
   );
 }

@@ -4,9 +4,12 @@
 
 import { isFlagSet } from '../../contract';
 import {
+  Outbox,
   isUnansweredFailure,
+  isUnreadableAnswer,
   readServiceErrorMessage,
   type MasterBarcodeAnswer,
+  type OutboxOutcome,
   type ScanResult,
 } from '../../services';
 import {
@@ -22,6 +25,40 @@ import {
 
 /** Where a failure carries no text of its own. */
 const NO_ANSWER_TEXT = 'No answer from the service';
+
+/** A decision the outbox could not send within the service's window of a day. */
+const NOT_SENT_IN_TIME = 'Not sent within a day';
+
+/** What the outbox made of a decision, as its entry in the log keeps it. */
+export function outboxOutcome(outcome: OutboxOutcome): DecisionOutcome {
+  switch (outcome.kind) {
+    case 'recorded':
+      return { kind: 'acknowledged' };
+    case 'refused':
+      // Refused by status at its first send, it is kept as the screen said it: not recorded.
+      // Refused once it waited, it is a refusal, as its banner says; an answer that could not be
+      // read is uncertain either way.
+      if (outcome.failure === undefined) return { kind: 'refused', message: outcome.message };
+      return outcome.background && !isUnreadableAnswer(outcome.failure)
+        ? { kind: 'refused', message: outcome.message }
+        : failedOutcome(outcome.failure);
+    case 'expired':
+      return { kind: 'notRecorded', failure: NOT_SENT_IN_TIME };
+  }
+}
+
+// Every decision the outbox ends goes into its entry of the log, also one sent again after a
+// restart, whose entry is in the log once the user's stored log has been read.
+Outbox.onOutcome((outcome) => {
+  const { logDecisionId, user } = outcome.entry;
+  if (logDecisionId === null) return;
+  const recorded = outboxOutcome(outcome);
+  logDecisionOutcome(logDecisionId, recorded);
+  void ScanLog.load(user).then(
+    () => logDecisionOutcome(logDecisionId, recorded),
+    () => undefined,
+  );
+});
 
 /** Whose log: the two session values the log is kept under. */
 export function logUserOf(session: ScanLogUser): ScanLogUser {
@@ -112,13 +149,6 @@ export function failedAnswer(error: unknown): ScanAnswer {
   return { kind: 'failed', failure: readServiceErrorMessage(error) || NO_ANSWER_TEXT };
 }
 
-/** An answered decision: refused with the service's text, or acknowledged. */
-export function answeredOutcome(refusal: string | null | undefined): DecisionOutcome {
-  return refusal === null || refusal === undefined
-    ? { kind: 'acknowledged' }
-    : { kind: 'refused', message: refusal };
-}
-
 /**
  * A decision whose request failed: without an answer it may have been applied; an answer with
  * an error status says it was not (the banner tells the worker the same).
@@ -128,35 +158,6 @@ export function failedOutcome(error: unknown): DecisionOutcome {
   return isUnansweredFailure(error)
     ? { kind: 'uncertain', failure }
     : { kind: 'notRecorded', failure };
-}
-
-/**
- * A decision around its request: recorded as it is sent, then with what the service made of it.
- * `refusalOf` reads the refusal out of a successful call (null when acknowledged); a failed call
- * is recorded and fails on, for the screen to report.
- */
-export async function loggedDecision<T>(
-  entryId: string | null,
-  decision: DecisionRecord,
-  send: () => Promise<T>,
-  refusalOf: (value: T) => string | null | undefined,
-): Promise<T> {
-  const decisionId = logDecision(entryId, decision);
-  let value: T;
-  try {
-    value = await send();
-  } catch (error) {
-    logDecisionOutcome(decisionId, failedOutcome(error));
-    throw error;
-  }
-  let refusal: string | null | undefined = null;
-  try {
-    refusal = refusalOf(value);
-  } catch {
-    // Read as the screen reads it; a reader's fault leaves the outcome acknowledged.
-  }
-  logDecisionOutcome(decisionId, answeredOutcome(refusal));
-  return value;
 }
 
 /** What a list screen knows of a scan before it sends it. */

@@ -1,4 +1,4 @@
-import { showAlert, type AlertTurn } from '../../components/alert';
+import { currentAlertTurn, showAlert, type AlertTurn } from '../../components/alert';
 import { FeedbackSounds } from '../../device/sounds';
 import { isUnansweredFailure, isUnreadableAnswer, readServiceErrorMessage } from '../../services';
 import { translate } from '../../translations';
@@ -28,4 +28,12 @@ export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): vo
     ),
     turn,
   );
+}
+
+/**
+ * A decision that got no answer yet waits in the outbox: said without a failure sound, on
+ * whatever screen shows next (the deciding one closes as after a recorded decision).
+ */
+export function announceDecisionWaiting(): void {
+  showAlert('info', 'Info', translate('common:decisionWaiting'), currentAlertTurn());
 }

@@ -46,6 +46,15 @@ describe('SessionStore', () => {
     expect(await AsyncStorage.getItem('scanlog.1.7')).toBe('log of user 7');
   });
 
+  test("clear keeps every user's waiting decisions, sent after the same user signs in again", async () => {
+    await AsyncStorage.setItem('outbox.1.7', 'decisions of user 7');
+    await SessionStore.setItem(Session.username, 'Ann');
+
+    await SessionStore.clear();
+
+    expect([...(await AsyncStorage.getAllKeys())]).toEqual(['outbox.1.7']);
+  });
+
   test('clear without a stored location flag does not invent one', async () => {
     await SessionStore.setItem(Session.username, 'Ann');
     await SessionStore.clear();

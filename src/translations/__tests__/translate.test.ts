@@ -137,6 +137,17 @@ const DIAGNOSTICS_KEYS = [
   'servicesOff',
   'servicesUnknown',
 ];
+// Added with the outbox of decisions.
+const OUTBOX_KEYS = [
+  'decisionWaiting',
+  'waitingDecisionRefused',
+  'waitingDecisionExpired',
+  'decisionsWaitingLabel',
+  'oneDecisionNotSentYet',
+  'decisionsNotSentYet',
+  'decisionWaitsForSignIn',
+  'historyFilterWaiting',
+];
 const SAME_IN_FRENCH = [
   'scannerScreen',
   'sourceScanner',
@@ -158,6 +169,7 @@ const ADDED_KEYS = [
   ...HISTORY_KEYS,
   ...DEVICE_NOTICE_KEYS,
   ...DIAGNOSTICS_KEYS,
+  ...OUTBOX_KEYS,
 ];
 
 afterEach(() => applyLanguage('en'));

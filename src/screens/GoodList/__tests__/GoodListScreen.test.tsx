@@ -6,6 +6,7 @@ import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../tes
 import { makeChild } from '../../../test/answers';
 import {
   expectAddDialogTimesOut,
+  expectBanner,
   expectScanNotJudged,
   listSettled,
   loadingShown,
@@ -29,10 +30,26 @@ const shownChildren = () => screen.queryAllByText(/^C\d$/).map((node) => node.pr
 
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
   await openGoodList();
-  service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
+  service.answer({ savebarcode: new RawReply(500, '{"message":"Service down"}') });
   act(() => fakeIntents.deliverScan('C9'));
   await expectScanNotJudged(/^Service down$/);
   expect(fakeSounds.played()).toEqual(['wrong']);
+  expect(shownChildren()).toEqual(['C1', 'C2']);
+});
+
+test('an add without an answer waits, said without a failure sound; scanned again it keeps its id', async () => {
+  await openGoodList();
+  service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
+  act(() => fakeIntents.deliverScan('C9'));
+  await expectBanner(
+    'Info',
+    'No answer yet: the decision waits on this device and will be sent by itself.',
+  );
+  act(() => fakeIntents.deliverScan('C9'));
+  await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(2));
+  const [first, second] = service.requestsOf('savebarcode');
+  expect(second?.headers.requestid).toBe(first?.headers.requestid);
+  expect(fakeSounds.played()).not.toContain('wrong');
   expect(shownChildren()).toEqual(['C1', 'C2']);
 });
 const settled = async (operation: string, count: number) => {

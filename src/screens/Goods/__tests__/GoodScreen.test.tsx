@@ -135,3 +135,22 @@ test('an accepted scan opens the scan details', async () => {
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
   expect(fakeSounds.played()).toEqual(['beep']);
 });
+
+test('a manual entry without an answer waits; made again while it waits, it keeps its identifier', async () => {
+  service.answer({ updategood: new RawReply(503, '{"message":"Service down"}') });
+  await openGoods();
+  for (let press = 0; press < 2; press += 1) {
+    await openManualEntryFor(0);
+    fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+    await screen.findByTestId('photo-strip');
+    fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+    await expectBanner(
+      'Info',
+      'No answer yet: the decision waits on this device and will be sent by itself.',
+    );
+    await waitFor(() => expect(service.requestsOf('updategood')).toHaveLength(press + 1));
+  }
+  const [first, second] = service.requestsOf('updategood');
+  expect(second?.headers.requestid).toBe(first?.headers.requestid);
+  expect(fakeSounds.played()).not.toContain('wrong');
+});

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeLocation } from '../../../device/location/fake';
-import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import { RawReply, fakeServicePerTest, inTurn } from '../../../test/fakeService';
 import { expectBanner, renderStack, visibleRoute } from '../../../test/render';
 import { MasterDetailsScreen } from '../MasterDetailsScreen';
 
@@ -59,8 +59,26 @@ test('a list answer without goods shows its message; a failed call its failure',
   service.answer({ 'getDisplayInfo:MASTER': { message: 'Unknown master' } });
   await openMasterDetails();
   await expectBanner('Error', 'Unknown master');
-  service.answer({ updategoodsofmasterbarcode: new RawReply(503) });
+  service.answer({ updategoodsofmasterbarcode: new RawReply(500) });
   fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(1));
   expect(visibleRoute()?.name).toBe('MasterDetails');
+});
+
+test('a confirmation without an answer waits: the screen goes back and says so; it goes again with its id', async () => {
+  service.answer({ updategoodsofmasterbarcode: inTurn(new RawReply(503), { success: true }) });
+  await openMasterDetails();
+  await waitFor(() => expect(screen.getByText('G2')).toBeTruthy());
+  fireEvent.press(screen.getByText('Confirm'));
+  await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
+  await expectBanner(
+    'Info',
+    'No answer yet: the decision waits on this device and will be sent by itself.',
+  );
+  await waitFor(() => expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(2), {
+    timeout: 6000,
+  });
+  const [first, second] = service.requestsOf('updategoodsofmasterbarcode');
+  expect(second?.headers.requestid).toBe(first?.headers.requestid);
+  expect(second?.body).toEqual(first?.body);
 });

@@ -181,7 +181,7 @@ test('a dangerous good scanned just before the next: its warning shows first, st
   ]);
 });
 
-test('an update without an answer says it may be recorded; confirming again is a resend of it', async () => {
+test('an update without an answer waits and goes again by itself with its id; confirming again is that decision', async () => {
   service.answer({
     scanbarcode: makeScanAnswer(),
     updategood: inTurn('hang', {}),
@@ -191,18 +191,20 @@ test('an update without an answer says it may be recorded; confirming again is a
   await settled(1);
   await user.press(screen.getByText('Confirm'));
   await settled(2, 4000);
-  expect(fakeSounds.played()).toEqual(['beep', 'wrong']);
+  // Said as waiting, without a failure sound; the screen goes on as after a recorded decision.
+  expect(fakeSounds.played()).toEqual(['beep']);
   expect(raisedAlerts()).toEqual([
-    expect.stringMatching(
-      /^Warning: No answer came: the decision may or may not have been recorded/,
-    ),
+    'Info: No answer yet: the decision waits on this device and will be sent by itself.',
   ]);
+  expect(screen.getByTestId('empty-panel')).toBeTruthy();
+  // The outbox sends it again about 2 s later, under the same identifier.
+  await waitFor(() => expect(service.requestsTo('updategood')).toHaveLength(2), { timeout: 6000 });
   await scan('G1');
-  await settled(3);
-  await user.press(screen.getByText('Confirm'));
   await settled(4);
+  await user.press(screen.getByText('Confirm'));
+  await settled(5);
   const ids = service.requestsTo('updategood').map((request) => headerOf(request, 'requestid'));
-  expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0]]);
+  expect(ids).toEqual([expect.stringMatching(/^[0-9a-z]{16,}$/), ids[0], ids[0]]);
 });
 
 test.each<[string, OperationAnswer, string]>([
@@ -246,7 +248,7 @@ test('a scan whose request fails sounds wrong and says the barcode was not judge
 test('a failed update keeps the clearing but says the decision was not recorded', async () => {
   service.answer({
     scanbarcode: makeScanAnswer(),
-    updategood: serviceDown,
+    updategood: new RawReply(500, JSON.stringify({ message: 'Service down' })),
   });
   const { user } = await renderScanScreen();
   await scan('G1');

@@ -46,8 +46,8 @@ test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['o
   [
     'not recorded when the service answers with a fault',
     'Rollback',
-    new RawReply(503, JSON.stringify({ message: 'Service down' })),
-    { kind: 'notRecorded', failure: 'Service down' },
+    new RawReply(500, JSON.stringify({ message: 'Service fault' })),
+    { kind: 'notRecorded', failure: 'Service fault' },
   ],
   [
     'refused when it says it failed',
@@ -64,12 +64,8 @@ test.each<[string, string, OperationAnswer, ScanLogEntry['decisions'][number]['o
       failure: expect.stringMatching(/not a JSON object/) as unknown as string,
     },
   ],
-  [
-    'uncertain when no answer came',
-    'Confirm',
-    'hang',
-    { kind: 'uncertain', failure: expect.stringMatching(/timeout/) as unknown as string },
-  ],
+  // Without an answer it waits in the outbox, to be sent again by itself.
+  ['waiting when no answer came', 'Confirm', 'hang', { kind: 'pending' }],
 ])('a scan and its decision, %s, land in the log', async (_case, button, update, outcome) => {
   service.answer({ scanbarcode: scanAnswer(), updategood: update });
   const { user } = await renderScanScreen();

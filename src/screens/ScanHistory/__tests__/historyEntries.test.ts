@@ -1,5 +1,5 @@
 import type { DecisionOutcome, ScanAnswer, ScanLogEntry } from '../../../storage';
-import { entryOutcome, fullTime, rowTime, shownEntries } from '../historyEntries';
+import { entryOutcome, filterByOutcome, fullTime, rowTime, shownEntries } from '../historyEntries';
 import { csvField, historyCsv, historyText } from '../historyExport';
 
 function entry(
@@ -72,6 +72,18 @@ test.each([
 ] as const)('filter %s with search "%s"', (filter, search, barcodes) => {
   const shown = shownEntries(Object.values(ENTRIES), filter, search);
   expect(shown.map((e) => e.barcode)).toEqual(barcodes);
+});
+
+test('waiting lets through the entries with a decision the outbox still holds', () => {
+  const held: ScanLogEntry = {
+    ...ENTRIES.lostDecision,
+    decisions: [{ ...ENTRIES.lostDecision.decisions[0]!, requestId: 'held-1' }],
+  };
+  const entries = [ENTRIES.accepted, held, ENTRIES.refusedDecision];
+  expect(filterByOutcome(entries, 'waiting', new Set(['held-1'])).map((e) => e.barcode)).toEqual([
+    'P-LOST',
+  ]);
+  expect(filterByOutcome(entries, 'waiting', new Set())).toEqual([]);
 });
 
 test('a row shows the clock time today and the day before', () => {

@@ -10,6 +10,7 @@ import { GoodScreen } from '../../Goods/GoodScreen';
 import { MasterScreen } from '../../Master/MasterScreen';
 import { MasterDetailsScreen } from '../../MasterDetails/MasterDetailsScreen';
 import { ScanDetailsScreen } from '../../ScanDetails/ScanDetailsScreen';
+import { ShipmentScreen } from '../../Shipments/ShipmentScreen';
 import { TripScreen } from '../../Trips/TripScreen';
 
 // The list, details and consolidation screens write into the worker's scan log as the scan
@@ -59,7 +60,7 @@ test.each<[string, string, object | RawReply, ScanLogEntry['answer']]>([
   });
 });
 
-test('the goods scan that opens the details carries its entry; "Loaded" without an answer is uncertain there', async () => {
+test('the goods scan that opens the details carries its entry; "Loaded" without an answer waits there', async () => {
   const scanned = {
     status: 'success',
     message: 'Load it',
@@ -87,18 +88,49 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
   });
   expect(visibleRoute()?.params).toMatchObject({ scanLogEntry: entry?.id });
 
+  // Without an answer it waits in the outbox: the screen goes back as after a recorded one.
   fireEvent.press(await screen.findByText('Loaded'));
-  await waitFor(() => expect(entryOf('G5')?.decisions[0]?.outcome.kind).toBe('uncertain'), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'), { timeout: 4000 });
   expect(entryOf('G5')?.decisions).toEqual([
     {
       action: 'loaded',
       time: expect.any(Number),
       requestId: requestIdsTo('updategood')[0],
-      outcome: { kind: 'uncertain', failure: expect.stringMatching(/timeout/) },
+      outcome: { kind: 'pending' },
     },
   ]);
+});
+
+test('the shipment scan that opens the details carries its entry; "Loaded" there is on it', async () => {
+  service.answer({
+    'getDisplayInfo:SHIPMENT': { shipments: [] },
+    scanbarcode: {
+      status: 'success',
+      message: 'Load it',
+      trip: { tripseq: 70 },
+      scannedgood: makeMeasuredGood({ goodseq: 8, barcode: 'G8' }),
+    },
+    updategood: {},
+  });
+  await renderStack({ Shipments: ShipmentScreen, ScanDetails: ScanDetailsScreen }, 'Load', {
+    screen: 'Shipments',
+    params: { trip: makeTrip({ tripseq: 70 }) },
+  });
+  await waitFor(() => expect(service.requestsOf('getDisplayInfo:SHIPMENT')).toHaveLength(1));
+  scan('G8');
+  await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
+  fireEvent.press(await screen.findByText('Loaded'));
+  await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
+  expect(entryOf('G8')).toMatchObject({
+    screen: 'Shipments',
+    decisions: [
+      {
+        action: 'loaded',
+        requestId: requestIdsTo('updategood')[0],
+        outcome: { kind: 'acknowledged' },
+      },
+    ],
+  });
 });
 
 test("a scan on a master's goods is its add; a removal of it follows on the same entry", async () => {
