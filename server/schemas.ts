@@ -1,5 +1,4 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { FastifyTypeProvider } from 'fastify';
 
 import {
   DISPLAY_MODES,
@@ -27,12 +26,6 @@ import {
 // each schema's properties name exactly the fields of the contract's request, so that a field
 // added to one and not to the other does not compile. Fields that this service takes from any
 // client are as loose as the schemas let them arrive.
-
-/** Route types read from the schemas (register with `app.withTypeProvider<SchemaTypes>()`). */
-export interface SchemaTypes extends FastifyTypeProvider {
-  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-}
 
 /** One schema property for every field of the request, and none besides. */
 type PropertiesOf<Request> = { readonly [Field in keyof Required<Request>]: TSchema };

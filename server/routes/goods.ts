@@ -1,6 +1,7 @@
 import { statfsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ScanTypes } from '../../src/contract';
@@ -27,7 +28,6 @@ import {
   scanBarcodeBody,
   updateGoodBody,
   type InsertRequest,
-  type SchemaTypes,
   type ScanRequest,
   type UpdateRequest,
 } from '../schemas';
@@ -435,7 +435,7 @@ export function registerGoodsRoutes(
   api: FastifyInstance,
   { repository, settings, once }: RouteContext,
 ) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,

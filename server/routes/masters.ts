@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ScanTypes } from '../../src/contract';
@@ -10,7 +11,6 @@ import {
   updateMasterBody,
   type DeleteBarcodeHeaders,
   type SaveBarcodeRequest,
-  type SchemaTypes,
 } from '../schemas';
 import type { Actor } from '../types';
 import { NO_ACCESS_MESSAGE, NOT_PRINTABLE_MESSAGE, readActor, type RouteContext } from './context';
@@ -105,7 +105,7 @@ function listRecord(answer: object, masterseq?: number): string | undefined {
 }
 
 export function registerMasterRoutes(api: FastifyInstance, { repository, once }: RouteContext) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request, reply) => {
     const actor = () => readActor(repository, request.session, request.body);
     return once.answer(request, reply, {

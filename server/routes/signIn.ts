@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { createHash } from 'node:crypto';
@@ -17,7 +18,6 @@ import {
   barcodeLoginBody,
   checkDepotHeaders,
   scanTypeDetailsHeaders,
-  type SchemaTypes,
 } from '../schemas';
 import type { DepotRecord } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
@@ -29,7 +29,7 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
 export function registerSignInRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   // One budget for the three ways to sign in; the depot list, which names who has depots, has
   // one of the same size.
   const signInBudget = new AddressBudget(settings.signInsPerMinute).hook();
