@@ -24,7 +24,12 @@ export function loggedUrl(url: string): string {
   return path.replace(/^\/login\/[^/]+/i, `/login/${REDACTED}`);
 }
 
+/**
+ * Fastify's logger options for a level. A silent log is no logger at all: Fastify would still
+ * make a child logger for every request, which costs measurably at full load.
+ */
 export function loggerOptions(level: LogLevel, stream?: NodeJS.WritableStream) {
+  if (level === 'silent') return false;
   return {
     level,
     ...(stream ? { stream } : {}),
