@@ -1,5 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { FastifyTypeProvider } from 'fastify';
+import { Type, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
 
 import {
   DISPLAY_MODES,
@@ -27,12 +26,6 @@ import {
 // each schema's properties name exactly the fields of the contract's request, so that a field
 // added to one and not to the other does not compile. Fields that this service takes from any
 // client are as loose as the schemas let them arrive.
-
-/** Route types read from the schemas (register with `app.withTypeProvider<SchemaTypes>()`). */
-export interface SchemaTypes extends FastifyTypeProvider {
-  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-}
 
 /** One schema property for every field of the request, and none besides. */
 type PropertiesOf<Request> = { readonly [Field in keyof Required<Request>]: TSchema };
@@ -204,3 +197,71 @@ export const updateMasterBody = Type.Object({
   ...position(),
 } satisfies PropertiesOf<AppUpdateMasterRequest>);
 export type UpdateMasterRequest = Static<typeof updateMasterBody>;
+
+// The answers: each operation's 200 answer and its refusals. The records go back as they are
+// stored, with every field the app reads and sends back: every object keeps the properties it
+// has beyond those listed (`additionalProperties`), records list none, and what a field may hold
+// in more than one type is left unknown, so that the serialiser neither drops nor converts a
+// value. A refusal (4xx, 5xx) answers `{ message }`.
+const answer = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: true });
+const record = () => Type.Object({}, { additionalProperties: true });
+const records = () => Type.Array(record());
+const message = () => optional(Type.String());
+const success = () => optional(Type.Boolean());
+const refusal = answer({ message: Type.String() });
+/** The answers of one operation: its 200 answer, and refusals. */
+const answers = <Ok extends TSchema>(ok: Ok) => ({ 200: ok, '4xx': refusal, '5xx': refusal });
+
+const signInAnswer = answer({
+  message: message(),
+  credentials: optional(record()),
+  settings: optional(Type.Unknown()),
+});
+export const barcodeLoginAnswer = answers(signInAnswer);
+export const authenticationAnswer = answers(signInAnswer);
+export const signOutAnswer = answers(answer({ success: success() }));
+export const checkDepotAnswer = answers(
+  answer({ depots: optional(records()), message: message() }),
+);
+export const scanTypeDetailsAnswer = answers(
+  answer({ error: message(), questionarypath: optional(Type.Unknown()) }),
+);
+
+export const scanBarcodeAnswer = answers(
+  answer({
+    status: optional(Type.String()),
+    message: message(),
+    trip: optional(record()),
+    shipment: optional(record()),
+    scannedgood: optional(record()),
+    buttons: optional(records()),
+    nonconf: optional(records()),
+    nonconfmore: optional(Type.Number()),
+    masterbarcodeseq: optional(Type.Number()),
+  }),
+);
+export const updateGoodAnswer = answers(
+  answer({ success: success(), error: message(), goods: optional(records()) }),
+);
+export const insertGoodAnswer = answers(answer({ success: success(), message: message() }));
+
+export const displayInfoAnswer = answers(
+  answer({
+    message: message(),
+    trips: optional(records()),
+    shipments: optional(records()),
+    goods: optional(records()),
+  }),
+);
+
+const masterListAnswer = answer({
+  success: success(),
+  errormessage: message(),
+  masterbarcodes: optional(records()),
+  childbarcodes: optional(records()),
+});
+export const saveBarcodeAnswer = answers(masterListAnswer);
+export const getBarcodesAnswer = answers(masterListAnswer);
+export const deleteBarcodeAnswer = answers(masterListAnswer);
+export const updateMasterAnswer = answers(answer({ success: success(), message: message() }));

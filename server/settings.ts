@@ -1,4 +1,5 @@
 import appConfigDefaults from '../src/theme/appConfigDefaults.json';
+import { readLogLevel, type LogLevel } from './logging';
 
 // The service account defaults to the app's demo build configuration, so a plain build of the
 // app talks to a plain start of the service; both read the same table of defaults.
@@ -72,6 +73,8 @@ export interface ServiceSettings {
   requestIdsInFlight: number;
   /** The most copies of one identifier that wait for the first at one time. */
   copiesWaiting: number;
+  /** How much the service logs: `info` logs every request. */
+  logLevel: LogLevel;
 }
 
 // Development-only secret; deployments set LINK_SECRET.
@@ -123,6 +126,7 @@ export function readSettings(
     keptAnswerBytes: 64 * 1024,
     requestIdsInFlight: 10_000,
     copiesWaiting: 8,
+    logLevel: readLogLevel(text(env.LOG_LEVEL), 'info'),
   };
 }
 
@@ -187,6 +191,8 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     dbPath: ':memory:',
     signInsPerMinute: 100_000,
     sessionsPerUser: 1000,
+    // The tests that read the log set a level of their own.
+    logLevel: 'silent',
     ...overrides,
   };
 }

@@ -32,12 +32,17 @@ export function basicAuth(user: string, password: string): string {
  * DEP01 (the ids of `actorBody()`): the service credential and that session's token.
  */
 export function makeService(
-  options: { dbPath?: string; seed?: boolean; settings?: Partial<ServiceSettings> } = {},
+  options: {
+    dbPath?: string;
+    seed?: boolean;
+    settings?: Partial<ServiceSettings>;
+    logStream?: NodeJS.WritableStream;
+  } = {},
 ): TestService {
   const settings = testSettings({ ...options.settings, dbPath: options.dbPath ?? ':memory:' });
   const db = openDatabase(settings.dbPath);
   if (options.seed !== false) seedDemoData(db);
-  const app = buildServer({ db, settings });
+  const app = buildServer({ db, settings, logStream: options.logStream });
   const authorization = basicAuth(settings.apiUser, settings.apiPassword);
   let sessionToken: Promise<string> | undefined;
   const signIn = async () => {

@@ -1,15 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { Repository, SessionRow } from '../repository';
 import { readSeq } from '../requestValues';
-import { displayInfoHeaders, type DisplayHeaders, type SchemaTypes } from '../schemas';
+import { displayInfoAnswer, displayInfoHeaders, type DisplayHeaders } from '../schemas';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
 
 export function registerDisplayRoutes(api: FastifyInstance, { repository }: RouteContext) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/getDisplayInfo',
-    { schema: { headers: displayInfoHeaders } },
+    { schema: { headers: displayInfoHeaders, response: displayInfoAnswer } },
     // One snapshot for the whole list, so that the counters agree with the records.
     async (request) =>
       repository.reading(() => displayInfo(repository, request.session, request.headers)),

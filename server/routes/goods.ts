@@ -1,6 +1,7 @@
 import { statfsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ScanTypes } from '../../src/contract';
@@ -23,11 +24,13 @@ import {
 import { judgeGood, type GoodFacts } from '../rules';
 import { countNestingWhileReceiving, minimumBodyRate } from '../requestLimits';
 import {
+  insertGoodAnswer,
   insertGoodBody,
+  scanBarcodeAnswer,
   scanBarcodeBody,
+  updateGoodAnswer,
   updateGoodBody,
   type InsertRequest,
-  type SchemaTypes,
   type ScanRequest,
   type UpdateRequest,
 } from '../schemas';
@@ -435,7 +438,7 @@ export function registerGoodsRoutes(
   api: FastifyInstance,
   { repository, settings, once }: RouteContext,
 ) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   const hasDiskReserve = diskReserveCheck(settings.dbPath, settings.diskReserveBytes);
   const receivedFastEnough = minimumBodyRate(
     settings.minBodyBytesPerSecond,
@@ -445,24 +448,27 @@ export function registerGoodsRoutes(
   const countedWhileReceiving = countNestingWhileReceiving(settings.smallBodyLimitBytes);
   // The common case, a scan without an identifier, is judged without the wrapping that keeping
   // an answer needs: closures made per request cost measurably at full load.
-  app.post('/scanbarcode', { schema: { body: scanBarcodeBody } }, async (request, reply) =>
-    request.requestIdClaim === null
-      ? repository.reading(() => judgedScan(repository, request.session, request.body))
-      : once.answer(request, reply, {
-          work: () => ({
-            answer: judgedScan(repository, request.session, request.body),
-            record: request.body.barcode,
+  app.post(
+    '/scanbarcode',
+    { schema: { body: scanBarcodeBody, response: scanBarcodeAnswer } },
+    async (request, reply) =>
+      request.requestIdClaim === null
+        ? repository.reading(() => judgedScan(repository, request.session, request.body))
+        : once.answer(request, reply, {
+            work: () => ({
+              answer: judgedScan(repository, request.session, request.body),
+              record: request.body.barcode,
+            }),
+            // A resend brings the same body: a large answer is judged again from it.
+            reread: () => judgedScan(repository, request.session, request.body),
+            plain: (work) => repository.reading(work),
           }),
-          // A resend brings the same body: a large answer is judged again from it.
-          reread: () => judgedScan(repository, request.session, request.body),
-          plain: (work) => repository.reading(work),
-        }),
   );
 
   app.post(
     '/updategood',
     {
-      schema: { body: updateGoodBody },
+      schema: { body: updateGoodBody, response: updateGoodAnswer },
       bodyLimit: settings.bodyLimitBytes,
       preParsing: [receivedFastEnough, countedWhileReceiving],
     },
@@ -497,7 +503,7 @@ export function registerGoodsRoutes(
   app.post(
     '/insertgood',
     {
-      schema: { body: insertGoodBody },
+      schema: { body: insertGoodBody, response: insertGoodAnswer },
       bodyLimit: settings.insertBodyLimitBytes,
       preParsing: countedWhileReceiving,
     },

@@ -1,16 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ScanTypes } from '../../src/contract';
 import { nowText, type Repository } from '../repository';
 import { isPrintableBarcode, lookalikeBarcodeReason, readSeq } from '../requestValues';
 import {
+  deleteBarcodeAnswer,
   deleteBarcodeHeaders,
+  getBarcodesAnswer,
   getBarcodesHeaders,
+  saveBarcodeAnswer,
   saveBarcodeBody,
+  updateMasterAnswer,
   updateMasterBody,
   type DeleteBarcodeHeaders,
   type SaveBarcodeRequest,
-  type SchemaTypes,
 } from '../schemas';
 import type { Actor } from '../types';
 import { NO_ACCESS_MESSAGE, NOT_PRINTABLE_MESSAGE, readActor, type RouteContext } from './context';
@@ -105,36 +109,47 @@ function listRecord(answer: object, masterseq?: number): string | undefined {
 }
 
 export function registerMasterRoutes(api: FastifyInstance, { repository, once }: RouteContext) {
-  const app = api.withTypeProvider<SchemaTypes>();
-  app.post('/savebarcode', { schema: { body: saveBarcodeBody } }, async (request, reply) => {
-    const actor = () => readActor(repository, request.session, request.body);
-    return once.answer(request, reply, {
-      work: () => {
-        const who = actor();
-        if (!who) return { answer: { success: false, errormessage: NO_ACCESS_MESSAGE } };
-        const answer = saveBarcode(repository, who, request.body);
-        const master = depotMaster(repository, who, request.body.masterbarcodeseq);
-        return { answer, record: listRecord(answer, master?.seq) };
-      },
-      reread: (record) => ({ success: true, ...masterList(repository, actor(), record) }),
-      plain: (work) => work(),
-    });
-  });
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
+  app.post(
+    '/savebarcode',
+    { schema: { body: saveBarcodeBody, response: saveBarcodeAnswer } },
+    async (request, reply) => {
+      const actor = () => readActor(repository, request.session, request.body);
+      return once.answer(request, reply, {
+        work: () => {
+          const who = actor();
+          if (!who) return { answer: { success: false, errormessage: NO_ACCESS_MESSAGE } };
+          const answer = saveBarcode(repository, who, request.body);
+          const master = depotMaster(repository, who, request.body.masterbarcodeseq);
+          return { answer, record: listRecord(answer, master?.seq) };
+        },
+        reread: (record) => ({ success: true, ...masterList(repository, actor(), record) }),
+        plain: (work) => work(),
+      });
+    },
+  );
 
-  app.get('/getbarcodes', { schema: { headers: getBarcodesHeaders } }, async (request) => {
-    const actor = readActor(repository, request.session, request.headers);
-    if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
-    if (request.headers.masterbarcodeseq === undefined || request.headers.masterbarcodeseq === '') {
-      return { masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
-    }
-    const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
-    if (!master) return { errormessage: 'Unknown master barcode.' };
-    return { childbarcodes: repository.masters.childBarcodes(master.seq) };
-  });
+  app.get(
+    '/getbarcodes',
+    { schema: { headers: getBarcodesHeaders, response: getBarcodesAnswer } },
+    async (request) => {
+      const actor = readActor(repository, request.session, request.headers);
+      if (!actor) return { errormessage: NO_ACCESS_MESSAGE };
+      if (
+        request.headers.masterbarcodeseq === undefined ||
+        request.headers.masterbarcodeseq === ''
+      ) {
+        return { masterbarcodes: repository.masters.mastersOfDepot(actor.depotcode) };
+      }
+      const master = depotMaster(repository, actor, request.headers.masterbarcodeseq);
+      if (!master) return { errormessage: 'Unknown master barcode.' };
+      return { childbarcodes: repository.masters.childBarcodes(master.seq) };
+    },
+  );
 
   app.put(
     '/deletebarcode',
-    { schema: { headers: deleteBarcodeHeaders } },
+    { schema: { headers: deleteBarcodeHeaders, response: deleteBarcodeAnswer } },
     async (request, reply) => {
       const actor = () => readActor(repository, request.session, request.headers);
       const { headers } = request;
@@ -162,7 +177,7 @@ export function registerMasterRoutes(api: FastifyInstance, { repository, once }:
 
   app.post(
     '/updategoodsofmasterbarcode',
-    { schema: { body: updateMasterBody } },
+    { schema: { body: updateMasterBody, response: updateMasterAnswer } },
     async (request, reply) =>
       once.answer(request, reply, {
         work: () => {

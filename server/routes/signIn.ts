@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { createHash } from 'node:crypto';
@@ -13,11 +14,15 @@ import {
 import type { UserRow } from '../repository';
 import { AddressBudget, FailedSignIns, refuseSignIn } from '../signInLimits';
 import {
+  authenticationAnswer,
   authenticationBody,
+  barcodeLoginAnswer,
   barcodeLoginBody,
+  checkDepotAnswer,
   checkDepotHeaders,
+  scanTypeDetailsAnswer,
   scanTypeDetailsHeaders,
-  type SchemaTypes,
+  signOutAnswer,
 } from '../schemas';
 import type { DepotRecord } from '../types';
 import { NO_ACCESS_MESSAGE, readActor, type RouteContext } from './context';
@@ -29,7 +34,7 @@ const REFUSED_LINK = 'This login link is not valid or has expired.';
 const UNKNOWN_USER_HASH = hashPassword('unknown-user-placeholder');
 
 export function registerSignInRoutes(api: FastifyInstance, { repository, settings }: RouteContext) {
-  const app = api.withTypeProvider<SchemaTypes>();
+  const app = api.withTypeProvider<TypeBoxTypeProvider>();
   // One budget for the three ways to sign in; the depot list, which names who has depots, has
   // one of the same size.
   const signInBudget = new AddressBudget(settings.signInsPerMinute).hook();
@@ -105,7 +110,7 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
 
   app.post(
     '/barcodelogin',
-    { schema: { body: barcodeLoginBody }, onRequest: signInBudget },
+    { schema: { body: barcodeLoginBody, response: barcodeLoginAnswer }, onRequest: signInBudget },
     async (request) => {
       const user = repository.users.userByBadge(request.body.barcode);
       if (!user) return { message: 'Unknown badge barcode.' };
@@ -115,7 +120,10 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
 
   app.post(
     '/authentication',
-    { schema: { body: authenticationBody }, onRequest: signInBudget },
+    {
+      schema: { body: authenticationBody, response: authenticationAnswer },
+      onRequest: signInBudget,
+    },
     async (request, reply) => {
       const body = request.body;
       if (body.userid !== undefined && body.username === undefined) {
@@ -163,7 +171,7 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
   );
 
   // Ends the session of the request's token; the device signs in again for the next one.
-  app.post('/signout', async (request) => {
+  app.post('/signout', { schema: { response: signOutAnswer } }, async (request) => {
     if (request.sessionTokenHash) repository.sessions.endSession(request.sessionTokenHash);
     return { success: true };
   });
@@ -173,7 +181,10 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
   // link token that this service signed for that user id.
   app.get(
     '/checkdepot',
-    { schema: { headers: checkDepotHeaders }, onRequest: depotListBudget },
+    {
+      schema: { headers: checkDepotHeaders, response: checkDepotAnswer },
+      onRequest: depotListBudget,
+    },
     async (request, reply) => {
       const { username, userid, token } = request.headers;
       if (typeof userid === 'string' && userid !== '' && username === undefined) {
@@ -193,7 +204,7 @@ export function registerSignInRoutes(api: FastifyInstance, { repository, setting
 
   app.get(
     '/getscantypedetails',
-    { schema: { headers: scanTypeDetailsHeaders } },
+    { schema: { headers: scanTypeDetailsHeaders, response: scanTypeDetailsAnswer } },
     async (request) => {
       const actor = readActor(repository, request.session, request.headers);
       if (!actor) return { error: NO_ACCESS_MESSAGE };

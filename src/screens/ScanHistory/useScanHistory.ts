@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Platform } from 'react-native';
 
 import { FileShare } from '../../device/share';
-import { ScanLog, readSessionValues, type ScanLogEntry, type ScanLogUser } from '../../storage';
+import { ScanLog, type ScanLogEntry, type ScanLogUser } from '../../storage';
 import { AppConfig } from '../../theme/AppConfig';
 import { translate } from '../../translations';
 import type { CommonKey } from '../../translations/en';
 import { readDiagnosticsLines } from '../Scanner/readDiagnostics';
 import { shownConfiguration } from '../shared/appFacts';
 import { useSearchableList } from '../shared/useSearchableList';
-import { useWaitingRequestIds } from '../shared/useWaitingDecisions';
+import { useSignedInUser, useWaitingRequestIds } from '../shared/useWaitingDecisions';
 import { HISTORY_SEARCH_FIELDS, filterByOutcome, type HistoryFilter } from './historyEntries';
 import {
   exportFileName,
@@ -37,20 +37,10 @@ async function exportFacts(user: ScanLogUser): Promise<ExportFacts> {
 
 /** The signed-in user's scan log, filtered and searched, with its export. */
 export function useScanHistory(initialFilter: HistoryFilter = 'all') {
-  const [user, setUser] = useState<ScanLogUser | null>(null);
+  const user = useSignedInUser();
   const [filter, setFilter] = useState<HistoryFilter>(initialFilter);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [exportFailed, setExportFailed] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void readSessionValues().then(({ provisionerseq, userseq }) => {
-      if (live) setUser({ provisionerseq, userseq });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const entries = useSyncExternalStore(user ? ScanLog.subscribe : noChange, () =>
     user ? ScanLog.entriesOf(user) : NO_ENTRIES,

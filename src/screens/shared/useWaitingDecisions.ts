@@ -8,8 +8,8 @@ import { translate } from '../../translations';
 
 const noChange = () => () => {};
 
-/** The signed-in user, as the outbox keeps decisions under. */
-function useSignedInUser(): ScanLogUser | null {
+/** The signed-in user, as the outbox and the scan log keep their entries under. */
+export function useSignedInUser(): ScanLogUser | null {
   const [user, setUser] = useState<ScanLogUser | null>(null);
   useEffect(() => {
     let live = true;
