@@ -170,7 +170,13 @@ function main() {
     const tooOld = () => {
       if (!atLeast(process.version, needed)) console.error(`\n${nodeProblem(process.env, needed)}`);
     };
-    run(command, [...prefix, 'ci', '--no-audit', '--no-fund'], process.env, tooOld);
+    // The browser tests use Debian's Chromium: no package may fetch a browser of its own.
+    run(
+      command,
+      [...prefix, 'ci', '--no-audit', '--no-fund'],
+      { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+      tooOld,
+    );
   }
   const nodeStop = nodeProblem(process.env, needed);
   if (nodeStop) {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { roomFor } from '../support/quiet';
+
 // What a person does with the app, and nothing else: click into a field and type on the
 // keyboard, press a control they can see, use the browser's back button. The screen objects
 // act only through these, so a field that does not take the focus, or a control covered by
@@ -122,4 +124,13 @@ export async function assertTouchable(control: Locator, name: string): Promise<v
 /** The browser's back button, which is the device's back key in the web build. */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack();
+}
+
+/**
+ * The back button where the test then checks that nothing went: the app gets the time of a
+ * dialog's close animation (300 ms) to act on a key it should have ignored.
+ */
+export async function pressBackIgnored(page: Page): Promise<void> {
+  await page.goBack();
+  await roomFor(page, 300);
 }

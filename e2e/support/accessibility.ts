@@ -1,15 +1,13 @@
-import fs from 'node:fs';
-
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { FIXED_COLOUR_PAIRS } from './contrastExceptions';
 
-// axe-core, run inside the page, over whatever a screen shows. The screen objects call
-// `assertAccessible` each time a screen or dialog shows, so every browser test checks every
-// screen it passes through. Serious and critical findings fail; the one exception is a contrast
-// finding whose colours are a pair of the fixed colour table (contrastExceptions.ts).
-
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// axe-core, run inside the page through @axe-core/playwright, over whatever a screen shows. The
+// screen objects call `assertAccessible` each time a screen or dialog shows, so every browser
+// test checks every screen it passes through. Serious and critical findings fail; the one
+// exception is a contrast finding whose colours are a pair of the fixed colour table
+// (contrastExceptions.ts).
 
 /** WCAG 2.1 A and AA, and axe's best practices. */
 const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -26,8 +24,6 @@ export interface Finding {
   background?: string;
 }
 
-type AxeWindow = Window & { axe?: { run: (...args: unknown[]) => Promise<unknown> } };
-
 /** Waits until no CSS animation or transition runs, so that colours are measured at rest. */
 async function animationsAtRest(page: Page): Promise<void> {
   // Two frames first: a dialog that has just closed starts its fade-out in the next one.
@@ -39,41 +35,34 @@ async function animationsAtRest(page: Page): Promise<void> {
   );
 }
 
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
 /** Every finding of axe's rules over the page as it is now, whatever its impact. */
 export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
   await animationsAtRest(page);
-  // Evaluated rather than added as a script element: the service's content policy forbids inline
-  // scripts, which the check must not need loosened.
-  if (!(await page.evaluate(() => (window as AxeWindow).axe !== undefined))) {
-    await page.evaluate(AXE_SOURCE);
-  }
-  return page.evaluate(async (tags) => {
-    interface AxeNode {
-      target: unknown[];
-      failureSummary?: string;
-      any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
-    }
-    interface AxeResult {
-      violations: { id: string; impact?: string | null; nodes: AxeNode[] }[];
-    }
-    const results = (await (window as AxeWindow).axe!.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    })) as AxeResult;
-    return results.violations.flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
-        return {
-          rule: violation.id,
-          impact: violation.impact ?? 'minor',
-          target: node.target.map(String).join(' '),
-          summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
-          ...(colours?.fgColor ? { foreground: colours.fgColor.toLowerCase() } : {}),
-          ...(colours?.bgColor ? { background: colours.bgColor.toLowerCase() } : {}),
-        };
-      }),
-    );
-  }, RULE_TAGS);
+  // The builder evaluates axe's source rather than adding a script element: the service's
+  // content policy forbids inline scripts, which the check must not need loosened.
+  const results = await new AxeBuilder({ page })
+    .withTags(RULE_TAGS)
+    .options({ resultTypes: ['violations'] })
+    .analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const colours = node.any.find((check) => check.id === 'color-contrast')?.data as
+        ContrastData | null | undefined;
+      return {
+        rule: violation.id,
+        impact: violation.impact ?? 'minor',
+        target: node.target.map(String).join(' '),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        ...(colours?.fgColor ? { foreground: colours.fgColor.toLowerCase() } : {}),
+        ...(colours?.bgColor ? { background: colours.bgColor.toLowerCase() } : {}),
+      };
+    }),
+  );
 }
 
 /** True when the finding is the low contrast of a pair that the fixed colour table imposes. */

@@ -6,7 +6,8 @@ import { chromium, type Browser } from 'playwright-core';
 // Debian's Chromium, never a browser that Playwright downloads itself.
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
-const LAUNCH_ARGS = [
+/** Chromium's flags for the tests: nothing that reaches out on its own. */
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -41,11 +42,24 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...LAUNCH_ARGS, ...extraArgs],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
 /** Chromium's camera plays this Y4M video; the page still needs the camera right granted. */
 export function fakeCameraArgs(videoFile: string): string[] {
   return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
+}
+
+/**
+ * For `test.use` at the top of a test file: the file's Chromium plays this Y4M video as its
+ * camera (its own workers, as launch options are set per worker).
+ */
+export function fakeCameraLaunch(videoFile: string) {
+  return {
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...fakeCameraArgs(videoFile)],
+    },
+  };
 }

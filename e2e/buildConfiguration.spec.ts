@@ -1,7 +1,7 @@
-import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { test } from 'node:test';
+
+import { expect, test } from '@playwright/test';
 
 import {
   ensureWebBuild,
@@ -17,6 +17,9 @@ const BUILDS_DIR = path.join(PROJECT_ROOT, '.expo', 'test-config-builds');
 // The other browser test files run beside this one: leave them most of the machine.
 const MAX_WORKERS = 2;
 
+// Two bundler runs, each cold (about a minute on a loaded machine).
+test.setTimeout(600_000);
+
 function bundleText(buildDir: string): string {
   const scripts = path.join(buildDir, '_expo', 'static', 'js', 'web');
   return fs
@@ -29,7 +32,7 @@ function bundleText(buildDir: string): string {
 function configOf(text: string): Record<string, unknown> {
   // The manifest sits in the bundle as a JSON text inside a string literal.
   const match = /\\"appConfig\\":(\{[^}]*\})/.exec(text);
-  assert.ok(match, 'the bundle carries the configuration');
+  if (!match) throw new Error('the bundle carries no configuration');
   return JSON.parse(JSON.parse(`"${match[1]}"`) as string) as Record<string, unknown>;
 }
 
@@ -49,22 +52,18 @@ test('two builds in a row with different configurations each carry their own', a
   };
   try {
     for (const target of [first, second]) {
-      assert.equal(
-        await ensureWebBuild(target, { log: () => {}, exportOutput: 'onFailure' }),
-        true,
-      );
+      expect(await ensureWebBuild(target, { log: () => {}, exportOutput: 'onFailure' })).toBe(true);
       const carried = configOf(bundleText(target.outputDir!));
-      assert.equal(carried.API_ENDPOINT, target.config.API_ENDPOINT);
-      assert.equal(carried.APP_VERSION, target.config.APP_VERSION);
-      assert.equal(carried.ENV, target.config.ENV ?? 'dev');
+      expect(carried.API_ENDPOINT).toBe(target.config.API_ENDPOINT);
+      expect(carried.APP_VERSION).toBe(target.config.APP_VERSION);
+      expect(carried.ENV).toBe(target.config.ENV ?? 'dev');
     }
     // The stamp calls a build current for its own configuration only.
-    assert.equal(webBuildIsCurrent(first), true);
-    assert.equal(
-      webBuildIsCurrent({ ...first, config: { ...first.config, LOGO: 'brelle_logo' } }),
+    expect(webBuildIsCurrent(first)).toBe(true);
+    expect(webBuildIsCurrent({ ...first, config: { ...first.config, LOGO: 'brelle_logo' } })).toBe(
       false,
     );
-    assert.equal(webBuildIsCurrent({ ...second, outputDir: first.outputDir }), false);
+    expect(webBuildIsCurrent({ ...second, outputDir: first.outputDir })).toBe(false);
   } finally {
     fs.rmSync(BUILDS_DIR, { recursive: true, force: true });
     for (const name of fs.readdirSync(path.dirname(BUILDS_DIR))) {

@@ -1,7 +1,4 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../server/seed';
 import {
@@ -14,14 +11,12 @@ import { LoginScreen } from './screens/LoginScreen';
 import { ScanScreen } from './screens/ScanScreens';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
 import { HANDHELD } from './support/session';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { expect, GRANTED, test } from './support/fixtures';
 
 // The handheld's screen at 200% page zoom: the page lays out in half the CSS pixels, at twice
 // the device pixels. On every screen and dialog below, in each language, no control may lie
 // off the screen (sideways at all, below only where it can be scrolled to) and no text may be
 // cut off without an ellipsis.
-
-const session = sessionPerTestFile();
 
 const zoomed = (locale: string): BrowserContextOptions => ({
   ...GRANTED,
@@ -88,90 +83,79 @@ const LAYOUT_FAULTS = `(() => {
 
 async function assertFits(page: Page, where: string): Promise<void> {
   const faults = (await page.evaluate(LAYOUT_FAULTS)) as string[];
-  assert.deepEqual(faults, [], `at 200% zoom, ${where}`);
+  expect(faults, `at 200% zoom, ${where}`).toEqual([]);
 }
 
 for (const locale of ['en-GB', 'fr-FR', 'nl-BE']) {
-  test(`${locale}: login and its message, the scan screen, its question, panels and photo dialog fit`, async () => {
-    await session.withPage(
-      async (page) => {
-        const login = new LoginScreen(page);
-        await login.waitUntilShown();
-        await assertFits(page, 'the login screen');
-        await login.enterUsername('nobody');
-        await login.enterPassword('wrong');
-        await login.pressLogin();
-        await login.message.waitFor();
-        await assertFits(page, 'the login message');
-      },
-      '',
-      zoomed(locale),
-    );
-    await session.withPage(
-      async (page) => {
-        const scan = await ScanScreen.open(page, 'AANKOMST');
-        await assertFits(page, 'the scan screen');
-        await scan.scan('GD-1001-01');
-        await scan.goodPanel.waitFor();
-        await assertFits(page, 'the scan screen with a good');
-        await scan.enterBarcode('NEW-ZOOM-1');
-        await scan.confirmDialog.waitFor();
-        await assertFits(page, 'the unknown-barcode question');
-      },
-      '',
-      zoomed(locale),
-    );
-    await session.withPage(
-      async (page) => {
-        const scan = await ScanScreen.open(page, 'AANKOMST');
-        await scan.scan('GD-1001-02');
-        await scan.press('edit');
-        await scan.nonConfPanel.waitFor();
-        await assertFits(page, 'the non-conformity panel');
-        await scan.openPhotos();
-        await assertFits(page, 'the photo dialog');
-      },
-      '',
-      zoomed(locale),
-    );
+  test(`${locale}: login and its message, the scan screen, its question, panels and photo dialog fit`, async ({
+    openDevice,
+  }) => {
+    {
+      const page = await openDevice('', zoomed(locale));
+      const login = new LoginScreen(page);
+      await login.waitUntilShown();
+      await assertFits(page, 'the login screen');
+      await login.enterUsername('nobody');
+      await login.enterPassword('wrong');
+      await login.pressLogin();
+      await login.message.waitFor();
+      await assertFits(page, 'the login message');
+    }
+    {
+      const page = await openDevice('', zoomed(locale));
+      const scan = await ScanScreen.open(page, 'AANKOMST');
+      await assertFits(page, 'the scan screen');
+      await scan.scan('GD-1001-01');
+      await scan.goodPanel.waitFor();
+      await assertFits(page, 'the scan screen with a good');
+      await scan.enterBarcode('NEW-ZOOM-1');
+      await scan.confirmDialog.waitFor();
+      await assertFits(page, 'the unknown-barcode question');
+    }
+    {
+      const page = await openDevice('', zoomed(locale));
+      const scan = await ScanScreen.open(page, 'AANKOMST');
+      await scan.scan('GD-1001-02');
+      await scan.press('edit');
+      await scan.nonConfPanel.waitFor();
+      await assertFits(page, 'the non-conformity panel');
+      await scan.openPhotos();
+      await assertFits(page, 'the photo dialog');
+    }
   });
 
-  test(`${locale}: permission, home, the trip, shipment and master lists and the master question fit`, async () => {
-    await session.withPage(
-      async (page) => {
-        const login = new LoginScreen(page);
-        await login.waitUntilShown();
-        await login.enterOneDepotUser('jan', 'DEP01');
-        await login.enterPassword(DEMO_PASSWORD);
-        await login.pressLogin();
-        const permission = new PermissionScreen(page);
-        await permission.waitUntilShown();
-        await assertFits(page, 'the permission screen');
-        await permission.pressTurnOn();
-        const home = new HomeScreen(page);
-        await home.waitUntilShown();
-        await assertFits(page, 'the home screen');
-        await home.choose('LAADSCAN');
-        const trips = await new TripListScreen(page).waitUntilShown();
-        await assertFits(page, 'the trip list');
-        await trips.open('A1');
-        await new ShipmentListScreen(page).waitUntilShown();
-        await assertFits(page, 'the shipment list');
-      },
-      '',
-      zoomed(locale),
-    );
-    await session.withPage(
-      async (page) => {
-        await openFlow(page, 'CONSOLIDATION');
-        const masters = await new MasterListScreen(page).waitUntilShown();
-        await assertFits(page, 'the master list');
-        await masters.scan(`PAL-ZOOM-${locale}`);
-        await page.getByTestId('questation-modal').waitFor();
-        await assertFits(page, 'the new master question');
-      },
-      '',
-      zoomed(locale),
-    );
+  test(`${locale}: permission, home, the trip, shipment and master lists and the master question fit`, async ({
+    openDevice,
+  }) => {
+    {
+      const page = await openDevice('', zoomed(locale));
+      const login = new LoginScreen(page);
+      await login.waitUntilShown();
+      await login.enterOneDepotUser('jan', 'DEP01');
+      await login.enterPassword(DEMO_PASSWORD);
+      await login.pressLogin();
+      const permission = new PermissionScreen(page);
+      await permission.waitUntilShown();
+      await assertFits(page, 'the permission screen');
+      await permission.pressTurnOn();
+      const home = new HomeScreen(page);
+      await home.waitUntilShown();
+      await assertFits(page, 'the home screen');
+      await home.choose('LAADSCAN');
+      const trips = await new TripListScreen(page).waitUntilShown();
+      await assertFits(page, 'the trip list');
+      await trips.open('A1');
+      await new ShipmentListScreen(page).waitUntilShown();
+      await assertFits(page, 'the shipment list');
+    }
+    {
+      const page = await openDevice('', zoomed(locale));
+      await openFlow(page, 'CONSOLIDATION');
+      const masters = await new MasterListScreen(page).waitUntilShown();
+      await assertFits(page, 'the master list');
+      await masters.scan(`PAL-ZOOM-${locale}`);
+      await page.getByTestId('questation-modal').waitFor();
+      await assertFits(page, 'the new master question');
+    }
   });
 }

@@ -1,13 +1,15 @@
-import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+
+import { expect, test } from '@playwright/test';
+
+import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
+import { openDatabase, type Db } from '../server/db';
 import { seedDemoData } from '../server/seed';
 import { testSettings, type ServiceSettings } from '../server/settings';
 import { basicAuth } from '../server/testSupport';
@@ -17,24 +19,31 @@ import { PROJECT_ROOT } from '../scripts/webBuild';
 // `npm run link`, run in another terminal than the service and without its settings, must print
 // a link that works at the running service, and never create a database.
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'link-script-'));
-const terminalDir = path.join(scratch, 'terminal');
-const recordFile = path.join(scratch, 'running-service.json');
-const settings: ServiceSettings = testSettings({ dbPath: path.join(scratch, 'service.db') });
-const db = openDatabase(settings.dbPath);
-seedDemoData(db);
-const app = buildServer({ db, settings });
+// Made in beforeAll: the runner also loads this file to list its tests.
+let scratch = '';
+let terminalDir = '';
+let recordFile = '';
+let settings: ServiceSettings = testSettings();
+let db: Db | undefined;
+let app: FastifyInstance | undefined;
 let url = '';
 
-before(async () => {
+test.beforeAll(async () => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'link-script-'));
+  terminalDir = path.join(scratch, 'terminal');
+  recordFile = path.join(scratch, 'running-service.json');
+  settings = testSettings({ dbPath: path.join(scratch, 'service.db') });
+  db = openDatabase(settings.dbPath);
+  seedDemoData(db);
+  app = buildServer({ db, settings });
   fs.mkdirSync(terminalDir);
   await app.listen({ port: 0, host: '127.0.0.1' });
   url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
 });
 
-after(async () => {
-  await app.close();
-  db.close();
+test.afterAll(async () => {
+  await app?.close();
+  db?.close();
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
@@ -78,29 +87,29 @@ async function depotsByLink(link: string): Promise<unknown[]> {
 test('the link command prints a working link for the running service', async () => {
   recordService(settings.linkSecret);
   const { status, stdout, stderr } = runLink('1', 'LAADSCAN');
-  assert.equal(status, 0, stderr);
-  assert.match(stdout, new RegExp(`^${url}login/[^?]+\\?1&LAADSCAN$`));
-  assert.doesNotMatch(stderr, /Warning/);
-  assert.notEqual((await depotsByLink(stdout)).length, 0);
-  assert.deepEqual(fs.readdirSync(terminalDir), []);
+  expect(status, stderr).toBe(0);
+  expect(stdout).toMatch(new RegExp(`^${url}login/[^?]+\\?1&LAADSCAN$`));
+  expect(stderr).not.toMatch(/Warning/);
+  expect((await depotsByLink(stdout)).length).not.toBe(0);
+  expect(fs.readdirSync(terminalDir)).toEqual([]);
 });
 
 test('a service that signs with another LINK_SECRET gets no dead link', () => {
   recordService('the-desk-secret');
   const { status, stdout, stderr } = runLink('1', 'LAADSCAN');
-  assert.equal(status, 1);
-  assert.equal(stdout, '');
-  assert.match(stderr, /LINK_SECRET/);
-  assert.deepEqual(fs.readdirSync(terminalDir), []);
+  expect(status).toBe(1);
+  expect(stdout).toBe('');
+  expect(stderr).toMatch(/LINK_SECRET/);
+  expect(fs.readdirSync(terminalDir)).toEqual([]);
 });
 
 test('without a running service the command says so and creates no database', () => {
   fs.rmSync(recordFile, { force: true });
   const { status, stdout, stderr } = runLink('1', 'LAADSCAN');
-  assert.equal(status, 0, stderr);
-  assert.match(stdout, /^http:\/\/127\.0\.0\.1:8080\/login\//);
-  assert.match(stderr, /No running depot service/);
-  assert.deepEqual(fs.readdirSync(terminalDir), []);
+  expect(status, stderr).toBe(0);
+  expect(stdout).toMatch(/^http:\/\/127\.0\.0\.1:8080\/login\//);
+  expect(stderr).toMatch(/No running depot service/);
+  expect(fs.readdirSync(terminalDir)).toEqual([]);
 });
 
 test('the record of a stopped service is not followed', () => {
@@ -115,5 +124,5 @@ test('the record of a stopped service is not followed', () => {
     recordFile,
   );
   const { stdout } = runLink('1', 'LAADSCAN');
-  assert.doesNotMatch(stdout, /127\.0\.0\.1:1\//);
+  expect(stdout).not.toMatch(/127\.0\.0\.1:1\//);
 });

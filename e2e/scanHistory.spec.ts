@@ -1,21 +1,18 @@
-import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/seed';
 import { LoginScreen } from './screens/LoginScreen';
+import { HistoryScreen } from './screens/HistoryScreen';
 import { ScanScreen } from './screens/ScanScreens';
 import { ScannerStrip } from './screens/ScannerStrip';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
 import { leaveField, press, pressKey } from './screens/person';
 import { shows } from './screens/shown';
 import { writeBarcodeVideo } from './support/barcodeVideo';
-import { fakeCameraArgs } from './support/browser';
-import { GRANTED, sessionPerTestFile } from './support/testSession';
+import { fakeCameraLaunch } from './support/browser';
+import { expect, GRANTED, test } from './support/fixtures';
 import { confirmsOf as storedConfirms, startUpdateProxy } from './support/updateProxy';
 
 // The scan history as a worker finds it: scans through the scanner, the entry field, a
@@ -24,45 +21,18 @@ import { confirmsOf as storedConfirms, startUpdateProxy } from './support/update
 // with what became of it, also after the page is reloaded.
 
 const CAMERA_BARCODE = 'GD-1003-01';
-const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'history-e2e-'));
+// One folder per worker process; the runner also loads this file to list its tests, so the
+// video is written only before the tests.
+const videoDir = path.join(os.tmpdir(), `history-e2e-${process.pid}`);
 const videoFile = path.join(videoDir, 'barcode.y4m');
-before(async () => {
+
+test.use(fakeCameraLaunch(videoFile));
+
+test.beforeAll(async () => {
+  fs.mkdirSync(videoDir, { recursive: true });
   await writeBarcodeVideo(videoFile, CAMERA_BARCODE);
 });
-after(() => fs.rmSync(videoDir, { recursive: true, force: true }));
-
-const session = sessionPerTestFile({ browserArgs: fakeCameraArgs(videoFile) });
-const confirmsOf = (barcode: string) => storedConfirms(session.service.db, barcode);
-
-/** The history screen as a worker reads it. */
-class HistoryScreen {
-  readonly root: Locator;
-  readonly details: Locator;
-
-  constructor(private readonly page: Page) {
-    this.root = page.getByTestId('scan-history-screen');
-    this.details = page.getByTestId('details-modal');
-  }
-
-  row(barcode: string): Locator {
-    return this.root.getByTestId(`history-row-${barcode}`);
-  }
-
-  /** The outcome the row of the barcode shows. */
-  async outcomeOf(barcode: string): Promise<string> {
-    return this.row(barcode).getByTestId('scan-log-outcome').innerText();
-  }
-
-  /** Taps the row and reads its whole details, then closes them. */
-  async detailsOf(barcode: string): Promise<string> {
-    await press(this.row(barcode));
-    await shows(this.details, 'a scan history entry');
-    const text = await this.details.innerText();
-    await press(this.page.getByTestId('details-modal-close'));
-    await this.details.waitFor({ state: 'hidden' });
-    return text;
-  }
-}
+test.afterAll(() => fs.rmSync(videoDir, { recursive: true, force: true }));
 
 const EXPECTED: readonly [barcode: string, outcome: string, source: string, detail: RegExp][] = [
   ['GD-1001-02', 'Not recorded', 'Scanner', /Not recorded: Service unavailable/],
@@ -76,18 +46,24 @@ async function checkHistory(history: HistoryScreen, confirmIds: Map<string, stri
   await shows(history.root, 'the scan history');
   for (const [barcode, outcome, source, detail] of EXPECTED) {
     await history.row(barcode).waitFor({ state: 'visible' });
-    assert.equal(await history.outcomeOf(barcode), outcome, barcode);
+    expect(await history.outcomeOf(barcode), barcode).toBe(outcome);
     const details = await history.detailsOf(barcode);
-    assert.match(details, new RegExp(`\\b${source}\\b`), barcode);
-    assert.match(details, detail, barcode);
+    expect(details, barcode).toMatch(new RegExp(`\\b${source}\\b`));
+    expect(details, barcode).toMatch(detail);
     const requestId = confirmIds.get(barcode);
-    if (requestId !== undefined) assert.ok(details.includes(requestId), `${barcode}: ${details}`);
+    if (requestId !== undefined)
+      expect(details.includes(requestId), `${barcode}: ${details}`).toBeTruthy();
   }
 }
 
-test('each source, a refusal, a failed, a resent and an unanswered confirm sent again show in the history, also after a reload', async () => {
-  const proxy = await startUpdateProxy(session.service.url);
-  const { page, context, pageErrors } = await session.open(proxy.url, {
+test('each source, a refusal, a failed, a resent and an unanswered confirm sent again show in the history, also after a reload', async ({
+  openDevice,
+  service,
+}) => {
+  // No operation of the service tells how many times a good was confirmed: its database does.
+  const confirmsOf = (barcode: string) => storedConfirms(service.db, barcode);
+  const proxy = await startUpdateProxy(service.url);
+  const page = await openDevice(proxy.url, {
     ...GRANTED,
     permissions: [...GRANTED.permissions, 'camera'],
   });
@@ -114,7 +90,7 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
     await scan.press('confirm');
     await scan.banners.waitFor('The decision was not recorded');
     await scan.banners.closeAll();
-    assert.equal(confirmsOf('GD-1001-02'), failedBefore);
+    expect(confirmsOf('GD-1001-02')).toBe(failedBefore);
 
     // Typed and sent with Enter; its confirm is applied, loses its connection and is resent.
     await scan.typeBarcode('GD-1001-01');
@@ -125,7 +101,7 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
     proxy.next('resend');
     await scan.press('confirm');
     await scan.emptyPanel.waitFor();
-    assert.equal(confirmsOf('GD-1001-01'), confirmedBefore + 1);
+    expect(confirmsOf('GD-1001-01')).toBe(confirmedBefore + 1);
 
     // A keyboard-wedge scanner, with no field in focus; its confirm's answer never comes back,
     // so it waits on the device and is sent again with its identifier, which the service
@@ -147,7 +123,7 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
       .first()
       .waitFor({ state: 'detached', timeout: 20_000 });
     // It was applied, once.
-    assert.equal(confirmsOf('GD-1002-01'), vanishedBefore + 1);
+    expect(confirmsOf('GD-1002-01')).toBe(vanishedBefore + 1);
 
     // The camera, then a good of another depot, which the service refuses.
     await new ScannerStrip(page).pressCamera();
@@ -176,9 +152,8 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
       await press(page.getByTestId('home-scan-history'));
     }
     await checkHistory(history, confirmIds);
-    assert.deepEqual(pageErrors.map(String), []);
   } finally {
-    await context.close();
+    await page.context().close();
     await proxy.close();
   }
 });
