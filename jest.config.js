@@ -9,6 +9,9 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      // React schedules its own work on queueMicrotask; faked, that work piles up as pending
+      // "timers" under jest.useFakeTimers() and hides whether a screen left a timer of its own.
+      fakeTimers: { doNotFake: ['queueMicrotask'] },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|i18next|react-i18next|lottie-react-native|@lottiefiles/.*))',
       ],

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import {
   act,
-  fireEvent,
+  fireEvent as libraryFireEvent,
   render,
   screen,
   userEvent,
@@ -24,6 +24,26 @@ import { i18n } from '../translations';
 
 // The one way tests render: a control, panel or dialog inside the app's providers, or screens in
 // the app's real route tree (`renderStack`), with the platform fakes that setup.ts puts in place.
+
+type FireEvent = typeof libraryFireEvent;
+
+/**
+ * The testing library's fireEvent, with the whole of an async handler (an onPress or onRefresh
+ * that sends a request) inside act(). The library awaits what the handler returns, but only after
+ * its own act() has ended, so the screen's updates as the answer comes in would land outside it.
+ */
+export const fireEvent: FireEvent = Object.assign(
+  (...args: Parameters<FireEvent>) => act(() => libraryFireEvent(...args)),
+  {
+    changeText: (...args: Parameters<FireEvent['changeText']>) =>
+      act(() => libraryFireEvent.changeText(...args)),
+    press: (...args: Parameters<FireEvent['press']>) => act(() => libraryFireEvent.press(...args)),
+    scroll: (...args: Parameters<FireEvent['scroll']>) =>
+      act(() => libraryFireEvent.scroll(...args)),
+    layout: (...args: Parameters<FireEvent['layout']>) =>
+      act(() => libraryFireEvent.layout(...args)),
+  },
+);
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -48,11 +68,14 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
  * and returns RNTL's queries together with a userEvent instance. Banners left over from an
  * earlier test are dropped first.
  */
-export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+) {
   const { userEventOptions, ...renderOptions } = options;
   clearAlerts();
   const user = userEvent.setup(userEventOptions);
-  return { user, ...render(ui, { wrapper: Providers, ...renderOptions }) };
+  return { user, ...(await render(ui, { wrapper: Providers, ...renderOptions })) };
 }
 
 function StandInScreen({ route }: { route: { name: string; params?: object } }) {
@@ -93,7 +116,7 @@ export async function renderStack<Name extends keyof RootStackParamList>(
     : [Name, RootStackParamList[Name]]
 ) {
   const user = userEvent.setup();
-  const rendered = renderApp(realScreens);
+  const rendered = await renderApp(realScreens);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   // The typed overloads of navigate do not take a generic name; the call is checked above.
   // Awaited, so that what the screen reads as it opens (permissions, device checks) lands
@@ -109,8 +132,8 @@ export function visibleRoute() {
   return navigationRef.getCurrentRoute();
 }
 
-export function goBack() {
-  act(() => navigationRef.goBack());
+export async function goBack() {
+  await act(() => navigationRef.goBack());
 }
 
 /** Expects the drop-down banner to show this title and message. */
@@ -159,14 +182,14 @@ export function scanningShown(): boolean {
  * and its scanning dialog to close by itself after 5 s. The clock is moved on only for the
  * dialog's 5 s; the service answers in real time.
  */
-export function expectAddDialogTimesOut() {
+export async function expectAddDialogTimesOut() {
   jest.useFakeTimers();
   try {
-    fireEvent.press(screen.getByTestId('header-left-button'));
+    await fireEvent.press(screen.getByTestId('header-left-button'));
     expect(fakeIntents.softTriggerPresses()).toBe(1);
-    act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
+    await act(() => jest.advanceTimersByTime(SCANNING_DIALOG_MS - 1));
     expect(scanningShown()).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(scanningShown()).toBe(false);
   } finally {
     jest.useRealTimers();

@@ -1,4 +1,4 @@
-import { cleanupAsync, configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { iconFont } from '../components/controls/Icon';
@@ -10,7 +10,7 @@ import { iconFont } from '../components/controls/Icon';
 // The tree is unmounted the moment a test ends. The library's own clean-up first yields a turn of
 // the event loop with the tree still mounted, and a timer of the screen that is due by then (a
 // list renders its changed rows in a batch 50 ms after the change) runs in that turn, outside act().
-afterEach(cleanupAsync);
+afterEach(cleanup);
 
 // Icons load their font on first mount and re-render when it arrives, outside any act(); loading
 // it once before every test file keeps that late update out of every render, with or without

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { navigationRef } from '../AppShell';
@@ -9,7 +9,7 @@ import type { ScanResult } from '../../contract';
 import { Colors } from '../../theme';
 import { makeTestScreens } from './routeTree';
 import { makeTrip, makeShipment } from '../../test/exampleData';
-import { renderApp, visibleRoute } from '../../test/render';
+import { fireEvent, renderApp, visibleRoute } from '../../test/render';
 
 // The test platform is iOS, whose BackHandler ignores the key; use Android's, the device's.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -25,9 +25,9 @@ function stackNames(state: AnyState | undefined = navigationRef.getRootState()):
   );
 }
 
-function renderShell() {
+async function renderShell() {
   const tree = makeTestScreens();
-  renderApp(tree.screens);
+  await renderApp(tree.screens);
   return tree;
 }
 
@@ -48,39 +48,39 @@ const reportNetwork = (isConnected: boolean | null) =>
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('navigation rule', () => {
-  test('opens on Login; a name not yet in its stack is put on top', () => {
-    const { navigations } = renderShell();
+  test('opens on Login; a name not yet in its stack is put on top', async () => {
+    const { navigations } = await renderShell();
     expect(visibleRoute()?.name).toBe('Login');
 
-    act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
-    act(() => navigateTo(navigations.HomePage, 'MainScan', { scanType: 'VERTREKSCAN' }));
+    await act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
+    await act(() => navigateTo(navigations.HomePage, 'MainScan', { scanType: 'VERTREKSCAN' }));
 
     expect(stackNames()).toEqual(['Login', 'Main>HomePage', 'MainScan']);
     expect(visibleRoute()).toMatchObject({ name: 'MainScan', params: { scanType: 'VERTREKSCAN' } });
   });
 
-  test('returning to a route drops every route above it and replaces its params', () => {
-    const { navigations, mounts } = renderShell();
-    act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
-    act(() =>
+  test('returning to a route drops every route above it and replaces its params', async () => {
+    const { navigations, mounts } = await renderShell();
+    await act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
+    await act(() =>
       navigateTo(navigations.HomePage, 'Load', {
         screen: 'Trips',
         params: { scanType: 'LAADSCAN', barcode: 'B1' },
       }),
     );
-    act(() =>
+    await act(() =>
       navigateTo(navigations.Trips, 'Load', {
         screen: 'Shipments',
         params: { trip: makeTrip({ tripseq: 1 }) },
       }),
     );
-    act(() =>
+    await act(() =>
       navigateTo(navigations.Shipments, 'Load', {
         screen: 'Goods',
         params: { trip: makeTrip({ tripseq: 1 }), shipment: makeShipment({ shipmentseq: 5 }) },
       }),
     );
-    act(() =>
+    await act(() =>
       navigateTo(navigations.Goods, 'Load', {
         screen: 'ScanDetails',
         params: { scanResponse: makeScanResult() },
@@ -92,7 +92,7 @@ describe('navigation rule', () => {
       'Load>Trips,Shipments,Goods,ScanDetails',
     ]);
 
-    act(() =>
+    await act(() =>
       navigateTo(navigations.ScanDetails, 'Load', {
         screen: 'Shipments',
         params: { trip: makeTrip({ tripseq: 2 }) },
@@ -107,40 +107,42 @@ describe('navigation rule', () => {
     expect(mounts.Shipments).toBe(1);
   });
 
-  test('a root route is found from inside a nested stack', () => {
-    const { navigations } = renderShell();
-    act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
-    act(() => navigateTo(navigations.HomePage, 'Consolidation', { screen: 'Master', params: {} }));
-    act(() =>
+  test('a root route is found from inside a nested stack', async () => {
+    const { navigations } = await renderShell();
+    await act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
+    await act(() =>
+      navigateTo(navigations.HomePage, 'Consolidation', { screen: 'Master', params: {} }),
+    );
+    await act(() =>
       navigateTo(navigations.Master, 'Consolidation', {
         screen: 'GoodList',
         params: { masterseq: 9, masterbarcode: 'M9' },
       }),
     );
 
-    act(() => navigateTo(navigations.GoodList, 'Login'));
+    await act(() => navigateTo(navigations.GoodList, 'Login'));
 
     expect(stackNames()).toEqual(['Login']);
   });
 
-  test('home from inside "Load" drops the load stack and keeps the home screen with its state', () => {
-    const { navigations, mounts } = renderShell();
-    act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
-    fireEvent.press(screen.getByTestId('press-HomePage'));
-    act(() =>
+  test('home from inside "Load" drops the load stack and keeps the home screen with its state', async () => {
+    const { navigations, mounts } = await renderShell();
+    await act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
+    await fireEvent.press(screen.getByTestId('press-HomePage'));
+    await act(() =>
       navigateTo(navigations.HomePage, 'Load', {
         screen: 'Trips',
         params: { scanType: 'LAADSCAN' },
       }),
     );
-    act(() =>
+    await act(() =>
       navigateTo(navigations.Trips, 'Load', {
         screen: 'Shipments',
         params: { trip: makeTrip({ tripseq: 1 }) },
       }),
     );
 
-    act(() => goHome(navigations.Shipments));
+    await act(() => goHome(navigations.Shipments));
 
     expect(stackNames()).toEqual(['Login', 'Main>HomePage']);
     expect(visibleRoute()?.name).toBe('HomePage');
@@ -148,15 +150,15 @@ describe('navigation rule', () => {
     expect(mounts.HomePage).toBe(1);
   });
 
-  test('home from the sign-out screen returns to the home screen of its own stack', () => {
-    const { navigations, mounts } = renderShell();
-    act(() =>
+  test('home from the sign-out screen returns to the home screen of its own stack', async () => {
+    const { navigations, mounts } = await renderShell();
+    await act(() =>
       navigateTo(navigations.Login, 'Main', { screen: 'HomePage', params: { action: 'LAADSCAN' } }),
     );
-    act(() => navigateTo(navigations.HomePage, 'Main', { screen: 'LogOut' }));
+    await act(() => navigateTo(navigations.HomePage, 'Main', { screen: 'LogOut' }));
     expect(stackNames()).toEqual(['Login', 'Main>HomePage,LogOut']);
 
-    act(() => goHome(navigations.LogOut));
+    await act(() => goHome(navigations.LogOut));
 
     expect(stackNames()).toEqual(['Login', 'Main>HomePage']);
     expect(visibleRoute()?.params).toBeUndefined();
@@ -165,40 +167,40 @@ describe('navigation rule', () => {
 });
 
 describe('offline banner', () => {
-  test('shows nothing before the first report, then follows every report', () => {
-    renderShell();
+  test('shows nothing before the first report, then follows every report', async () => {
+    await renderShell();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
 
-    reportNetwork(null);
+    await reportNetwork(null);
     const banner = screen.getByTestId('offline-banner');
     expect(banner).toHaveStyle({ backgroundColor: Colors.pinkishOrange });
     expect(screen.getByText('Offline')).toBeOnTheScreen();
 
-    reportNetwork(true);
+    await reportNetwork(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
 
-    reportNetwork(false);
+    await reportNetwork(false);
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
   });
 
-  test('the subscription ends with the root view', () => {
+  test('the subscription ends with the root view', async () => {
     const unsubscribe = jest.fn();
     (NetInfo.addEventListener as jest.Mock).mockReturnValueOnce(unsubscribe);
     const tree = makeTestScreens();
-    const { unmount } = renderApp(tree.screens);
-    unmount();
+    const { unmount } = await renderApp(tree.screens);
+    await unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('hardware back key', () => {
-  test('does nothing on the login screen: the application neither closes nor leaves it', () => {
+  test('does nothing on the login screen: the application neither closes nor leaves it', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const { navigations } = renderShell();
-    act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
-    act(() => navigateTo(navigations.HomePage, 'Login'));
+    const { navigations } = await renderShell();
+    await act(() => navigateTo(navigations.Login, 'Main', { screen: 'HomePage' }));
+    await act(() => navigateTo(navigations.HomePage, 'Login'));
 
-    pressBack();
+    await pressBack();
 
     expect(stackNames()).toEqual(['Login']);
     expect(visibleRoute()?.name).toBe('Login');
@@ -206,15 +208,15 @@ describe('hardware back key', () => {
     exitApp.mockRestore();
   });
 
-  test('elsewhere goes back one route, so the home screen gives way to the route below', () => {
-    const { navigations } = renderShell();
-    act(() => navigateTo(navigations.Login, 'Permission', { action: 'LAADSCAN' }));
-    act(() => navigateTo(navigations.Permission, 'Main', { screen: 'HomePage' }));
+  test('elsewhere goes back one route, so the home screen gives way to the route below', async () => {
+    const { navigations } = await renderShell();
+    await act(() => navigateTo(navigations.Login, 'Permission', { action: 'LAADSCAN' }));
+    await act(() => navigateTo(navigations.Permission, 'Main', { screen: 'HomePage' }));
 
-    pressBack();
+    await pressBack();
 
     expect(stackNames()).toEqual(['Login', 'Permission']);
-    pressBack();
+    await pressBack();
     expect(visibleRoute()?.name).toBe('Login');
   });
 });

@@ -69,9 +69,9 @@ test('the floating camera key opens the camera; its close button ends it without
 });
 
 test('"LOGIN WITH BARCODE" opens the camera, and the badge it reads goes to the badge sign-in', async () => {
-  renderApp({ Login: LoginScreen });
+  await renderApp({ Login: LoginScreen });
   await screen.findByLabelText('Camera', {}, { timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000 });
-  fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
+  await fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
   await waitFor(() => expect(screen.getByTestId('camera-viewfinder')).toBeTruthy());
   expect(fakeIntents.softTriggerPresses()).toBe(0);
 

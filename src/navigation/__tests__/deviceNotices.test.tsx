@@ -33,9 +33,9 @@ test.each([
 ] as const)(
   'the package held by another profile: one banner in %s for all listening screens',
   async (language, text) => {
-    applyLanguage(language);
+    await applyLanguage(language);
     fakeIntents.dataWedge.holdPackageIn('Managed by IT');
-    renderWithProviders(
+    await renderWithProviders(
       <>
         <Listening name="first" />
         <Listening name="second" />
@@ -50,15 +50,15 @@ test.each([
 
 test('a photo the camera took while the system ended the app is told at start', async () => {
   fakeCamera.leavePending();
-  renderWithProviders(<DeviceNoticeBanners />);
+  await renderWithProviders(<DeviceNoticeBanners />);
   await screen.findByText(en.common.photoLost);
 });
 
 test('a camera refused on Android says so', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   fakePermissions.set('camera', 'denied', 'denied');
-  renderWithProviders(<DeviceNoticeBanners />);
-  act(() => cameraScanner.open());
+  await renderWithProviders(<DeviceNoticeBanners />);
+  await act(() => cameraScanner.open());
   await screen.findByText(en.common.cameraRefused);
   await waitFor(() => expect(cameraScanner.state).toEqual({ kind: 'closed', problem: 'refused' }));
 });

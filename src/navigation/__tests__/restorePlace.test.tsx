@@ -47,7 +47,7 @@ const startApp = () =>
 test('the scan screen comes back with its scan type, and its scans are judged', async () => {
   service.answer({ scanbarcode: makeScanAnswer() });
   await rememberPlace([{ name: 'MainScan', params: { scanType: 'AANKOMST' } }]);
-  startApp();
+  await startApp();
   expect(await screen.findByTestId('scan-screen', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getAllByText('AANKOMST').length).toBeGreaterThan(0);
   // Home lies below it, and the login route below home.
@@ -74,7 +74,7 @@ test('the goods of a shipment come back, loaded again from the service', async (
       ],
     },
   ]);
-  startApp();
+  await startApp();
   expect(await screen.findByTestId('goods-screen', {}, { timeout: 5000 })).toBeTruthy();
   expect(visibleRoute()?.name).toBe('Goods');
   await waitFor(() => expect(service.requestsTo('getDisplayInfo:GOOD')).toHaveLength(1));
@@ -93,21 +93,21 @@ test.each([
       routes: [{ name: 'MainScan', params: { scanType: 'AANKOMST' } }],
     }),
   );
-  startApp();
+  await startApp();
   await waitFor(() => expect(visibleRoute()?.name).toBe('HomePage'), { timeout: 5000 });
 });
 
 test('the place follows the worker, and sign-out forgets it', async () => {
-  startApp();
+  await startApp();
   await waitFor(() => expect(visibleRoute()?.name).toBe('HomePage'), { timeout: 5000 });
-  act(() => navigateTo(navigationRef, 'MainScan', { scanType: 'AANKOMST' }));
+  await act(() => navigateTo(navigationRef, 'MainScan', { scanType: 'AANKOMST' }));
   await waitFor(async () =>
     expect(
       JSON.parse((await SessionStore.getItem(Session.navigationstate)) ?? '{}').routes,
     ).toEqual([{ name: 'MainScan', params: { scanType: 'AANKOMST' } }]),
   );
 
-  act(() => navigateTo(navigationRef, 'Main', { screen: 'LogOut' }));
+  await act(() => navigateTo(navigationRef, 'Main', { screen: 'LogOut' }));
   await userEvent.setup().press(await screen.findByTestId('logout-button'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(await SessionStore.getItem(Session.navigationstate)).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../device/intents/fake';
 import { fakeSharedStore } from '../../device/sharedStore/fake';
@@ -16,7 +16,7 @@ import {
   storedSession,
   type RecordedRequest,
 } from '../../test/fakeService';
-import { renderStack, visibleRoute } from '../../test/render';
+import { fireEvent, renderStack, visibleRoute } from '../../test/render';
 import { makeMeasuredGood } from '../../test/exampleData';
 
 // A session the service no longer knows, and the worker's own sign-out.
@@ -45,7 +45,7 @@ const onlyLocationFlag = async () => {
 
 test('a decision refused for its session ends it and says on the login screen that it waits', async () => {
   await openDetails();
-  fireEvent.press(screen.getByText('Loaded'));
+  await fireEvent.press(screen.getByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(
     await screen.findByText(
@@ -62,7 +62,7 @@ test('a decision refused for its session ends it and says on the login screen th
 test('a 401 to a call without a session token is only a failed call', async () => {
   await openDetails();
   await SessionStore.setItem(Session.sessiontoken, '');
-  fireEvent.press(screen.getByText('Loaded'));
+  await fireEvent.press(screen.getByText('Loaded'));
   await waitFor(() => expect(service.requestsOf('updategood')).toHaveLength(1));
   await screen.findByText(/^The decision was not recorded/);
   expect(visibleRoute()?.name).toBe('ScanDetails');
@@ -78,11 +78,11 @@ const judgedWithSession = (request: RecordedRequest) =>
 test('a session whose token vanished (another tab signed out) ends at its next refused call', async () => {
   service.answer({ scanbarcode: judgedWithSession });
   await openDetails();
-  act(() => fakeIntents.deliverScan('G5'));
+  await act(() => fakeIntents.deliverScan('G5'));
   await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
   // What another tab's sign-out leaves in the browser's shared store.
   await act(() => SessionStore.clear());
-  act(() => fakeIntents.deliverScan('G5'));
+  await act(() => fakeIntents.deliverScan('G5'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
   expect(service.requestsOf('scanbarcode')[1].headers.sessiontoken).toBeUndefined();
@@ -91,10 +91,10 @@ test('a session whose token vanished (another tab signed out) ends at its next r
 test('a token lost from a session still stored ends it too, and nothing of it stays', async () => {
   service.answer({ scanbarcode: judgedWithSession });
   await openDetails();
-  act(() => fakeIntents.deliverScan('G5'));
+  await act(() => fakeIntents.deliverScan('G5'));
   await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
   await SessionStore.setItem(Session.sessiontoken, '');
-  fireEvent.press(screen.getByText('Loaded'));
+  await fireEvent.press(screen.getByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
 });
@@ -104,7 +104,7 @@ test('a service that never gave a token: a 401 is only a failed call', async () 
   await seedSession({ locationpermission: 'access', username: 'Ann' });
   service.answer({ scanbarcode: judgedWithSession });
   await openDetails();
-  act(() => fakeIntents.deliverScan('G5'));
+  await act(() => fakeIntents.deliverScan('G5'));
   await screen.findByText(/^The barcode was not judged/);
   expect(visibleRoute()?.name).toBe('ScanDetails');
   expect((await storedSession()).username).toBe('Ann');
@@ -117,9 +117,9 @@ test.each([
   'another tab that %s sends this one back to sign-in before it sends anything',
   async (_case, key) => {
     await openDetails();
-    act(() => fakeSharedStore.changedElsewhere('scanlog.3.42'));
+    await act(() => fakeSharedStore.changedElsewhere('scanlog.3.42'));
     expect(visibleRoute()?.name).toBe('ScanDetails');
-    act(() => fakeSharedStore.changedElsewhere(key));
+    await act(() => fakeSharedStore.changedElsewhere(key));
     await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
     expect(
       await screen.findByText(
@@ -139,7 +139,7 @@ test.each([
 ])('sign-out tells the service, and ends the session when it %s', async (_case, answer) => {
   service.answer({ signout: answer });
   await renderStack({ Login: LoginScreen, LogOut: LogoutScreen }, 'Main', { screen: 'LogOut' });
-  fireEvent.press(await screen.findByTestId('logout-button'));
+  await fireEvent.press(await screen.findByTestId('logout-button'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   expect(await onlyLocationFlag()).toEqual([['locationpermission', 'access']]);
   await waitFor(() => expect(service.requestsOf('signout')).toHaveLength(1));

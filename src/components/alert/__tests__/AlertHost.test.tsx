@@ -5,46 +5,46 @@ describe('drop-down alert', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('a raised alert shows its title and message and closes after 4000 ms', () => {
-    renderWithProviders(<></>);
-    act(() => showAlert('error', 'Warning', 'Please fill all the mandatory fields!'));
+  test('a raised alert shows its title and message and closes after 4000 ms', async () => {
+    await renderWithProviders(<></>);
+    await act(() => showAlert('error', 'Warning', 'Please fill all the mandatory fields!'));
     expect(screen.getByText('Warning')).toBeOnTheScreen();
     expect(screen.getByText('Please fill all the mandatory fields!')).toHaveProp(
       'numberOfLines',
       10,
     );
-    act(() => jest.advanceTimersByTime(3999));
+    await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('Warning')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Warning')).toBeNull();
   });
 
-  test('alerts raised together show one after the other', () => {
-    renderWithProviders(<></>);
-    act(() => {
+  test('alerts raised together show one after the other', async () => {
+    await renderWithProviders(<></>);
+    await act(() => {
       showAlert('error', 'Error', 'first');
       showAlert('success', 'Info', 'second');
     });
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(screen.queryByText('second')).toBeNull();
-    act(() => jest.advanceTimersByTime(4000));
+    await act(() => jest.advanceTimersByTime(4000));
     expect(screen.getByText('second')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(4000));
+    await act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('second')).toBeNull();
   });
 
-  test('a host that goes away leaves no timer running', () => {
-    const { unmount } = renderWithProviders(<></>);
-    act(() => showAlert('error', 'Error', 'first'));
-    unmount();
+  test('a host that goes away leaves no timer running', async () => {
+    const { unmount } = await renderWithProviders(<></>);
+    await act(() => showAlert('error', 'Error', 'first'));
+    await unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a tap closes the banner early', async () => {
-    const { user } = renderWithProviders(<></>, {
+    const { user } = await renderWithProviders(<></>, {
       userEventOptions: { advanceTimers: jest.advanceTimersByTime },
     });
-    act(() => showAlert('info', 'Info', 'Good Added Successfully. Barcode: 123'));
+    await act(() => showAlert('info', 'Info', 'Good Added Successfully. Barcode: 123'));
     await user.press(screen.getByTestId('drop-down-alert'));
     expect(screen.queryByText('Info')).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { fireEvent } from '../../../test/render';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../theme/colors';
@@ -9,13 +10,13 @@ test.each([
   [0, true, 'Add Photo', Colors.darkYellow, true],
   [1, true, 'Edit Photos', Colors.borderGreen, true],
   [2, false, 'Edit Photos', Colors.borderGreen, false],
-])('%p photos, mandatory %p: %p', (quantity, mandatory, label, color, star) => {
+])('%p photos, mandatory %p: %p', async (quantity, mandatory, label, color, star) => {
   const onPress = jest.fn();
-  render(<AddPhotoButton quantity={quantity} mandatory={mandatory} onPress={onPress} />);
+  await render(<AddPhotoButton quantity={quantity} mandatory={mandatory} onPress={onPress} />);
   expect(screen.getByText(label)).toBeTruthy();
   expect(screen.queryByText('*') !== null).toBe(star);
   const button = screen.getByTestId('add-photo-button');
   expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(color);
-  fireEvent.press(button);
+  await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -7,7 +7,7 @@ import { LoginButton } from '../LoginButton';
 describe('BottomBar', () => {
   test('labels are the translations of the keys; untranslated keys show as themselves', async () => {
     const onPress = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <BottomBar
         buttons={[
           { key: 'notLoaded', color: Colors.primary },
@@ -25,8 +25,8 @@ describe('BottomBar', () => {
     expect(screen.getByTestId('bottom-bar-Cancel')).toHaveStyle({ backgroundColor: Colors.red });
   });
 
-  test('an empty list shows an empty bar', () => {
-    renderWithProviders(<BottomBar buttons={[]} />);
+  test('an empty list shows an empty bar', async () => {
+    await renderWithProviders(<BottomBar buttons={[]} />);
     expect(screen.getByTestId('bottom-bar')).toBeEmptyElement();
   });
 });
@@ -34,9 +34,9 @@ describe('BottomBar', () => {
 describe('LoginButton', () => {
   test('reports presses also while loading', async () => {
     const onPress = jest.fn();
-    const { user, rerender } = renderWithProviders(<LoginButton onPress={onPress} />);
+    const { user, rerender } = await renderWithProviders(<LoginButton onPress={onPress} />);
     expect(screen.getByText('LOGIN')).toBeOnTheScreen();
-    rerender(<LoginButton loading onPress={onPress} />);
+    await rerender(<LoginButton loading onPress={onPress} />);
     expect(screen.queryByText('LOGIN')).toBeNull();
     expect(screen.getByTestId('login-button-loading')).toBeOnTheScreen();
     await user.press(screen.getByTestId('login-button'));
@@ -44,8 +44,8 @@ describe('LoginButton', () => {
   });
 });
 
-test('CompleteButton translates a key title and shows any other as it is', () => {
-  renderWithProviders(
+test('CompleteButton translates a key title and shows any other as it is', async () => {
+  await renderWithProviders(
     <>
       <CompleteButton title="logout" />
       <CompleteButton title="VERTREKSCAN" />

@@ -14,8 +14,8 @@ describe('ShipmentCard', () => {
     [12.5, undefined, '12.5 KG'],
   ])(
     'page Shipment with total weight %p and unit %p shows %p',
-    (totalweight, weightunit, label) => {
-      renderWithProviders(
+    async (totalweight, weightunit, label) => {
+      await renderWithProviders(
         <ShipmentCard page="Shipment" shipment={makeShipment({ totalweight, weightunit })} />,
       );
       if (label) expect(screen.getByText(label)).toBeOnTheScreen();
@@ -26,18 +26,18 @@ describe('ShipmentCard', () => {
   test('the plus button reports the services list itself; an empty list shows none', async () => {
     const services = [{ key: 'edit' }];
     const onPressService = jest.fn();
-    const { user, rerender } = renderWithProviders(
+    const { user, rerender } = await renderWithProviders(
       <ShipmentCard shipment={makeShipment({ services })} onPressService={onPressService} />,
     );
     await user.press(screen.getByTestId('shipment-services-button'));
     expect(onPressService.mock.calls[0][0]).toBe(services);
-    rerender(<ShipmentCard shipment={makeShipment()} />);
+    await rerender(<ShipmentCard shipment={makeShipment()} />);
     expect(screen.queryByTestId('shipment-services-button')).toBeNull();
   });
 
   test('page Good shows the sort counter, the route ring and the danger marks', async () => {
     const onPressNonConf = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <ShipmentCard
         shipment={makeShipment({ maxsortnr: 12, adr: true })}
         sortnr={3}
@@ -57,8 +57,8 @@ describe('ShipmentCard', () => {
 
   test.each(['Shipment', 'Good'] as const)(
     'page %s shows only its own counter and extras',
-    (page) => {
-      renderWithProviders(
+    async (page) => {
+      await renderWithProviders(
         <ShipmentCard
           page={page}
           shipment={makeShipment({ scannedgoods: 4, totalgoods: 9, maxsortnr: 12 })}
@@ -76,8 +76,8 @@ describe('ShipmentCard', () => {
     },
   );
 
-  test('page Good without non-conformities or danger shows the route ring alone', () => {
-    renderWithProviders(
+  test('page Good without non-conformities or danger shows the route ring alone', async () => {
+    await renderWithProviders(
       <ShipmentCard shipment={makeShipment()} goodssortingcode="R1" nonconf={[]} />,
     );
     expect(screen.getByTestId('route-circle')).toBeOnTheScreen();
@@ -97,7 +97,7 @@ describe('ShipmentCard', () => {
       }),
       makeGood({ length: 10, width: 20, height: 30, packagetype: 'BOX' }),
     ];
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <ShipmentCard page="Shipment" shipment={makeShipment({ goods })} />,
     );
     expect(screen.queryByText('BOX')).toBeNull();
@@ -109,8 +109,8 @@ describe('ShipmentCard', () => {
     expect(screen.queryByText('BOX')).toBeNull();
   });
 
-  test('without a template the default rows show', () => {
-    renderWithProviders(
+  test('without a template the default rows show', async () => {
+    await renderWithProviders(
       <ShipmentCard
         shipment={makeShipment({
           stopsortnr: 2,
@@ -139,8 +139,8 @@ describe('TripCard', () => {
     { field: 'route', icon: 'fa-user' },
   ];
 
-  test('shows template rows, a blank square for a refused icon, and no default rows', () => {
-    renderWithProviders(<TripCard trip={trip} template={template} />);
+  test('shows template rows, a blank square for a refused icon, and no default rows', async () => {
+    await renderWithProviders(<TripCard trip={trip} template={template} />);
     expect(screen.getByText('CAR')).toBeOnTheScreen();
     expect(screen.getByText('R1')).toBeOnTheScreen();
     expect(screen.getAllByTestId('card-row-blank-icon')).toHaveLength(1);
@@ -148,25 +148,25 @@ describe('TripCard', () => {
     expect(screen.getByText('0/0')).toBeOnTheScreen();
   });
 
-  test('rebuilds its rows for another trip record', () => {
-    const { rerender } = renderWithProviders(<TripCard trip={trip} template={template} />);
-    rerender(<TripCard trip={{ licenseplate: 'Y-2' }} template={template} />);
+  test('rebuilds its rows for another trip record', async () => {
+    const { rerender } = await renderWithProviders(<TripCard trip={trip} template={template} />);
+    await rerender(<TripCard trip={{ licenseplate: 'Y-2' }} template={template} />);
     expect(screen.getByText('Y-2')).toBeOnTheScreen();
     expect(screen.queryByText('CAR')).toBeNull();
   });
 
-  test('rebuilds its rows for a template that arrives after the trip', () => {
-    const { rerender } = renderWithProviders(<TripCard trip={trip} template={null} />);
+  test('rebuilds its rows for a template that arrives after the trip', async () => {
+    const { rerender } = await renderWithProviders(<TripCard trip={trip} template={null} />);
     expect(screen.getByText('X-1')).toBeOnTheScreen();
-    rerender(<TripCard trip={trip} template={template} />);
+    await rerender(<TripCard trip={trip} template={template} />);
     expect(screen.getByText('CAR')).toBeOnTheScreen();
     expect(screen.queryByText('X-1')).toBeNull();
   });
 });
 
 describe('GoodCard', () => {
-  test('shows packing units joined, with the stacked-boxes row', () => {
-    renderWithProviders(
+  test('shows packing units joined, with the stacked-boxes row', async () => {
+    await renderWithProviders(
       <GoodCard
         good={makeGood({
           packingunits: [
@@ -182,14 +182,14 @@ describe('GoodCard', () => {
     expect(screen.getByText('0 KG')).toBeOnTheScreen();
   });
 
-  test('a good without packing units has no packing row and no scan list', () => {
-    renderWithProviders(<GoodCard good={makeGood()} />);
+  test('a good without packing units has no packing row and no scan list', async () => {
+    await renderWithProviders(<GoodCard good={makeGood()} />);
     expect(screen.queryByTestId('good-card-packing')).toBeNull();
     expect(screen.queryByText('Scan Detail')).toBeNull();
   });
 
   test('the scan list expands and collapses', async () => {
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <GoodCard
         good={makeGood({
           latestscans: [
@@ -206,8 +206,8 @@ describe('GoodCard', () => {
   });
 });
 
-test('a CircleCounter shows its text in a circle sized for it', () => {
-  renderWithProviders(<CircleCounter text="3/12" />);
+test('a CircleCounter shows its text in a circle sized for it', async () => {
+  await renderWithProviders(<CircleCounter text="3/12" />);
   expect(screen.getByText('3/12')).toBeOnTheScreen();
   const size = circleCounterSize('3/12');
   expect(screen.getByTestId('circle-counter')).toHaveStyle({ width: size, height: size });
@@ -246,7 +246,7 @@ describe('a card that opens on a press and holds buttons of its own', () => {
     async (_name, card, openId, innerId) => {
       const open = jest.fn();
       const inner = jest.fn();
-      const { user } = renderWithProviders(card(open, inner));
+      const { user } = await renderWithProviders(card(open, inner));
       const openArea = screen.getByTestId(openId);
       const button = screen.getByTestId(innerId);
       expect(within(openArea).queryByTestId(innerId)).toBeNull();

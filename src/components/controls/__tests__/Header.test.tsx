@@ -7,7 +7,7 @@ describe('Header', () => {
   test('a warning wins over the button and hides the logo', async () => {
     const onPressWarning = jest.fn();
     const onPressLeftButton = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <Header
         title="Scan"
         warning="Fragile"
@@ -25,7 +25,7 @@ describe('Header', () => {
 
   test.each([null, ''])('warning %j leaves the left button', async (warning) => {
     const onPressLeftButton = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <Header
         title="Consolidation"
         warning={warning}
@@ -42,7 +42,7 @@ describe('Header', () => {
   test('a user name replaces the title and the info row', async () => {
     const onPressUsername = jest.fn();
     const onPressLogo = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <Header
         title="Home"
         username="jdoe"
@@ -61,11 +61,11 @@ describe('Header', () => {
 
   test('a pressable logo is a button named by its brand; one without a callback is a named picture', async () => {
     const onPressLogo = jest.fn();
-    const { user } = renderWithProviders(<Header title="Scan" onPressLogo={onPressLogo} />);
+    const { user } = await renderWithProviders(<Header title="Scan" onPressLogo={onPressLogo} />);
     await user.press(screen.getByRole('button', { name: 'Tanvik' }));
     expect(onPressLogo).toHaveBeenCalledTimes(1);
 
-    screen.rerender(<Header title="Scan" />);
+    await screen.rerender(<Header title="Scan" />);
     expect(screen.queryByRole('button', { name: 'Tanvik' })).toBeNull();
     expect(screen.getByLabelText('Tanvik')).toBeOnTheScreen();
   });
@@ -81,8 +81,8 @@ describe('Header', () => {
       ],
       'space-evenly',
     ],
-  ])('info items %j are laid out %p', (info, justify) => {
-    renderWithProviders(<Header title="Shipment List" info={info} />);
+  ])('info items %j are laid out %p', async (info, justify) => {
+    await renderWithProviders(<Header title="Shipment List" info={info} />);
     expect(screen.getByText('Shipment List')).toBeOnTheScreen();
     if (justify === null) {
       expect(screen.queryByTestId('header-info')).toBeNull();

@@ -13,8 +13,8 @@ describe('Text', () => {
     ['confirm', 'Confirm'],
     ['common', 'common'],
     ['4001234567890', '4001234567890'],
-  ])('content "%s" shows "%s"', (content, shown) => {
-    render(<Text>{content}</Text>);
+  ])('content "%s" shows "%s"', async (content, shown) => {
+    await render(<Text>{content}</Text>);
     expect(screen.getByText(shown, { exact: true })).toBeTruthy();
   });
 
@@ -22,22 +22,22 @@ describe('Text', () => {
     const english = i18n.getResource('en', 'common', 'confirm') as string;
     i18n.addResource('en', 'common', 'confirm', 'Confirm (common good)');
     try {
-      render(<Text>confirm</Text>);
+      await render(<Text>confirm</Text>);
       expect(screen.getByText('Confirm (common good)')).toBeTruthy();
     } finally {
       i18n.addResource('en', 'common', 'confirm', english);
     }
   });
 
-  test('numbers and mixed children show as text', () => {
-    render(<Text>{12}</Text>);
+  test('numbers and mixed children show as text', async () => {
+    await render(<Text>{12}</Text>);
     expect(screen.getByText('12')).toBeTruthy();
-    render(<Text>{['Trip ', 7]}</Text>);
+    await render(<Text>{['Trip ', 7]}</Text>);
     expect(screen.getByText('Trip 7')).toBeTruthy();
   });
 
-  test('passes the attributes of a plain text on', () => {
-    render(
+  test('passes the attributes of a plain text on', async () => {
+    await render(
       <Text numberOfLines={2} style={{ fontSize: 12 }} testID="label">
         yes
       </Text>,
@@ -48,7 +48,7 @@ describe('Text', () => {
   });
 
   test('shows the chosen language once the language is applied', async () => {
-    render(<Text>confirm</Text>);
+    await render(<Text>confirm</Text>);
     await act(() => applyLanguage('nl'));
     expect(screen.getByText('Bevestig')).toBeTruthy();
     expect(screen.queryByText('Confirm')).toBeNull();

@@ -38,7 +38,7 @@ function frameOf(testID: string) {
 describe('NumberInput', () => {
   test('a lone zero is a filled value', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    const { user } = await renderWithProviders(<OwnedNumberInput onChange={onChange} />);
     await user.type(screen.getByTestId('number'), '0');
     expect(onChange).toHaveBeenLastCalledWith(0, null);
     expect(screen.getByTestId('number')).toHaveDisplayValue('0');
@@ -49,7 +49,7 @@ describe('NumberInput', () => {
 
   test('typing 12.5 keeps what is typed, reports no value and marks it as not a whole number', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    const { user } = await renderWithProviders(<OwnedNumberInput onChange={onChange} />);
     await user.type(screen.getByTestId('number'), '12.5');
     expect(onChange).toHaveBeenLastCalledWith(null, '12.5');
     expect(screen.getByTestId('number')).toHaveDisplayValue('12.5');
@@ -64,10 +64,10 @@ describe('NumberInput', () => {
 
   test.each(['05', '-3', '1.5', '12a', ' 7', '99999999999999999999'])(
     'the text %j stays as typed, with no value',
-    (text) => {
+    async (text) => {
       const onChange = jest.fn();
-      renderWithProviders(<OwnedNumberInput onChange={onChange} />);
-      fireEvent.changeText(screen.getByTestId('number'), text);
+      await renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+      await fireEvent.changeText(screen.getByTestId('number'), text);
       expect(onChange).toHaveBeenLastCalledWith(null, text);
       expect(screen.getByTestId('number')).toHaveDisplayValue(text);
     },
@@ -75,22 +75,22 @@ describe('NumberInput', () => {
 
   test('deleting the last digit empties the field, without a mark but with the star', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(<OwnedNumberInput onChange={onChange} />);
+    const { user } = await renderWithProviders(<OwnedNumberInput onChange={onChange} />);
     await user.type(screen.getByTestId('number'), '7');
-    fireEvent.changeText(screen.getByTestId('number'), '');
+    await fireEvent.changeText(screen.getByTestId('number'), '');
     expect(onChange).toHaveBeenLastCalledWith(null, null);
     expect(screen.getByTestId('number')).toHaveDisplayValue('');
     expect(screen.getByText('*')).toBeOnTheScreen();
     expect(screen.queryByText('Not a whole number')).toBeNull();
   });
 
-  test('shows the given value, not typed text', () => {
-    renderWithProviders(<NumberInput testID="number" value={42} />);
+  test('shows the given value, not typed text', async () => {
+    await renderWithProviders(<NumberInput testID="number" value={42} />);
     expect(screen.getByTestId('number')).toHaveDisplayValue('42');
   });
 
-  test('locked, mandatory and empty: not editable, star and yellow border', () => {
-    renderWithProviders(<NumberInput testID="number" locked mandatory />);
+  test('locked, mandatory and empty: not editable, star and yellow border', async () => {
+    await renderWithProviders(<NumberInput testID="number" locked mandatory />);
     expect(screen.getByTestId('number')).not.toBeEnabled();
     expect(screen.getByText('*')).toBeOnTheScreen();
     expect(screen.getByText('*')).toHaveStyle({ color: Colors.secondary });
@@ -103,8 +103,8 @@ describe('NoteInput', () => {
     ['', true, Colors.darkYellow, false, true],
     ['x', true, Colors.borderGreen, true, false],
     ['', false, Colors.black, false, false],
-  ])('note %j mandatory %p: border %s', (value, mandatory, border, label, star) => {
-    renderWithProviders(
+  ])('note %j mandatory %p: border %s', async (value, mandatory, border, label, star) => {
+    await renderWithProviders(
       <NoteInput testID="note" placeholder="Note" value={value} mandatory={mandatory} />,
     );
     expect(frameOf('note')).toHaveStyle({ borderColor: border });
@@ -114,7 +114,7 @@ describe('NoteInput', () => {
 
   test('reports each change unchanged', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(<NoteInput testID="note" onChange={onChange} />);
+    const { user } = await renderWithProviders(<NoteInput testID="note" onChange={onChange} />);
     await user.type(screen.getByTestId('note'), ' a');
     expect(onChange).toHaveBeenLastCalledWith('a');
     expect(onChange).toHaveBeenCalledWith(' ');
@@ -129,7 +129,7 @@ const PACKAGE_TYPES = [
 
 describe('DropDownPicker', () => {
   test('shows the value itself and highlights the matching item; a number equals its text', async () => {
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} value="5" mandatory />,
     );
     expect(screen.getByText('5')).toBeOnTheScreen();
@@ -143,8 +143,8 @@ describe('DropDownPicker', () => {
     ['PAL', true, Colors.borderGreen, false],
     ['', true, Colors.darkYellow, true],
     [null, false, Colors.black, false],
-  ])('value %j mandatory %p: border %s', (value, mandatory, border, star) => {
-    renderWithProviders(
+  ])('value %j mandatory %p: border %s', async (value, mandatory, border, star) => {
+    await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} value={value} mandatory={mandatory} />,
     );
     expect(frameOf('picker')).toHaveStyle({ borderColor: border });
@@ -153,7 +153,7 @@ describe('DropDownPicker', () => {
   });
 
   test('an unknown code shows in the box and highlights nothing', async () => {
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} value="BOX" />,
     );
     expect(screen.getByText('BOX')).toBeOnTheScreen();
@@ -164,7 +164,7 @@ describe('DropDownPicker', () => {
 
   test('choosing an item reports its value and closes the list', async () => {
     const onValueSelect = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} onValueSelect={onValueSelect} />,
     );
     expect(screen.getByText('Select Value')).toBeOnTheScreen();
@@ -176,7 +176,7 @@ describe('DropDownPicker', () => {
 
   test('back key, tap outside and the close button close without reporting', async () => {
     const onValueSelect = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} onValueSelect={onValueSelect} />,
     );
     for (const close of [
@@ -193,12 +193,12 @@ describe('DropDownPicker', () => {
   });
 
   test('disabled: pressing does not open; no items: an empty list that can be closed', async () => {
-    const { user, rerender } = renderWithProviders(
+    const { user, rerender } = await renderWithProviders(
       <DropDownPicker testID="picker" items={PACKAGE_TYPES} disabled />,
     );
     await user.press(screen.getByTestId('picker'));
     expect(screen.queryByText('Pallet')).toBeNull();
-    rerender(<DropDownPicker testID="picker" />);
+    await rerender(<DropDownPicker testID="picker" />);
     await user.press(screen.getByTestId('picker'));
     expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
     await user.press(screen.getByTestId('picker-close'));
@@ -206,8 +206,8 @@ describe('DropDownPicker', () => {
   });
 });
 
-test('the search field types codes as they are: no capitals, corrections or spell-check', () => {
-  renderWithProviders(<SearchBar />);
+test('the search field types codes as they are: no capitals, corrections or spell-check', async () => {
+  await renderWithProviders(<SearchBar />);
   expect(screen.getByTestId('search-bar').props).toMatchObject({
     autoCapitalize: 'none',
     autoCorrect: false,

@@ -9,7 +9,9 @@ jest.mock('../../../device/photo', () => require('../../../device/photo/fake'));
 describe('PhotoModal', () => {
   test('without photos it says so; "Add Photo" reports the list with the new shot', async () => {
     const onAddNewPhoto = jest.fn();
-    const { user } = renderWithProviders(<PhotoModal isVisible onAddNewPhoto={onAddNewPhoto} />);
+    const { user } = await renderWithProviders(
+      <PhotoModal isVisible onAddNewPhoto={onAddNewPhoto} />,
+    );
     expect(screen.getByText('No photo added yet')).toBeOnTheScreen();
     await user.press(screen.getByText('Add Photo'));
     await waitFor(() => expect(onAddNewPhoto).toHaveBeenCalledTimes(1));
@@ -21,7 +23,7 @@ describe('PhotoModal', () => {
   test('ignores the back key and taps outside; "Confirm" reports back', async () => {
     const onPressBack = jest.fn();
     const deleteImage = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <PhotoModal
         isVisible
         photos={[makePhoto('AAA')]}
@@ -29,7 +31,7 @@ describe('PhotoModal', () => {
         deleteImage={deleteImage}
       />,
     );
-    fireEvent(screen.getByTestId('photo-modal'), 'requestClose');
+    await fireEvent(screen.getByTestId('photo-modal'), 'requestClose');
     await user.press(screen.getByTestId('photo-modal-backdrop'));
     expect(onPressBack).not.toHaveBeenCalled();
     expect(screen.getByText('Photos')).toBeOnTheScreen();

@@ -7,18 +7,18 @@ import { LOADING_PAINT_DELAY_MS, LoadingModal } from '../LoadingModal';
 import { QuestationModal } from '../QuestationModal';
 import { ScanningModal } from '../ScanningModal';
 
-function pressBackKey(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'requestClose');
+async function pressBackKey(testID: string) {
+  await fireEvent(screen.getByTestId(testID), 'requestClose');
 }
 
 describe('InfoModal', () => {
   test('ignores the back key and taps outside; only its button reports', async () => {
     const onPressClose = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <InfoModal isVisible message="offline" onPressClose={onPressClose} />,
     );
     expect(screen.getByText('Offline')).toHaveProp('numberOfLines', 10);
-    pressBackKey('info-modal');
+    await pressBackKey('info-modal');
     await user.press(screen.getByTestId('info-modal-backdrop'));
     expect(onPressClose).not.toHaveBeenCalled();
     expect(screen.getByText('Offline')).toBeOnTheScreen();
@@ -26,8 +26,8 @@ describe('InfoModal', () => {
     expect(onPressClose).toHaveBeenCalledTimes(1);
   });
 
-  test('shows nothing while not visible', () => {
-    renderWithProviders(<InfoModal message="Depot closed" />);
+  test('shows nothing while not visible', async () => {
+    await renderWithProviders(<InfoModal message="Depot closed" />);
     expect(screen.queryByText('Depot closed')).toBeNull();
   });
 });
@@ -36,7 +36,7 @@ describe('QuestationModal', () => {
   test('back key and tap outside answer no; yes reports yes', async () => {
     const onPressYes = jest.fn();
     const onPressNo = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <QuestationModal
         isVisible
         title="addmasterqtwo"
@@ -47,7 +47,7 @@ describe('QuestationModal', () => {
     );
     expect(screen.getByText('Would you like to add this as a master barcode?')).toBeOnTheScreen();
     expect(screen.getByText('A1234')).toBeOnTheScreen();
-    pressBackKey('questation-modal');
+    await pressBackKey('questation-modal');
     expect(onPressNo).toHaveBeenCalledTimes(1);
     await user.press(screen.getByTestId('questation-modal-backdrop'));
     expect(onPressNo).toHaveBeenCalledTimes(2);
@@ -60,7 +60,7 @@ describe('QuestationModal', () => {
   test('capitalises the translated answers', async () => {
     await applyLanguage('nl');
     try {
-      renderWithProviders(<QuestationModal isVisible barcode="A1" />);
+      await renderWithProviders(<QuestationModal isVisible barcode="A1" />);
       expect(screen.getByText('JA')).toBeOnTheScreen();
       expect(screen.getByText('NEE')).toBeOnTheScreen();
     } finally {
@@ -76,7 +76,7 @@ describe('ConfirmModal', () => {
   ])('buttons report fixed keys with titles %j / %j', async (primary, secondary, left, right) => {
     const onPressConfirm = jest.fn();
     const onPressCancel = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <ConfirmModal
         isVisible
         message="Unknown barcode"
@@ -94,7 +94,7 @@ describe('ConfirmModal', () => {
 
   test('without onPressClose the back key and a tap outside keep it open', async () => {
     const onPressConfirm = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <ConfirmModal
         isVisible
         warningMode
@@ -102,7 +102,7 @@ describe('ConfirmModal', () => {
         onPressConfirm={onPressConfirm}
       />,
     );
-    pressBackKey('confirm-modal');
+    await pressBackKey('confirm-modal');
     await user.press(screen.getByTestId('confirm-modal-backdrop'));
     expect(screen.getByText('Unknown barcode')).toBeOnTheScreen();
     expect(onPressConfirm).not.toHaveBeenCalled();
@@ -110,8 +110,10 @@ describe('ConfirmModal', () => {
 
   test('onPressClose is told of the back key and a tap outside', async () => {
     const onPressClose = jest.fn();
-    const { user } = renderWithProviders(<ConfirmModal isVisible onPressClose={onPressClose} />);
-    pressBackKey('confirm-modal');
+    const { user } = await renderWithProviders(
+      <ConfirmModal isVisible onPressClose={onPressClose} />,
+    );
+    await pressBackKey('confirm-modal');
     await user.press(screen.getByTestId('confirm-modal-backdrop'));
     expect(onPressClose).toHaveBeenCalledTimes(2);
   });
@@ -121,8 +123,8 @@ describe('ConfirmModal', () => {
     [true, Colors.secondary, Colors.primary, Colors.white, Colors.white, Colors.black],
   ])(
     'warning mode %p colours panel %s, buttons %s/%s and %s/%s',
-    (warningMode, panel, primary, primaryLabel, secondary, secondaryLabel) => {
-      renderWithProviders(
+    async (warningMode, panel, primary, primaryLabel, secondary, secondaryLabel) => {
+      await renderWithProviders(
         <ConfirmModal isVisible warningMode={warningMode} message="Unknown barcode" />,
       );
       expect(screen.getByTestId('confirm-modal-panel')).toHaveStyle({ backgroundColor: panel });
@@ -135,8 +137,8 @@ describe('ConfirmModal', () => {
     },
   );
 
-  test('the message is cut at ten lines', () => {
-    renderWithProviders(<ConfirmModal isVisible message="Unknown barcode" />);
+  test('the message is cut at ten lines', async () => {
+    await renderWithProviders(<ConfirmModal isVisible message="Unknown barcode" />);
     expect(screen.getByText('Unknown barcode')).toHaveProp('numberOfLines', 10);
   });
 });
@@ -144,9 +146,11 @@ describe('ConfirmModal', () => {
 describe('ScanningModal', () => {
   test('back key and tap outside report close', async () => {
     const onPressClose = jest.fn();
-    const { user } = renderWithProviders(<ScanningModal isVisible onPressClose={onPressClose} />);
+    const { user } = await renderWithProviders(
+      <ScanningModal isVisible onPressClose={onPressClose} />,
+    );
     expect(screen.getByText('Scanning')).toBeOnTheScreen();
-    pressBackKey('scanning-modal');
+    await pressBackKey('scanning-modal');
     await user.press(screen.getByTestId('scanning-modal-backdrop'));
     expect(onPressClose).toHaveBeenCalledTimes(2);
   });
@@ -158,29 +162,29 @@ describe('LoadingModal', () => {
 
   const painted = () => screen.queryByTestId('loading-modal-panel') !== null;
 
-  test('blocks at once but paints only once the wait has outlasted the delay', () => {
-    const { rerender } = renderWithProviders(<LoadingModal isVisible />);
+  test('blocks at once but paints only once the wait has outlasted the delay', async () => {
+    const { rerender } = await renderWithProviders(<LoadingModal isVisible />);
     expect(screen.getByTestId('loading-modal')).toHaveProp('visible', true);
     expect(painted()).toBe(false);
-    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
+    await act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
     expect(painted()).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(painted()).toBe(true);
-    rerender(<LoadingModal isVisible={false} />);
+    await rerender(<LoadingModal isVisible={false} />);
     expect(screen.queryByTestId('loading-modal')).toBeNull();
   });
 
-  test('a wait shorter than the delay never paints, and the next wait starts its delay anew', () => {
-    const { rerender } = renderWithProviders(<LoadingModal isVisible />);
-    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 10));
-    rerender(<LoadingModal isVisible={false} />);
-    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
+  test('a wait shorter than the delay never paints, and the next wait starts its delay anew', async () => {
+    const { rerender } = await renderWithProviders(<LoadingModal isVisible />);
+    await act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 10));
+    await rerender(<LoadingModal isVisible={false} />);
+    await act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
     expect(screen.queryByTestId('loading-modal')).toBeNull();
 
-    rerender(<LoadingModal isVisible />);
-    act(() => jest.advanceTimersByTime(20));
+    await rerender(<LoadingModal isVisible />);
+    await act(() => jest.advanceTimersByTime(20));
     expect(painted()).toBe(false);
-    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
+    await act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS));
     expect(painted()).toBe(true);
   });
 });

@@ -9,22 +9,22 @@ const units = [
 ];
 
 describe('Packing', () => {
-  test('read-only unless locked is unset', () => {
-    renderWithProviders(<Packing value={units} />);
+  test('read-only unless locked is unset', async () => {
+    await renderWithProviders(<Packing value={units} />);
     expect(screen.getByText('PAL')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.queryByTestId('packing-quantity-11')).toBeNull();
   });
 
-  test('an empty list shows the header row only', () => {
-    renderWithProviders(<Packing />);
+  test('an empty list shows the header row only', async () => {
+    await renderWithProviders(<Packing />);
     expect(screen.getByText('Quantity')).toBeOnTheScreen();
     expect(screen.getByText('Packing Type')).toBeOnTheScreen();
   });
 
   test('an edited quantity reports the text and the unit', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <Packing locked={false} value={units} onChange={onChange} />,
     );
     await user.type(screen.getByTestId('packing-quantity-12'), '5');
@@ -37,11 +37,13 @@ describe('Photo', () => {
     const onDeleteImage = jest.fn();
     const onPress = jest.fn();
     const photos = [makePhoto('AAA'), makePhoto('BBB')];
-    const { user, rerender } = renderWithProviders(<Photo photo={photos} onPress={onPress} />);
+    const { user, rerender } = await renderWithProviders(
+      <Photo photo={photos} onPress={onPress} />,
+    );
     expect(screen.queryByText('Delete')).toBeNull();
     await user.press(screen.getByTestId('photo-1'));
     expect(onPress).toHaveBeenCalledWith('BBB');
-    rerender(<Photo photo={photos} onDeleteImage={onDeleteImage} />);
+    await rerender(<Photo photo={photos} onDeleteImage={onDeleteImage} />);
     await user.press(screen.getAllByText('Delete')[0]);
     expect(onDeleteImage).toHaveBeenCalledWith('AAA');
   });

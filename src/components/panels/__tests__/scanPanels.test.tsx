@@ -10,8 +10,8 @@ describe('Good', () => {
     ['VERTREKSCAN', { tripnumber: 'T1' }, false],
     ['AANKOMST', {}, false],
     ['AANKOMST', { tripnumber: 'T1' }, true],
-  ])('scan type %s with trip %p shows the trip card: %p', (scantype, trip, shown) => {
-    renderWithProviders(
+  ])('scan type %s with trip %p shows the trip card: %p', async (scantype, trip, shown) => {
+    await renderWithProviders(
       <GoodPanel scantype={scantype} trip={trip} scannedGood={makePackedGood()} />,
     );
     expect(screen.queryByTestId('trip-lite-card') !== null).toBe(shown);
@@ -23,7 +23,7 @@ describe('Good', () => {
     ['unknownbarcodepackagetypeyn', ['packagetype']],
     ['unknownbarcodeweightyn', ['weight']],
     ['noteyn', []],
-  ])('the flag %s marks %j as mandatory', (flag, marked) => {
+  ])('the flag %s marks %j as mandatory', async (flag, marked) => {
     const empty = makePackedGood({
       length: null,
       width: null,
@@ -31,22 +31,22 @@ describe('Good', () => {
       weight: null,
       packagetype: null,
     });
-    renderWithProviders(<GoodPanel scannedGood={empty} questionaryPath={{ [flag]: true }} />);
+    await renderWithProviders(<GoodPanel scannedGood={empty} questionaryPath={{ [flag]: true }} />);
     const starred = MEASUREMENTS.filter(
       (field) => within(screen.getByTestId(`good-${field}-frame`)).queryByText('*') !== null,
     );
     expect(starred).toEqual(marked);
   });
 
-  test('reports the good once it shows; the packing units appear only with packaging', () => {
+  test('reports the good once it shows; the packing units appear only with packaging', async () => {
     const report = jest.fn();
     const good = makePackedGood({ custom: 'kept' });
-    const { rerender } = renderWithProviders(
+    const { rerender } = await renderWithProviders(
       <GoodPanel scannedGood={good} updateScannedGood={report} />,
     );
     expect(report).toHaveBeenLastCalledWith(good);
     expect(screen.queryByTestId('packing-panel')).toBeNull();
-    rerender(<GoodPanel scannedGood={good} updateScannedGood={report} packaging />);
+    await rerender(<GoodPanel scannedGood={good} updateScannedGood={report} packaging />);
     expect(screen.getByTestId('packing-panel')).toBeTruthy();
   });
 
@@ -56,7 +56,7 @@ describe('Good', () => {
       { code: 'B', description: 'Call ahead' },
       { code: 'C', description: 'Two men' },
     ];
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <GoodPanel scannedGood={makePackedGood()} shipment={makeShipment({ services })} />,
     );
     expect(screen.getByText('Route')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('Good', () => {
 describe('NonConf', () => {
   test('typing in a packing unit reports that unit only; emptying it reports 0', async () => {
     const report = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <NonConf scannedGood={makePackedGood()} packaging updateScannedGood={report} />,
     );
     const field = screen.getByTestId('packing-quantity-2');
@@ -91,7 +91,7 @@ describe('NonConf', () => {
 
   test('a good that came damaged shows the box ticked and unticking keeps isDamaged', async () => {
     const report = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <NonConf scannedGood={makePackedGood({ isDamaged: true })} updateScannedGood={report} />,
     );
     const box = screen.getByTestId('nonconf-damaged');
@@ -104,8 +104,8 @@ describe('NonConf', () => {
   test.each([
     [{ noteyn: true }, true],
     [{ notemandatoryyn: true }, false],
-  ])('questionnaire %p offers the note input: %p', (questionaryPath, shown) => {
-    renderWithProviders(
+  ])('questionnaire %p offers the note input: %p', async (questionaryPath, shown) => {
+    await renderWithProviders(
       <NonConf scannedGood={makePackedGood()} questionaryPath={questionaryPath} />,
     );
     expect(screen.queryByTestId('nonconf-note') !== null).toBe(shown);
@@ -113,9 +113,11 @@ describe('NonConf', () => {
 
   test('measurements change only where the questionnaire allows it; a cleared input keeps the good value', async () => {
     const report = jest.fn();
-    const { user, rerender } = renderWithProviders(<NonConf scannedGood={makePackedGood()} />);
+    const { user, rerender } = await renderWithProviders(
+      <NonConf scannedGood={makePackedGood()} />,
+    );
     expect(screen.getByTestId('nonconf-length').props.editable).toBe(false);
-    rerender(
+    await rerender(
       <NonConf
         scannedGood={makePackedGood()}
         questionaryPath={{ editgood: 1 }}
@@ -131,7 +133,7 @@ describe('NonConf', () => {
   test('a weight typed as 12.5 stays shown, keeps the good value and is reported until corrected', async () => {
     const report = jest.fn();
     const reportNotWhole = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = await renderWithProviders(
       <NonConf
         scannedGood={makePackedGood()}
         questionaryPath={{ editgood: 1 }}
@@ -155,7 +157,7 @@ describe('NonConf', () => {
 });
 
 describe('ShowNonConfModal', () => {
-  test('shows the description or code, then note and date only when present', () => {
+  test('shows the description or code, then note and date only when present', async () => {
     const nonconfs: NonConformity[] = [
       {
         reasoncode: 'DMG',
@@ -166,7 +168,7 @@ describe('ShowNonConfModal', () => {
       { reasoncode: 'WET' },
       {},
     ];
-    renderWithProviders(<ShowNonConfModal isVisible nonconfs={nonconfs} />);
+    await renderWithProviders(<ShowNonConfModal isVisible nonconfs={nonconfs} />);
     const entries = screen.getAllByTestId('nonconf-entry');
     expect(within(entries[0]).getByText('Damaged box')).toBeTruthy();
     expect(within(entries[0]).getByText('Note: corner')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { fireEvent } from '../../../test/render';
 import { Button, Text } from 'react-native';
 
 import { cameraScanIntent } from '../../camera/cameraScanSource';
@@ -38,8 +39,8 @@ function AboveScreen() {
   return <Button title="back" onPress={() => navigation.goBack()} />;
 }
 
-function renderScanningStack(options: Omit<UseScannerOptions, 'onBarcode'>) {
-  render(
+async function renderScanningStack(options: Omit<UseScannerOptions, 'onBarcode'>) {
+  await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Scanning">{() => <ScanningScreen options={options} />}</Stack.Screen>
@@ -59,25 +60,25 @@ beforeEach(() => {
   received.length = 0;
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 test('focus mode listens only while focused; the profile is set up once for all its focuses', async () => {
-  renderScanningStack({ mode: 'focus' });
+  await renderScanningStack({ mode: 'focus' });
   await screen.findByText('scanning');
-  act(() => fakeIntents.deliverScan('A1'));
+  await act(() => fakeIntents.deliverScan('A1'));
   expect(received).toEqual(['A1']);
 
   for (let round = 0; round < 2; round += 1) {
-    fireEvent.press(screen.getByText('open above'));
+    await fireEvent.press(screen.getByText('open above'));
     await screen.findByText('back');
-    act(() => fakeIntents.deliverScan('while away'));
-    fireEvent.press(screen.getByText('back'));
+    await act(() => fakeIntents.deliverScan('while away'));
+    await fireEvent.press(screen.getByText('back'));
     await screen.findByText('scanning');
   }
-  act(() => fakeIntents.deliverScan('B2'));
+  await act(() => fakeIntents.deliverScan('B2'));
 
   // Three starts of listening: every scan once, one set-up.
   expect(received).toEqual(['A1', 'B2']);
@@ -85,26 +86,26 @@ test('focus mode listens only while focused; the profile is set up once for all 
 });
 
 test('creation mode keeps listening under another screen until stopped', async () => {
-  renderScanningStack({ mode: 'creation' });
+  await renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
-  fireEvent.press(screen.getByText('open above'));
+  await fireEvent.press(screen.getByText('open above'));
   await screen.findByText('back');
-  act(() => fakeIntents.deliverScan('under'));
-  fireEvent.press(screen.getByText('back'));
+  await act(() => fakeIntents.deliverScan('under'));
+  await fireEvent.press(screen.getByText('back'));
   await screen.findByText('scanning');
-  fireEvent.press(screen.getByText('forward'));
-  act(() => fakeIntents.deliverScan('after stop'));
+  await fireEvent.press(screen.getByText('forward'));
+  await act(() => fakeIntents.deliverScan('after stop'));
 
   expect(received).toEqual(['under']);
   expect(profileSetUps()).toBe(1);
 });
 
 test('empty scans and DataWedge answers never reach the handler', async () => {
-  renderScanningStack({ mode: 'creation' });
+  await renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
-  act(() => fakeIntents.deliverScan(''));
+  await act(() => fakeIntents.deliverScan(''));
   // DataWedge's answers on the scan action's neighbour never reach the screen either.
-  act(() =>
+  await act(() =>
     fakeIntents.broadcastFromAnotherApp({
       action: 'com.symbol.datawedge.api.RESULT_ACTION',
       extras: { 'com.symbol.datawedge.data_string': 'posing as a scan' },
@@ -120,19 +121,19 @@ test.each<[string, unknown]>([
   ['a null barcode', { 'com.symbol.datawedge.data_string': null }],
   ['a list where a text belongs', { 'com.symbol.datawedge.data_string': [{}, 'x'] }],
 ])('a scan broadcast with %s is dropped, and the next scan arrives', async (_name, extras) => {
-  renderScanningStack({ mode: 'creation' });
+  await renderScanningStack({ mode: 'creation' });
   await screen.findByText('scanning');
-  act(() =>
+  await act(() =>
     fakeIntents.broadcastFromAnotherApp({ action: 'com.brelle.tanvik.ACTION_SCAN', extras }),
   );
-  act(() => fakeIntents.deliverScan('next'));
+  await act(() => fakeIntents.deliverScan('next'));
   expect(received).toEqual(['next']);
 });
 
 test('a screen left before its soft trigger fires presses nothing', async () => {
-  renderScanningStack({ mode: 'creation', softTrigger: true });
+  await renderScanningStack({ mode: 'creation', softTrigger: true });
   await screen.findByText('scanning');
-  fireEvent.press(screen.getByText('forward'));
+  await fireEvent.press(screen.getByText('forward'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
@@ -141,7 +142,7 @@ test('a screen left before its soft trigger fires presses nothing', async () => 
 });
 
 test('the soft trigger is pressed once, 500 ms after listening starts', async () => {
-  renderScanningStack({ mode: 'focus', softTrigger: true });
+  await renderScanningStack({ mode: 'focus', softTrigger: true });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(499);
   });
@@ -153,14 +154,14 @@ test('the soft trigger is pressed once, 500 ms after listening starts', async ()
   expect(fakeIntents.softTriggerPresses()).toBe(1);
   expect(fakeIntents.dataWedge.beam).toBe(true);
 
-  fireEvent.press(screen.getByText('trigger'));
+  await fireEvent.press(screen.getByText('trigger'));
   expect(fakeIntents.dataWedge.beam).toBe(false);
 });
 
 test('a disabled scanner does not listen', async () => {
-  renderScanningStack({ mode: 'focus', enabled: false });
+  await renderScanningStack({ mode: 'focus', enabled: false });
   await screen.findByText('scanning');
-  act(() => fakeIntents.deliverScan('X'));
+  await act(() => fakeIntents.deliverScan('X'));
   expect(received).toEqual([]);
   expect(fakeIntents.sent()).toEqual([]);
 });
@@ -169,13 +170,13 @@ test.each([
   ['a screen that judges scans', {}, 1],
   ['the sign-in, whose badge needs no position', { judgesScans: false }, 0],
 ])('%s keeps a position fresh while it listens: %p watch', async (_name, options, watches) => {
-  renderScanningStack({ mode: 'creation', ...options });
+  await renderScanningStack({ mode: 'creation', ...options });
   await screen.findByText('scanning');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(fakeLocation.watching()).toBe(watches);
-  fireEvent.press(screen.getByText('forward'));
+  await fireEvent.press(screen.getByText('forward'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -191,15 +192,15 @@ test('the handler learns where each barcode came from; a one-argument handler ne
     });
     return <Text>with sources</Text>;
   }
-  render(
+  await render(
     <NavigationContainer>
       <SourceScreen />
     </NavigationContainer>,
   );
   await screen.findByText('with sources');
-  act(() => fakeIntents.deliverScan('D1'));
-  act(() => fakeIntents.dataWedge.wedgeScan('W1'));
-  act(() => intents.deliverLocally(cameraScanIntent('C1', 'qr')!));
+  await act(() => fakeIntents.deliverScan('D1'));
+  await act(() => fakeIntents.dataWedge.wedgeScan('W1'));
+  await act(() => intents.deliverLocally(cameraScanIntent('C1', 'qr')!));
   expect(sources).toEqual([
     ['D1', 'scanner'],
     ['W1', 'wedge'],

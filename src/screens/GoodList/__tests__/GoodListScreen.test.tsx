@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import { makeChild } from '../../../test/answers';
 import {
+  fireEvent,
   expectAddDialogTimesOut,
   expectBanner,
   expectScanNotJudged,
@@ -31,7 +32,7 @@ const shownChildren = () => screen.queryAllByText(/^C\d$/).map((node) => node.pr
 test('a scan whose request fails sounds wrong and says the barcode was not judged', async () => {
   await openGoodList();
   service.answer({ savebarcode: new RawReply(500, '{"message":"Service down"}') });
-  act(() => fakeIntents.deliverScan('C9'));
+  await act(() => fakeIntents.deliverScan('C9'));
   await expectScanNotJudged(/^Service down$/);
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(shownChildren()).toEqual(['C1', 'C2']);
@@ -40,12 +41,12 @@ test('a scan whose request fails sounds wrong and says the barcode was not judge
 test('an add without an answer waits, said without a failure sound; scanned again it keeps its id', async () => {
   await openGoodList();
   service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
-  act(() => fakeIntents.deliverScan('C9'));
+  await act(() => fakeIntents.deliverScan('C9'));
   await expectBanner(
     'Info',
     'No answer yet: the decision waits on this device and will be sent by itself.',
   );
-  act(() => fakeIntents.deliverScan('C9'));
+  await act(() => fakeIntents.deliverScan('C9'));
   await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(2));
   const [first, second] = service.requestsOf('savebarcode');
   expect(second?.headers.requestid).toBe(first?.headers.requestid);
@@ -65,7 +66,7 @@ test('lists the goods of the master named in the header, and searches them', asy
     masterbarcodeseq: '9',
     userseq: '42',
   });
-  fireEvent.changeText(screen.getByTestId('search-bar'), '2');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), '2');
   expect(shownChildren()).toEqual(['C2']);
 });
 
@@ -74,7 +75,7 @@ test('a scan is sent even for a listed good; the answer list replaces the shown 
     savebarcode: { childbarcodes: [makeChild('C1'), makeChild('C2'), makeChild('C3')] },
   });
   await openGoodList();
-  act(() => fakeIntents.deliverScan('C1'));
+  await act(() => fakeIntents.deliverScan('C1'));
   await settled('savebarcode', 1);
   expect(shownChildren()).toEqual(['C1', 'C2', 'C3']);
   expect(service.requestsOf('savebarcode')[0].body).toEqual({
@@ -91,13 +92,13 @@ test('a scan is sent even for a listed good; the answer list replaces the shown 
 test('a refused good shows its errormessage and keeps the list', async () => {
   service.answer({ savebarcode: { errormessage: 'Good belongs to another depot' } });
   await openGoodList();
-  act(() => fakeIntents.deliverScan('X9'));
+  await act(() => fakeIntents.deliverScan('X9'));
   await screen.findByText('Good belongs to another depot');
   expect(shownChildren()).toEqual(['C1', 'C2']);
 
   service.answer({ savebarcode: new RawReply(500) });
-  fireEvent.press(screen.getByText('Close'));
-  act(() => fakeIntents.deliverScan('X9'));
+  await fireEvent.press(screen.getByText('Close'));
+  await act(() => fakeIntents.deliverScan('X9'));
   await settled('savebarcode', 2);
   expect(screen.queryByText('Good belongs to another depot')).toBeNull();
   expect(shownChildren()).toEqual(['C1', 'C2']);
@@ -106,8 +107,8 @@ test('a refused good shows its errormessage and keeps the list', async () => {
 test('the trash button takes the good off at once, even with a search typed', async () => {
   service.answer({ deletebarcode: { childbarcodes: [makeChild('C1')] } });
   await openGoodList();
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'C2');
-  fireEvent.press(screen.getByTestId('good-barcode-card-delete'));
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'C2');
+  await fireEvent.press(screen.getByTestId('good-barcode-card-delete'));
   await settled('deletebarcode', 1);
   expect(shownChildren()).toEqual(['C1']);
   expect(service.requestsOf('deletebarcode')[0].headers).toMatchObject({
@@ -126,9 +127,9 @@ test.each<[string, OperationAnswer]>([
   async (_case, bad) => {
     await openGoodList();
     service.answer({ getbarcodes: bad, savebarcode: bad, deletebarcode: bad });
-    fireEvent(screen.getByTestId('child-barcode-list'), 'refresh');
-    act(() => fakeIntents.deliverScan('C9'));
-    fireEvent.press(screen.getAllByTestId('good-barcode-card-delete')[0]);
+    await fireEvent(screen.getByTestId('child-barcode-list'), 'refresh');
+    await act(() => fakeIntents.deliverScan('C9'));
+    await fireEvent.press(screen.getAllByTestId('good-barcode-card-delete')[0]);
     await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(1));
     await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(shownChildren()).toEqual(['C1', 'C2']);
@@ -140,11 +141,11 @@ test.each<[string, OperationAnswer]>([
 test('"Add" works as on the master list: trigger, and the dialog closes after 5 s or on a scan', async () => {
   service.answer({ savebarcode: { childbarcodes: [makeChild('C3')] } });
   await openGoodList();
-  expectAddDialogTimesOut();
+  await expectAddDialogTimesOut();
 
-  fireEvent.press(screen.getByTestId('header-left-button'));
+  await fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);
-  act(() => fakeIntents.deliverScan('C3'));
+  await act(() => fakeIntents.deliverScan('C3'));
   expect(scanningShown()).toBe(false);
   await settled('savebarcode', 1);
   expect(shownChildren()).toEqual(['C3']);

@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, expectScanNotJudged, renderStack, visibleRoute } from '../../../test/render';
+import {
+  fireEvent,
+  expectBanner,
+  expectScanNotJudged,
+  renderStack,
+  visibleRoute,
+} from '../../../test/render';
 import { GoodScreen } from '../GoodScreen';
 import { makeGood } from '../../../test/exampleData';
 import type { Good } from '../../../contract';
@@ -26,7 +32,7 @@ const shownBarcodes = () => screen.queryAllByText(/^G\d+$/).map((node) => node.p
 
 async function openManualEntryFor(index: number) {
   await waitFor(() => expect(screen.getAllByTestId('good-row')).toHaveLength(2));
-  fireEvent.press(screen.getAllByTestId('good-card-open')[index]);
+  await fireEvent.press(screen.getAllByTestId('good-card-open')[index]);
   await screen.findByTestId('manual-entry-modal');
 }
 
@@ -39,7 +45,7 @@ test('lists the goods of the shipment; an answer without goods shows its message
   });
 
   service.answer({ 'getDisplayInfo:GOOD': { message: 'Shipment closed' } });
-  fireEvent(screen.getByTestId('good-list'), 'refresh');
+  await fireEvent(screen.getByTestId('good-list'), 'refresh');
   await expectBanner('Error', 'Shipment closed');
   expect(shownBarcodes()).toEqual(['G1', 'G2']);
 });
@@ -48,7 +54,7 @@ test('a scan whose request fails sounds wrong and says the barcode was not judge
   service.answer({ scanbarcode: new RawReply(503, '{"message":"Service down"}') });
   await openGoods();
   await waitFor(() => expect(shownBarcodes()).toEqual(['G1', 'G2']));
-  act(() => fakeIntents.deliverScan('G1'));
+  await act(() => fakeIntents.deliverScan('G1'));
   await expectScanNotJudged(/^Service down$/);
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(visibleRoute()?.name).toBe('Goods');
@@ -59,13 +65,13 @@ test('manual entry needs a photo, then sends the good as a manual confirmation',
   await openGoods();
   await openManualEntryFor(1);
 
-  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  await fireEvent.press(screen.getByTestId('manual-entry-confirm'));
   expect(screen.getByTestId('manual-entry-photo-error')).toBeTruthy();
   expect(screen.getByText('No photo added yet')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
   await waitFor(() => expect(screen.queryByTestId('manual-entry-photo-error')).toBeNull());
-  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  await fireEvent.press(screen.getByTestId('manual-entry-confirm'));
 
   await waitFor(() => expect(shownBarcodes()).toEqual(['G2']));
   expect(screen.queryByTestId('manual-entry-modal')).toBeNull();
@@ -88,10 +94,10 @@ test('a refused manual entry shows the error and keeps the list', async () => {
   service.answer({ updategood: { error: 'Good already loaded', goods: [] } });
   await openGoods();
   await openManualEntryFor(0);
-  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
   await screen.findByTestId('photo-strip');
-  fireEvent.changeText(screen.getByTestId('manual-entry-comment'), 'Box torn');
-  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  await fireEvent.changeText(screen.getByTestId('manual-entry-comment'), 'Box torn');
+  await fireEvent.press(screen.getByTestId('manual-entry-confirm'));
 
   await expectBanner('Error', 'Good already loaded');
   expect(shownBarcodes()).toEqual(['G1', 'G2']);
@@ -102,14 +108,14 @@ test('a failed manual entry shows the failure; closing the dialog sends nothing'
   service.answer({ updategood: new RawReply(500, '{}') });
   await openGoods();
   await openManualEntryFor(0);
-  fireEvent.press(screen.getByTestId('manual-entry-modal-backdrop'));
+  await fireEvent.press(screen.getByTestId('manual-entry-modal-backdrop'));
   await waitFor(() => expect(screen.queryByTestId('manual-entry-modal')).toBeNull());
 
   await openManualEntryFor(0);
   expect(screen.getByText('No photo added yet')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+  await fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
   await screen.findByTestId('photo-strip');
-  fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+  await fireEvent.press(screen.getByTestId('manual-entry-confirm'));
   await expectBanner('Error', '');
   expect(service.requestsOf('updategood')).toHaveLength(1);
   expect(shownBarcodes()).toEqual(['G1', 'G2']);
@@ -121,7 +127,7 @@ test.each([
 ])('a %s scan answer warns with the Error banner and stays', async (status, message) => {
   service.answer({ scanbarcode: { status, message } });
   await openGoods();
-  act(() => fakeIntents.deliverScan('G7'));
+  await act(() => fakeIntents.deliverScan('G7'));
   await expectBanner('Error', message);
   expect(fakeSounds.played()).toEqual(['warning']);
   expect(visibleRoute()?.name).toBe('Goods');
@@ -131,7 +137,7 @@ test.each([
 test('an accepted scan opens the scan details', async () => {
   service.answer({ scanbarcode: { status: 'success', scannedgood: listedGood(1) } });
   await openGoods();
-  act(() => fakeIntents.deliverScan('G1'));
+  await act(() => fakeIntents.deliverScan('G1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
   expect(fakeSounds.played()).toEqual(['beep']);
 });
@@ -141,9 +147,9 @@ test('a manual entry without an answer waits; made again while it waits, it keep
   await openGoods();
   for (let press = 0; press < 2; press += 1) {
     await openManualEntryFor(0);
-    fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
+    await fireEvent.press(screen.getByTestId('manual-entry-add-photo'));
     await screen.findByTestId('photo-strip');
-    fireEvent.press(screen.getByTestId('manual-entry-confirm'));
+    await fireEvent.press(screen.getByTestId('manual-entry-confirm'));
     await expectBanner(
       'Info',
       'No answer yet: the decision waits on this device and will be sent by itself.',

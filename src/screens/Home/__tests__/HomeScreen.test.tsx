@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/AppShell';
 import type { EntryParams } from '../../../navigation/types';
 import { applyLanguage } from '../../../translations';
 import { fakeServicePerTest, headerOf } from '../../../test/fakeService';
-import { renderStack } from '../../../test/render';
+import { fireEvent, renderStack } from '../../../test/render';
 import { LogoutScreen } from '../../Logout/LogoutScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -45,7 +45,7 @@ describe('menu', () => {
     service.answer({ getscantypedetails: () => ({ questionarypath: questionnaire }) });
     await openHome();
     expect(await screen.findByText('Ann Driver')).toBeTruthy();
-    fireEvent.press(await screen.findByTestId('scan-type-LAADSCAN'));
+    await fireEvent.press(await screen.findByTestId('scan-type-LAADSCAN'));
 
     expect(await standIn()).toBe('Trips {"scanType":"LAADSCAN"}');
     const [request] = service.requestsTo('getscantypedetails');
@@ -65,7 +65,7 @@ describe('menu', () => {
     ['VERTREKSCAN', 'MainScan {"scanType":"VERTREKSCAN"}'],
   ])('%s opens its flow even when the questionnaire fetch fails', async (code, route) => {
     await openHome();
-    fireEvent.press(await screen.findByTestId(`scan-type-${code}`));
+    await fireEvent.press(await screen.findByTestId(`scan-type-${code}`));
     expect(await standIn()).toBe(route);
     expect(service.requestsTo('getscantypedetails')).toHaveLength(1);
     expect(await AsyncStorage.getItem('scantype')).toBe('EARLIER');
@@ -102,12 +102,12 @@ describe('handed-in action', () => {
 describe('sign-out', () => {
   test('empties the session but the location flag and returns to the login route', async () => {
     await openHome();
-    fireEvent.press(await screen.findByText('Ann Driver'));
+    await fireEvent.press(await screen.findByText('Ann Driver'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
     // The button's title is the same in every language.
     await act(() => applyLanguage('nl'));
     try {
-      fireEvent.press(await screen.findByText('Log Out'));
+      await fireEvent.press(await screen.findByText('Log Out'));
     } finally {
       await act(() => applyLanguage('en'));
     }
@@ -120,16 +120,16 @@ describe('sign-out', () => {
   test('a session stored with an empty name still offers the way out by the user number', async () => {
     await AsyncStorage.setItem('username', '');
     await openHome();
-    fireEvent.press(await screen.findByTestId('header-username'));
+    await fireEvent.press(await screen.findByTestId('header-username'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
     expect(screen.getByText('42')).toBeTruthy();
   });
 
   test('the logo returns to the home screen', async () => {
     await openHome();
-    fireEvent.press(await screen.findByText('Ann Driver'));
+    await fireEvent.press(await screen.findByText('Ann Driver'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LogOut'));
-    fireEvent.press(screen.getAllByTestId('header-logo').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('header-logo').at(-1)!);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage'));
   });
 });

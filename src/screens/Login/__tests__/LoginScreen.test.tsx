@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeLaunchLink } from '../../../device/launchLink/fake';
 import { fakeIntents } from '../../../device/intents/fake';
@@ -15,7 +15,7 @@ import {
   storedSession,
   type AnswerTable,
 } from '../../../test/fakeService';
-import { renderApp } from '../../../test/render';
+import { fireEvent, renderApp } from '../../../test/render';
 
 // Nobody is signed in when a test starts: the service stores no session.
 const service = fakeServicePerTest({}, null);
@@ -29,8 +29,8 @@ beforeEach(async () => {
 const standIn = () => screen.findByTestId('stand-in', {}, { timeout: 5000 });
 
 async function typeUsername(name: string) {
-  fireEvent.changeText(screen.getByTestId('login-username'), name);
-  fireEvent(screen.getByTestId('login-username'), 'endEditing');
+  await fireEvent.changeText(screen.getByTestId('login-username'), name);
+  await fireEvent(screen.getByTestId('login-username'), 'endEditing');
 }
 
 describe('sign-in by name and password', () => {
@@ -39,14 +39,14 @@ describe('sign-in by name and password', () => {
       checkdepot: () => ({ depots: [makeDepot('GNT')] }),
       authentication: () => makeSignedIn(),
     });
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     await typeUsername('ann');
     expect(await screen.findByText('GNT')).toBeTruthy();
     expect(headerOf(service.requestsTo('checkdepot')[0], 'username')).toBe('ann');
     expect(service.requestsTo('authentication')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-    fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await fireEvent.press(screen.getByTestId('login-button'));
 
     expect((await standIn()).props.children).toBe('Permission {}');
     expect(service.bodiesOf('authentication')[0]).toMatchObject({
@@ -71,12 +71,12 @@ describe('sign-in by name and password', () => {
       authentication: () => makeSignedIn(),
     });
     await AsyncStorage.setItem('scantypes', '[{"id":"9","scantype":"EARLIER"}]');
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     await typeUsername('ann');
     await waitFor(() => expect(service.requestsTo('checkdepot')).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('login-depot'));
-    fireEvent.press(await screen.findByTestId('login-depot-item-ANR'));
-    fireEvent.press(screen.getByTestId('login-button'));
+    await fireEvent.press(screen.getByTestId('login-depot'));
+    await fireEvent.press(await screen.findByTestId('login-depot-item-ANR'));
+    await fireEvent.press(screen.getByTestId('login-button'));
 
     expect((await standIn()).props.children).toBe('HomePage {}');
     expect(service.bodiesOf('authentication')[0].depotcode).toBe('ANR');
@@ -86,10 +86,10 @@ describe('sign-in by name and password', () => {
 
   test('a refused sign-in shows the service message; the dialog closes on its button', async () => {
     service.answer({ authentication: () => ({ message: 'Username or password is wrong' }) });
-    renderApp({ Login: LoginScreen });
-    fireEvent.press(screen.getByTestId('login-button'));
+    await renderApp({ Login: LoginScreen });
+    await fireEvent.press(screen.getByTestId('login-button'));
     expect(await screen.findByText('Username or password is wrong')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('info-modal-close'));
+    await fireEvent.press(screen.getByTestId('info-modal-close'));
     await waitFor(() => expect(screen.queryByText('Username or password is wrong')).toBeNull());
     expect(await storedSession()).toMatchObject({ username: null });
   });
@@ -116,16 +116,16 @@ describe('sign-in by name and password', () => {
     ],
   ])('a sign-in answered with %s says so', async (_case, answer, shown) => {
     service.answer({ authentication: answer });
-    renderApp({ Login: LoginScreen });
-    fireEvent.press(screen.getByTestId('login-button'));
+    await renderApp({ Login: LoginScreen });
+    await fireEvent.press(screen.getByTestId('login-button'));
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(await storedSession()).toMatchObject({ username: null });
   });
 
   test('credentials for a depot that is not listed end the sign-in silently', async () => {
     service.answer({ authentication: () => makeSignedIn() });
-    renderApp({ Login: LoginScreen });
-    fireEvent.press(screen.getByTestId('login-button'));
+    await renderApp({ Login: LoginScreen });
+    await fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(service.requestsTo('authentication')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('stand-in')).toBeNull();
@@ -139,11 +139,11 @@ describe('sign-in by name and password', () => {
       return jest.fn();
     });
     try {
-      renderApp({ Login: LoginScreen });
+      await renderApp({ Login: LoginScreen });
       await typeUsername('ann');
       expect(await screen.findByText('Please check your internet')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('info-modal-close'));
-      fireEvent.press(screen.getByTestId('login-button'));
+      await fireEvent.press(screen.getByTestId('info-modal-close'));
+      await fireEvent.press(screen.getByTestId('login-button'));
       expect(await screen.findByText('Please check your internet')).toBeTruthy();
       expect(service.requests).toHaveLength(0);
     } finally {
@@ -158,7 +158,7 @@ describe('sign-in by badge', () => {
     service.answer({
       barcodelogin: () => makeSignedIn({ depots: [makeDepot('GNT'), makeDepot('X')] }),
     });
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     await act(async () => fakeIntents.deliverScan('BADGE-17'));
 
     expect((await standIn()).props.children).toBe(
@@ -172,7 +172,7 @@ describe('sign-in by badge', () => {
 
   test('a user without depots gets the no-depot message', async () => {
     service.answer({ barcodelogin: () => makeSignedIn({ depots: [] }) });
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     await act(async () => fakeIntents.deliverScan('BADGE-17'));
     expect(await screen.findByText('No depot found for username !')).toBeTruthy();
     expect(await storedSession()).toMatchObject({ username: null });
@@ -181,7 +181,7 @@ describe('sign-in by badge', () => {
   test('in Dutch the barcode button is translated, the "or" above it is not', async () => {
     await act(() => applyLanguage('nl'));
     try {
-      renderApp({ Login: LoginScreen });
+      await renderApp({ Login: LoginScreen });
       expect(await screen.findByText('INLOGGEN MET BARCODE')).toBeTruthy();
       expect(screen.getByText('or')).toBeTruthy();
     } finally {
@@ -190,8 +190,8 @@ describe('sign-in by badge', () => {
   });
 
   test('the barcode button presses the soft trigger', async () => {
-    renderApp({ Login: LoginScreen });
-    fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
+    await renderApp({ Login: LoginScreen });
+    await fireEvent.press(screen.getByText('LOGIN WITH BARCODE'));
     expect(fakeIntents.softTriggerPresses()).toBe(1);
   });
 });
@@ -207,7 +207,7 @@ describe('a sign-in that cannot make a session', () => {
   ])('credentials with %s store nothing and say so', async (_case, fields) => {
     await AsyncStorage.setItem('locationpermission', 'access');
     service.answer({ barcodelogin: () => makeSignedIn({ depots: [makeDepot('GNT')], ...fields }) });
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     await act(async () => fakeIntents.deliverScan('BADGE-17'));
     expect(await screen.findByText(unreadable)).toBeTruthy();
     expect(screen.queryByTestId('stand-in')).toBeNull();
@@ -226,7 +226,7 @@ describe('a sign-in that cannot make a session', () => {
       key === 'sessiontoken' ? Promise.reject(new Error('QuotaExceededError')) : store(key, value),
     );
     try {
-      renderApp({ Login: LoginScreen });
+      await renderApp({ Login: LoginScreen });
       await act(async () => fakeIntents.deliverScan('BADGE-17'));
       expect(
         await screen.findByText(
@@ -262,7 +262,7 @@ describe('sign-in by launch link', () => {
         return makeSignedIn();
       },
     });
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
 
     expect((await standIn()).props.children).toBe('HomePage {"action":"VERTREKSCAN"}');
     expect(signInAskedAt - depotsAnsweredAt).toBeGreaterThanOrEqual(500);
@@ -305,7 +305,7 @@ describe('sign-in by launch link', () => {
     async (_, routes, said) => {
       fakeLaunchLink.set('http://localhost:8080/login/forged?5&LAADSCAN');
       service.answer(routes);
-      renderApp({ Login: LoginScreen });
+      await renderApp({ Login: LoginScreen });
       expect(await screen.findByText(said, {}, { timeout: 5000 })).toBeTruthy();
       expect(await storedSession()).toMatchObject({ username: null });
       expect(fakeLaunchLink.forgotten()).toBe(true);
@@ -314,7 +314,7 @@ describe('sign-in by launch link', () => {
 
   test('a query of three parts shows the parameter message and asks nothing', async () => {
     fakeLaunchLink.set('http://localhost:8080/login/t?5&LAADSCAN&X');
-    renderApp({ Login: LoginScreen });
+    await renderApp({ Login: LoginScreen });
     expect(await screen.findByText('Login parameters not correct')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
   });
@@ -325,7 +325,7 @@ test('a user still signed in is forwarded at start', async () => {
     ['username', 'Ann Driver'],
     ['locationpermission', 'access'],
   ]);
-  renderApp({ Login: LoginScreen });
+  await renderApp({ Login: LoginScreen });
   expect((await standIn()).props.children).toBe('HomePage {}');
   expect(fakeLaunchLink.reads()).toBe(1);
 });
@@ -336,13 +336,13 @@ test('scans sign in only while the login screen is shown', async () => {
     ['locationpermission', 'access'],
   ]);
   service.answer({ barcodelogin: () => makeSignedIn() });
-  renderApp({ Login: LoginScreen });
+  await renderApp({ Login: LoginScreen });
   await standIn();
   await act(async () => fakeIntents.deliverScan('BADGE-17'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(service.requestsTo('barcodelogin')).toHaveLength(0);
 
-  act(() => navigationRef.goBack());
+  await act(() => navigationRef.goBack());
   await act(async () => fakeIntents.deliverScan('BADGE-17'));
   await waitFor(() => expect(service.requestsTo('barcodelogin')).toHaveLength(1));
 });

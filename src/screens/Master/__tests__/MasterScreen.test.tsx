@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
+  fireEvent,
   expectAddDialogTimesOut,
   expectScanNotJudged,
   goBack,
@@ -32,7 +33,7 @@ const scan = (barcode: string) => act(() => fakeIntents.deliverScan(barcode));
 test('a scan whose check request fails sounds wrong and says the barcode was not judged', async () => {
   await openMasters();
   service.answer({ savebarcode: new RawReply(503, '{"message":"Service down"}') });
-  scan('NEW-1');
+  await scan('NEW-1');
   await expectScanNotJudged(/^Service down$/);
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(screen.queryByTestId('questation-modal')).toBeNull();
@@ -48,18 +49,18 @@ test('a scan contained in a listed master opens the first such master without as
   expect(service.requestsOf('getbarcodes')[0].headers).not.toHaveProperty('masterbarcodeseq');
 
   // A search that hides every master plays no part in matching.
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'zzz');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'zzz');
   expect(screen.queryAllByTestId('master-row')).toHaveLength(0);
-  scan('123');
+  await scan('123');
   await waitFor(() => expect(visibleRoute()?.name).toBe('GoodList'));
   expect(visibleRoute()?.params).toEqual({ masterseq: 2, masterbarcode: 'A1234' });
   expect(service.requestsOf('savebarcode')).toHaveLength(0);
   expect(fakeSounds.played()).toEqual([]);
 
   // Back on the list: it loads again and listens again.
-  goBack();
+  await goBack();
   await waitFor(() => expect(service.requestsOf('getbarcodes')).toHaveLength(2));
-  scan('B99');
+  await scan('B99');
   await waitFor(() =>
     expect(visibleRoute()?.params).toEqual({ masterseq: 1, masterbarcode: 'B999' }),
   );
@@ -74,7 +75,7 @@ test('a new barcode is checked, asked about, and created and opened on yes', asy
         : { success: true },
   });
   await openMasters();
-  scan('NEW-7');
+  await scan('NEW-7');
   await screen.findByText('Would you like to add this as a master barcode?');
   expect(screen.getByText('NEW-7')).toBeTruthy();
   expect(service.requestsOf('savebarcode')[0].body).toEqual({
@@ -85,7 +86,7 @@ test('a new barcode is checked, asked about, and created and opened on yes', asy
     depotcode: 'GNT',
   });
 
-  fireEvent.press(screen.getByText('YES'));
+  await fireEvent.press(screen.getByText('YES'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('GoodList'));
   expect(visibleRoute()?.params).toEqual({ masterseq: 9, masterbarcode: 'NEW-7' });
   expect(service.requestsOf('savebarcode')[1].body).toMatchObject({
@@ -97,19 +98,19 @@ test('a new barcode is checked, asked about, and created and opened on yes', asy
 test('no creates nothing; a refused check shows its errormessage until closed', async () => {
   service.answer({ savebarcode: { success: true } });
   await openMasters();
-  scan('NEW-8');
-  fireEvent.press(await screen.findByText('NO'));
+  await scan('NEW-8');
+  await fireEvent.press(await screen.findByText('NO'));
   await waitFor(() => expect(screen.queryByText('NEW-8')).toBeNull());
   expect(service.requestsOf('savebarcode')).toHaveLength(1);
 
   service.answer({ savebarcode: { success: false, errormessage: 'Not a master barcode' } });
-  scan('X-1');
+  await scan('X-1');
   await screen.findByText('Not a master barcode');
-  fireEvent.press(screen.getByText('Close'));
+  await fireEvent.press(screen.getByText('Close'));
   await waitFor(() => expect(screen.queryByText('Not a master barcode')).toBeNull());
 
   service.answer({ savebarcode: { success: false } });
-  scan('X-2');
+  await scan('X-2');
   await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(3));
   expect(screen.queryByText('Would you like to add this as a master barcode?')).toBeNull();
   expect(visibleRoute()?.name).toBe('Master');
@@ -123,8 +124,8 @@ test('a creation whose list lacks the barcode stays on the new list', async () =
         : { success: true },
   });
   await openMasters();
-  scan('LOST');
-  fireEvent.press(await screen.findByText('YES'));
+  await scan('LOST');
+  await fireEvent.press(await screen.findByText('YES'));
   await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(2));
   await waitFor(() => expect(loadingShown()).toBe(false));
   await listSettled();
@@ -132,7 +133,7 @@ test('a creation whose list lacks the barcode stays on the new list', async () =
   expect(visibleRoute()?.name).toBe('Master');
 
   // Still listening: a scan matched against the new list opens its master.
-  scan('B9');
+  await scan('B9');
   await waitFor(() =>
     expect(visibleRoute()?.params).toEqual({ masterseq: 1, masterbarcode: 'B999' }),
   );
@@ -141,8 +142,8 @@ test('a creation whose list lacks the barcode stays on the new list', async () =
 test('the trash button deletes at once; the answer replaces the list despite a search', async () => {
   service.answer({ deletebarcode: { masterbarcodes: [masters[0], masters[2]] } });
   await openMasters();
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'A1');
-  fireEvent.press(screen.getByTestId('master-card-delete'));
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'A1');
+  await fireEvent.press(screen.getByTestId('master-card-delete'));
   await waitFor(() => expect(loadingShown()).toBe(false));
   await listSettled();
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);
@@ -156,9 +157,9 @@ test('the trash button deletes at once; the answer replaces the list despite a s
     deletebarcode: new RawReply(500),
     getbarcodes: { errormessage: 'Depot closed' },
   });
-  fireEvent.press(screen.getAllByTestId('master-card-delete')[0]);
+  await fireEvent.press(screen.getAllByTestId('master-card-delete')[0]);
   await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(2));
-  fireEvent(screen.getByTestId('master-list'), 'refresh');
+  await fireEvent(screen.getByTestId('master-list'), 'refresh');
   await screen.findByText('Depot closed');
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);
 });
@@ -166,16 +167,16 @@ test('the trash button deletes at once; the answer replaces the list despite a s
 test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {
   service.answer({ savebarcode: { success: false } });
   await openMasters();
-  expectAddDialogTimesOut();
+  await expectAddDialogTimesOut();
 
-  fireEvent.press(screen.getByTestId('header-left-button'));
+  await fireEvent.press(screen.getByTestId('header-left-button'));
   expect(scanningShown()).toBe(true);
-  fireEvent.press(screen.getByTestId('scanning-modal-backdrop'));
+  await fireEvent.press(screen.getByTestId('scanning-modal-backdrop'));
   expect(scanningShown()).toBe(false);
 
-  fireEvent.press(screen.getByTestId('header-left-button'));
+  await fireEvent.press(screen.getByTestId('header-left-button'));
   expect(fakeIntents.softTriggerPresses()).toBe(3);
-  scan('X-3');
+  await scan('X-3');
   expect(scanningShown()).toBe(false);
   await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(1));
   await waitFor(() => expect(loadingShown()).toBe(false));
@@ -191,17 +192,17 @@ test.each<[string, OperationAnswer]>([
   async (_case, bad) => {
     await openMasters();
     service.answer({ getbarcodes: bad, savebarcode: bad });
-    fireEvent(screen.getByTestId('master-list'), 'refresh');
-    scan('NEW-1');
+    await fireEvent(screen.getByTestId('master-list'), 'refresh');
+    await scan('NEW-1');
     await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(1));
     await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(screen.queryByTestId('questation-modal')).toBeNull();
 
     service.answer({ savebarcode: { success: true } });
-    scan('NEW-2');
+    await scan('NEW-2');
     await screen.findByTestId('questation-modal');
     service.answer({ savebarcode: bad });
-    fireEvent.press(screen.getByText('YES'));
+    await fireEvent.press(screen.getByText('YES'));
     await waitFor(() => expect(service.requestsOf('savebarcode')).toHaveLength(3));
     await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { fakeCameraScan } from '../../../device/camera/fake';
 import { fakeIntents } from '../../../device/intents/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS } from '../../../device/scanner';
 import { fakeServicePerTest } from '../../../test/fakeService';
-import { renderStack, visibleRoute } from '../../../test/render';
+import { fireEvent, renderStack, visibleRoute } from '../../../test/render';
 import { MasterScreen } from '../MasterScreen';
 
 // The master list on an Android phone without DataWedge: "Add" opens the camera, whose picture
@@ -28,12 +28,12 @@ test('"Add" opens the camera instead of the scanning dialog; its read opens the 
     timeout: DATAWEDGE_ANSWER_WAIT_MS + 2000,
   });
 
-  fireEvent.press(screen.getByText('Add'));
+  await fireEvent.press(screen.getByText('Add'));
   await waitFor(() => expect(screen.getByTestId('camera-viewfinder')).toBeTruthy());
   expect(screen.queryByTestId('scanning-modal')?.props.visible ?? false).toBe(false);
   expect(fakeIntents.softTriggerPresses()).toBe(0);
 
-  act(() => fakeCameraScan.read('123', 'qr'));
+  await act(() => fakeCameraScan.read('123', 'qr'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('GoodList'));
   expect(visibleRoute()?.params).toEqual({ masterseq: 2, masterbarcode: 'A1234' });
   expect(service.requestsOf('savebarcode')).toHaveLength(0);

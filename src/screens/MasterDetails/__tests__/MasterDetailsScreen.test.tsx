@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeLocation } from '../../../device/location/fake';
 import { RawReply, fakeServicePerTest, inTurn } from '../../../test/fakeService';
-import { expectBanner, renderStack, visibleRoute } from '../../../test/render';
+import { fireEvent, expectBanner, renderStack, visibleRoute } from '../../../test/render';
 import { MasterDetailsScreen } from '../MasterDetailsScreen';
 
 const service = fakeServicePerTest({
@@ -33,7 +33,7 @@ test('lists the goods on the master; "Confirm" sends only identifiers and goes b
   await waitFor(() => expect(screen.getByText('G2')).toBeTruthy());
   expect(service.requestsOf('getDisplayInfo:MASTER')[0].headers.masterbarcodeseq).toBe('31');
 
-  fireEvent.press(screen.getByText('Confirm'));
+  await fireEvent.press(screen.getByText('Confirm'));
   await expectBanner('Error', 'Goods missing');
   expect(visibleRoute()?.name).toBe('MasterDetails');
   expect(service.requestsOf('updategoodsofmasterbarcode')[0].body).toEqual({
@@ -44,13 +44,13 @@ test('lists the goods on the master; "Confirm" sends only identifiers and goes b
   });
 
   service.answer({ updategoodsofmasterbarcode: { success: true } });
-  fireEvent.press(screen.getByText('Confirm'));
+  await fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
 });
 
 test('"Cancel" goes back at once without sending anything', async () => {
   await openMasterDetails();
-  fireEvent.press(screen.getByText('Cancel'));
+  await fireEvent.press(screen.getByText('Cancel'));
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
   expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(0);
 });
@@ -60,7 +60,7 @@ test('a list answer without goods shows its message; a failed call its failure',
   await openMasterDetails();
   await expectBanner('Error', 'Unknown master');
   service.answer({ updategoodsofmasterbarcode: new RawReply(500) });
-  fireEvent.press(screen.getByText('Confirm'));
+  await fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(service.requestsOf('updategoodsofmasterbarcode')).toHaveLength(1));
   expect(visibleRoute()?.name).toBe('MasterDetails');
 });
@@ -69,7 +69,7 @@ test('a confirmation without an answer waits: the screen goes back and says so; 
   service.answer({ updategoodsofmasterbarcode: inTurn(new RawReply(503), { success: true }) });
   await openMasterDetails();
   await waitFor(() => expect(screen.getByText('G2')).toBeTruthy());
-  fireEvent.press(screen.getByText('Confirm'));
+  await fireEvent.press(screen.getByText('Confirm'));
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('MasterDetails'));
   await expectBanner(
     'Info',

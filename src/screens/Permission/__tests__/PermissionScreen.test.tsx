@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fakePermissions } from '../../../device/permissions/fake';
 import { Colors } from '../../../theme/colors';
-import { expectBanner, renderStack } from '../../../test/render';
+import { fireEvent, expectBanner, renderStack } from '../../../test/render';
 import { PermissionScreen } from '../PermissionScreen';
 
 async function openPermission(params?: { action?: string; barcode?: string }) {
@@ -18,7 +18,7 @@ beforeEach(async () => {
 
 test('granted: stores the flag and opens home with the action and badge as received', async () => {
   fakePermissions.set('location', 'denied', 'granted');
-  fireEvent.press(await openPermission({ action: 'LAADSCAN', barcode: 'B-1' }));
+  await fireEvent.press(await openPermission({ action: 'LAADSCAN', barcode: 'B-1' }));
 
   expect((await screen.findByTestId('stand-in')).props.children).toBe(
     'HomePage {"action":"LAADSCAN","barcode":"B-1"}',
@@ -32,12 +32,12 @@ test('refused: warns, stores nothing and lets the user press again', async () =>
   const turnOn = await openPermission();
   expect(screen.getByText('Location Services')).toBeTruthy();
   expect(turnOn).toHaveStyle({ backgroundColor: Colors.secondary });
-  fireEvent.press(turnOn);
+  await fireEvent.press(turnOn);
 
   await expectBanner('Warning', 'You must give location permission to use this app.');
   expect(await AsyncStorage.getItem('locationpermission')).toBeNull();
 
   fakePermissions.set('location', 'denied', 'granted');
-  fireEvent.press(screen.getByTestId('permission-turn-on'));
+  await fireEvent.press(screen.getByTestId('permission-turn-on'));
   expect((await screen.findByTestId('stand-in')).props.children).toBe('HomePage {}');
 });

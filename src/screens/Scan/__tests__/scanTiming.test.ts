@@ -130,22 +130,22 @@ test('an answer raises its banners in the turn its request went out in', () => {
 });
 
 describe('the hook', () => {
-  test('the entry from before shows until the loading dialog paints', () => {
-    const { result } = renderHook(() => useScanTiming(alerts));
-    act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
+  test('the entry from before shows until the loading dialog paints', async () => {
+    const { result } = await renderHook(() => useScanTiming(alerts));
+    await act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
     expect(result.current.heldEntry).toEqual({ text: 'A1', sent: true });
-    act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
+    await act(() => jest.advanceTimersByTime(LOADING_PAINT_DELAY_MS - 1));
     expect(result.current.heldEntry).toEqual({ text: 'A1', sent: true });
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(result.current.heldEntry).toBeNull();
   });
 
-  test('a screen that goes while a scan is judged releases the banners and leaves no timer', () => {
-    const { result, unmount } = renderHook(() => useScanTiming(alerts));
-    act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
+  test('a screen that goes while a scan is judged releases the banners and leaves no timer', async () => {
+    const { result, unmount } = await renderHook(() => useScanTiming(alerts));
+    await act(() => result.current.timing.transitioned(idle, { state: judging, effects: [] }));
     showAlert('error', 'Warning', 'raised while held', currentAlertTurn(OWNER));
     expect(getShownAlert()).toBeUndefined();
-    unmount();
+    await unmount();
     expect(shownText()).toBe('raised while held');
     expect(jest.getTimerCount()).toBe(0);
   });

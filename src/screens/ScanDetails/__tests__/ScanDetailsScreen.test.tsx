@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, loadingShown, renderStack, visibleRoute } from '../../../test/render';
+import {
+  fireEvent,
+  expectBanner,
+  loadingShown,
+  renderStack,
+  visibleRoute,
+} from '../../../test/render';
 import { ScanDetailsScreen } from '../ScanDetailsScreen';
 import { makeMeasuredGood } from '../../../test/exampleData';
 
@@ -46,8 +52,8 @@ test('shows the answer read-only; damaged with an empty note is sent as loaded',
   expect(screen.getByTestId('measure-length').props.editable).toBe(false);
   expect(screen.getByText('PAL')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('damaged-switch'));
-  press('Loaded');
+  await fireEvent.press(screen.getByTestId('damaged-switch'));
+  await press('Loaded');
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('ScanDetails'));
   expect(sentUpdates()[0]).toMatchObject({
     goodseq: 5,
@@ -62,11 +68,11 @@ test('shows the answer read-only; damaged with an empty note is sent as loaded',
 test('a refused update shows the error and stays; a note hidden again is not sent', async () => {
   service.answer({ updategood: { error: 'Good belongs to another trip' } });
   await openDetails();
-  fireEvent.press(screen.getByTestId('damaged-switch'));
-  fireEvent.changeText(screen.getByTestId('damage-note'), 'Crushed corner');
-  fireEvent.press(screen.getByTestId('damaged-switch'));
+  await fireEvent.press(screen.getByTestId('damaged-switch'));
+  await fireEvent.changeText(screen.getByTestId('damage-note'), 'Crushed corner');
+  await fireEvent.press(screen.getByTestId('damaged-switch'));
 
-  press('Not Loaded');
+  await press('Not Loaded');
   await expectBanner('Error', 'Good belongs to another trip');
   expect(visibleRoute()?.name).toBe('ScanDetails');
   expect(sentUpdates()[0]).toMatchObject({ action: 'NOTLOADED' });
@@ -75,7 +81,7 @@ test('a refused update shows the error and stays; a note hidden again is not sen
 
   // A failed call is said where the worker pressed, as on the scan screen.
   service.answer({ updategood: new RawReply(500, '{"message":"Internal service error."}') });
-  press('Loaded');
+  await press('Loaded');
   await waitFor(() => expect(sentUpdates()).toHaveLength(2));
   await waitFor(() => expect(loadingShown()).toBe(false));
   expect(visibleRoute()?.name).toBe('ScanDetails');
@@ -86,7 +92,7 @@ test('a refused update shows the error and stays; a note hidden again is not sen
   expect(fakeSounds.played()).toEqual(['wrong']);
 
   service.answer({ updategood: { goods: [] } });
-  press('Loaded');
+  await press('Loaded');
   await waitFor(() => expect(visibleRoute()?.name).not.toBe('ScanDetails'));
 });
 
@@ -99,13 +105,13 @@ test('an accepted scan replaces the good, and the outcome is sent for the new on
     },
   });
   await openDetails();
-  act(() => fakeIntents.deliverScan('G6'));
+  await act(() => fakeIntents.deliverScan('G6'));
   await waitFor(() => expect(screen.getByTestId('measure-length').props.value).toBe('55'));
   expect(fakeSounds.played()).toEqual(['beep']);
   expect(screen.queryByText('Stop 12')).toBeNull();
   expect(service.requestsOf('scanbarcode')[0].body).toMatchObject({ barcode: 'G6', tripseq: 70 });
 
-  press('Not Loaded');
+  await press('Not Loaded');
   await waitFor(() => expect(sentUpdates()).toHaveLength(1));
   expect(sentUpdates()[0]).toMatchObject({ goodseq: 6, action: 'NOTLOADED' });
 });
@@ -113,10 +119,10 @@ test('an accepted scan replaces the good, and the outcome is sent for the new on
 test('a refused scan warns; a failed one plays the wrong sound; both leave the good shown', async () => {
   service.answer({ scanbarcode: { status: 'warning', message: 'Already loaded' } });
   await openDetails();
-  act(() => fakeIntents.deliverScan('G9'));
+  await act(() => fakeIntents.deliverScan('G9'));
   await expectBanner('Error', 'Already loaded');
   service.answer({ scanbarcode: new RawReply(200, 'not json') });
-  act(() => fakeIntents.deliverScan('G9'));
+  await act(() => fakeIntents.deliverScan('G9'));
   await waitFor(() => expect(fakeSounds.played()).toEqual(['warning', 'wrong']));
   expect(screen.getByTestId('measure-length').props.value).toBe('120');
 });
@@ -125,7 +131,7 @@ test('an answer without shipment or good shows no cards and sends no good fields
   await openDetails({ status: 'success' });
   expect(screen.queryByText('Route')).toBeNull();
   expect(screen.getByTestId('measure-length').props.value).toBe('');
-  press('Loaded');
+  await press('Loaded');
   await waitFor(() => expect(sentUpdates()).toHaveLength(1));
   expect(Object.keys(sentUpdates()[0] as object).sort()).toEqual(
     [

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeFileShare } from '../../../device/share/fake';
 import { ScanLog, scanLogKey, writeScanLog, type ScanLogUser } from '../../../storage';
-import { goBack, renderStack, visibleRoute } from '../../../test/render';
+import { fireEvent, goBack, renderStack, visibleRoute } from '../../../test/render';
 import { ScannerScreen } from '../../Scanner/ScannerScreen';
 import { ScanHistoryScreen } from '../ScanHistoryScreen';
 
@@ -73,7 +73,7 @@ test("shows the signed-in user's scans only, newest first, each with its outcome
 test('a scan recorded while the history is open shows at once', async () => {
   await openHistory();
   expect(await screen.findByText('No scans yet')).toBeTruthy();
-  act(() => {
+  await act(() => {
     ScanLog.recordScan({
       user,
       screen: 'Trips',
@@ -90,22 +90,22 @@ test('the filter and the barcode search narrow the list together', async () => {
   await openHistory();
   await waitFor(() => expect(rowBarcodes()).toHaveLength(3));
 
-  fireEvent.press(screen.getByTestId('history-filter-notRecorded'));
+  await fireEvent.press(screen.getByTestId('history-filter-notRecorded'));
   await waitFor(() => expect(rowBarcodes()).toEqual(['PAL-LOST']));
-  fireEvent.press(screen.getByTestId('history-filter-refused'));
+  await fireEvent.press(screen.getByTestId('history-filter-refused'));
   await waitFor(() => expect(rowBarcodes()).toEqual(['PAL-REFUSED']));
 
-  fireEvent.press(screen.getByTestId('history-filter-all'));
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'ACC');
+  await fireEvent.press(screen.getByTestId('history-filter-all'));
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'ACC');
   await waitFor(() => expect(rowBarcodes()).toEqual(['PAL-ACCEPTED']));
-  fireEvent.press(screen.getByTestId('history-filter-refused'));
+  await fireEvent.press(screen.getByTestId('history-filter-refused'));
   expect(await screen.findByText('No scans yet')).toBeTruthy();
 });
 
 test('a tap shows the whole answer and the decision with its request identifier', async () => {
   recordScans();
   await openHistory();
-  fireEvent.press(await screen.findByTestId('history-row-PAL-LOST'));
+  await fireEvent.press(await screen.findByTestId('history-row-PAL-LOST'));
 
   const details = within(await screen.findByTestId('details-modal-panel'));
   // The title and the barcode line.
@@ -116,7 +116,7 @@ test('a tap shows the whole answer and the decision with its request identifier'
   expect(details.getByText('req-77')).toBeTruthy();
   expect(details.getByText('Scanner')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('details-modal-close'));
+  await fireEvent.press(screen.getByTestId('details-modal-close'));
   await waitFor(() => expect(screen.queryByTestId('details-modal-panel')).toBeNull());
 });
 
@@ -146,8 +146,8 @@ test.each([
   recordScans();
   await openHistory();
   await waitFor(() => expect(rowBarcodes()).toHaveLength(3));
-  fireEvent.press(screen.getByTestId('history-filter-refused'));
-  fireEvent.press(screen.getByTestId(`bottom-bar-${button}`));
+  await fireEvent.press(screen.getByTestId('history-filter-refused'));
+  await fireEvent.press(screen.getByTestId(`bottom-bar-${button}`));
 
   await waitFor(() => expect(fakeFileShare.files()).toHaveLength(1));
   const [file] = fakeFileShare.files();
@@ -164,13 +164,13 @@ test('an export that fails says so', async () => {
   recordScans();
   fakeFileShare.answer('failed');
   await openHistory();
-  fireEvent.press(await screen.findByTestId('bottom-bar-exportCsv'));
+  await fireEvent.press(await screen.findByTestId('bottom-bar-exportCsv'));
   expect(await screen.findByText('The file could not be exported.')).toBeTruthy();
 });
 
 test('the scanner button opens the scanner screen', async () => {
   await openHistory();
-  fireEvent.press(screen.getByTestId('bottom-bar-scannerScreen'));
+  await fireEvent.press(screen.getByTestId('bottom-bar-scannerScreen'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Scanner'));
 });
 
@@ -190,10 +190,10 @@ test.each([
   fakeIntents.dataWedge.holdPackageIn('Managed');
   recordScans();
   await renderStack({ ScanHistory: ScanHistoryScreen, Scanner: ScannerScreen }, 'ScanHistory');
-  fireEvent.press(await screen.findByTestId('bottom-bar-scannerScreen'));
+  await fireEvent.press(await screen.findByTestId('bottom-bar-scannerScreen'));
   await waitFor(() => expect(screen.getByTestId('facts-set-up').props.children).toBe('Refused'));
-  goBack();
-  fireEvent.press(await screen.findByTestId(`bottom-bar-${button}`));
+  await goBack();
+  await fireEvent.press(await screen.findByTestId(`bottom-bar-${button}`));
 
   await waitFor(() => expect(fakeFileShare.files()).toHaveLength(1));
   const content = fakeFileShare.files()[0]!.content;

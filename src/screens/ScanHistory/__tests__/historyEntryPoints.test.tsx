@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../navigation/AppShell';
 import { fakeServicePerTest } from '../../../test/fakeService';
-import { renderStack, renderApp, visibleRoute } from '../../../test/render';
+import { fireEvent, renderStack, renderApp, visibleRoute } from '../../../test/render';
 import { HomeScreen } from '../../Home/HomeScreen';
 import { LoginScreen } from '../../Login/LoginScreen';
 import { ScanScreen } from '../../Scan/ScanScreen';
@@ -19,20 +19,20 @@ test('the home menu opens the scan history', async () => {
     ['scantypes', JSON.stringify([{ id: '1', scantype: 'VERTREKSCAN' }])],
   ]);
   await renderStack({ HomePage: HomeScreen }, 'Main', { screen: 'HomePage' });
-  fireEvent.press(await screen.findByText('Scan history'));
+  await fireEvent.press(await screen.findByText('Scan history'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
 });
 
 test("the scan screen's header opens the scan history above it", async () => {
   await renderStack({ MainScan: ScanScreen }, 'MainScan', { scanType: 'VERTREKSCAN' });
-  fireEvent.press(await screen.findByLabelText('Scan history'));
+  await fireEvent.press(await screen.findByLabelText('Scan history'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
-  act(() => navigationRef.goBack());
+  await act(() => navigationRef.goBack());
   await waitFor(() => expect(visibleRoute()?.name).toBe('MainScan'));
 });
 
 test("the login screen's version line opens the scanner screen", async () => {
-  renderApp({ Login: LoginScreen });
-  fireEvent.press(await screen.findByTestId('login-version-button'));
+  await renderApp({ Login: LoginScreen });
+  await fireEvent.press(await screen.findByTestId('login-version-button'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Scanner'));
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeCameraScan } from '../../../device/camera/fake';
 import { fakeIntents } from '../../../device/intents/fake';
@@ -11,7 +11,7 @@ import { DW_SET_CONFIG } from '../../../device/scanner/dataWedge';
 import { navigationRef } from '../../../navigation/AppShell';
 import { AppConfig } from '../../../theme/AppConfig';
 import { RawReply, startFakeService, type FakeService } from '../../../test/fakeService';
-import { goBack, renderStack } from '../../../test/render';
+import { fireEvent, goBack, renderStack } from '../../../test/render';
 import { ScanScreen } from '../../Scan/ScanScreen';
 import { ScannerScreen } from '../ScannerScreen';
 
@@ -56,14 +56,14 @@ test('the round trip is measured on demand, with the answer status', async () =>
   await openScanner();
   expect(service.requests).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId('measure-round-trip'));
+  await fireEvent.press(screen.getByTestId('measure-round-trip'));
   await waitFor(() => expect(textOf('facts-round-trip')).toMatch(/^\d+ ms \(HTTP 200\)$/));
   const [request] = service.requestsOf('checkdepot');
   expect(request!.headers.username).toBe('');
 
   // A refusal still means the service was reached.
   service.answer({ checkdepot: new RawReply(401, '{"message":"no"}') });
-  fireEvent.press(screen.getByTestId('measure-round-trip'));
+  await fireEvent.press(screen.getByTestId('measure-round-trip'));
   await waitFor(() => expect(textOf('facts-round-trip')).toMatch(/^\d+ ms \(HTTP 401\)$/));
 });
 
@@ -71,7 +71,7 @@ test('a service that cannot be reached reads "No answer" with the failure', asyn
   service = await startFakeService({}, { timeoutMs: 200 });
   service.answer({ checkdepot: 'hang' });
   await openScanner();
-  fireEvent.press(screen.getByTestId('measure-round-trip'));
+  await fireEvent.press(screen.getByTestId('measure-round-trip'));
   expect(textOf('facts-round-trip')).toBe('Measuring...');
   await waitFor(() =>
     expect(textOf('facts-round-trip')).toMatch(/^No answer \(\d+ ms\): .*timeout/),
@@ -101,7 +101,7 @@ describe('the scanner diagnostics against the simulated DataWedge', () => {
       scanType: 'AANKOMST',
     });
     await screen.findByTestId('scan-screen');
-    act(() => navigationRef.navigate('Scanner'));
+    await act(() => navigationRef.navigate('Scanner'));
     await screen.findByTestId('scanner-screen');
     expect(textOf('facts-set-up-found')).toMatch(/^Asking DataWedge since \d\d:\d\d:\d\d$/);
   });
@@ -172,7 +172,7 @@ describe('the scanner diagnostics against the simulated DataWedge', () => {
 
     // The administrator frees the package; the support desk sets the scanner up again.
     fakeIntents.dataWedge.holdPackageIn('TanvikDepotScanner');
-    fireEvent.press(screen.getByText('Set up the scanner again'));
+    await fireEvent.press(screen.getByText('Set up the scanner again'));
     await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
     expect(fakeIntents.dataWedge.profileCommands()).toBe(setUps + 1);
     expect(textOf('facts-profile-bound')).toBe('Yes');
@@ -203,13 +203,13 @@ describe('the test scan', () => {
       scanType: 'VERTREKSCAN',
     });
     await screen.findByTestId('scan-screen');
-    act(() => navigationRef.navigate('Scanner'));
+    await act(() => navigationRef.navigate('Scanner'));
     await screen.findByTestId('scanner-screen');
     await waitFor(() => expect(textOf('facts-set-up')).toBe('Done'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Test scan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Test scan' }));
     expect(screen.getByTestId('test-scan-waiting')).toBeTruthy();
-    act(() => fakeIntents.deliverScan('TEST-0042'));
+    await act(() => fakeIntents.deliverScan('TEST-0042'));
     await waitFor(() =>
       expect(textOf('test-scan-com.symbol.datawedge.data_string')).toBe('TEST-0042'),
     );
@@ -218,8 +218,8 @@ describe('the test scan', () => {
     expect(textOf('test-scan-com.symbol.datawedge.decoded_mode')).toBe('single_decode');
 
     // Taken once: the next barcode is the scan screen's again.
-    act(() => fakeIntents.deliverScan('G1'));
-    goBack();
+    await act(() => fakeIntents.deliverScan('G1'));
+    await goBack();
     await waitFor(() => expect(service!.requestsOf('scanbarcode')).toHaveLength(1));
     expect(service!.requestsOf('scanbarcode')[0]!.body).toMatchObject({ barcode: 'G1' });
   });
@@ -229,11 +229,11 @@ describe('the test scan', () => {
       scanType: 'VERTREKSCAN',
     });
     await screen.findByTestId('scan-screen');
-    act(() => navigationRef.navigate('Scanner'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Test scan' }));
-    goBack();
+    await act(() => navigationRef.navigate('Scanner'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Test scan' }));
+    await goBack();
     await screen.findByTestId('scan-screen');
-    act(() => fakeIntents.deliverScan('G1'));
+    await act(() => fakeIntents.deliverScan('G1'));
     await waitFor(() => expect(service!.requestsOf('scanbarcode')).toHaveLength(1));
   });
 });

@@ -1,9 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { expectBanner, expectScanNotJudged, renderStack, visibleRoute } from '../../../test/render';
+import {
+  fireEvent,
+  expectBanner,
+  expectScanNotJudged,
+  renderStack,
+  visibleRoute,
+} from '../../../test/render';
 import { ShipmentScreen } from '../ShipmentScreen';
 import { makeShipment } from '../../../test/exampleData';
 import type { Shipment } from '../../../contract';
@@ -39,13 +45,13 @@ test('shows the trip rows, lists the shipments of the trip and searches five fie
   await waitFor(() => expect(screen.getAllByTestId('shipment-row')).toHaveLength(2));
   expect(service.requestsOf('getDisplayInfo:SHIPMENT')[0].headers.tripseq).toBe('70');
 
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'REF');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'REF');
   expect(screen.getAllByTestId('shipment-row')).toHaveLength(1);
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'jansen');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'jansen');
   expect(screen.queryAllByTestId('shipment-row')).toHaveLength(0);
-  fireEvent.changeText(screen.getByTestId('search-bar'), '');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), '');
 
-  fireEvent.press(screen.getAllByTestId('shipment-card-open')[1]);
+  await fireEvent.press(screen.getAllByTestId('shipment-card-open')[1]);
   await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'));
   expect(visibleRoute()?.params).toMatchObject({ trip, shipment: { shipmentseq: 2 } });
 });
@@ -60,7 +66,7 @@ test('an accepted good opens the scan details with the whole answer', async () =
   service.answer({ scanbarcode: answer });
   await openShipments();
   await listLoaded();
-  act(() => fakeIntents.deliverScan('G1'));
+  await act(() => fakeIntents.deliverScan('G1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
   expect(visibleRoute()?.params).toMatchObject({ scanResponse: answer });
   expect(fakeSounds.played()).toEqual(['beep']);
@@ -81,7 +87,7 @@ test('an accepted master barcode opens the master details, even with a good', as
   });
   await openShipments();
   await listLoaded();
-  act(() => fakeIntents.deliverScan('mb-1'));
+  await act(() => fakeIntents.deliverScan('mb-1'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('MasterDetails'));
   expect(visibleRoute()?.params).toEqual({
     masterbarcode: 'mb-1',
@@ -94,12 +100,12 @@ test('a warning is an error here; a failed call plays the wrong sound; the scree
   service.answer({ scanbarcode: { status: 'warning', message: 'Good of another trip' } });
   await openShipments();
   await listLoaded();
-  act(() => fakeIntents.deliverScan('G9'));
+  await act(() => fakeIntents.deliverScan('G9'));
   await expectBanner('Error', 'Good of another trip');
   expect(fakeSounds.played()).toEqual(['warning']);
 
   service.answer({ scanbarcode: new RawReply(500, '{"message":"Service down"}') });
-  act(() => fakeIntents.deliverScan('G9'));
+  await act(() => fakeIntents.deliverScan('G9'));
   await waitFor(() => expect(fakeSounds.played()).toEqual(['warning', 'wrong']));
   await expectScanNotJudged(/^Service down$/);
   expect(visibleRoute()?.name).toBe('Shipments');
@@ -110,7 +116,7 @@ test('a trip without tripseq still loads and scans, sending no tripseq', async (
   service.answer({ scanbarcode: { status: 'error', message: 'No' } });
   await openShipments({});
   await waitFor(() => expect(service.requestsOf('getDisplayInfo:SHIPMENT')).toHaveLength(1));
-  act(() => fakeIntents.deliverScan('G1'));
+  await act(() => fakeIntents.deliverScan('G1'));
   await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
   expect(service.requestsOf('getDisplayInfo:SHIPMENT')[0].headers).not.toHaveProperty('tripseq');
   expect(service.requestsOf('scanbarcode')[0].body).not.toHaveProperty('tripseq');

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeLocation } from '../../../device/location/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
 import {
+  fireEvent,
   expectBanner,
   expectScanNotJudged,
   loadingShown,
@@ -51,14 +52,14 @@ test('lists the trips with the session texts and searches them case-sensitively'
     depotcode: 'GNT',
   });
 
-  fireEvent.changeText(screen.getByTestId('search-bar'), 'Acme');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), 'Acme');
   expect(shownSortCodes()).toEqual(['SORT-1']);
-  fireEvent.changeText(screen.getByTestId('search-bar'), '23');
+  await fireEvent.changeText(screen.getByTestId('search-bar'), '23');
   expect(shownSortCodes()).toEqual(['SORT-123']);
 
   // A reload shows the whole new list even though the search bar still holds text.
   service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(7), listedTrip(8)] } });
-  fireEvent(screen.getByTestId('trip-list'), 'refresh');
+  await fireEvent(screen.getByTestId('trip-list'), 'refresh');
   await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-7', 'SORT-8']));
 });
 
@@ -77,7 +78,7 @@ test('a badge barcode opens the first trip whose barcode is exactly it, once', a
   expect(visibleRoute()?.params).toEqual({ trip: listedTrip(2, { tripbarcode: 'B77' }) });
 
   // Back on the list: it loads again, but the barcode was used up.
-  goBack();
+  await goBack();
   await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
   await waitFor(() => expect(loadingShown()).toBe(false));
   expect(visibleRoute()?.name).toBe('Trips');
@@ -90,7 +91,7 @@ test('a badge barcode without its trip stays pending until a load lists it', asy
   expect(visibleRoute()?.name).toBe('Trips');
 
   service.answer({ 'getDisplayInfo:TRIP': { trips: [listedTrip(1), listedTrip(9)] } });
-  fireEvent(screen.getByTestId('trip-list'), 'refresh');
+  await fireEvent(screen.getByTestId('trip-list'), 'refresh');
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
   expect(visibleRoute()?.params).toEqual({ trip: listedTrip(9) });
 });
@@ -104,7 +105,7 @@ test('a refused trip barcode warns and stays; an accepted one opens its trip', a
   await openTrips();
   await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
 
-  act(() => fakeIntents.deliverScan('TRIP-5'));
+  await act(() => fakeIntents.deliverScan('TRIP-5'));
   await expectBanner('Warning', 'Trip closed');
   expect(fakeSounds.played()).toEqual(['wrong']);
   expect(visibleRoute()?.name).toBe('Trips');
@@ -121,7 +122,7 @@ test('a refused trip barcode warns and stays; an accepted one opens its trip', a
 
   service.answer({ scanbarcode: { status: 'error', trip: listedTrip(5) } });
   fakeLocation.setPosition(null);
-  act(() => fakeIntents.deliverScan('TRIP-5'));
+  await act(() => fakeIntents.deliverScan('TRIP-5'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
   expect(visibleRoute()?.params).toEqual({ trip: listedTrip(5) });
   expect(fakeSounds.played()).toEqual(['wrong', 'beep']);
@@ -141,13 +142,13 @@ test.each([
     await waitFor(() => expect(shownSortCodes()).toEqual(['SORT-1']));
 
     service.answer({ 'getDisplayInfo:TRIP': secondAnswer, scanbarcode: new RawReply(502) });
-    fireEvent(screen.getByTestId('trip-list'), 'refresh');
+    await fireEvent(screen.getByTestId('trip-list'), 'refresh');
     await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(2));
     // The test service's client gives up after 2000 ms.
     await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 8000 });
     expect(shownSortCodes()).toEqual(shown);
 
-    act(() => fakeIntents.deliverScan('X'));
+    await act(() => fakeIntents.deliverScan('X'));
     await waitFor(() => expect(service.requestsOf('scanbarcode')).toHaveLength(1));
     await waitFor(() => expect(loadingShown()).toBe(false));
     // The scan request failed: it must not pass for a quiet acceptance.

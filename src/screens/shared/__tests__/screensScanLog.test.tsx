@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { ScanLog, type ScanLogEntry } from '../../../storage';
 import { RawReply, fakeServicePerTest } from '../../../test/fakeService';
-import { renderStack, visibleRoute } from '../../../test/render';
+import { fireEvent, renderStack, visibleRoute } from '../../../test/render';
 import { makeMeasuredGood, makeTrip } from '../../../test/exampleData';
 import { GoodListScreen } from '../../GoodList/GoodListScreen';
 import { GoodScreen } from '../../Goods/GoodScreen';
@@ -50,7 +50,7 @@ test.each<[string, string, object | RawReply, ScanLogEntry['answer']]>([
     params: { scanType: 'LAADSCAN' },
   });
   await waitFor(() => expect(service.requestsOf('getDisplayInfo:TRIP')).toHaveLength(1));
-  scan(barcode);
+  await scan(barcode);
   await waitFor(() => expect(entryOf(barcode)?.answer).toEqual(logged));
   expect(entryOf(barcode)).toMatchObject({
     screen: 'Trips',
@@ -79,7 +79,7 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
     params: { trip: makeTrip({ tripseq: 70 }), shipment: { shipmentseq: 12 } as never },
   });
   await waitFor(() => expect(service.requestsOf('getDisplayInfo:GOOD')).toHaveLength(1));
-  scan('G5');
+  await scan('G5');
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
   const entry = entryOf('G5');
   expect(entry).toMatchObject({
@@ -89,7 +89,7 @@ test('the goods scan that opens the details carries its entry; "Loaded" without 
   expect(visibleRoute()?.params).toMatchObject({ scanLogEntry: entry?.id });
 
   // Without an answer it waits in the outbox: the screen goes back as after a recorded one.
-  fireEvent.press(await screen.findByText('Loaded'));
+  await fireEvent.press(await screen.findByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'), { timeout: 4000 });
   expect(entryOf('G5')?.decisions).toEqual([
     {
@@ -117,9 +117,9 @@ test('the shipment scan that opens the details carries its entry; "Loaded" there
     params: { trip: makeTrip({ tripseq: 70 }) },
   });
   await waitFor(() => expect(service.requestsOf('getDisplayInfo:SHIPMENT')).toHaveLength(1));
-  scan('G8');
+  await scan('G8');
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
-  fireEvent.press(await screen.findByText('Loaded'));
+  await fireEvent.press(await screen.findByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Shipments'));
   expect(entryOf('G8')).toMatchObject({
     screen: 'Shipments',
@@ -145,7 +145,7 @@ test("a scan on a master's goods is its add; a removal of it follows on the same
     params: { masterseq: 9, masterbarcode: 'MB-9' },
   });
   await waitFor(() => expect(service.requestsOf('getbarcodes')).toHaveLength(1));
-  scan('C7');
+  await scan('C7');
   await screen.findByText('C7');
   await waitFor(() => expect(entryOf('C7')?.decisions[0]?.outcome.kind).toBe('acknowledged'));
   expect(entryOf('C7')).toMatchObject({
@@ -154,7 +154,7 @@ test("a scan on a master's goods is its add; a removal of it follows on the same
     answer: { kind: 'answered', status: 'success' },
   });
 
-  fireEvent.press(screen.getByTestId('good-barcode-card-delete'));
+  await fireEvent.press(screen.getByTestId('good-barcode-card-delete'));
   await waitFor(() => expect(entryOf('C7')?.decisions).toHaveLength(2));
   await waitFor(() => expect(entryOf('C7')?.decisions[1]?.outcome.kind).toBe('refused'));
   const [addId, removeId] = [requestIdsTo('savebarcode')[0], requestIdsTo('deletebarcode')[0]];
@@ -182,7 +182,7 @@ test('a removal of a good that was not scanned here gets an entry of its own', a
     screen: 'GoodList',
     params: { masterseq: 9, masterbarcode: 'MB-9' },
   });
-  fireEvent.press(await screen.findByTestId('good-barcode-card-delete'));
+  await fireEvent.press(await screen.findByTestId('good-barcode-card-delete'));
   await waitFor(() => expect(entryOf('C8')?.decisions[0]?.outcome.kind).toBe('acknowledged'));
   expect(entryOf('C8')).toMatchObject({
     screen: 'GoodList',
@@ -201,8 +201,8 @@ test('a new master barcode is logged when checked and its registration as a deci
   });
   await renderStack({ Master: MasterScreen }, 'Consolidation', { screen: 'Master' });
   await waitFor(() => expect(service.requestsOf('getbarcodes')).toHaveLength(1));
-  scan('NEW-8');
-  fireEvent.press(await screen.findByText('YES'));
+  await scan('NEW-8');
+  await fireEvent.press(await screen.findByText('YES'));
   await waitFor(() => expect(entryOf('NEW-8')?.decisions[0]?.outcome.kind).toBe('notRecorded'));
   expect(entryOf('NEW-8')).toMatchObject({
     screen: 'Master',
@@ -233,7 +233,7 @@ test('a master confirm is a decision on the shipment scan that opened it', async
     screen: 'MasterDetails',
     params: { masterbarcode: 'MB-31', masterbarcodeseq: 31, scanLogEntry: opening },
   });
-  fireEvent.press(await screen.findByText('Confirm'));
+  await fireEvent.press(await screen.findByText('Confirm'));
   await waitFor(() => expect(entryOf('MB-31')?.decisions[0]?.outcome.kind).toBe('refused'));
   expect(entryOf('MB-31')?.decisions[0]).toMatchObject({
     action: 'confirm',

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
 import { Outbox } from '../../../services';
 import { ScanLog } from '../../../storage';
 import { RawReply, fakeServicePerTest, inTurn } from '../../../test/fakeService';
-import { expectBanner, renderStack, visibleRoute } from '../../../test/render';
+import { fireEvent, expectBanner, renderStack, visibleRoute } from '../../../test/render';
 import { makeMeasuredGood, makeTrip } from '../../../test/exampleData';
 import { applyLanguage } from '../../../translations';
 import { GoodScreen } from '../../Goods/GoodScreen';
@@ -42,9 +42,9 @@ async function openGoods() {
 }
 
 async function loadWithoutAnswer(barcode: string) {
-  act(() => fakeIntents.deliverScan(barcode));
+  await act(() => fakeIntents.deliverScan(barcode));
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanDetails'));
-  fireEvent.press(await screen.findByText('Loaded'));
+  await fireEvent.press(await screen.findByText('Loaded'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Goods'));
 }
 
@@ -68,7 +68,7 @@ test('a decision without an answer says it waits, without a failure sound; the h
   expect(count.props.accessibilityLabel).toBe('Decisions waiting to be sent: 1');
   expect(within(count).getByText('1')).toBeTruthy();
 
-  fireEvent.press(count);
+  await fireEvent.press(count);
   await waitFor(() => expect(visibleRoute()?.name).toBe('ScanHistory'));
   expect(await screen.findByTestId('history-row-G5')).toBeTruthy();
 });
@@ -86,7 +86,7 @@ test('a waiting decision refused later raises a banner with the service text and
     'No answer yet: the decision waits on this device and will be sent by itself.',
   );
   // A tap closes the banner, as on the device; the refusal's banner comes after it.
-  fireEvent.press(screen.getByTestId('drop-down-alert'));
+  await fireEvent.press(screen.getByTestId('drop-down-alert'));
   await waitFor(() => expect(service.requestsOf('updategood')).toHaveLength(2), { timeout: 6000 });
   await expectBanner(
     'Error',
@@ -132,19 +132,19 @@ test('sign-out with decisions waiting asks first; cancelling stays signed in', a
     });
   }
   await renderStack({ LogOut: LogoutScreen }, 'Main', { screen: 'LogOut' });
-  fireEvent.press(await screen.findByTestId('logout-button'));
+  await fireEvent.press(await screen.findByTestId('logout-button'));
   expect(
     await screen.findByText(
       '2 decisions are not sent yet. They will be sent when you sign in again.',
     ),
   ).toBeTruthy();
-  fireEvent.press(screen.getByTestId('confirm-modal-secondary'));
+  await fireEvent.press(screen.getByTestId('confirm-modal-secondary'));
   await waitFor(() => expect(screen.queryByTestId('confirm-modal')).toBeNull());
   expect(visibleRoute()?.name).toBe('LogOut');
   expect(service.requestsOf('signout')).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId('logout-button'));
-  fireEvent.press(await screen.findByTestId('confirm-modal-primary'));
+  await fireEvent.press(screen.getByTestId('logout-button'));
+  await fireEvent.press(await screen.findByTestId('confirm-modal-primary'));
   await waitFor(() => expect(visibleRoute()?.name).toBe('Login'));
   // They stay on the device for the same user's next sign-in.
   expect(Outbox.waitingOf(USER).map((entry) => entry.requestId)).toEqual(['w1', 'w2']);
