@@ -139,7 +139,12 @@ module.exports = defineConfig([
       parserOptions: { project: './tsconfig.app.json', tsconfigRootDir: __dirname },
     },
     plugins: { depot: { rules: { 'received-copies': receivedCopies } } },
-    rules: { 'depot/received-copies': 'error' },
+    rules: {
+      'depot/received-copies': 'error',
+      // A promise nobody awaits or catches fails in silence.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     // The contract's own copy helper is the one place that spreads a received record.

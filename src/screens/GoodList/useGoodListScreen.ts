@@ -32,6 +32,7 @@ import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 /** A refused change of the master's goods: the answer holds no list; its text, or ''. */
 function refusalOf(answer: MasterBarcodeAnswer): string | null {
@@ -171,11 +172,12 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   );
   useScanner({ mode: 'focus', onBarcode });
 
+  const refresh = useUnawaited(load);
   return {
     shownGoods: shownList,
     loading,
     onSearchChange: searchChanged,
-    refresh: load,
+    refresh,
     removeGood,
     scanning,
     message,

@@ -26,6 +26,7 @@ import { useListScanJudging } from '../shared/useListScanJudging';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 // The outbox's name of a manual entry: kept apart from a scan screen's confirm of the good.
 const MANUAL_ENTRY = 'manualEntry';
@@ -111,21 +112,24 @@ export function useGoodScreen(navigation: AnyNavigation, trip: Trip, shipment: S
     [alerts, runWithLoading, tappedGood],
   );
 
+  const heardBarcode = useUnawaited(onBarcode);
   const { onPressLogo } = useListScreenScanner(navigation, {
     load,
-    onBarcode,
+    onBarcode: heardBarcode,
     softTrigger: true,
     scannerRef,
   });
 
+  const refresh = useUnawaited(load);
+  const confirmManualEntryPressed = useUnawaited(confirmManualEntry);
   return {
     goods,
     loading,
-    refresh: load,
+    refresh,
     manualEntryGood: tappedGood,
     openManualEntry: setTappedGood,
     closeManualEntry: useCallback(() => setTappedGood(null), []),
-    confirmManualEntry,
+    confirmManualEntry: confirmManualEntryPressed,
     onPressLogo,
   };
 }

@@ -34,6 +34,7 @@ import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 export function useMasterScreen(navigation: AnyNavigation) {
   const { fullList, shownList, listReceived, searchChanged } =
@@ -179,13 +180,15 @@ export function useMasterScreen(navigation: AnyNavigation) {
     [runWithLoading, sessionValues, takeListAnswer],
   );
 
-  useListScreenScanner(navigation, { load, onBarcode, scannerRef });
+  const heardBarcode = useUnawaited(onBarcode);
+  useListScreenScanner(navigation, { load, onBarcode: heardBarcode, scannerRef });
 
+  const refresh = useUnawaited(load);
   return {
     shownMasters: shownList,
     loading,
     onSearchChange: searchChanged,
-    refresh: load,
+    refresh,
     openMaster,
     deleteMaster,
     scanning,

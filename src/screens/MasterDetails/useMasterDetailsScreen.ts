@@ -19,6 +19,7 @@ import { logDecision, logUserOf } from '../shared/scanLogRecording';
 import { announceDecisionWaiting } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 const showError = (turn: AlertTurn, message: string) => showAlert('error', 'Error', message, turn);
 const serviceErrorShower = (turn: AlertTurn) => (error: unknown) =>
@@ -90,5 +91,6 @@ export function useMasterDetailsScreen(
     [confirm, goBack],
   );
 
-  return { goods, loading, refresh: load, onBottomBarPress };
+  const refresh = useUnawaited(load);
+  return { goods, loading, refresh, onBottomBarPress };
 }

@@ -26,6 +26,7 @@ import {
   mandatoryMarksOf,
   shownFromScanResponse,
 } from './scanDetailsState';
+import { useUnawaited } from '../shared/unawaited';
 
 const NO_MARKS: MandatoryMarks = { dimensions: false, weight: false, packagetype: false };
 
@@ -82,7 +83,8 @@ export function useScanDetailsScreen(
     },
   });
 
-  useScanner({ mode: 'creation', softTrigger: true, onBarcode });
+  const heardBarcode = useUnawaited(onBarcode);
+  useScanner({ mode: 'creation', softTrigger: true, onBarcode: heardBarcode });
 
   const sendOutcome = useCallback(
     async (key: string) => {
@@ -131,6 +133,7 @@ export function useScanDetailsScreen(
     [alerts, runWithLoading, shown.scannedgood, damaged, note, goBack],
   );
 
+  const outcomePressed = useUnawaited(sendOutcome);
   return {
     shown,
     marks,
@@ -145,6 +148,6 @@ export function useScanDetailsScreen(
       if (shown.nonconf.length > 0) setNonConfOpen(true);
     }, [shown.nonconf.length]),
     closeNonConf: useCallback(() => setNonConfOpen(false), []),
-    sendOutcome,
+    sendOutcome: outcomePressed,
   };
 }

@@ -18,6 +18,7 @@ import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
   const { shownList, listReceived, searchChanged } =
@@ -70,9 +71,10 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
     },
   });
 
+  const heardBarcode = useUnawaited(onBarcode);
   const { scanner, onPressLogo } = useListScreenScanner(navigation, {
     load,
-    onBarcode,
+    onBarcode: heardBarcode,
     softTrigger: true,
     scannerRef,
   });
@@ -85,12 +87,13 @@ export function useShipmentScreen(navigation: AnyNavigation, trip: Trip) {
     [scanner, navigation, trip],
   );
 
+  const refresh = useUnawaited(load);
   return {
     shownShipments: shownList,
     template,
     loading,
     onSearchChange: searchChanged,
-    refresh: load,
+    refresh,
     openShipment,
     onPressLogo,
   };

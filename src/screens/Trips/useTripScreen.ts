@@ -17,6 +17,7 @@ import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useSearchableList } from '../shared/useSearchableList';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
+import { useUnawaited } from '../shared/unawaited';
 
 export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<Trip>(TRIP_SEARCH_FIELDS);
@@ -78,19 +79,21 @@ export function useTripScreen(navigation: AnyNavigation, barcodeParam: string | 
     afterLoading: true,
   });
 
+  const heardBarcode = useUnawaited(onBarcode);
   const { onPressLogo } = useListScreenScanner(navigation, {
     load,
-    onBarcode,
+    onBarcode: heardBarcode,
     softTrigger: true,
     scannerRef,
   });
 
+  const refresh = useUnawaited(load);
   return {
     shownTrips: shownList,
     template,
     loading,
     onSearchChange: searchChanged,
-    refresh: load,
+    refresh,
     openTrip,
     onPressLogo,
   };
