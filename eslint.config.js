@@ -35,7 +35,7 @@ const DEVICE_LIBRARIES = [
     ],
   },
   { home: ['src/storage'], packages: ['@react-native-async-storage/*'] },
-  { home: ['src/navigation'], packages: ['@react-native-community/netinfo', 'expo-status-bar'] },
+  { home: ['src/shell'], packages: ['@react-native-community/netinfo', 'expo-status-bar'] },
   { home: ['src/theme'], packages: ['expo-constants', 'expo-font', '@lottiefiles/*'] },
   {
     home: ['src/components'],

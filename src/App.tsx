@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { LogBox, View } from 'react-native';
 
 import { AlertHost } from './components/alert';
-import { AppShell, defaultScreens, navigationRef } from './navigation';
+import { defaultScreens } from './navigation';
 import { openGalleryIfRequested } from './screens/Gallery/openGallery';
+import { AppShell, navigationRef } from './shell';
 import { configureAnimationPlayer } from './theme/animationPlayer';
 import { startLanguageDetection } from './translations';
 

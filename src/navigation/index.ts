@@ -1,4 +1,3 @@
-export { AppShell, navigationRef } from './AppShell';
 export { defaultScreens } from './defaultScreens';
 export { goHome, navigateTo, type AnyNavigation } from './navigate';
 export type * from './types';

@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, clearAlerts } from '../components/alert';
 import { fakeIntents } from '../device/intents/fake';
-import { AppShell, navigationRef } from '../navigation/AppShell';
+import { AppShell, navigationRef } from '../shell/AppShell';
 import { type ScreenMap, screenRouteNames } from '../navigation/screenMap';
 import type { RootStackParamList } from '../navigation/types';
 import { SCANNING_DIALOG_MS } from '../screens/shared/useScanningDialog';

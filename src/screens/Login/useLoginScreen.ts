@@ -6,14 +6,10 @@ import { useScanner } from '../../device/scanner';
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { navigateTo } from '../../navigation/navigate';
-import { readPlaceToRestore } from '../../navigation/navigationMemory';
-import {
-  restoredRootState,
-  type KeptRoute,
-  type ResetRoute,
-} from '../../navigation/rememberedRoutes';
-import { subscribeLoginNotice } from '../../navigation/sessionEnd';
-import { useNetworkConnected } from '../../navigation/useNetworkConnected';
+import { readPlaceToRestore } from '../../shell/navigationMemory';
+import { restoredRootState, type KeptRoute, type ResetRoute } from '../../shell/rememberedRoutes';
+import { subscribeLoginNotice } from '../../shell/sessionEnd';
+import { useNetworkConnected } from '../../shell/useNetworkConnected';
 import {
   fetchAllowedDepots,
   readServiceErrorMessage,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CompleteButton } from '../../components/buttons';
 import { Header } from '../../components/controls';
 import { goHome, navigateTo } from '../../navigation/navigate';
-import { forgetNavigationState } from '../../navigation/navigationMemory';
+import { forgetNavigationState } from '../../shell/navigationMemory';
 import type { MainScreenProps } from '../../navigation/types';
 import { ConfirmModal } from '../../components/dialogs';
 import { Outbox, sendSignOut } from '../../services';

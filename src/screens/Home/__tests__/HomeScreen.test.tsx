@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/AppShell';
+import { navigationRef } from '../../../shell/AppShell';
 import type { EntryParams } from '../../../navigation/types';
 import { applyLanguage } from '../../../translations';
 import { fakeServicePerTest, headerOf } from '../../../test/fakeService';

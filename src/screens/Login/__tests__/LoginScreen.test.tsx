@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeLaunchLink } from '../../../device/launchLink/fake';
 import { fakeIntents } from '../../../device/intents/fake';
-import { navigationRef } from '../../../navigation/AppShell';
+import { navigationRef } from '../../../shell/AppShell';
 import { applyLanguage } from '../../../translations';
 import { LoginScreen } from '../LoginScreen';
 import { SCAN_TYPES, makeDepot, makeSignedIn } from '../../../test/answers';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/AppShell';
+import { navigationRef } from '../../../shell/AppShell';
 import { fakeServicePerTest } from '../../../test/fakeService';
 import { fireEvent, renderStack, renderApp, visibleRoute } from '../../../test/render';
 import { HomeScreen } from '../../Home/HomeScreen';

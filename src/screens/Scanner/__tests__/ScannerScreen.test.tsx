@@ -8,7 +8,7 @@ import { fakeLocation } from '../../../device/location/fake';
 import { fakePermissions } from '../../../device/permissions/fake';
 import { DATAWEDGE_ANSWER_WAIT_MS, PROFILE_PARTS } from '../../../device/scanner';
 import { DW_SET_CONFIG } from '../../../device/scanner/dataWedge';
-import { navigationRef } from '../../../navigation/AppShell';
+import { navigationRef } from '../../../shell/AppShell';
 import { AppConfig } from '../../../theme/AppConfig';
 import { RawReply, startFakeService, type FakeService } from '../../../test/fakeService';
 import { fireEvent, goBack, renderStack } from '../../../test/render';

@@ -12,7 +12,7 @@ import { makeScanAnswer } from '../../test/answers';
 import { fakeServicePerTest } from '../../test/fakeService';
 import { renderApp, visibleRoute } from '../../test/render';
 import { navigationRef } from '../AppShell';
-import { navigateTo } from '../navigate';
+import { navigateTo } from '../../navigation/navigate';
 
 // A start with a stored session and a remembered place: the login screen returns there.
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { AnyNavigation } from '../navigate';
-import { screenRouteNames, type ScreenMap } from '../screenMap';
+import type { AnyNavigation } from '../../navigation/navigate';
+import { screenRouteNames, type ScreenMap } from '../../navigation/screenMap';
 
 /** Small screens for the real route tree: each shows its route and params and counts mounts. */
 export function makeTestScreens() {

@@ -2,7 +2,7 @@ import { SharedStoreWatch } from '../device/sharedStore';
 import { subscribeSessionRefused } from '../services/sessionRefusal';
 import { Session, SessionStore } from '../storage';
 import { translate } from '../translations';
-import { navigateTo, type AnyNavigation } from './navigate';
+import { navigateTo, type AnyNavigation } from '../navigation/navigate';
 
 // The service refused the session a call carried: the device forgets it (the location flag
 // stays), returns to the login screen and says why there.

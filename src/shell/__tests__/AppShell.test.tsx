@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { navigationRef } from '../AppShell';
-import { goHome, navigateTo } from '../navigate';
+import { goHome, navigateTo } from '../../navigation/navigate';
 import type { ScanResult } from '../../contract';
 import { Colors } from '../../theme';
 import { makeTestScreens } from './routeTree';

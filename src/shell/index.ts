@@ -1,0 +1,1 @@
+export { AppShell, navigationRef } from './AppShell';
