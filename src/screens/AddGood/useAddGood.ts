@@ -18,7 +18,7 @@ import { type GoodFormSession, readGoodFormSession } from '../../storage';
 import { translate } from '../../translations';
 import { currentPosition } from '../shared/loadSession';
 import { logDecision, logUserOf } from '../shared/scanLogRecording';
-import { announceDecisionWaiting } from '../shared/scanNotJudged';
+import { leaveWhileWaiting } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import {
   INITIAL_ADD_GOOD_FORM,
@@ -92,13 +92,7 @@ export function useAddGood(
           { barcode, form, session: values, position },
           { requestId, user, goodKey, action: 'register', logDecisionId },
         );
-        if (delivered.kind === 'waiting') {
-          if (delivered.sessionRefused) return undefined;
-          return () => {
-            goBack();
-            announceDecisionWaiting();
-          };
-        }
+        if (delivered.kind === 'waiting') return leaveWhileWaiting(delivered, goBack);
         const stored = delivered.answer.success;
         return () => {
           if (!stored) {

@@ -16,7 +16,7 @@ import { decideGoodsList, decideMasterConfirm } from '../shared/loadDecisions';
 import { readSessionValues } from '../../storage';
 import { sessionAndPosition } from '../shared/loadSession';
 import { logDecision, logUserOf } from '../shared/scanLogRecording';
-import { announceDecisionWaiting } from '../shared/scanNotJudged';
+import { leaveWhileWaiting } from '../shared/scanNotJudged';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import { useUnawaited } from '../shared/unawaited';
@@ -70,14 +70,7 @@ export function useMasterDetailsScreen(
         action: 'confirm',
         logDecisionId,
       });
-      if (delivered.kind === 'waiting') {
-        // With the session refused, the session end takes the worker to the login screen.
-        if (delivered.sessionRefused) return undefined;
-        return () => {
-          goBack();
-          announceDecisionWaiting();
-        };
-      }
+      if (delivered.kind === 'waiting') return leaveWhileWaiting(delivered, goBack);
       const outcome = decideMasterConfirm(delivered.answer);
       return outcome.kind === 'confirmed' ? goBack : () => showError(turn, outcome.message);
     }, serviceErrorShower(turn));

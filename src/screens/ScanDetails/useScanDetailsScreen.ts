@@ -16,7 +16,7 @@ import { readQuestionnaireSettings, readSessionValues, readTemplateRows } from '
 import { decideDetailsScan, updateRefusal } from '../shared/loadDecisions';
 import { sessionAndPosition } from '../shared/loadSession';
 import { logDecision, logUserOf } from '../shared/scanLogRecording';
-import { announceDecisionNotRecorded, announceDecisionWaiting } from '../shared/scanNotJudged';
+import { announceDecisionNotRecorded, leaveWhileWaiting } from '../shared/scanNotJudged';
 import { useListScanJudging } from '../shared/useListScanJudging';
 import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
@@ -114,14 +114,7 @@ export function useScanDetailsScreen(
             action: key,
             logDecisionId,
           });
-          if (delivered.kind === 'waiting') {
-            // With the session refused, the session end takes the worker to the login screen.
-            if (delivered.sessionRefused) return undefined;
-            return () => {
-              goBack();
-              announceDecisionWaiting();
-            };
-          }
+          if (delivered.kind === 'waiting') return leaveWhileWaiting(delivered, goBack);
           // The service can refuse in an ordinary answer; then the good is not recorded and the
           // user stays to try again.
           const refusal = updateRefusal(delivered.answer);

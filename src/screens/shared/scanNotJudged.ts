@@ -37,3 +37,19 @@ export function announceDecisionNotRecorded(error: unknown, turn: AlertTurn): vo
 export function announceDecisionWaiting(): void {
   showAlert('info', 'Info', translate('common:decisionWaiting'), currentAlertTurn());
 }
+
+/**
+ * What a deciding screen does once its loading dialog is gone when the decision waits: it
+ * leaves as after a recorded decision and says the decision waits. Nothing when the session was
+ * refused: the session end takes the worker to the login screen.
+ */
+export function leaveWhileWaiting(
+  delivered: { readonly sessionRefused: boolean },
+  leave: () => void,
+): (() => void) | undefined {
+  if (delivered.sessionRefused) return undefined;
+  return () => {
+    leave();
+    announceDecisionWaiting();
+  };
+}
