@@ -35,7 +35,7 @@ export function MasterScreen({ navigation }: ConsolidationScreenProps<'Master'>)
   const { openMaster, deleteMaster, question } = screen;
   const renderMaster = useCallback(
     (master: MasterBarcode) => (
-      <MasterRow master={master} onOpen={openMaster} onDelete={(item) => void deleteMaster(item)} />
+      <MasterRow master={master} onOpen={openMaster} onDelete={deleteMaster} />
     ),
     [openMaster, deleteMaster],
   );
@@ -61,7 +61,7 @@ export function MasterScreen({ navigation }: ConsolidationScreenProps<'Master'>)
           isVisible
           title={translate('common:addmasterqtwo')}
           barcode={question.barcode}
-          onPressYes={() => void question.yes()}
+          onPressYes={question.yes}
           onPressNo={question.no}
         />
       ) : null}

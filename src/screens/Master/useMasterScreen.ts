@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import type { AlertTurn } from '../../components/alert';
 import { type ScanDetails, type ScannerControls, pressSoftTrigger } from '../../device/scanner';
 import { type AnyNavigation, navigateTo } from '../../navigation/navigate';
 import {
   type MasterBarcode,
-  type MasterBarcodeAnswer,
   type SessionValues,
   decisionRequestId,
   deliverMasterCreate,
@@ -13,12 +13,7 @@ import {
   isWaitingDecision,
   sendMasterCheck,
 } from '../../services';
-import {
-  decideMasterCheck,
-  decideMasterCreate,
-  decideMasterList,
-  decideMasterScan,
-} from '../shared/consolidationDecisions';
+import { decideMasterCheck } from '../shared/consolidationDecisions';
 import { MASTER_SEARCH_FIELDS } from '../shared/listSearch';
 import { readSessionValues } from '../../storage';
 import {
@@ -29,176 +24,214 @@ import {
   loggedScan,
 } from '../shared/scanLogRecording';
 import { useListScreenScanner } from '../shared/useListScreenScanner';
-import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
 import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
-import { useUnawaited } from '../shared/unawaited';
+import {
+  initialMasterState,
+  masterTransition,
+  type MasterEffect,
+  type MasterEvent,
+  type MasterState,
+} from './masterMachine';
 
+/**
+ * The master list's view-model: it holds the machine's state, turns the scanner, the presses
+ * and the service's answers into its events, and carries out what the machine asks for.
+ */
 export function useMasterScreen(navigation: AnyNavigation) {
-  const { fullList, shownList, listReceived, searchChanged } =
+  const { shownList, listReceived, searchChanged } =
     useSearchableList<MasterBarcode>(MASTER_SEARCH_FIELDS);
-  const { loading, runWithLoading } = useLoadingTask();
-  const [questionShown, setQuestionShown] = useState(false);
-  const [lastScanned, setLastScanned] = useState('');
-  const [message, setMessage] = useState('');
+  const [state, setState] = useState<MasterState>(initialMasterState);
+  // Every event sees the state as it is at that moment, whether a scan, a press or an answer.
+  const stateRef = useRef(state);
   const scanning = useScanningDialog(pressSoftTrigger);
   const alerts = useScreenAlerts();
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
-  // The scan log's entry of the barcode the question is about: its registration goes to it.
-  const questionEntry = useRef<string | null>(null);
+  const dispatchRef = useRef<(event: MasterEvent, turn?: AlertTurn) => void>(() => undefined);
 
   const sessionValues = useCallback(
     async () => session.current ?? (session.current = await readSessionValues()),
     [],
   );
 
-  /** Shows an answer's list, or its errormessage; returns the list when there was one. */
-  const takeListAnswer = useCallback(
-    (answer: MasterBarcodeAnswer) => {
-      const outcome = decideMasterList(answer);
-      if (outcome.kind === 'list') listReceived(outcome.list);
-      else setMessage(outcome.message);
-    },
-    [listReceived],
-  );
-
-  // A failed load shows nothing; the lists stay as they were.
-  const load = useCallback(
-    () =>
-      runWithLoading(async () => {
-        session.current = await readSessionValues();
-        takeListAnswer(await fetchMasterList(session.current));
-      }),
-    [runWithLoading, takeListAnswer],
-  );
-
-  const openMaster = useCallback(
-    (master: MasterBarcode) => {
-      scannerRef.current?.stop();
-      navigateTo(navigation, 'Consolidation', {
-        screen: 'GoodList',
-        params: { masterseq: master.seq, masterbarcode: master.barcode ?? '' },
-      });
-    },
-    [navigation],
-  );
-
-  const onBarcode = useCallback(
-    async (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      scanning.close();
-      setLastScanned(barcode);
-      const outcome = decideMasterScan(fullList, barcode);
-      if (outcome.kind === 'ignore') return;
-      if (outcome.kind === 'openMaster') {
-        // Judged here, from the list the service sent; the log never holds the screen up.
-        void sessionValues().then(
-          (user) =>
-            logAcceptedHere({
-              user,
-              screen: 'Master',
-              scanType: user.scantype,
-              barcode,
-              source: details.source,
-            }),
-          () => undefined,
+  const runEffect = useCallback(
+    (effect: MasterEffect, turn: AlertTurn) => {
+      // A request's answer or failure comes back as an event, in the turn it went out in.
+      const settle = <T>(
+        request: () => Promise<T>,
+        answered: (value: T) => MasterEvent,
+        failed: (error: unknown) => MasterEvent,
+      ) =>
+        void request().then(
+          (value) => dispatchRef.current(answered(value), turn),
+          (error: unknown) => dispatchRef.current(failed(error), turn),
         );
-        openMaster(outcome.master);
-        return;
-      }
-      await runWithLoading(
-        async () => {
-          const user = await sessionValues();
-          const { value: answer, entryId } = await loggedScan(
-            { screen: 'Master', barcode, source: details.source, user, scanType: user.scantype },
-            () => sendMasterCheck({ barcode, session: user }),
-            (read) => consolidationAnswer(read, decideMasterCheck(read).kind === 'refused'),
+      switch (effect.type) {
+        case 'fetchList':
+          settle(
+            async () => {
+              session.current = await readSessionValues();
+              return fetchMasterList(session.current);
+            },
+            (answer) => ({ type: 'listAnswered', answer }),
+            () => ({ type: 'listFailed' }),
           );
-          questionEntry.current = entryId;
-          const check = decideMasterCheck(answer);
-          if (check.kind === 'ask') setQuestionShown(true);
-          else setMessage(check.message);
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
-    },
-    [alerts, scanning, fullList, openMaster, runWithLoading, sessionValues],
-  );
-
-  const createMaster = useCallback(() => {
-    setQuestionShown(false);
-    return runWithLoading(async () => {
-      const create = { barcode: lastScanned, session: await sessionValues() };
-      const user = logUserOf(create.session);
-      const goodKey = `master:${lastScanned}`;
-      // Created again while it waits, it is that creation, under its id.
-      const requestId = decisionRequestId({ user, goodKey, action: 'register' });
-      const logDecisionId = isWaitingDecision(user, requestId)
-        ? null
-        : logDecision(questionEntry.current, { action: 'register', requestId });
-      const delivered = await deliverMasterCreate(create, {
-        requestId,
-        user,
-        goodKey,
-        action: 'register',
-        logDecisionId,
-      });
-      if (delivered.kind === 'waiting') {
-        return delivered.sessionRefused ? undefined : announceDecisionWaiting;
-      }
-      const outcome = decideMasterCreate(delivered.answer, lastScanned);
-      return () => {
-        if (outcome.kind === 'refused') {
-          setMessage(outcome.message);
+          return;
+        case 'sendCheck': {
+          const { barcode, source } = effect;
+          settle(
+            async () => {
+              const user = await sessionValues();
+              return loggedScan(
+                { screen: 'Master', barcode, source, user, scanType: user.scantype },
+                () => sendMasterCheck({ barcode, session: user }),
+                (read) => consolidationAnswer(read, decideMasterCheck(read).kind === 'refused'),
+              );
+            },
+            ({ value, entryId }) => ({ type: 'checkAnswered', answer: value, entryId }),
+            (failure) => ({ type: 'checkFailed', failure }),
+          );
           return;
         }
-        listReceived(outcome.list);
-        if (outcome.open !== undefined) openMaster(outcome.open);
-      };
-    });
-  }, [runWithLoading, lastScanned, sessionValues, listReceived, openMaster]);
-
-  // A failed deletion only takes the loading dialog away; one without an answer waits.
-  const deleteMaster = useCallback(
-    (master: MasterBarcode) =>
-      runWithLoading(async () => {
-        const session = await sessionValues();
-        const user = logUserOf(session);
-        const goodKey = `master:${master.barcode ?? ''}`;
-        const requestId = decisionRequestId({ user, goodKey, action: 'delete' });
-        const delivered = await deliverMasterDelete(
-          { barcode: master.barcode ?? '', session },
-          { requestId, user, goodKey, action: 'delete', logDecisionId: null },
-        );
-        if (delivered.kind === 'answered') takeListAnswer(delivered.answer);
-        else if (!delivered.sessionRefused) announceDecisionWaiting();
-      }),
-    [runWithLoading, sessionValues, takeListAnswer],
+        case 'logAcceptedHere': {
+          const { barcode, source } = effect;
+          void sessionValues().then(
+            (user) =>
+              logAcceptedHere({ user, screen: 'Master', scanType: user.scantype, barcode, source }),
+            () => undefined,
+          );
+          return;
+        }
+        case 'openMaster':
+          scannerRef.current?.stop();
+          navigateTo(navigation, 'Consolidation', {
+            screen: 'GoodList',
+            params: { masterseq: effect.master.seq, masterbarcode: effect.master.barcode ?? '' },
+          });
+          return;
+        case 'sendCreate': {
+          const { barcode, entryId } = effect;
+          settle(
+            async () => {
+              const create = { barcode, session: await sessionValues() };
+              const user = logUserOf(create.session);
+              const goodKey = `master:${barcode}`;
+              // Created again while it waits, it is that creation, under its id.
+              const requestId = decisionRequestId({ user, goodKey, action: 'register' });
+              const logDecisionId = isWaitingDecision(user, requestId)
+                ? null
+                : logDecision(entryId, { action: 'register', requestId });
+              return deliverMasterCreate(create, {
+                requestId,
+                user,
+                goodKey,
+                action: 'register',
+                logDecisionId,
+              });
+            },
+            (delivered) =>
+              delivered.kind === 'waiting'
+                ? { type: 'createWaiting', sessionRefused: delivered.sessionRefused }
+                : { type: 'createAnswered', answer: delivered.answer, barcode },
+            () => ({ type: 'createFailed' }),
+          );
+          return;
+        }
+        case 'sendDelete': {
+          const { barcode } = effect;
+          settle(
+            async () => {
+              const current = await sessionValues();
+              const user = logUserOf(current);
+              const goodKey = `master:${barcode}`;
+              const requestId = decisionRequestId({ user, goodKey, action: 'delete' });
+              return deliverMasterDelete(
+                { barcode, session: current },
+                { requestId, user, goodKey, action: 'delete', logDecisionId: null },
+              );
+            },
+            (delivered) =>
+              delivered.kind === 'waiting'
+                ? { type: 'deleteWaiting', sessionRefused: delivered.sessionRefused }
+                : { type: 'deleteAnswered', answer: delivered.answer },
+            () => ({ type: 'deleteFailed' }),
+          );
+          return;
+        }
+        case 'showList':
+          listReceived(effect.list);
+          return;
+        case 'announceScanNotJudged':
+          announceScanNotJudged(effect.failure, turn);
+          return;
+        case 'announceDecisionWaiting':
+          announceDecisionWaiting();
+          return;
+      }
+    },
+    [navigation, listReceived, sessionValues],
   );
 
-  const heardBarcode = useUnawaited(onBarcode);
-  useListScreenScanner(navigation, { load, onBarcode: heardBarcode, scannerRef });
+  const dispatch = useCallback(
+    (event: MasterEvent, turn?: AlertTurn) => {
+      const previous = stateRef.current;
+      const transition = masterTransition(previous, event);
+      const effectTurn = transition.beginsTurn
+        ? alerts.beginTurn()
+        : (turn ?? alerts.currentTurn());
+      if (transition.state !== previous) {
+        stateRef.current = transition.state;
+        setState(transition.state);
+      }
+      transition.effects.forEach((effect) => runEffect(effect, effectTurn));
+    },
+    [alerts, runEffect],
+  );
+  useLayoutEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
 
-  const refresh = useUnawaited(load);
+  // The handlers keep their identity for the screen's whole life: rows and the focus load
+  // depend on them.
+  const send = useCallback((event: MasterEvent) => dispatchRef.current(event), []);
+  const refresh = useCallback(() => send({ type: 'listRequested' }), [send]);
+  // The focus hook takes a load that yields a promise; the request runs on by itself.
+  const load = useCallback(() => Promise.resolve(refresh()), [refresh]);
+  const closeScanning = scanning.close;
+  const onBarcode = useCallback(
+    (barcode: string, details: ScanDetails) => {
+      closeScanning();
+      send({ type: 'barcodeArrived', barcode, source: details.source });
+    },
+    [closeScanning, send],
+  );
+  useListScreenScanner(navigation, { load, onBarcode, scannerRef });
+
   return {
     shownMasters: shownList,
-    loading,
+    loading: state.loading,
     onSearchChange: searchChanged,
     refresh,
-    openMaster,
-    deleteMaster,
+    openMaster: useCallback(
+      (master: MasterBarcode) => send({ type: 'masterPressed', master }),
+      [send],
+    ),
+    deleteMaster: useCallback(
+      (master: MasterBarcode) => send({ type: 'deleteChosen', master }),
+      [send],
+    ),
     scanning,
     question: {
-      visible: questionShown,
-      barcode: lastScanned,
-      yes: createMaster,
-      no: useCallback(() => setQuestionShown(false), []),
+      visible: state.questionShown,
+      barcode: state.lastScanned,
+      yes: useCallback(() => send({ type: 'createChosen' }), [send]),
+      no: useCallback(() => send({ type: 'questionDeclined' }), [send]),
     },
-    message,
-    closeMessage: useCallback(() => setMessage(''), []),
+    message: state.message,
+    closeMessage: useCallback(() => send({ type: 'messageClosed' }), [send]),
   };
 }
