@@ -17,9 +17,7 @@ export function GoodListScreen({ route }: ConsolidationScreenProps<'GoodList'>) 
     [masterbarcode],
   );
   const renderGood = useCallback(
-    (good: ChildBarcode) => (
-      <GoodBarcodeCard item={good} onDeletePress={() => void removeGood(good)} />
-    ),
+    (good: ChildBarcode) => <GoodBarcodeCard item={good} onDeletePress={() => removeGood(good)} />,
     [removeGood],
   );
 

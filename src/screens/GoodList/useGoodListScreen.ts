@@ -1,186 +1,123 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { currentAlertTurn, showAlert, type AlertTurn } from '../../components/alert';
 import { pressSoftTrigger, useScanner, type ScanDetails } from '../../device/scanner';
-import {
-  type ChildBarcode,
-  type Identifier,
-  type SessionValues,
-  decisionRequestId,
-  deliverAddToMaster,
-  deliverRemoveFromMaster,
-  fetchMasterGoods,
-  isWaitingDecision,
-  type DecisionContext,
-  type Delivered,
-  type MasterBarcodeAnswer,
-} from '../../services';
-import { decideChildList } from '../shared/consolidationDecisions';
+import { FeedbackSounds } from '../../device/sounds';
+import type { ChildBarcode, Identifier } from '../../services';
+import { translate } from '../../translations';
 import { CHILD_BARCODE_SEARCH_FIELDS } from '../shared/listSearch';
-import { readSessionValues } from '../../storage';
-import {
-  consolidationAnswer,
-  failedAnswer,
-  logAcceptedHere,
-  logAnswer,
-  logScan,
-  logDecision,
-  logUserOf,
-} from '../shared/scanLogRecording';
-import { useLoadingTask } from '../shared/useLoadingTask';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
-import { useUnawaited } from '../shared/unawaited';
+import {
+  goodListTransition,
+  initialGoodListState,
+  type GoodListEffect,
+  type GoodListEvent,
+  type GoodListSettings,
+  type GoodListState,
+} from './goodListMachine';
+import { createGoodListRequests } from './goodListRequests';
 
-/** A refused change of the master's goods: the answer holds no list; its text, or ''. */
-function refusalOf(answer: MasterBarcodeAnswer): string | null {
-  const outcome = decideChildList(answer);
-  return outcome.kind === 'refused' ? outcome.message : null;
-}
+const SETTINGS: GoodListSettings = { translate };
 
 /**
- * An add or a removal, recorded as a decision on the entry and handed to the outbox; the same
- * change made again while it waits keeps its identifier. Null while it waits (said so).
+ * The goods-of-a-master screen's view-model: it holds the machine's state, feeds it the scanner,
+ * the presses and the answers, and carries out what the machine asks for (requests, the list,
+ * sounds and banners).
  */
-async function sendChildChange(
-  entryId: string | null,
-  action: 'add' | 'remove',
-  session: SessionValues,
-  barcode: string,
-  deliver: (decision: DecisionContext) => Promise<Delivered<MasterBarcodeAnswer>>,
-): Promise<MasterBarcodeAnswer | null> {
-  const user = logUserOf(session);
-  const goodKey = `barcode:${barcode}`;
-  const requestId = decisionRequestId({ user, goodKey, action });
-  const logDecisionId = isWaitingDecision(user, requestId)
-    ? null
-    : logDecision(entryId, { action, requestId });
-  const delivered = await deliver({ requestId, user, goodKey, action, logDecisionId });
-  if (delivered.kind === 'answered') return delivered.answer;
-  if (!delivered.sessionRefused) announceDecisionWaiting();
-  return null;
-}
-
 export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const { shownList, listReceived, searchChanged } = useSearchableList<ChildBarcode>(
     CHILD_BARCODE_SEARCH_FIELDS,
   );
-  const { loading, runWithLoading } = useLoadingTask();
-  const [message, setMessage] = useState('');
   const scanning = useScanningDialog(pressSoftTrigger);
+  const closeScanning = scanning.close;
   const alerts = useScreenAlerts();
-  const session = useRef<SessionValues | null>(null);
+  const [requests] = useState(createGoodListRequests);
+  const [state, setState] = useState<GoodListState>(initialGoodListState);
+  // Every event sees the state as it is at that moment, whether it comes from the scanner,
+  // a press or an answer.
+  const stateRef = useRef(state);
+  const dispatchRef = useRef<(event: GoodListEvent, turn: AlertTurn) => void>(() => undefined);
 
-  // The scan log's latest entry of each barcode scanned here, for a removal that follows.
-  const entryOfBarcode = useRef(new Map<string, string | null>());
-
-  const sessionValues = useCallback(
-    async () => session.current ?? (session.current = await readSessionValues()),
-    [],
-  );
-
-  /**
-   * Runs one request; its list replaces the shown one, or its errormessage shows. A failed call
-   * only takes the loading dialog away, unless `onFailure` says more.
-   */
-  const run = useCallback(
-    (send: () => Promise<MasterBarcodeAnswer | null>, onFailure?: (error: unknown) => void) =>
-      runWithLoading(async () => {
-        const answer = await send();
-        // A change that waits leaves the list as it is.
-        if (answer === null) return;
-        const outcome = decideChildList(answer);
-        if (outcome.kind === 'list') listReceived(outcome.list);
-        else setMessage(outcome.message);
-      }, onFailure),
-    [runWithLoading, listReceived],
-  );
-
-  const load = useCallback(
-    () =>
-      run(async () => {
-        session.current = await readSessionValues();
-        return fetchMasterGoods(session.current, masterbarcodeseq);
-      }),
-    [run, masterbarcodeseq],
-  );
-
-  // A good already on the master is sent again: the service decides what comes back.
-  const onBarcode = useCallback(
-    (barcode: string, details: ScanDetails) => {
-      const turn = alerts.beginTurn();
-      scanning.close();
-      void run(
-        async () => {
-          const user = await sessionValues();
-          // The scan is the decision to add the good: one entry with both.
-          const entryId = logScan({
-            user: logUserOf(user),
-            screen: 'GoodList',
-            scanType: user.scantype ?? '',
-            barcode,
-            source: details.source,
-          });
-          entryOfBarcode.current.set(barcode, entryId);
-          try {
-            const answer = await sendChildChange(entryId, 'add', user, barcode, (decision) =>
-              deliverAddToMaster({ barcode, masterbarcodeseq, session: user }, decision),
-            );
-            if (answer !== null) {
-              logAnswer(entryId, consolidationAnswer(answer, refusalOf(answer) !== null));
-            }
-            return answer;
-          } catch (error) {
-            logAnswer(entryId, failedAnswer(error));
-            throw error;
-          }
-        },
-        (error) => announceScanNotJudged(error, turn),
-      );
+  const runEffect = useCallback(
+    (effect: GoodListEffect, turn: AlertTurn) => {
+      // An answer raises its banners in the turn its request went out in.
+      const answered = (event: GoodListEvent) => dispatchRef.current(event, turn);
+      switch (effect.type) {
+        case 'loadGoods':
+          void requests.load(masterbarcodeseq).then(answered);
+          return;
+        case 'sendAdd':
+          void requests.add(masterbarcodeseq, effect.barcode, effect.source).then(answered);
+          return;
+        case 'sendRemove':
+          void requests.remove(masterbarcodeseq, effect.barcode).then(answered);
+          return;
+        case 'closeScanning':
+          closeScanning();
+          return;
+        case 'showList':
+          listReceived(effect.list);
+          return;
+        case 'playSound':
+          FeedbackSounds.playWrong();
+          return;
+        case 'alert':
+          showAlert(
+            effect.severity,
+            effect.title,
+            effect.message,
+            effect.anyScreen ? currentAlertTurn() : turn,
+          );
+          return;
+      }
     },
-    [alerts, scanning, run, masterbarcodeseq, sessionValues],
+    [requests, masterbarcodeseq, closeScanning, listReceived],
   );
 
-  const removeGood = useCallback(
-    (good: ChildBarcode) =>
-      run(async () => {
-        const barcode = good.childbarcode ?? '';
-        const user = await sessionValues();
-        // A removal goes to the good's scan here; a good added earlier gets an entry of its own.
-        const entryId =
-          entryOfBarcode.current.get(barcode) ??
-          logAcceptedHere({
-            user,
-            screen: 'GoodList',
-            scanType: user.scantype,
-            barcode,
-            source: 'typed',
-          });
-        return sendChildChange(entryId, 'remove', user, barcode, (decision) =>
-          deliverRemoveFromMaster({ barcode, masterbarcodeseq, session: user }, decision),
-        );
-      }),
-    [run, masterbarcodeseq, sessionValues],
+  const dispatch = useCallback(
+    (event: GoodListEvent, turn?: AlertTurn) => {
+      const previous = stateRef.current;
+      const transition = goodListTransition(previous, SETTINGS, event);
+      const effectTurn = transition.beginsTurn
+        ? alerts.beginTurn()
+        : (turn ?? alerts.currentTurn());
+      if (transition.state !== previous) {
+        stateRef.current = transition.state;
+        setState(transition.state);
+      }
+      transition.effects.forEach((effect) => runEffect(effect, effectTurn));
+    },
+    [alerts, runEffect],
   );
+  useLayoutEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      dispatch({ type: 'listRequested' });
+    }, [dispatch]),
   );
-  useScanner({ mode: 'focus', onBarcode });
+  useScanner({
+    mode: 'focus',
+    onBarcode: (barcode: string, details: ScanDetails) =>
+      dispatch({ type: 'barcodeScanned', barcode, source: details.source }),
+  });
 
-  const refresh = useUnawaited(load);
   return {
     shownGoods: shownList,
-    loading,
+    loading: state.loading,
     onSearchChange: searchChanged,
-    refresh,
-    removeGood,
+    refresh: useCallback(() => dispatch({ type: 'listRequested' }), [dispatch]),
+    removeGood: useCallback(
+      (good: ChildBarcode) => dispatch({ type: 'removePressed', good }),
+      [dispatch],
+    ),
     scanning,
-    message,
-    closeMessage: useCallback(() => setMessage(''), []),
+    message: state.message,
+    closeMessage: useCallback(() => dispatch({ type: 'messageClosed' }), [dispatch]),
   };
 }
