@@ -228,7 +228,7 @@ const BUSY_CODES = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKE
 /** How a database error is told to a device: a status with a wait, or null for a fault. */
 export function storageRefusal(
   error: unknown,
-): { status: 503 | 507; retryAfterSeconds: number; message: string } | null {
+): { status: 503; retryAfterSeconds: number; message: string } | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return null;
   if (BUSY_CODES.has(code)) {
@@ -238,9 +238,11 @@ export function storageRefusal(
       message: 'The depot database is busy; try again in a moment.',
     };
   }
+  // A full disk is a 503 like any other "not now": a device keeps the decision and sends it
+  // again once the office has made room, rather than telling the worker it was refused.
   if (code === 'SQLITE_FULL') {
     return {
-      status: 507,
+      status: 503,
       retryAfterSeconds: 60,
       message: "The service's disk is full: nothing was recorded. Tell the depot office.",
     };

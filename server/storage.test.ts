@@ -105,7 +105,7 @@ test("another process's write lock is answered with 503 and a wait, at once; rea
   expect((await update(0)).body.success).toBe(true);
 });
 
-test('a full disk is answered with 507 and a message, and nothing of the update is kept', async () => {
+test('a full disk is answered with 503, a wait and a message, and nothing of the update is kept', async () => {
   start();
   await service.signedInHeaders();
   const before = scansStored();
@@ -119,8 +119,8 @@ test('a full disk is answered with 507 and a message, and nothing of the update 
   }));
   const refused = await update(0, { documents: distinct });
   expect(refused).toMatchObject({
-    status: 507,
-    retryAfter: expect.any(String),
+    status: 503,
+    retryAfter: '60',
     body: { message: expect.stringMatching(/disk is full/) },
   });
   expect(scansStored()).toBe(before);
