@@ -345,6 +345,13 @@ export function openDatabase(path: string, options: { takeOver?: boolean } = {})
     db?.close();
     if ((error as Error).message.startsWith('The depot service')) throw error;
     if (isDamage(error)) throw damaged(path, error);
+    // The driver is a native module built for one Node.js: built for another, it fails on its
+    // first use, and the file is not at fault.
+    if ((error as { code?: unknown }).code === 'ERR_DLOPEN_FAILED') {
+      throw new Error(
+        `The depot service cannot load its SQLite driver (${(error as Error).message}): run npm ci, or npm rebuild better-sqlite3, with the Node.js that runs the service.`,
+      );
+    }
     throw new Error(
       `The depot service cannot use its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
     );

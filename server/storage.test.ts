@@ -175,6 +175,27 @@ test('a database that cannot be written is refused at start, naming its path', (
   expect(() => openDatabase(directory)).toThrow(directory);
 });
 
+test('a driver built for another Node.js is named as such, not as a file to make writable', () => {
+  jest.isolateModules(() => {
+    // What loading a native module built for another Node.js throws on its first use.
+    jest.doMock('better-sqlite3', () =>
+      jest.fn(() => {
+        throw Object.assign(
+          new Error(
+            'was compiled against a different Node.js version using NODE_MODULE_VERSION 115',
+          ),
+          { code: 'ERR_DLOPEN_FAILED' },
+        );
+      }),
+    );
+    const isolated = jest.requireActual<typeof import('./db')>('./db');
+    const file = path.join(directory, 'depot.db');
+    expect(() => isolated.openDatabase(file)).toThrow(/cannot load its SQLite driver.*npm ci/);
+    expect(() => isolated.openDatabase(file)).not.toThrow(/writable/);
+  });
+  jest.dontMock('better-sqlite3');
+});
+
 describe('an existing file that holds no depot is refused, never filled with the demo depot', () => {
   const RESTORE = 'restore it from a backup or remove it to start with the demo data';
   test.each([
