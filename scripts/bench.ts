@@ -11,10 +11,12 @@ import { openDatabase } from '../server/db';
 import { DEMO_PASSWORD, PROVISIONER_SEQ, seedDemoData } from '../server/seed';
 import { readSettings, testSettings } from '../server/settings';
 
-// npm run bench:service [-- --seconds 10 --clients 32 --scans-only --file]
+// npm run bench:service [-- --seconds 10 --clients 32 --scans-only --file --request-ids]
 // The service runs in a child process (so client and server do not share one thread) on a
 // fresh in-memory demo database, or with --file on a demo database file in a temporary
-// directory (WAL, as `npm start` runs it); the parent drives it over loopback.
+// directory (WAL, as `npm start` runs it); the parent drives it over loopback. With
+// --request-ids every request carries an identifier of its own, as the app sends them: each scan
+// then writes its answer too.
 
 const SERVE_FLAG = '--serve';
 
@@ -45,7 +47,27 @@ async function serve(): Promise<void> {
       process.exit(0);
     });
   });
+  // The service's own processor time over the drive, which a busy machine changes far less
+  // than it changes requests per second.
+  let startedCpu = process.cpuUsage();
+  process.on('message', (message) => {
+    if (message === 'start') startedCpu = process.cpuUsage();
+    if (message === 'stop') process.send?.({ cpu: process.cpuUsage(startedCpu) });
+  });
   process.send?.({ port: (app.server.address() as AddressInfo).port });
+}
+
+function serviceCpu(child: ChildProcess): Promise<NodeJS.CpuUsage> {
+  return new Promise((resolve) => {
+    const take = (message: unknown) => {
+      const cpu = (message as { cpu?: NodeJS.CpuUsage }).cpu;
+      if (!cpu) return;
+      child.off('message', take);
+      resolve(cpu);
+    };
+    child.on('message', take);
+    child.send('stop');
+  });
 }
 
 function startService(): Promise<{ child: ChildProcess; port: number }> {
@@ -122,6 +144,7 @@ async function bench(): Promise<void> {
   const clients = option('--clients', 32);
   // One update for every `updateEvery` - 1 scans; 0 drives scans only.
   const updateEvery = process.argv.includes('--scans-only') ? 0 : 5;
+  const withRequestIds = process.argv.includes('--request-ids');
   const settings = readSettings({});
   const authorization = `Basic ${Buffer.from(`${settings.apiUser}:${settings.apiPassword}`).toString('base64')}`;
   const { child, port } = await startService();
@@ -138,6 +161,7 @@ async function bench(): Promise<void> {
     .credentials.sessiontoken;
   const headers = { authorization, sessiontoken };
   const samples: Sample[] = [];
+  const randomId = Math.random().toString(36).slice(2);
   const endAt = performance.now() + seconds * 1000;
 
   const client = async (index: number) => {
@@ -160,15 +184,23 @@ async function bench(): Promise<void> {
               action: round % (2 * updateEvery) === updateEvery - 1 ? 'CONFIRM' : 'ROLLBACK',
             };
       const started = performance.now();
-      const { status } = await post(agent, port, `/api/${operation}`, body, headers);
+      const { status } = await post(
+        agent,
+        port,
+        `/api/${operation}`,
+        body,
+        withRequestIds ? { ...headers, requestid: `bench-${index}-${round}-${randomId}` } : headers,
+      );
       samples.push({ operation, ms: performance.now() - started, ok: status === 200 });
     }
   };
 
   console.log(`Driving scanbarcode and updategood with ${clients} clients for ${seconds} s...`);
+  child.send('start');
   const startedAt = performance.now();
   await Promise.all(Array.from({ length: clients }, (_, index) => client(index)));
   const elapsed = (performance.now() - startedAt) / 1000;
+  const cpu = await serviceCpu(child);
   agent.destroy();
   child.kill('SIGTERM');
 
@@ -188,6 +220,9 @@ async function bench(): Promise<void> {
     samples.filter((sample) => sample.operation === 'updategood'),
   );
   report('all', samples);
+  console.log(
+    `service CPU  ${((cpu.user + cpu.system) / samples.length).toFixed(0)} µs per request (${(cpu.user / samples.length).toFixed(0)} user, ${(cpu.system / samples.length).toFixed(0)} system)`,
+  );
 }
 
 (process.argv.includes(SERVE_FLAG) ? serve() : bench()).catch((error: unknown) => {

@@ -228,7 +228,7 @@ const BUSY_CODES = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKE
 /** How a database error is told to a device: a status with a wait, or null for a fault. */
 export function storageRefusal(
   error: unknown,
-): { status: 503 | 507; retryAfterSeconds: number; message: string } | null {
+): { status: 503; retryAfterSeconds: number; message: string } | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return null;
   if (BUSY_CODES.has(code)) {
@@ -238,9 +238,11 @@ export function storageRefusal(
       message: 'The depot database is busy; try again in a moment.',
     };
   }
+  // A full disk is a 503 like any other "not now": a device keeps the decision and sends it
+  // again once the office has made room, rather than telling the worker it was refused.
   if (code === 'SQLITE_FULL') {
     return {
-      status: 507,
+      status: 503,
       retryAfterSeconds: 60,
       message: "The service's disk is full: nothing was recorded. Tell the depot office.",
     };
@@ -343,6 +345,13 @@ export function openDatabase(path: string, options: { takeOver?: boolean } = {})
     db?.close();
     if ((error as Error).message.startsWith('The depot service')) throw error;
     if (isDamage(error)) throw damaged(path, error);
+    // The driver is a native module built for one Node.js: built for another, it fails on its
+    // first use, and the file is not at fault.
+    if ((error as { code?: unknown }).code === 'ERR_DLOPEN_FAILED') {
+      throw new Error(
+        `The depot service cannot load its SQLite driver (${(error as Error).message}): run npm ci, or npm rebuild better-sqlite3, with the Node.js that runs the service.`,
+      );
+    }
     throw new Error(
       `The depot service cannot use its database ${path} (${(error as Error).message}): make the file and its folder writable for this user, or set DB_PATH.`,
     );

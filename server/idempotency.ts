@@ -101,22 +101,22 @@ export class AnswersOnce {
    * under the same identifier a 422. A request without an identifier runs `work` in `plain`.
    * `reread` gives the answer of a record as it reads now, for a resend of a large answer.
    */
-  answer(
+  async answer(
     request: FastifyRequest,
     reply: FastifyReply,
     options: {
       work: () => Outcome;
       reread: (record: string) => object;
-      plain: <T>(work: () => T) => T;
+      plain: <T>(work: () => T) => T | Promise<T>;
       identity?: string;
     },
-  ): FastifyReply | object {
+  ): Promise<FastifyReply | object> {
     const claim = request.requestIdClaim;
-    if (claim === null) return options.plain(options.work).answer;
+    if (claim === null) return (await options.plain(options.work)).answer;
     const hash = requestHash(request, options.identity ?? '');
     const earlier = this.earlier(claim, hash, options.reread);
     if (earlier) return send(reply, earlier);
-    const replay = this.repository.writing((): Replay => {
+    const replay = await this.repository.writing((): Replay => {
       // Looked up again inside the transaction: nothing else can keep it from here on.
       const kept = this.earlier(claim, hash, options.reread);
       if (kept) return kept;

@@ -105,7 +105,7 @@ test("another process's write lock is answered with 503 and a wait, at once; rea
   expect((await update(0)).body.success).toBe(true);
 });
 
-test('a full disk is answered with 507 and a message, and nothing of the update is kept', async () => {
+test('a full disk is answered with 503, a wait and a message, and nothing of the update is kept', async () => {
   start();
   await service.signedInHeaders();
   const before = scansStored();
@@ -119,8 +119,8 @@ test('a full disk is answered with 507 and a message, and nothing of the update 
   }));
   const refused = await update(0, { documents: distinct });
   expect(refused).toMatchObject({
-    status: 507,
-    retryAfter: expect.any(String),
+    status: 503,
+    retryAfter: '60',
     body: { message: expect.stringMatching(/disk is full/) },
   });
   expect(scansStored()).toBe(before);
@@ -173,6 +173,27 @@ test('a database that cannot be written is refused at start, naming its path', (
   const missing = path.join(directory, 'no-such-folder', 'depot.db');
   expect(() => openDatabase(missing)).toThrow(missing);
   expect(() => openDatabase(directory)).toThrow(directory);
+});
+
+test('a driver built for another Node.js is named as such, not as a file to make writable', () => {
+  jest.isolateModules(() => {
+    // What loading a native module built for another Node.js throws on its first use.
+    jest.doMock('better-sqlite3', () =>
+      jest.fn(() => {
+        throw Object.assign(
+          new Error(
+            'was compiled against a different Node.js version using NODE_MODULE_VERSION 115',
+          ),
+          { code: 'ERR_DLOPEN_FAILED' },
+        );
+      }),
+    );
+    const isolated = jest.requireActual<typeof import('./db')>('./db');
+    const file = path.join(directory, 'depot.db');
+    expect(() => isolated.openDatabase(file)).toThrow(/cannot load its SQLite driver.*npm ci/);
+    expect(() => isolated.openDatabase(file)).not.toThrow(/writable/);
+  });
+  jest.dontMock('better-sqlite3');
 });
 
 describe('an existing file that holds no depot is refused, never filled with the demo depot', () => {
