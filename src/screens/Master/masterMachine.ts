@@ -160,6 +160,8 @@ export function masterTransition(state: MasterState, event: MasterEvent): Master
     case 'masterPressed':
       return stay(state, [{ type: 'openMaster', master: event.master }]);
     case 'createChosen':
+      // A second tap before the question has gone would register the barcode twice.
+      if (!state.questionShown) return stay(state);
       return stay({ ...state, questionShown: false, loading: true }, [
         { type: 'sendCreate', barcode: state.lastScanned, entryId: state.questionEntry },
       ]);

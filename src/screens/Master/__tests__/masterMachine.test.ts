@@ -171,6 +171,11 @@ describe('a scan', () => {
 describe('the question', () => {
   const asked = run([scanned('NEW-7'), checked({ success: true })]).state;
 
+  test('a second "yes" before the question has gone sends nothing more', () => {
+    const { effects } = run([{ type: 'createChosen' }, { type: 'createChosen' }], asked);
+    expect(effects.filter((effect) => effect.type === 'sendCreate')).toHaveLength(1);
+  });
+
   test('"no" closes it and sends nothing', () => {
     const { state, effects } = run([{ type: 'questionDeclined' }], asked);
     expect(effects).toEqual([]);
