@@ -2,6 +2,7 @@ import type { ChildBarcode, MasterBarcodeAnswer } from '../../services';
 import type { ScanSource } from '../../storage';
 import type { TranslationAddress } from '../../translations';
 import { decideChildList } from '../shared/consolidationDecisions';
+import { decisionFailedText } from '../shared/decisionFailedText';
 import { scanNotJudgedText } from '../shared/notJudgedText';
 
 /** The three requests of the screen: its list, a good put on the master, one taken off. */
@@ -33,7 +34,17 @@ export type GoodListEvent =
    * `sessionRefused`: it waits for the same user's sign-in, where the session end leads.
    */
   | { type: 'changeWaiting'; sessionRefused: boolean }
-  | { type: 'requestFailed'; request: GoodListRequest; message: string }
+  /**
+   * `unanswered`: no answer came, so the service may have taken it; `unreadable`: an answer came
+   * that could not be read.
+   */
+  | {
+      type: 'requestFailed';
+      request: GoodListRequest;
+      message: string;
+      unanswered?: boolean;
+      unreadable?: boolean;
+    }
   | { type: 'messageClosed' };
 
 export type GoodListEffect =
@@ -85,24 +96,28 @@ function goodsAnswered(state: GoodListState, answer: MasterBarcodeAnswer): GoodL
   return stay({ ...done, message: outcome.message });
 }
 
-// A scan that got no judgement must not pass for an accepted one: the worker hears it and reads
-// why, and the list stays. A load or a removal that fails only takes the dialog away.
+// A scan that got no judgement must not pass for an accepted one, nor a removal that failed for
+// a done one: the worker hears it and reads why, and the list stays. A failed load only takes
+// the dialog away, as on the other lists.
 function requestFailed(
   state: GoodListState,
   settings: GoodListSettings,
-  request: GoodListRequest,
-  message: string,
+  event: Extract<GoodListEvent, { type: 'requestFailed' }>,
 ): GoodListTransition {
   const done = loadingDone(state);
-  if (request !== 'add') return stay(done);
+  if (event.request === 'load') return stay(done);
+  const message =
+    event.request === 'add'
+      ? scanNotJudgedText(event.message, settings.translate)
+      : decisionFailedText(
+          event.unanswered ?? false,
+          event.message,
+          settings.translate,
+          event.unreadable ?? false,
+        );
   return stay(done, [
     { type: 'playSound', sound: 'wrong' },
-    {
-      type: 'alert',
-      severity: 'error',
-      title: 'Error',
-      message: scanNotJudgedText(message, settings.translate),
-    },
+    { type: 'alert', severity: 'error', title: 'Error', message },
   ]);
 }
 
@@ -151,7 +166,7 @@ export function goodListTransition(
             ],
       );
     case 'requestFailed':
-      return requestFailed(state, settings, event.request, event.message);
+      return requestFailed(state, settings, event);
     case 'messageClosed':
       return stay(state.message === '' ? state : { ...state, message: '' });
   }

@@ -6,6 +6,8 @@ import {
   deliverRemoveFromMaster,
   fetchMasterGoods,
   isWaitingDecision,
+  isUnansweredFailure,
+  isUnreadableAnswer,
   readServiceErrorMessage,
   type DecisionContext,
   type Delivered,
@@ -72,6 +74,8 @@ const failedEvent = (request: GoodListRequest, error: unknown): GoodListEvent =>
   type: 'requestFailed',
   request,
   message: readServiceErrorMessage(error),
+  unanswered: isUnansweredFailure(error),
+  unreadable: isUnreadableAnswer(error),
 });
 
 export function createGoodListRequests(): GoodListRequests {

@@ -45,11 +45,11 @@ export type MasterEvent =
   | { type: 'createAnswered'; answer: MasterBarcodeAnswer; barcode: string }
   /** No answer yet: the outbox holds the decision and sends it again by itself. */
   | { type: 'createWaiting'; sessionRefused: boolean }
-  | { type: 'createFailed' }
+  | { type: 'createFailed'; failure: unknown }
   | { type: 'deleteChosen'; master: MasterBarcode }
   | { type: 'deleteAnswered'; answer: MasterBarcodeAnswer }
   | { type: 'deleteWaiting'; sessionRefused: boolean }
-  | { type: 'deleteFailed' }
+  | { type: 'deleteFailed'; failure: unknown }
   | { type: 'messageClosed' };
 
 export type MasterEffect =
@@ -68,6 +68,8 @@ export type MasterEffect =
   | { type: 'showList'; list: readonly MasterBarcode[] }
   /** Sounds wrong and says so, in the turn of the scan whose check failed. */
   | { type: 'announceScanNotJudged'; failure: unknown }
+  /** A creation or deletion that failed: it must not pass for a done one. */
+  | { type: 'announceDecisionNotRecorded'; failure: unknown }
   | { type: 'announceDecisionWaiting' };
 
 export interface MasterTransition {
@@ -136,8 +138,9 @@ const waiting = (state: MasterState, sessionRefused: boolean): MasterTransition 
   stay({ ...state, loading: false }, sessionRefused ? [] : [{ type: 'announceDecisionWaiting' }]);
 
 /**
- * The master list's decisions: one event in, the next state and what to do out. A failed load,
- * creation or deletion only takes the loading dialog away; the list stays as it was.
+ * The master list's decisions: one event in, the next state and what to do out. A failed load
+ * only takes the loading dialog away; a failed creation or deletion also sounds wrong and says
+ * so. The list stays as it was.
  */
 export function masterTransition(state: MasterState, event: MasterEvent): MasterTransition {
   switch (event.type) {
@@ -145,9 +148,12 @@ export function masterTransition(state: MasterState, event: MasterEvent): Master
       return stay({ ...state, loading: true }, [{ type: 'fetchList' }]);
     case 'listAnswered':
       return listTaken({ ...state, loading: false }, event.answer);
-    case 'listFailed':
     case 'createFailed':
     case 'deleteFailed':
+      return stay({ ...state, loading: false }, [
+        { type: 'announceDecisionNotRecorded', failure: event.failure },
+      ]);
+    case 'listFailed':
       return stay({ ...state, loading: false });
     case 'barcodeArrived':
       return { ...barcodeArrived(state, event.barcode, event.source), beginsTurn: true };

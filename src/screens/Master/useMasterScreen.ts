@@ -26,7 +26,11 @@ import {
 import { useListScreenScanner } from '../shared/useListScreenScanner';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
-import { announceDecisionWaiting, announceScanNotJudged } from '../shared/scanNotJudged';
+import {
+  announceDecisionNotRecorded,
+  announceDecisionWaiting,
+  announceScanNotJudged,
+} from '../shared/scanNotJudged';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialMasterState,
@@ -137,7 +141,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
               delivered.kind === 'waiting'
                 ? { type: 'createWaiting', sessionRefused: delivered.sessionRefused }
                 : { type: 'createAnswered', answer: delivered.answer, barcode },
-            () => ({ type: 'createFailed' }),
+            (failure) => ({ type: 'createFailed', failure }),
           );
           return;
         }
@@ -158,7 +162,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
               delivered.kind === 'waiting'
                 ? { type: 'deleteWaiting', sessionRefused: delivered.sessionRefused }
                 : { type: 'deleteAnswered', answer: delivered.answer },
-            () => ({ type: 'deleteFailed' }),
+            (failure) => ({ type: 'deleteFailed', failure }),
           );
           return;
         }
@@ -167,6 +171,9 @@ export function useMasterScreen(navigation: AnyNavigation) {
           return;
         case 'announceScanNotJudged':
           announceScanNotJudged(effect.failure, turn);
+          return;
+        case 'announceDecisionNotRecorded':
+          announceDecisionNotRecorded(effect.failure, turn);
           return;
         case 'announceDecisionWaiting':
           announceDecisionWaiting();

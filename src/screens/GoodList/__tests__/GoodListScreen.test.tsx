@@ -118,6 +118,17 @@ test('the trash button takes the good off at once, even with a search typed', as
   });
 });
 
+test('a refused removal sounds wrong and says it was not recorded; the list stays', async () => {
+  await openGoodList();
+  service.answer({ deletebarcode: new RawReply(500, '{"message":"Master is closed"}') });
+  await fireEvent.press(screen.getAllByTestId('good-barcode-card-delete')[0]);
+  await waitFor(() => expect(fakeSounds.played()).toEqual(['wrong']));
+  expect(
+    screen.getByText('The decision was not recorded. Scan the good again.\nMaster is closed'),
+  ).toBeTruthy();
+  expect(shownChildren()).toEqual(['C1', 'C2']);
+});
+
 test.each<[string, OperationAnswer]>([
   ['a body that is no JSON', new RawReply(200, '<html>oops</html>')],
   ['fields of the wrong type', { childbarcodes: { childbarcode: 'C9' }, errormessage: [] }],

@@ -142,9 +142,19 @@ describe('a failed request', () => {
       [],
     ],
     [
-      'a removal only takes the dialog away',
+      'a refused removal sounds wrong and says it was not recorded, and why',
       { type: 'requestFailed', request: 'remove', message: 'Service down' },
-      [],
+      ['sound wrong', 'Error: common:decisionNotRecorded\nService down'],
+    ],
+    [
+      'an unanswered removal says it may not have been recorded',
+      { type: 'requestFailed', request: 'remove', message: '', unanswered: true },
+      ['sound wrong', 'Error: common:decisionMayNotBeRecorded'],
+    ],
+    [
+      'a removal answered unreadably says so',
+      { type: 'requestFailed', request: 'remove', message: '', unreadable: true },
+      ['sound wrong', 'Error: common:answerUnreadable'],
     ],
   ])('%s', (_case, failure, said) => {
     const { state, effects } = run([failure], { ...initialGoodListState, loading: true });

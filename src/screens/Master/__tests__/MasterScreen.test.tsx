@@ -159,6 +159,9 @@ test('the trash button deletes at once; the answer replaces the list despite a s
   });
   await fireEvent.press(screen.getAllByTestId('master-card-delete')[0]);
   await waitFor(() => expect(service.requestsOf('deletebarcode')).toHaveLength(2));
+  // A refused deletion must not pass for a done one.
+  await screen.findByText(/^The decision was not recorded/);
+  expect(fakeSounds.played()).toEqual(['wrong']);
   await fireEvent(screen.getByTestId('master-list'), 'refresh');
   await screen.findByText('Depot closed');
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);

@@ -66,11 +66,17 @@ describe('the list', () => {
       { type: 'deleteAnswered', answer: answer({ errormessage: 'In use' }) },
       'In use',
     ],
-    ['a failed deletion shows nothing', { type: 'deleteFailed' }, ''],
   ])('%s and keeps the list', (_case, event, message) => {
     const { state, effects } = run([event], listed({ loading: true }));
     expect(effects).toEqual([]);
     expect(state).toEqual(listed({ message }));
+  });
+
+  test('a failed deletion says it was not recorded and keeps the list', () => {
+    const failure = new Error('Service down');
+    const { state, effects } = run([{ type: 'deleteFailed', failure }], listed({ loading: true }));
+    expect(effects).toEqual([{ type: 'announceDecisionNotRecorded', failure }]);
+    expect(state).toEqual(listed());
   });
 
   test("a deletion sends the master's barcode; its answer's list replaces the shown one", () => {
@@ -224,7 +230,12 @@ describe('the question', () => {
       {},
       [],
     ],
-    ['a failed creation only takes the loading dialog away', { type: 'createFailed' }, {}, []],
+    [
+      'a failed creation says it was not recorded',
+      { type: 'createFailed', failure: 'Service down' },
+      {},
+      [{ type: 'announceDecisionNotRecorded', failure: 'Service down' }],
+    ],
   ])('"yes" creates the barcode: %s', (_case, outcome, changes, effects) => {
     const { state, effects: all } = run([{ type: 'createChosen' }, outcome], asked);
     expect(all).toEqual([{ type: 'sendCreate', barcode: 'NEW-7', entryId: 'entry-1' }, ...effects]);
