@@ -90,6 +90,10 @@ export function useLoginScreen(navigation: LoginNavigation) {
   // scanner, a timer or an answer.
   const stateRef = useRef(state);
   const dispatchRef = useRef<(event: LoginEvent) => void>(() => undefined);
+  // Once the screen is gone its answers and timers have no one to act for: a sign-in answered
+  // then must not store a session or forget a launch link behind everyone's back.
+  const openRef = useRef(false);
+  const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
   const connected = useNetworkConnected();
 
   const scanner = useScanner({
@@ -174,9 +178,14 @@ export function useLoginScreen(navigation: LoginNavigation) {
           navigation.dispatch(CommonActions.reset(restoredRootState(loginRoute, effect.place)));
           return;
         }
-        case 'dispatchLater':
-          setTimeout(() => dispatchRef.current(effect.event), effect.delayMs);
+        case 'dispatchLater': {
+          const timer = setTimeout(() => {
+            timersRef.current.delete(timer);
+            dispatchRef.current(effect.event);
+          }, effect.delayMs);
+          timersRef.current.add(timer);
           return;
+        }
       }
     },
     [navigation, stopScanner, answerWith],
@@ -184,6 +193,7 @@ export function useLoginScreen(navigation: LoginNavigation) {
 
   const dispatch = useCallback(
     (event: LoginEvent) => {
+      if (!openRef.current) return;
       const transition = loginTransition(stateRef.current, settings, event);
       if (transition.state !== stateRef.current) {
         stateRef.current = transition.state;
@@ -197,6 +207,15 @@ export function useLoginScreen(navigation: LoginNavigation) {
     dispatchRef.current = dispatch;
   }, [dispatch]);
 
+  useEffect(() => {
+    openRef.current = true;
+    const timers = timersRef.current;
+    return () => {
+      openRef.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
   useEffect(
     () => subscribeLoginNotice((text) => dispatchRef.current({ type: 'noticeArrived', text })),
     [],
