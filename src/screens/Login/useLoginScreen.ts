@@ -35,8 +35,6 @@ import {
 } from './loginMachine';
 import type { SessionEntry } from './signIn';
 
-export { LINK_SIGN_IN_DELAY_MS } from './loginMachine';
-
 /** The login screen's navigation: it moves on, and at start it may return to a kept place. */
 export type LoginNavigation = Pick<
   NavigationProp<ParamListBase>,
@@ -90,8 +88,8 @@ export function useLoginScreen(navigation: LoginNavigation) {
   // scanner, a timer or an answer.
   const stateRef = useRef(state);
   const dispatchRef = useRef<(event: LoginEvent) => void>(() => undefined);
-  // Once the screen is gone its answers and timers have no one to act for: a sign-in answered
-  // then must not store a session or forget a launch link behind everyone's back.
+  // Once the screen is gone its answers and timers act for nobody: a sign-in answered then
+  // must not store a session, navigate or let a launch link go.
   const openRef = useRef(false);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
   const connected = useNetworkConnected();
