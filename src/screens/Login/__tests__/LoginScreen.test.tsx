@@ -10,6 +10,7 @@ import { LoginScreen } from '../LoginScreen';
 import { SCAN_TYPES, makeDepot, makeSignedIn } from '../../../test/answers';
 import {
   headerOf,
+  later,
   RawReply,
   fakeServicePerTest,
   storedSession,
@@ -317,6 +318,37 @@ describe('sign-in by launch link', () => {
     await renderApp({ Login: LoginScreen });
     expect(await screen.findByText('Login parameters not correct')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('once the screen is gone', () => {
+  // A screen gone (a test's end, a reload) leaves nothing behind: a sign-in that fell due or
+  // was answered afterwards would otherwise reach the next test's service, store a session
+  // there or let its launch link go.
+  // The answers come late enough for the screen to be gone first, on a busy machine too.
+  test("a launch link's depots answered after the screen went sign nobody in", async () => {
+    fakeLaunchLink.set('http://localhost:8080/login/tok?5&LAADSCAN');
+    service.answer({
+      checkdepot: later(500, { depots: [makeDepot('GNT')] }),
+      authentication: () => ({ message: 'User 5 is blocked.' }),
+    });
+    await renderApp({ Login: LoginScreen });
+    await waitFor(() => expect(service.requestsTo('checkdepot')).toHaveLength(1));
+    await screen.unmount();
+    // Past the answer and the pause after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(service.requestsTo('authentication')).toHaveLength(0);
+    expect(fakeLaunchLink.forgotten()).toBe(false);
+  });
+
+  test('a sign-in answered after the screen went stores no session', async () => {
+    service.answer({ barcodelogin: later(800, makeSignedIn()) });
+    await renderApp({ Login: LoginScreen });
+    await act(async () => fakeIntents.deliverScan('BADGE-17'));
+    await waitFor(() => expect(service.requestsTo('barcodelogin')).toHaveLength(1));
+    await screen.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(await storedSession()).toMatchObject({ username: null, depotcode: null });
   });
 });
 
