@@ -50,6 +50,25 @@ test('the profile has keystroke output off, intent output on broadcast, timers a
   });
 });
 
+test('a wedge burst that a busy page takes in late is still one barcode, judged once', async ({
+  page,
+}) => {
+  await page.goto('');
+  const judged: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/scanbarcode')) {
+      judged.push((request.postDataJSON() as { barcode: string }).barcode);
+    }
+  });
+  const scan = await ScanScreen.open(page, 'AANKOMST');
+  // Each key reaches the page 80 ms after the one before, further apart than a person's fastest
+  // keys; the stamps still say the scanner sent them 5 ms apart.
+  await scan.scanner.wedgeBurst('GD-1001-02', { handedOnEveryMs: 80 });
+  await scan.goodPanel.waitFor();
+  await quietPeriod(page);
+  expect(judged).toEqual(['GD-1001-02']);
+});
+
 test('with the entry or the note focused, a scan arrives once and types nothing', async ({
   page,
 }) => {

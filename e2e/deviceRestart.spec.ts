@@ -66,8 +66,7 @@ test('a reload with a stored session: set up again at once; a trigger scan and a
   const scans = countScans(page);
 
   // A keyboard-wedge scanner: a fast burst of keys and Enter, no text field focused.
-  await page.keyboard.type('GD-1001-02', { delay: 5 });
-  await page.keyboard.press('Enter');
+  await scan.scanner.wedgeBurst('GD-1001-02');
   await scan.goodPanel.waitFor();
   await scan.settled();
   expect(scans()).toBe(1);

@@ -8,7 +8,7 @@ import { HistoryScreen } from './screens/HistoryScreen';
 import { ScanScreen } from './screens/ScanScreens';
 import { ScannerStrip } from './screens/ScannerStrip';
 import { HomeScreen, PermissionScreen } from './screens/SignedInScreens';
-import { leaveField, press, pressKey } from './screens/person';
+import { leaveField, press } from './screens/person';
 import { shows } from './screens/shown';
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { fakeCameraLaunch } from './support/browser';
@@ -107,8 +107,7 @@ test('each source, a refusal, a failed, a resent and an unanswered confirm sent 
     // so it waits on the device and is sent again with its identifier, which the service
     // answers with its first answer.
     await leaveField(page);
-    await page.keyboard.type('GD-1002-01');
-    await pressKey(page, 'Enter');
+    await scan.scanner.wedgeBurst('GD-1002-01');
     await scan.settled();
     await scan.goodPanel.waitFor();
     await scan.banners.closeAll();

@@ -6,6 +6,7 @@ import { ScannerInfoScreen } from './screens/ScannerInfoScreen';
 import { ScannerStrip } from './screens/ScannerStrip';
 import { expect, test } from './support/fixtures';
 import { roomFor } from './support/quiet';
+import { Scanner } from './support/scanner';
 
 // The support desk's view of the scanner, opened from the login screen's version line, on a
 // device in each state the simulated DataWedge can be put in before the app starts.
@@ -65,8 +66,7 @@ test('a DataWedge that answers: found and set up; set up again; a test scan from
 
   // A keyboard-wedge scanner: a fast burst of keys and Enter, no text field focused.
   await scanner.startTestScan();
-  await page.keyboard.type('WEDGE-77', { delay: 5 });
-  await page.keyboard.press('Enter');
+  await new Scanner(page).wedgeBurst('WEDGE-77');
   await page.getByTestId(DATA).filter({ hasText: 'WEDGE-77' }).waitFor();
   expect(await scanner.testScanExtra('com.brelle.tanvik.scan_origin').textContent()).toBe('wedge');
 });
