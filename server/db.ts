@@ -213,6 +213,27 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX requestids_user ON requestids (provisionerseq, userseq);
   CREATE INDEX requestids_expiry ON requestids (expiresat);
   `,
+  // How many identifiers each user holds, kept by the database itself on every insert and
+  // delete: keeping a user to the quota then needs no count of the user's entries.
+  `
+  CREATE TABLE requestidowners (
+    provisionerseq INTEGER NOT NULL,
+    userseq INTEGER NOT NULL,
+    kept INTEGER NOT NULL,
+    PRIMARY KEY (provisionerseq, userseq)
+  ) WITHOUT ROWID;
+  INSERT INTO requestidowners (provisionerseq, userseq, kept)
+    SELECT provisionerseq, userseq, COUNT(*) FROM requestids GROUP BY provisionerseq, userseq;
+  CREATE TRIGGER requestids_kept AFTER INSERT ON requestids BEGIN
+    INSERT INTO requestidowners (provisionerseq, userseq, kept)
+      VALUES (NEW.provisionerseq, NEW.userseq, 1)
+      ON CONFLICT (provisionerseq, userseq) DO UPDATE SET kept = kept + 1;
+  END;
+  CREATE TRIGGER requestids_gone AFTER DELETE ON requestids BEGIN
+    UPDATE requestidowners SET kept = kept - 1
+      WHERE provisionerseq = OLD.provisionerseq AND userseq = OLD.userseq;
+  END;
+  `,
 ];
 
 /**

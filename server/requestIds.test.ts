@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from './db';
+import { Repository } from './repository';
 import { actorBody, makeService, type TestService } from './testSupport';
 import type { ServiceSettings } from './settings';
 
@@ -179,4 +180,34 @@ test('expired identifiers are purged', async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   expect(count()).toBe(0);
+});
+
+test('the quota counts what a user holds: purged entries make room, a re-kept one counts once', () => {
+  const db = openDatabase(path.join(directory, 'quota.db'));
+  const { requestIds } = new Repository(db);
+  const owner = { provisionerseq: 3, userseq: 7 };
+  const answer = { bodyhash: 'h', status: 200, answer: '{}', answerdigest: null, recordkey: null };
+  const keep = (id: string, expiresAt = 10_000) => requestIds.keep(owner, id, answer, expiresAt, 3);
+  const held = () =>
+    (db.prepare('SELECT requestid FROM requestids ORDER BY rowid').pluck().all() as string[]).join(
+      '',
+    );
+  try {
+    keep('a', 1000);
+    keep('b', 1000);
+    keep('c', 1000);
+    keep('d');
+    expect(held()).toBe('bcd');
+    requestIds.purgeExpired(2000);
+    keep('e');
+    keep('f');
+    expect(held()).toBe('def');
+    // Kept again (its first entry expired unpurged): it is the newest now, and counted once.
+    keep('e');
+    expect(held()).toBe('dfe');
+    keep('g');
+    expect(held()).toBe('feg');
+  } finally {
+    db.close();
+  }
 });

@@ -1,7 +1,5 @@
 import { type Store } from './rows';
 
-type Statement = ReturnType<Store['prepare']>;
-
 /** Whose identifier: the user of the session, whichever session of that user sent it. */
 export interface RequestIdOwner {
   provisionerseq: number;
@@ -20,19 +18,32 @@ export interface KeptAnswer {
 /** The answers given to request identifiers, kept per user until they expire. */
 export class RequestIds {
   private readonly statements;
-  private trim: { perUser: number; statement: Statement } | undefined;
 
-  constructor(private readonly store: Store) {
+  constructor(store: Store) {
     const { prepare, select } = store;
     this.statements = {
       kept: select(
         `SELECT bodyhash, status, answer, answerdigest, recordkey FROM requestids
          WHERE provisionerseq = ? AND userseq = ? AND requestid = ? AND expiresat > ?`,
       ),
+      // An expired entry of the same identifier goes first, so that the new one counts as the
+      // newest (a REPLACE would skip the delete trigger that keeps the count).
+      forget: prepare(
+        'DELETE FROM requestids WHERE provisionerseq = ? AND userseq = ? AND requestid = ?',
+      ),
       keep: prepare(
-        `INSERT OR REPLACE INTO requestids
+        `INSERT INTO requestids
            (provisionerseq, userseq, requestid, bodyhash, status, answer, answerdigest, recordkey, expiresat)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      keptOfUser: prepare(
+        'SELECT kept FROM requestidowners WHERE provisionerseq = ? AND userseq = ?',
+      ).pluck(),
+      // The user's oldest entries come first in rowid order.
+      trimOldest: prepare(
+        `DELETE FROM requestids WHERE rowid IN (
+           SELECT rowid FROM requestids WHERE provisionerseq = ? AND userseq = ?
+           ORDER BY rowid LIMIT ?)`,
       ),
       purge: prepare('DELETE FROM requestids WHERE expiresat <= ?'),
     };
@@ -51,6 +62,7 @@ export class RequestIds {
     expiresAtMs: number,
     perUser: number,
   ): void {
+    this.statements.forget.run(owner.provisionerseq, owner.userseq, requestid);
     this.statements.keep.run(
       owner.provisionerseq,
       owner.userseq,
@@ -62,32 +74,11 @@ export class RequestIds {
       answer.recordkey,
       expiresAtMs,
     );
-    this.trimStatement(perUser).run(
-      owner.provisionerseq,
-      owner.userseq,
-      owner.provisionerseq,
-      owner.userseq,
-    );
-  }
-
-  /**
-   * The newest entries of the user come last in rowid order; all before the quota's go. The
-   * quota is written into the statement: SQLite plans a statement with a bound LIMIT or OFFSET
-   * anew on every run.
-   */
-  private trimStatement(perUser: number): Statement {
     const quota = Math.max(1, Math.floor(perUser));
-    if (this.trim?.perUser !== quota) {
-      this.trim = {
-        perUser: quota,
-        statement: this.store.prepare(
-          `DELETE FROM requestids WHERE provisionerseq = ? AND userseq = ? AND rowid <= (
-             SELECT rowid FROM requestids WHERE provisionerseq = ? AND userseq = ?
-             ORDER BY rowid DESC LIMIT 1 OFFSET ${quota})`,
-        ),
-      };
+    const kept = this.statements.keptOfUser.get(owner.provisionerseq, owner.userseq) as number;
+    if (kept > quota) {
+      this.statements.trimOldest.run(owner.provisionerseq, owner.userseq, kept - quota);
     }
-    return this.trim.statement;
   }
 
   purgeExpired(nowMs: number): void {
