@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert, type AlertTurn } from '../../components/alert';
 import type { PickerItem } from '../../components/controls/pickerValue';
@@ -29,6 +29,7 @@ import {
   logUserOf,
   scanResultAnswer,
 } from '../shared/scanLogRecording';
+import { useMachine, useMachineEffects } from '../shared/useMachine';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialScanState,
@@ -78,15 +79,14 @@ export function useScanScreen(
   navigation: Navigation,
   addedBarcode: string | undefined,
 ): ScanScreenModel {
-  const [state, setState] = useState<ScanState>(initialScanState);
   const [session, setSession] = useState<ScanSession | null>(null);
-  // Every event sees the state as it is at that moment, whether it comes from the scanner,
-  // a press or an answer.
-  const stateRef = useRef(state);
   const settingsRef = useRef<ScanSettings>({ scanType, questionnaire: {}, translate });
   const sessionPromise = useMemo(() => readScanSession(), []);
 
-  const dispatchRef = useRef<(event: ScanEvent) => void>(() => undefined);
+  const machine = useMachine(initialScanState, (current: ScanState, event: ScanEvent) =>
+    scanTransition(current, settingsRef.current, event),
+  );
+  const { state, dispatch } = machine;
   // The scan log: the entry whose result the panels show (decisions go to it) and the latest
   // entry of each barcode (the add-good screen registers one of them).
   const shownEntryRef = useRef<string | null>(null);
@@ -94,8 +94,8 @@ export function useScanScreen(
   const { timing, heldEntry } = useScanTiming(useScreenAlerts());
   // An answer raises its banners in the turn its request went out in.
   const dispatchInTurn = useCallback(
-    (turn: AlertTurn, event: ScanEvent) => timing.inTurn(turn, () => dispatchRef.current(event)),
-    [timing],
+    (turn: AlertTurn, event: ScanEvent) => timing.inTurn(turn, () => dispatch(event)),
+    [timing, dispatch],
   );
 
   const runEffect = useCallback(
@@ -208,24 +208,10 @@ export function useScanScreen(
     },
     [navigation, scanType, sessionPromise, timing, dispatchInTurn],
   );
-
-  const dispatch = useCallback(
-    (event: ScanEvent) => {
-      const previous = stateRef.current;
-      const transition = scanTransition(previous, settingsRef.current, event);
-      timing.transitioned(previous, transition);
-      const next = transition.state;
-      if (next !== previous) {
-        stateRef.current = next;
-        setState(next);
-      }
-      transition.effects.forEach(runEffect);
-    },
-    [timing, runEffect],
-  );
-  useLayoutEffect(() => {
-    dispatchRef.current = dispatch;
-  }, [dispatch]);
+  useMachineEffects(machine, (transition, previous) => {
+    timing.transitioned(previous, transition);
+    transition.effects.forEach(runEffect);
+  });
 
   useEffect(() => {
     let open = true;
