@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { storageRefusal } from './db';
 import type { KeptAnswer, Repository, RequestIdOwner } from './repository';
 
 // A device resends a request it got no answer to (a browser does so by itself when a reused
@@ -114,17 +115,25 @@ export class AnswersOnce {
     const claim = request.requestIdClaim;
     if (claim === null) return (await options.plain(options.work)).answer;
     const hash = requestHash(request, options.identity ?? '');
-    const earlier = this.earlier(claim, hash, options.reread);
-    if (earlier) return send(reply, earlier);
-    const replay = await this.repository.writing((): Replay => {
-      // Looked up again inside the transaction: nothing else can keep it from here on.
-      const kept = this.earlier(claim, hash, options.reread);
-      if (kept) return kept;
-      const outcome = options.work();
-      const payload = JSON.stringify(outcome.answer);
-      this.keep(claim, hash, payload, outcome.record);
-      return { status: 200, payload };
-    });
+    let replay: Replay;
+    try {
+      // Looked up inside the transaction, where nothing else can keep it: a look before it
+      // would cost every request a read of its own for the rare resend.
+      replay = await this.repository.writing((): Replay => {
+        const kept = this.earlier(claim, hash, options.reread);
+        if (kept) return kept;
+        const outcome = options.work();
+        const payload = JSON.stringify(outcome.answer);
+        this.keep(claim, hash, payload, outcome.record);
+        return { status: 200, payload };
+      });
+    } catch (error) {
+      // Another process's lock (or a full disk) refuses the write, not the read: a resend is
+      // still answered with what the first one got.
+      const earlier = storageRefusal(error) ? this.earlier(claim, hash, options.reread) : null;
+      if (!earlier) throw error;
+      replay = earlier;
+    }
     return send(reply, replay);
   }
 

@@ -170,6 +170,29 @@ test('a request refused with 503 for a held lock is applied once when sent again
   expect(scansOf(service, 'GD-2001-01')).toBe(before + 1);
 });
 
+test('a resend while another process holds the write lock gets the first answer', async () => {
+  const service = start();
+  const confirm = await confirmBody(service, 'GD-2001-02');
+  const first = await send(service, 'updategood', confirm, 'locked-0123456789abcdef');
+  expect(first.body.success).toBe(true);
+  const scan = await send(service, 'scanbarcode', scanBody('GD-1001-01'), 'locked-scan-0123456789');
+  const other = openDatabase(path.join(directory, 'depot.db'));
+  other.exec('BEGIN IMMEDIATE');
+  try {
+    expect(await send(service, 'updategood', confirm, 'locked-0123456789abcdef')).toEqual(first);
+    expect(
+      await send(service, 'scanbarcode', scanBody('GD-1001-01'), 'locked-scan-0123456789'),
+    ).toEqual(scan);
+    // A new request still meets the lock.
+    expect(
+      (await send(service, 'scanbarcode', scanBody('GD-1001-01'), 'locked-new-0123456789')).status,
+    ).toBe(503);
+  } finally {
+    other.exec('ROLLBACK');
+    other.close();
+  }
+});
+
 test('expired identifiers are purged', async () => {
   const service = start({ requestIdSeconds: 0.05, purgeIntervalMs: 20 });
   await send(service, 'scanbarcode', scanBody('GD-1001-01'), 'purged-0123456789abcdef');
