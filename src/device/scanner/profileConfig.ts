@@ -64,8 +64,11 @@ export function profileConfig(): IntentExtras {
 }
 
 /**
- * Before 6.6 DataWedge takes one plugin per SET_CONFIG: the same profile in three, the first of
- * which creates it and binds the package.
+ * Before 6.6 DataWedge takes one plugin per SET_CONFIG: the same profile in three. A profile
+ * bound to the package serves the app at once, with a new profile's defaults (keystrokes on,
+ * intent off) for every plugin not yet sent: bound first, a scan in between would be typed, or
+ * typed and delivered. So the profile is made with keystrokes off, then given intent output,
+ * and bound with the last plugin; until then the default profile serves, as before any set-up.
  */
 export function profileConfigPerPlugin(): IntentExtras[] {
   const update = (plugin: IntentExtras, mode: string): IntentExtras => ({
@@ -75,8 +78,8 @@ export function profileConfigPerPlugin(): IntentExtras[] {
     PLUGIN_CONFIG: plugin,
   });
   return [
-    { ...update(barcodePlugin(), 'CREATE_IF_NOT_EXIST'), APP_LIST: APP_LIST() },
+    update(keystrokePlugin(), 'CREATE_IF_NOT_EXIST'),
     update(intentPlugin(), 'UPDATE'),
-    update(keystrokePlugin(), 'UPDATE'),
+    { ...update(barcodePlugin(), 'UPDATE'), APP_LIST: APP_LIST() },
   ];
 }

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'util';
 import {
   createImmediateSchedule,
   createSimulatedIntents,
@@ -114,6 +115,50 @@ describe('profile set-up', () => {
     expect(barcodes).toEqual(['X']);
     expect(dataWedge.profileInUse().plugins).toEqual(OWN_PROFILE_PLUGINS);
   });
+
+  // Between two of the commands the device serves a scan with whatever profile is in force then:
+  // never the app's own profile half made, which types the scan, or types and delivers it.
+  test.each(['6.5.61', '6.4'])(
+    'DataWedge %p: a scan between the plugin-by-plugin commands reaches the app once',
+    (version) => {
+      const steps: (() => void)[] = [];
+      const simulated = createSimulatedIntents((step) => steps.push(step), {
+        log: () => undefined,
+      });
+      const { dataWedge, intents } = simulated;
+      dataWedge.version = version;
+      const bridge = createScannerBridge(intents, { log: () => undefined });
+      const delivered: string[] = [];
+      intents.addListener((extras, action) =>
+        bridge.broadcastReceiver(extras, action, (scan) =>
+          delivered.push(String(scan['com.symbol.datawedge.data_string'])),
+        ),
+      );
+      const typed: string[] = [];
+      dataWedge.onKeystrokes((barcode) => typed.push(barcode));
+      const servedBy: string[] = [];
+      bridge.startUsingProfile();
+      let taken = 0;
+      while (steps.length > 0) {
+        steps.shift()!();
+        const setConfigs = dataWedge.sent().filter((intent) => `${API}SET_CONFIG` in intent.extras);
+        if (setConfigs.length === taken) continue;
+        taken = setConfigs.length;
+        const inUse = dataWedge.profileInUse();
+        const finished = isDeepStrictEqual(inUse.plugins, OWN_PROFILE_PLUGINS);
+        servedBy.push(
+          inUse.name !== SCAN_PROFILE_NAME ? 'default' : finished ? 'own' : 'own, half made',
+        );
+        dataWedge.pressHardwareTrigger(`AFTER-${taken}`);
+      }
+      // The default profile types, as it did before the set-up; the finished one delivers.
+      expect({ servedBy, typed, delivered }).toEqual({
+        servedBy: ['default', 'default', 'own'],
+        typed: ['AFTER-1', 'AFTER-2'],
+        delivered: ['AFTER-3'],
+      });
+    },
+  );
 
   test('below 6.4 the version query goes unanswered: after 3 s the profile is set up plugin by plugin', () => {
     const timers: { run: () => void; delayMs: number }[] = [];

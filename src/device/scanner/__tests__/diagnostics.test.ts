@@ -50,7 +50,7 @@ describe('the profile as the results of the set-up say', () => {
     // "true": one result for the whole SET_CONFIG, which names only the refused binding
     ['06.8', false, all('yes')],
     ['06.8', true, { ...all('unknown'), created: 'yes', bound: 'no' }],
-    // one SET_CONFIG per plugin, the first of which binds the package
+    // one SET_CONFIG per plugin, the last of which binds the package
     ['06.5', false, all('yes')],
     ['06.5', true, { ...all('yes'), bound: 'no', toneOff: 'unknown' }],
   ] as const)('DataWedge %s, package held elsewhere: %s', (version, hold, expected) => {
