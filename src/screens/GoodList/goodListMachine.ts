@@ -9,24 +9,33 @@ import { scanNotJudgedText } from '../shared/notJudgedText';
 export type GoodListRequest = 'load' | 'add' | 'remove';
 
 export interface GoodListState {
-  /** The loading dialog: up from a request's start until an answer or a failure ends one. */
+  /** The requests sent and not yet ended, of any of the three kinds. */
+  requestsOut: number;
+  /** The loading dialog: up while any request is out, whichever of them ends first. */
   loading: boolean;
   /** The errormessage of a refused change or load; '' shows none. */
   message: string;
+  /** The number of the latest request sent: each gets the next, in the order they go out. */
+  lastSent: number;
+  /** The number of the request whose list is shown; 0 while none is. */
+  shownListOrder: number;
 }
 
-export const initialGoodListState: GoodListState = { loading: false, message: '' };
+export const initialGoodListState: GoodListState = {
+  requestsOut: 0,
+  loading: false,
+  message: '',
+  lastSent: 0,
+  shownListOrder: 0,
+};
 
 /** What the screen was opened with; fixed while it is open. */
 export interface GoodListSettings {
   translate: (address: TranslationAddress) => string;
 }
 
-export type GoodListEvent =
-  /** The screen came into view, or the worker pulled the list (or pressed its reload). */
-  | { type: 'listRequested' }
-  | { type: 'barcodeScanned'; barcode: string; source: ScanSource }
-  | { type: 'removePressed'; good: ChildBarcode }
+/** How one of the three requests ended, as its runner tells it. */
+export type GoodListOutcome =
   /** Any of the three requests got an answer; the answer alone says what it holds. */
   | { type: 'goodsAnswered'; answer: MasterBarcodeAnswer }
   /**
@@ -44,16 +53,27 @@ export type GoodListEvent =
       message: string;
       unanswered?: boolean;
       unreadable?: boolean;
-    }
+    };
+
+export type GoodListEvent =
+  /** The screen came into view, or the worker pulled the list (or pressed its reload). */
+  | { type: 'listRequested' }
+  | { type: 'barcodeScanned'; barcode: string; source: ScanSource }
+  | { type: 'removePressed'; good: ChildBarcode }
+  /** `order`: the number the request went out with. */
+  | (GoodListOutcome & { order: number })
   | { type: 'messageClosed' };
 
 export type GoodListEffect =
-  /** Reads the session anew, then asks for the master's goods. */
-  | { type: 'loadGoods' }
+  /**
+   * Reads the session anew, then asks for the master's goods. Each request carries its number,
+   * for its outcome to carry back.
+   */
+  | { type: 'loadGoods'; order: number }
   /** Logs the scan, then hands the add to the outbox. */
-  | { type: 'sendAdd'; barcode: string; source: ScanSource }
+  | { type: 'sendAdd'; order: number; barcode: string; source: ScanSource }
   /** Hands the removal to the outbox, on the good's scan here or on an entry of its own. */
-  | { type: 'sendRemove'; barcode: string }
+  | { type: 'sendRemove'; order: number; barcode: string }
   | { type: 'closeScanning' }
   /** The list replaces the shown one; the search typed stays. */
   | { type: 'showList'; list: ChildBarcode[] }
@@ -82,29 +102,46 @@ const stay = (state: GoodListState, effects: GoodListEffect[] = []): GoodListTra
   effects,
 });
 
-const loadingStarted = (state: GoodListState): GoodListState =>
-  state.loading ? state : { ...state, loading: true };
+/** A request goes out under the next number. */
+const requestStarted = (state: GoodListState): GoodListState => ({
+  ...state,
+  requestsOut: state.requestsOut + 1,
+  loading: true,
+  lastSent: state.lastSent + 1,
+});
 
-const loadingDone = (state: GoodListState): GoodListState =>
-  state.loading ? { ...state, loading: false } : state;
+/** One request has ended, by its answer or its failure: the dialog stays for the others. */
+function requestEnded(state: GoodListState): GoodListState {
+  const requestsOut = Math.max(0, state.requestsOut - 1);
+  return { ...state, requestsOut, loading: requestsOut > 0 };
+}
 
-/** An answer's list replaces the shown one, or its errormessage shows; the dialog goes. */
-function goodsAnswered(state: GoodListState, answer: MasterBarcodeAnswer): GoodListTransition {
-  const done = loadingDone(state);
+/**
+ * An answer's list replaces the shown one, or its errormessage shows. Answers may land out of
+ * order: the list of a request sent before the one shown is older than it (a slow load landing
+ * after an add's answer would take the good just added out of view), so it is not shown.
+ */
+function goodsAnswered(
+  state: GoodListState,
+  answer: MasterBarcodeAnswer,
+  order: number,
+): GoodListTransition {
+  const done = requestEnded(state);
   const outcome = decideChildList(answer);
-  if (outcome.kind === 'list') return stay(done, [{ type: 'showList', list: outcome.list }]);
-  return stay({ ...done, message: outcome.message });
+  if (outcome.kind !== 'list') return stay({ ...done, message: outcome.message });
+  if (order < state.shownListOrder) return stay(done);
+  return stay({ ...done, shownListOrder: order }, [{ type: 'showList', list: outcome.list }]);
 }
 
 // A scan that got no judgement must not pass for an accepted one, nor a removal that failed for
-// a done one: the worker hears it and reads why, and the list stays. A failed load only takes
-// the dialog away, as on the other lists.
+// a done one: the worker hears it and reads why, and the list stays. A failed load only ends its
+// request, as on the other lists.
 function requestFailed(
   state: GoodListState,
   settings: GoodListSettings,
   event: Extract<GoodListEvent, { type: 'requestFailed' }>,
 ): GoodListTransition {
-  const done = loadingDone(state);
+  const done = requestEnded(state);
   if (event.request === 'load') return stay(done);
   const message =
     event.request === 'add'
@@ -124,7 +161,7 @@ function requestFailed(
 /**
  * The goods-of-a-master screen's decisions: one event in, the next state and what to do out.
  * Every scan goes to the service, a good already listed too: the service decides what comes back.
- * Requests are not held back while one is out; each answer replaces the list as it lands.
+ * Requests are not held back while one is out; the dialog stays until the last has ended.
  */
 export function goodListTransition(
   state: GoodListState,
@@ -132,27 +169,33 @@ export function goodListTransition(
   event: GoodListEvent,
 ): GoodListTransition {
   switch (event.type) {
-    case 'listRequested':
-      return stay(loadingStarted(state), [{ type: 'loadGoods' }]);
-    case 'barcodeScanned':
+    case 'listRequested': {
+      const sent = requestStarted(state);
+      return stay(sent, [{ type: 'loadGoods', order: sent.lastSent }]);
+    }
+    case 'barcodeScanned': {
+      const sent = requestStarted(state);
       return {
-        state: loadingStarted(state),
+        state: sent,
         effects: [
           { type: 'closeScanning' },
-          { type: 'sendAdd', barcode: event.barcode, source: event.source },
+          { type: 'sendAdd', order: sent.lastSent, barcode: event.barcode, source: event.source },
         ],
         beginsTurn: true,
       };
-    case 'removePressed':
-      return stay(loadingStarted(state), [
-        { type: 'sendRemove', barcode: event.good.childbarcode ?? '' },
+    }
+    case 'removePressed': {
+      const sent = requestStarted(state);
+      return stay(sent, [
+        { type: 'sendRemove', order: sent.lastSent, barcode: event.good.childbarcode ?? '' },
       ]);
+    }
     case 'goodsAnswered':
-      return goodsAnswered(state, event.answer);
+      return goodsAnswered(state, event.answer, event.order);
     case 'changeWaiting':
       // The list stays as it is until the decision's answer comes.
       return stay(
-        loadingDone(state),
+        requestEnded(state),
         event.sessionRefused
           ? []
           : [

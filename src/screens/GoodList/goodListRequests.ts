@@ -24,24 +24,24 @@ import {
   logScan,
   logUserOf,
 } from '../shared/scanLogRecording';
-import type { GoodListEvent, GoodListRequest } from './goodListMachine';
+import type { GoodListOutcome, GoodListRequest } from './goodListMachine';
 
 /**
- * The goods-of-a-master screen's requests, each ending in the event its outcome is: none of
- * them rejects. They keep the session read and the scan log's entry of each barcode scanned
- * here while the screen is open.
+ * The goods-of-a-master screen's requests, each ending in its outcome: none of them rejects.
+ * They keep the session read and the scan log's entry of each barcode scanned here while the
+ * screen is open.
  */
 export interface GoodListRequests {
   /** Reads the session anew, then asks for the master's goods. */
-  load(masterbarcodeseq: Identifier | undefined): Promise<GoodListEvent>;
+  load(masterbarcodeseq: Identifier | undefined): Promise<GoodListOutcome>;
   /** The scan is the decision to add the good: one entry in the scan log with both. */
   add(
     masterbarcodeseq: Identifier | undefined,
     barcode: string,
     source: ScanSource,
-  ): Promise<GoodListEvent>;
+  ): Promise<GoodListOutcome>;
   /** A removal goes to the good's scan here; a good added earlier gets an entry of its own. */
-  remove(masterbarcodeseq: Identifier | undefined, barcode: string): Promise<GoodListEvent>;
+  remove(masterbarcodeseq: Identifier | undefined, barcode: string): Promise<GoodListOutcome>;
 }
 
 /**
@@ -64,13 +64,13 @@ function sendChildChange(
   return deliver({ requestId, user, goodKey, action, logDecisionId });
 }
 
-function deliveredEvent(delivered: Delivered<MasterBarcodeAnswer>): GoodListEvent {
+function deliveredOutcome(delivered: Delivered<MasterBarcodeAnswer>): GoodListOutcome {
   return delivered.kind === 'answered'
     ? { type: 'goodsAnswered', answer: delivered.answer }
     : { type: 'changeWaiting', sessionRefused: delivered.sessionRefused };
 }
 
-const failedEvent = (request: GoodListRequest, error: unknown): GoodListEvent => ({
+const failedOutcome = (request: GoodListRequest, error: unknown): GoodListOutcome => ({
   type: 'requestFailed',
   request,
   message: readServiceErrorMessage(error),
@@ -90,7 +90,7 @@ export function createGoodListRequests(): GoodListRequests {
         session = await readSessionValues();
         return { type: 'goodsAnswered', answer: await fetchMasterGoods(session, masterbarcodeseq) };
       } catch (error) {
-        return failedEvent('load', error);
+        return failedOutcome('load', error);
       }
     },
 
@@ -112,13 +112,13 @@ export function createGoodListRequests(): GoodListRequests {
         );
       } catch (error) {
         logAnswer(entryId, failedAnswer(error));
-        return failedEvent('add', error);
+        return failedOutcome('add', error);
       }
       if (delivered.kind === 'answered') {
         const refused = decideChildList(delivered.answer).kind === 'refused';
         logAnswer(entryId, consolidationAnswer(delivered.answer, refused));
       }
-      return deliveredEvent(delivered);
+      return deliveredOutcome(delivered);
     },
 
     async remove(masterbarcodeseq, barcode) {
@@ -133,13 +133,13 @@ export function createGoodListRequests(): GoodListRequests {
             barcode,
             source: 'typed',
           });
-        return deliveredEvent(
+        return deliveredOutcome(
           await sendChildChange(entryId, 'remove', user, barcode, (decision) =>
             deliverRemoveFromMaster({ barcode, masterbarcodeseq, session: user }, decision),
           ),
         );
       } catch (error) {
-        return failedEvent('remove', error);
+        return failedOutcome('remove', error);
       }
     },
   };

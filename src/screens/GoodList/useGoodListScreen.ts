@@ -15,6 +15,7 @@ import {
   initialGoodListState,
   type GoodListEffect,
   type GoodListEvent,
+  type GoodListOutcome,
   type GoodListSettings,
   type GoodListState,
 } from './goodListMachine';
@@ -43,17 +44,21 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
 
   const runEffect = useCallback(
     (effect: GoodListEffect, turn: AlertTurn) => {
-      // An answer raises its banners in the turn its request went out in.
-      const answered = (event: GoodListEvent) => dispatchRef.current(event, turn);
+      // An answer raises its banners in the turn its request went out in, and says which
+      // request it ends.
+      const answered = (order: number) => (outcome: GoodListOutcome) =>
+        dispatchRef.current({ ...outcome, order }, turn);
       switch (effect.type) {
         case 'loadGoods':
-          void requests.load(masterbarcodeseq).then(answered);
+          void requests.load(masterbarcodeseq).then(answered(effect.order));
           return;
         case 'sendAdd':
-          void requests.add(masterbarcodeseq, effect.barcode, effect.source).then(answered);
+          void requests
+            .add(masterbarcodeseq, effect.barcode, effect.source)
+            .then(answered(effect.order));
           return;
         case 'sendRemove':
-          void requests.remove(masterbarcodeseq, effect.barcode).then(answered);
+          void requests.remove(masterbarcodeseq, effect.barcode).then(answered(effect.order));
           return;
         case 'closeScanning':
           closeScanning();

@@ -24,10 +24,11 @@ export interface LoginState {
   passwordHidden: boolean;
   depotItems: DepotItem[];
   chosenDepot: string | null;
-  /**
-   * A call is under way. Each start sets it and each end clears it, as one loading dialog over
-   * all of them: a second sign-in sent meanwhile does not keep it up.
-   */
+  /** The depot lists asked for and not yet answered, a launch link's too. */
+  depotListsOut: number;
+  /** A sign-in is out, from its request until its session is stored or it ends otherwise. */
+  signInOut: boolean;
+  /** The loading dialog: up while any call is out, whichever of them ends first. */
   loading: boolean;
   message: string;
   messageVisible: boolean;
@@ -41,6 +42,8 @@ export const initialLoginState: LoginState = {
   passwordHidden: true,
   depotItems: [],
   chosenDepot: null,
+  depotListsOut: 0,
+  signInOut: false,
   loading: false,
   message: '',
   messageVisible: false,
@@ -63,6 +66,9 @@ export type SignInCall =
   | { way: 'password'; username: string; password: string; depotcode: string | null }
   | { way: 'badge'; barcode: string }
   | ({ way: 'link'; depotcode: string } & LinkCredentials);
+
+/** The calls the dialog waits for: a sign-in counts until its session is stored. */
+export type LoginCall = 'depotList' | 'signIn';
 
 /** A call that failed, as far as the screen tells failures apart. */
 export interface CallFailure {
@@ -91,8 +97,8 @@ export type LoginEvent =
   | { type: 'signInAnswered'; answer: SignInAnswer; how: SignInWay }
   | { type: 'sessionStored'; locationFlag: string | null; handOver?: HandOver }
   | { type: 'sessionNotStored' }
-  /** A depot list, a sign-in or the session's storing failed. */
-  | { type: 'callFailed'; failure: CallFailure }
+  /** A depot list, a sign-in or the session's storing failed; `call` is which it was. */
+  | { type: 'callFailed'; call: LoginCall; failure: CallFailure }
   /** A session the service ended brings the worker back here, told why. */
   | { type: 'noticeArrived'; text: string }
   | { type: 'messageClosed' };
@@ -133,10 +139,31 @@ const showing = (state: LoginState, text: string): LoginState => ({
   messageVisible: true,
 });
 
-const started = (state: LoginState, effect: LoginEffect): LoginTransition =>
-  stay({ ...state, loading: true }, [effect]);
+const withCallsOut = (state: LoginState, depotListsOut: number, signInOut: boolean) => ({
+  ...state,
+  depotListsOut,
+  signInOut,
+  loading: depotListsOut > 0 || signInOut,
+});
 
-const ended = (state: LoginState): LoginState => ({ ...state, loading: false });
+const started = (state: LoginState, call: LoginCall, effect: LoginEffect): LoginTransition =>
+  stay(
+    call === 'signIn'
+      ? withCallsOut(state, state.depotListsOut, true)
+      : withCallsOut(state, state.depotListsOut + 1, state.signInOut),
+    [effect],
+  );
+
+/** One call has ended: the dialog stays for any other still out. */
+const ended = (state: LoginState, call: LoginCall): LoginState =>
+  call === 'signIn'
+    ? withCallsOut(state, state.depotListsOut, false)
+    : withCallsOut(state, Math.max(0, state.depotListsOut - 1), state.signInOut);
+
+// As the scan screen with a scan out: under the dialog a press or a second badge is not taken,
+// or a second sign-in would go out before the first is answered.
+const startedSignIn = (state: LoginState, effect: LoginEffect): LoginTransition =>
+  state.signInOut ? stay(state) : started(state, 'signIn', effect);
 
 const resetForm = (state: LoginState): LoginState => ({
   ...state,
@@ -179,13 +206,10 @@ function launchLinkRead(
       ]);
     case 'signIn':
       // A failed call has not judged the link: it stays for a reload to try again.
-      return started(
-        { ...state, linkAction: parsed.action },
-        {
-          type: 'fetchLinkDepots',
-          link: { userid: parsed.userid, token: parsed.token },
-        },
-      );
+      return started({ ...state, linkAction: parsed.action }, 'depotList', {
+        type: 'fetchLinkDepots',
+        link: { userid: parsed.userid, token: parsed.token },
+      });
   }
 }
 
@@ -195,7 +219,7 @@ function linkDepotsAnswered(
   event: Extract<LoginEvent, { type: 'linkDepotsAnswered' }>,
 ): LoginTransition {
   const choice = depotChoiceOf(event.answer.depots);
-  const next: LoginState = { ...ended(state), depotItems: choice.items };
+  const next: LoginState = { ...ended(state, 'depotList'), depotItems: choice.items };
   const forget: LoginEffect = { type: 'forgetLaunchLink' };
   if (choice.items.length === 0) {
     const text = refusedLinkText(
@@ -225,7 +249,7 @@ function signInAnswered(
   const outcome = signInOutcome(event.answer, how);
   // Accepted or refused, a link has been used: a reload must not sign in by it again.
   const effects: LoginEffect[] = how.way === 'link' ? [{ type: 'forgetLaunchLink' }] : [];
-  const done = ended(state);
+  const done = ended(state, 'signIn');
   switch (outcome.kind) {
     case 'refused': {
       const text =
@@ -284,18 +308,18 @@ export function loginTransition(
       return stay({ ...state, chosenDepot: event.depotcode });
     case 'usernameEditingEnded':
       if (!event.connected) return stay(showing(state, translate('common:internetConnection')));
-      return started(state, { type: 'fetchDepots', username: state.username });
+      return started(state, 'depotList', { type: 'fetchDepots', username: state.username });
     case 'signInPressed': {
       if (!event.connected) return stay(showing(state, translate('common:internetConnection')));
       const { username, password, chosenDepot: depotcode, depotItems: items } = state;
-      return started(state, {
+      return startedSignIn(state, {
         type: 'sendSignIn',
         call: { way: 'password', username, password, depotcode },
         how: { way: 'password', depotcode, items, loginName: username },
       });
     }
     case 'badgeScanned':
-      return started(state, {
+      return startedSignIn(state, {
         type: 'sendSignIn',
         call: { way: 'badge', barcode: event.barcode },
         how: { way: 'badge', barcode: event.barcode },
@@ -304,7 +328,7 @@ export function loginTransition(
       const choice = depotChoiceOf(event.depots);
       // Several depots leave the one chosen before as it was.
       return stay({
-        ...ended(state),
+        ...ended(state, 'depotList'),
         depotItems: choice.items,
         chosenDepot: choice.chosen ?? state.chosenDepot,
       });
@@ -313,7 +337,7 @@ export function loginTransition(
       return linkDepotsAnswered(state, settings, event);
     case 'linkSignInDue': {
       const { link, depotcode, items } = event;
-      return started(state, {
+      return startedSignIn(state, {
         type: 'sendSignIn',
         call: { way: 'link', ...link, depotcode },
         how: { way: 'link', depotcode, items, action: state.linkAction, loginName: link.userid },
@@ -322,14 +346,14 @@ export function loginTransition(
     case 'signInAnswered':
       return signInAnswered(state, settings, event);
     case 'sessionStored':
-      return leave(ended(state), event.locationFlag, event.handOver);
+      return leave(ended(state, 'signIn'), event.locationFlag, event.handOver);
     case 'sessionNotStored':
-      return stay(showing(ended(state), translate('common:sessionNotStored')));
+      return stay(showing(ended(state, 'signIn'), translate('common:sessionNotStored')));
     case 'callFailed': {
       // A failed call is told apart from a refused sign-in: the worker learns the service is down.
       const failure = signInFailureOf(event.failure, translate('common:signInServiceFault'));
       const text = failure.kind === 'refused' ? failure.message : failure.text;
-      return stay(showing(ended(state), text));
+      return stay(showing(ended(state, event.call), text));
     }
     case 'noticeArrived':
       return stay(showing(state, event.text));

@@ -27,6 +27,7 @@ import {
   initialLoginState,
   loginTransition,
   type CallFailure,
+  type LoginCall,
   type LoginEffect,
   type LoginEvent,
   type LoginSettings,
@@ -103,12 +104,16 @@ export function useLoginScreen(navigation: LoginNavigation) {
   const stopScanner = scanner.stop;
 
   /** Runs a call and turns its answer, or its failure, into the next event. */
-  const answerWith = useCallback(<T>(call: Promise<T>, answered: (value: T) => LoginEvent) => {
-    call.then(
-      (value) => dispatchRef.current(answered(value)),
-      (error: unknown) => dispatchRef.current({ type: 'callFailed', failure: failureOf(error) }),
-    );
-  }, []);
+  const answerWith = useCallback(
+    <T>(kind: LoginCall, call: Promise<T>, answered: (value: T) => LoginEvent) => {
+      call.then(
+        (value) => dispatchRef.current(answered(value)),
+        (error: unknown) =>
+          dispatchRef.current({ type: 'callFailed', call: kind, failure: failureOf(error) }),
+      );
+    },
+    [],
+  );
 
   const runEffect = useCallback(
     (effect: LoginEffect) => {
@@ -133,27 +138,31 @@ export function useLoginScreen(navigation: LoginNavigation) {
           launchLinkReader.forgetInitialLink();
           return;
         case 'fetchDepots':
-          answerWith(fetchAllowedDepots({ username: effect.username }), ({ depots }) => ({
-            type: 'depotsAnswered',
-            depots,
-          }));
+          answerWith(
+            'depotList',
+            fetchAllowedDepots({ username: effect.username }),
+            ({ depots }) => ({
+              type: 'depotsAnswered',
+              depots,
+            }),
+          );
           return;
         case 'fetchLinkDepots':
-          answerWith(fetchAllowedDepots(effect.link), (answer) => ({
+          answerWith('depotList', fetchAllowedDepots(effect.link), (answer) => ({
             type: 'linkDepotsAnswered',
             link: effect.link,
             answer,
           }));
           return;
         case 'sendSignIn':
-          answerWith(sendSignIn(effect.call), (answer) => ({
+          answerWith('signIn', sendSignIn(effect.call), (answer) => ({
             type: 'signInAnswered',
             answer,
             how: effect.how,
           }));
           return;
         case 'storeSession':
-          answerWith(storeSession(effect.entries), (session) =>
+          answerWith('signIn', storeSession(effect.entries), (session) =>
             session.stored
               ? {
                   type: 'sessionStored',

@@ -10,7 +10,9 @@ import {
 export interface MasterState {
   /** The masters as the service last sent them: scans are matched against all of them. */
   masters: readonly MasterBarcode[];
-  /** The loading dialog: each request raises it and each end takes it away, another's too. */
+  /** The requests sent and not yet ended: checks, the list, creations and deletions. */
+  requestsOut: number;
+  /** The loading dialog: up while any request is out, whichever of them ends first. */
   loading: boolean;
   questionShown: boolean;
   /** The latest barcode to arrive: the question is about it and "yes" creates it. */
@@ -23,6 +25,7 @@ export interface MasterState {
 
 export const initialMasterState: MasterState = {
   masters: [],
+  requestsOut: 0,
   loading: false,
   questionShown: false,
   lastScanned: '',
@@ -84,6 +87,18 @@ const stay = (state: MasterState, effects: MasterEffect[] = []): MasterTransitio
   effects,
 });
 
+const requestStarted = (state: MasterState): MasterState => ({
+  ...state,
+  requestsOut: state.requestsOut + 1,
+  loading: true,
+});
+
+/** One request has ended, by its answer or its failure: the dialog stays for the others. */
+function requestEnded(state: MasterState): MasterState {
+  const requestsOut = Math.max(0, state.requestsOut - 1);
+  return { ...state, requestsOut, loading: requestsOut > 0 };
+}
+
 /** An answer carrying a list shows it; one without shows its errormessage. */
 function listTaken(state: MasterState, answer: MasterBarcodeAnswer): MasterTransition {
   const outcome = decideMasterList(answer);
@@ -104,7 +119,7 @@ function barcodeArrived(state: MasterState, barcode: string, source: ScanSource)
         { type: 'openMaster', master: outcome.master },
       ]);
     case 'askService':
-      return stay({ ...scanned, loading: true }, [{ type: 'sendCheck', barcode, source }]);
+      return stay(requestStarted(scanned), [{ type: 'sendCheck', barcode, source }]);
   }
 }
 
@@ -114,7 +129,7 @@ function checkAnswered(
   entryId: string | null,
 ): MasterTransition {
   const check = decideMasterCheck(answer);
-  const answered = { ...state, loading: false, questionEntry: entryId };
+  const answered = { ...requestEnded(state), questionEntry: entryId };
   if (check.kind === 'ask') return stay({ ...answered, questionShown: true });
   return stay({ ...answered, message: check.message });
 }
@@ -124,7 +139,7 @@ function createAnswered(
   answer: MasterBarcodeAnswer,
   barcode: string,
 ): MasterTransition {
-  const done = { ...state, loading: false };
+  const done = requestEnded(state);
   const outcome = decideMasterCreate(answer, barcode);
   if (outcome.kind === 'refused') return stay({ ...done, message: outcome.message });
   const effects: MasterEffect[] = [{ type: 'showList', list: outcome.list }];
@@ -135,40 +150,38 @@ function createAnswered(
 // A decision that waits is said to wait, unless the session was refused: its end takes the
 // worker to the login screen.
 const waiting = (state: MasterState, sessionRefused: boolean): MasterTransition =>
-  stay({ ...state, loading: false }, sessionRefused ? [] : [{ type: 'announceDecisionWaiting' }]);
+  stay(requestEnded(state), sessionRefused ? [] : [{ type: 'announceDecisionWaiting' }]);
 
 /**
  * The master list's decisions: one event in, the next state and what to do out. A failed load
- * only takes the loading dialog away; a failed creation or deletion also sounds wrong and says
- * so. The list stays as it was.
+ * only ends its request; a failed creation or deletion also sounds wrong and says so. The list
+ * stays as it was.
  */
 export function masterTransition(state: MasterState, event: MasterEvent): MasterTransition {
   switch (event.type) {
     case 'listRequested':
-      return stay({ ...state, loading: true }, [{ type: 'fetchList' }]);
+      return stay(requestStarted(state), [{ type: 'fetchList' }]);
     case 'listAnswered':
-      return listTaken({ ...state, loading: false }, event.answer);
+      return listTaken(requestEnded(state), event.answer);
     case 'createFailed':
     case 'deleteFailed':
-      return stay({ ...state, loading: false }, [
+      return stay(requestEnded(state), [
         { type: 'announceDecisionNotRecorded', failure: event.failure },
       ]);
     case 'listFailed':
-      return stay({ ...state, loading: false });
+      return stay(requestEnded(state));
     case 'barcodeArrived':
       return { ...barcodeArrived(state, event.barcode, event.source), beginsTurn: true };
     case 'checkAnswered':
       return checkAnswered(state, event.answer, event.entryId);
     case 'checkFailed':
-      return stay({ ...state, loading: false }, [
-        { type: 'announceScanNotJudged', failure: event.failure },
-      ]);
+      return stay(requestEnded(state), [{ type: 'announceScanNotJudged', failure: event.failure }]);
     case 'masterPressed':
       return stay(state, [{ type: 'openMaster', master: event.master }]);
     case 'createChosen':
       // A second tap before the question has gone would register the barcode twice.
       if (!state.questionShown) return stay(state);
-      return stay({ ...state, questionShown: false, loading: true }, [
+      return stay(requestStarted({ ...state, questionShown: false }), [
         { type: 'sendCreate', barcode: state.lastScanned, entryId: state.questionEntry },
       ]);
     case 'questionDeclined':
@@ -179,11 +192,11 @@ export function masterTransition(state: MasterState, event: MasterEvent): Master
     case 'deleteWaiting':
       return waiting(state, event.sessionRefused);
     case 'deleteChosen':
-      return stay({ ...state, loading: true }, [
+      return stay(requestStarted(state), [
         { type: 'sendDelete', barcode: event.master.barcode ?? '' },
       ]);
     case 'deleteAnswered':
-      return listTaken({ ...state, loading: false }, event.answer);
+      return listTaken(requestEnded(state), event.answer);
     case 'messageClosed':
       return stay({ ...state, message: '' });
   }

@@ -2,7 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import {
+  type OperationAnswer,
+  RawReply,
+  fakeServicePerTest,
+  later,
+} from '../../../test/fakeService';
 import { makeChild } from '../../../test/answers';
 import {
   fireEvent,
@@ -87,6 +92,23 @@ test('a scan is sent even for a listed good; the answer list replaces the shown 
     depotcode: 'GNT',
   });
   expect(fakeSounds.played()).toEqual([]);
+});
+
+test("a slow load landing after a scan's answer keeps the good just added in view", async () => {
+  await openGoodList();
+  service.answer({
+    getbarcodes: later(800, { childbarcodes: [makeChild('C1'), makeChild('C2')] }),
+    savebarcode: later(200, {
+      childbarcodes: [makeChild('C1'), makeChild('C2'), makeChild('C9')],
+    }),
+  });
+  await fireEvent(screen.getByTestId('child-barcode-list'), 'refresh');
+  await act(() => fakeIntents.deliverScan('C9'));
+  await waitFor(() => expect(shownChildren()).toEqual(['C1', 'C2', 'C9']));
+  expect(loadingShown()).toBe(true);
+
+  await settled('getbarcodes', 2);
+  expect(shownChildren()).toEqual(['C1', 'C2', 'C9']);
 });
 
 test('a refused good shows its errormessage and keeps the list', async () => {

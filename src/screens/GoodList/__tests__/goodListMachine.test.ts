@@ -5,6 +5,7 @@ import {
   initialGoodListState,
   type GoodListEffect,
   type GoodListEvent,
+  type GoodListOutcome,
   type GoodListSettings,
   type GoodListState,
 } from '../goodListMachine';
@@ -28,10 +29,11 @@ function run(events: GoodListEvent[], state: GoodListState = initialGoodListStat
   return { state, effects, turns };
 }
 
-// Answers go through the service reader first, as on the screen.
-const answered = (body: unknown): GoodListEvent => ({
+// Answers go through the service reader first, as on the screen. `order`: the request's number.
+const answered = (body: unknown, order = 1): GoodListEvent => ({
   type: 'goodsAnswered',
   answer: readMasterBarcodeAnswer(body),
+  order,
 });
 const scanned = (barcode: string): GoodListEvent => ({
   type: 'barcodeScanned',
@@ -50,17 +52,17 @@ const outward = (effects: GoodListEffect[]) =>
   );
 
 test.each<[string, GoodListEvent, GoodListEffect[], boolean]>([
-  ['the list asked for', { type: 'listRequested' }, [{ type: 'loadGoods' }], false],
+  ['the list asked for', { type: 'listRequested' }, [{ type: 'loadGoods', order: 1 }], false],
   [
     'a scan, which closes the scanning dialog',
     scanned('C1'),
-    [{ type: 'closeScanning' }, { type: 'sendAdd', barcode: 'C1', source: 'scanner' }],
+    [{ type: 'closeScanning' }, { type: 'sendAdd', order: 1, barcode: 'C1', source: 'scanner' }],
     true,
   ],
   [
     'the trash of a card',
     { type: 'removePressed', good: makeChild('C2') },
-    [{ type: 'sendRemove', barcode: 'C2' }],
+    [{ type: 'sendRemove', order: 1, barcode: 'C2' }],
     false,
   ],
 ])('%s: its request goes out under the loading dialog', (_case, event, effects, beginsTurn) => {
@@ -91,7 +93,7 @@ describe('an answer', () => {
   ])('%s', (_case, body, lists, message) => {
     const { state, effects } = run([answered(body)], shown);
     expect(shownLists(effects)).toEqual(lists);
-    expect(state).toEqual({ loading: false, message });
+    expect(state).toMatchObject({ loading: false, message });
     expect(outward(effects)).toEqual([]);
   });
 
@@ -107,7 +109,7 @@ describe('a change that waits in the outbox', () => {
   test('is said on whatever screen shows next, without a failure sound, and keeps the list', () => {
     const { state, effects } = run([
       scanned('C9'),
-      { type: 'changeWaiting', sessionRefused: false },
+      { type: 'changeWaiting', sessionRefused: false, order: 1 },
     ]);
     expect(outward(effects)).toEqual(['Info: The decision waits. (any screen)']);
     expect(shownLists(effects)).toEqual([]);
@@ -117,7 +119,7 @@ describe('a change that waits in the outbox', () => {
   test('is not said when the session was refused: its end leads to the login', () => {
     const { state, effects } = run([
       { type: 'removePressed', good: {} },
-      { type: 'changeWaiting', sessionRefused: true },
+      { type: 'changeWaiting', sessionRefused: true, order: 1 },
     ]);
     expect(outward(effects)).toEqual([]);
     expect(state.loading).toBe(false);
@@ -125,7 +127,7 @@ describe('a change that waits in the outbox', () => {
 });
 
 describe('a failed request', () => {
-  test.each<[string, GoodListEvent, string[]]>([
+  test.each<[string, GoodListOutcome, string[]]>([
     [
       'a scan sounds wrong and says it was not judged, and why',
       { type: 'requestFailed', request: 'add', message: 'Service down' },
@@ -157,7 +159,10 @@ describe('a failed request', () => {
       ['sound wrong', 'Error: common:answerUnreadable'],
     ],
   ])('%s', (_case, failure, said) => {
-    const { state, effects } = run([failure], { ...initialGoodListState, loading: true });
+    const { state, effects } = run([{ ...failure, order: 1 }], {
+      ...initialGoodListState,
+      loading: true,
+    });
     expect(outward(effects)).toEqual(said);
     // A banner raised in the scan's turn: a later scan's banners replace it.
     expect(effects.some((e) => e.type === 'alert' && e.anyScreen)).toBe(false);
@@ -168,13 +173,13 @@ describe('a failed request', () => {
   test('a scan tried again after its failure is sent again and its answer shows', () => {
     const { state, effects } = run([
       scanned('C9'),
-      { type: 'requestFailed', request: 'add', message: 'Service down' },
+      { type: 'requestFailed', request: 'add', message: 'Service down', order: 1 },
       scanned('C9'),
-      answered({ childbarcodes: [makeChild('C9')] }),
+      answered({ childbarcodes: [makeChild('C9')] }, 2),
     ]);
     expect(effects.filter((e) => e.type === 'sendAdd')).toHaveLength(2);
     expect(shownLists(effects)).toEqual([['C9']]);
-    expect(state).toEqual(initialGoodListState);
+    expect(state).toMatchObject({ loading: false, message: '' });
   });
 });
 
@@ -182,23 +187,77 @@ describe('while a request is out', () => {
   test('a copy of the scan is sent too, in a turn of its own: the service decides', () => {
     const { effects, turns } = run([scanned('C9'), scanned('C9')]);
     expect(effects.filter((e) => e.type === 'sendAdd')).toEqual([
-      { type: 'sendAdd', barcode: 'C9', source: 'scanner' },
-      { type: 'sendAdd', barcode: 'C9', source: 'scanner' },
+      { type: 'sendAdd', order: 1, barcode: 'C9', source: 'scanner' },
+      { type: 'sendAdd', order: 2, barcode: 'C9', source: 'scanner' },
     ]);
     expect(turns).toEqual([true, true]);
   });
 
-  test('the first answer of two takes the loading dialog away; each answer shows as it lands', () => {
-    const first = run([
-      { type: 'listRequested' },
+  const load: GoodListEvent = { type: 'listRequested' };
+  const removal: GoodListEvent = { type: 'removePressed', good: makeChild('C2') };
+  const failed = (order: number): GoodListEvent => ({
+    type: 'requestFailed',
+    request: 'add',
+    message: 'Service down',
+    order,
+  });
+  const waiting = (order: number): GoodListEvent => ({
+    type: 'changeWaiting',
+    sessionRefused: false,
+    order,
+  });
+
+  test.each<[string, GoodListEvent[], GoodListEvent, GoodListEvent]>([
+    ['a scan answered while the list loads', [load, scanned('C9')], answered({}, 2), failed(1)],
+    ['the list answered while a scan is out', [load, scanned('C9')], answered({}, 1), waiting(2)],
+    ['a removal failed while a scan is out', [scanned('C9'), removal], failed(2), answered({}, 1)],
+    ['a scan waiting while a removal is out', [removal, scanned('C9')], waiting(2), failed(1)],
+  ])('%s, the dialog stays until the other ends', (_case, started, first, last) => {
+    const ending = run([...started, first]);
+    expect(ending.state.loading).toBe(true);
+    expect(run([last], ending.state).state.loading).toBe(false);
+  });
+
+  const list = (...children: string[]) => ({ childbarcodes: children.map((c) => makeChild(c)) });
+
+  test.each<[string, GoodListEvent[], GoodListEvent[], string[][]]>([
+    [
+      "a slow load landing after a scan's answer",
+      [load, scanned('C9')],
+      [answered(list('C1', 'C9'), 2), answered(list('C1'), 1)],
+      [['C1', 'C9']],
+    ],
+    [
+      "the first of two scans' answers landing last",
+      [scanned('C8'), scanned('C9')],
+      [answered(list('C8', 'C9'), 2), answered(list('C8'), 1)],
+      [['C8', 'C9']],
+    ],
+    [
+      'a load landing after the removal that followed it',
+      [load, removal],
+      [answered(list('C1'), 2), answered(list('C1', 'C2'), 1)],
+      [['C1']],
+    ],
+    [
+      'answers landing in the order sent',
+      [load, scanned('C9')],
+      [answered(list('C1'), 1), answered(list('C1', 'C9'), 2)],
+      [['C1'], ['C1', 'C9']],
+    ],
+  ])('%s: an older list does not replace a newer one', (_case, sent, answers, lists) => {
+    const { effects } = run([...sent, ...answers]);
+    expect(shownLists(effects)).toEqual(lists);
+  });
+
+  test("an older answer's refusal still shows, over the newer list", () => {
+    const { state, effects } = run([
+      scanned('X1'),
       scanned('C9'),
-      answered({ childbarcodes: [makeChild('C1')] }),
+      answered(list('C9'), 2),
+      answered({ errormessage: 'Good belongs to another depot' }, 1),
     ]);
-    expect(first.state.loading).toBe(false);
-    const second = run(
-      [answered({ childbarcodes: [makeChild('C1'), makeChild('C9')] })],
-      first.state,
-    );
-    expect(shownLists([...first.effects, ...second.effects])).toEqual([['C1'], ['C1', 'C9']]);
+    expect(shownLists(effects)).toEqual([['C9']]);
+    expect(state.message).toBe('Good belongs to another depot');
   });
 });

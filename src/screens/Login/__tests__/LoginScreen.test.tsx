@@ -123,6 +123,25 @@ describe('sign-in by name and password', () => {
     expect(await storedSession()).toMatchObject({ username: null });
   });
 
+  test('a sign-in out keeps its dialog past the depot list and takes no second', async () => {
+    service.answer({
+      checkdepot: later(300, { depots: [makeDepot('GNT')] }),
+      authentication: later(1200, { message: 'Username or password is wrong' }),
+    });
+    await renderApp({ Login: LoginScreen });
+    await typeUsername('ann');
+    await fireEvent.press(screen.getByTestId('login-button'));
+    expect(await screen.findByText('GNT')).toBeTruthy();
+    expect(screen.queryByTestId('login-button-loading')).not.toBeNull();
+
+    await fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => fakeIntents.deliverScan('BADGE-17'));
+    expect(await screen.findByText('Username or password is wrong')).toBeTruthy();
+    expect(screen.queryByTestId('login-button-loading')).toBeNull();
+    expect(service.requestsTo('authentication')).toHaveLength(1);
+    expect(service.requestsTo('barcodelogin')).toHaveLength(0);
+  });
+
   test('credentials for a depot that is not listed end the sign-in silently', async () => {
     service.answer({ authentication: () => makeSignedIn() });
     await renderApp({ Login: LoginScreen });

@@ -239,21 +239,29 @@ describe('what a sign-in answer leads to', () => {
     ]);
   });
 
-  // The sign-in button still takes presses under the dialog: each answer is its own.
-  test('a second badge while the first is out goes out too; each answer hands on its own', () => {
-    const out = run([
+  // As on the scan screen while its answer is awaited: the dialog is up and nothing new goes out.
+  test.each<[string, LoginEvent]>([
+    ['a press of the button', { type: 'signInPressed', connected: true }],
+    ['a second badge', { type: 'badgeScanned', barcode: 'B2' }],
+    [
+      "a launch link's sign-in falling due",
+      { type: 'linkSignInDue', link: LINK, depotcode: 'GNT', items: depotItems('GNT') },
+    ],
+  ])('while a sign-in is out, %s sends none', (_case, event) => {
+    const out = run([{ type: 'badgeScanned', barcode: 'B1' }]);
+    expect(run([event], out.state)).toEqual({ state: out.state, effects: [] });
+  });
+
+  test('once the sign-in is answered, the next one goes out', () => {
+    const { effects } = run([
       { type: 'badgeScanned', barcode: 'B1' },
+      { type: 'signInAnswered', answer: signedIn({ depots: [] }), how: badge },
       { type: 'badgeScanned', barcode: 'B2' },
     ]);
-    expect(out.effects.map((e) => e.type === 'sendSignIn' && e.how)).toEqual([
+    expect(effects.map((e) => e.type === 'sendSignIn' && e.how)).toEqual([
       { way: 'badge', barcode: 'B1' },
       { way: 'badge', barcode: 'B2' },
     ]);
-    const first = run(
-      [{ type: 'signInAnswered', answer: signedIn(), how: { way: 'badge', barcode: 'B1' } }],
-      out.state,
-    );
-    expect(first.effects).toMatchObject([{ handOver: { barcode: 'B1' } }]);
   });
 
   test('a session the store refuses ends the dialog with its message', () => {
@@ -272,7 +280,7 @@ describe('what a sign-in answer leads to', () => {
     ['a rate limit, as a refusal', 429, 'Too many sign-ins.', 'Too many sign-ins.'],
   ])('a failed call, %s, is said as such', (_case, status, message, text) => {
     const { state } = run(
-      [{ type: 'callFailed', failure: { status, message } }],
+      [{ type: 'callFailed', call: 'signIn', failure: { status, message } }],
       makeState({ loading: true }),
     );
     expect(state).toMatchObject({ loading: false, messageVisible: true, message: text });
@@ -370,10 +378,51 @@ describe('sign-in by launch link', () => {
   test('a depot list that failed keeps the link', () => {
     const { effects, state } = run([
       { type: 'launchLinkRead', link: 'http://localhost/login/tok-1?5&LAADSCAN' },
-      { type: 'callFailed', failure: { status: undefined, message: '' } },
+      { type: 'callFailed', call: 'depotList', failure: { status: undefined, message: '' } },
     ]);
     expect(types(effects)).toEqual(['fetchLinkDepots']);
     expect(state.loading).toBe(false);
+  });
+});
+
+// A depot list and a sign-in may be out together (the name's field left, the button pressed):
+// the dialog stays until the last of them has ended, however each ends.
+describe('calls out together', () => {
+  const password: LoginEvent = { type: 'signInPressed', connected: true };
+  const depotList: LoginEvent = { type: 'usernameEditingEnded', connected: true };
+  const failed = (call: 'depotList' | 'signIn'): LoginEvent => ({
+    type: 'callFailed',
+    call,
+    failure: { status: 500, message: '' },
+  });
+  const signInRefused: LoginEvent = {
+    type: 'signInAnswered',
+    answer: readSignInAnswer({ message: 'Wrong password' }),
+    how: { way: 'password', depotcode: null, items: [], loginName: '' },
+  };
+  const depotsAnswered: LoginEvent = { type: 'depotsAnswered', depots: [makeDepot('GNT')] };
+
+  test.each<[string, LoginEvent[], LoginEvent, LoginEvent]>([
+    ['the depot list answered first', [depotList, password], depotsAnswered, signInRefused],
+    ['the depot list failed first', [depotList, password], failed('depotList'), signInRefused],
+    ['the sign-in refused first', [depotList, password], signInRefused, depotsAnswered],
+    ['the sign-in failed first', [depotList, password], failed('signIn'), depotsAnswered],
+    ['one of two depot lists answered', [depotList, depotList], depotsAnswered, depotsAnswered],
+    [
+      'the session not stored, a depot list out',
+      [password, depotList],
+      { type: 'sessionNotStored' },
+      failed('depotList'),
+    ],
+  ])('%s, the dialog stays until the other ends', (_case, started, first, last) => {
+    const ending = run([...started, first]);
+    expect(ending.state.loading).toBe(true);
+    expect(run([last], ending.state).state.loading).toBe(false);
+  });
+
+  test('a depot list failing while a sign-in is out leaves the button shut', () => {
+    const { effects } = run([depotList, password, failed('depotList'), password]);
+    expect(types(effects)).toEqual(['fetchDepots', 'sendSignIn']);
   });
 });
 

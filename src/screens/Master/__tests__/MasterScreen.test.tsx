@@ -2,7 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeIntents } from '../../../device/intents/fake';
 import { fakeSounds } from '../../../device/sounds/fake';
-import { type OperationAnswer, RawReply, fakeServicePerTest } from '../../../test/fakeService';
+import {
+  type OperationAnswer,
+  RawReply,
+  fakeServicePerTest,
+  later,
+} from '../../../test/fakeService';
 import {
   fireEvent,
   expectAddDialogTimesOut,
@@ -165,6 +170,21 @@ test('the trash button deletes at once; the answer replaces the list despite a s
   await fireEvent(screen.getByTestId('master-list'), 'refresh');
   await screen.findByText('Depot closed');
   expect(screen.getAllByTestId('master-row')).toHaveLength(2);
+});
+
+test("a scan's check and a deletion out together keep the dialog until both are answered", async () => {
+  service.answer({
+    deletebarcode: later(200, { masterbarcodes: [masters[0], masters[2]] }),
+    savebarcode: later(1000, { success: true }),
+  });
+  await openMasters();
+  await fireEvent.press(screen.getAllByTestId('master-card-delete')[1]);
+  await scan('NEW-1');
+  await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(2));
+  expect(loadingShown()).toBe(true);
+
+  await screen.findByTestId('questation-modal');
+  expect(loadingShown()).toBe(false);
 });
 
 test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {

@@ -107,7 +107,7 @@ describe('a scan', () => {
     [
       'any other barcode is checked by the service',
       'NEW-7',
-      { loading: true },
+      { loading: true, requestsOut: 1 },
       [{ type: 'sendCheck', barcode: 'NEW-7', source: 'scanner' }],
     ],
   ])('%s, in a turn of its own', (_case, barcode, changes, effects) => {
@@ -270,4 +270,75 @@ test.each<[string, boolean, MasterEffect[]]>([
   ]);
   expect(all).toEqual([{ type: 'sendDelete', barcode: 'B999' }, ...effects]);
   expect(state).toEqual(listed());
+});
+
+// Requests overlap (a scan's check while a deletion runs, a scan while the list loads): the
+// dialog stays until the last has ended, however each ends.
+describe('requests out together', () => {
+  const deletion: MasterEvent = { type: 'deleteChosen', master: masters[0] };
+  const listAnswered: MasterEvent = {
+    type: 'listAnswered',
+    answer: answer({ masterbarcodes: masters }),
+  };
+  const deleteAnswered: MasterEvent = {
+    type: 'deleteAnswered',
+    answer: answer({ masterbarcodes: [masters[1]] }),
+  };
+  const checkFailed: MasterEvent = { type: 'checkFailed', failure: 'Service down' };
+  const question = [scanned('NEW-7'), checked({ success: true })];
+
+  test.each<[string, MasterEvent[], MasterEvent, MasterEvent]>([
+    [
+      'a deletion answered before the check',
+      [scanned('NEW-7'), deletion],
+      deleteAnswered,
+      checked({ success: true }),
+    ],
+    [
+      'a check answered before the deletion',
+      [scanned('NEW-7'), deletion],
+      checked({ success: true }),
+      deleteAnswered,
+    ],
+    [
+      'a check failed before the deletion',
+      [deletion, scanned('NEW-7')],
+      checkFailed,
+      { type: 'deleteWaiting', sessionRefused: false },
+    ],
+    [
+      'the list answered before the check',
+      [{ type: 'listRequested' }, scanned('NEW-7')],
+      listAnswered,
+      checkFailed,
+    ],
+    [
+      'the list failed before the check',
+      [{ type: 'listRequested' }, scanned('NEW-7')],
+      { type: 'listFailed' },
+      checked({ success: false }),
+    ],
+    [
+      'one of two checks answered',
+      [scanned('NEW-7'), scanned('NEW-8')],
+      checked({ success: false }),
+      checkFailed,
+    ],
+    [
+      'a creation failed while the list loads',
+      [...question, { type: 'createChosen' }, { type: 'listRequested' }],
+      { type: 'createFailed', failure: 'Service down' },
+      listAnswered,
+    ],
+    [
+      'a creation waiting while a deletion runs',
+      [...question, { type: 'createChosen' }, deletion],
+      { type: 'createWaiting', sessionRefused: false },
+      { type: 'deleteFailed', failure: 'Service down' },
+    ],
+  ])('%s, the dialog stays until the other ends', (_case, started, first, last) => {
+    const ending = run([...started, first]);
+    expect(ending.state.loading).toBe(true);
+    expect(run([last], ending.state).state.loading).toBe(false);
+  });
 });
