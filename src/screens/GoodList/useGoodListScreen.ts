@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { currentAlertTurn, showAlert, type AlertTurn } from '../../components/alert';
 import { pressSoftTrigger, useScanner, type ScanDetails } from '../../device/scanner';
@@ -9,6 +9,7 @@ import { translate } from '../../translations';
 import { CHILD_BARCODE_SEARCH_FIELDS } from '../shared/listSearch';
 import { useScanningDialog } from '../shared/useScanningDialog';
 import { useSearchableList } from '../shared/useSearchableList';
+import { useMachine, useMachineEffects } from '../shared/useMachine';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   goodListTransition,
@@ -18,6 +19,7 @@ import {
   type GoodListOutcome,
   type GoodListSettings,
   type GoodListState,
+  type GoodListTransition,
 } from './goodListMachine';
 import { createGoodListRequests } from './goodListRequests';
 
@@ -36,18 +38,19 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
   const closeScanning = scanning.close;
   const alerts = useScreenAlerts();
   const [requests] = useState(createGoodListRequests);
-  const [state, setState] = useState<GoodListState>(initialGoodListState);
-  // Every event sees the state as it is at that moment, whether it comes from the scanner,
-  // a press or an answer.
-  const stateRef = useRef(state);
-  const dispatchRef = useRef<(event: GoodListEvent, turn: AlertTurn) => void>(() => undefined);
+  // An event may come with the alert turn its request went out in.
+  const machine = useMachine<GoodListState, GoodListEvent, GoodListTransition, AlertTurn>(
+    initialGoodListState,
+    (current, event) => goodListTransition(current, SETTINGS, event),
+  );
+  const { state, dispatch } = machine;
 
   const runEffect = useCallback(
     (effect: GoodListEffect, turn: AlertTurn) => {
       // An answer raises its banners in the turn its request went out in, and says which
       // request it ends.
       const answered = (order: number) => (outcome: GoodListOutcome) =>
-        dispatchRef.current({ ...outcome, order }, turn);
+        dispatch({ ...outcome, order }, turn);
       switch (effect.type) {
         case 'loadGoods':
           void requests.load(masterbarcodeseq).then(answered(effect.order));
@@ -79,27 +82,12 @@ export function useGoodListScreen(masterbarcodeseq: Identifier | undefined) {
           return;
       }
     },
-    [requests, masterbarcodeseq, closeScanning, listReceived],
+    [requests, masterbarcodeseq, closeScanning, listReceived, dispatch],
   );
-
-  const dispatch = useCallback(
-    (event: GoodListEvent, turn?: AlertTurn) => {
-      const previous = stateRef.current;
-      const transition = goodListTransition(previous, SETTINGS, event);
-      const effectTurn = transition.beginsTurn
-        ? alerts.beginTurn()
-        : (turn ?? alerts.currentTurn());
-      if (transition.state !== previous) {
-        stateRef.current = transition.state;
-        setState(transition.state);
-      }
-      transition.effects.forEach((effect) => runEffect(effect, effectTurn));
-    },
-    [alerts, runEffect],
-  );
-  useLayoutEffect(() => {
-    dispatchRef.current = dispatch;
-  }, [dispatch]);
+  useMachineEffects(machine, (transition, _previous, turn) => {
+    const effectTurn = transition.beginsTurn ? alerts.beginTurn() : (turn ?? alerts.currentTurn());
+    transition.effects.forEach((effect) => runEffect(effect, effectTurn));
+  });
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { launchLinkReader } from '../../device/launchLink';
@@ -23,6 +23,7 @@ import {
 import { SessionStore, readLocationFlag, readSignedInState } from '../../storage';
 import { AppConfig } from '../../theme';
 import { translate } from '../../translations';
+import { useMachine, useMachineEffects } from '../shared/useMachine';
 import {
   initialLoginState,
   loginTransition,
@@ -84,20 +85,25 @@ const failureOf = (error: unknown): CallFailure => ({
  * storing the session, navigation).
  */
 export function useLoginScreen(navigation: LoginNavigation) {
-  const [state, setState] = useState<LoginState>(initialLoginState);
-  // Every event sees the state as it is at that moment, whether it comes from a press, the
-  // scanner, a timer or an answer.
-  const stateRef = useRef(state);
-  const dispatchRef = useRef<(event: LoginEvent) => void>(() => undefined);
+  const machine = useMachine(initialLoginState, (current: LoginState, event: LoginEvent) =>
+    loginTransition(current, settings, event),
+  );
+  const { state, dispatch: dispatchAlways } = machine;
   // Once the screen is gone its answers and timers act for nobody: a sign-in answered then
   // must not store a session, navigate or let a launch link go.
   const openRef = useRef(false);
+  const dispatch = useCallback(
+    (event: LoginEvent) => {
+      if (openRef.current) dispatchAlways(event);
+    },
+    [dispatchAlways],
+  );
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
   const connected = useNetworkConnected();
 
   const scanner = useScanner({
     mode: 'focus',
-    onBarcode: (barcode) => dispatchRef.current({ type: 'badgeScanned', barcode }),
+    onBarcode: (barcode) => dispatch({ type: 'badgeScanned', barcode }),
     // A badge is no scan to judge: no position is kept fresh for it.
     judgesScans: false,
   });
@@ -107,12 +113,11 @@ export function useLoginScreen(navigation: LoginNavigation) {
   const answerWith = useCallback(
     <T>(kind: LoginCall, call: Promise<T>, answered: (value: T) => LoginEvent) => {
       call.then(
-        (value) => dispatchRef.current(answered(value)),
-        (error: unknown) =>
-          dispatchRef.current({ type: 'callFailed', call: kind, failure: failureOf(error) }),
+        (value) => dispatch(answered(value)),
+        (error: unknown) => dispatch({ type: 'callFailed', call: kind, failure: failureOf(error) }),
       );
     },
-    [],
+    [dispatch],
   );
 
   const runEffect = useCallback(
@@ -120,17 +125,17 @@ export function useLoginScreen(navigation: LoginNavigation) {
       switch (effect.type) {
         case 'readSignedInState':
           void readSignedInState().then(({ signedIn, locationFlag }) =>
-            dispatchRef.current({ type: 'signedInStateRead', signedIn, locationFlag }),
+            dispatch({ type: 'signedInStateRead', signedIn, locationFlag }),
           );
           return;
         case 'readPlaceToRestore':
           void readPlaceToRestore().then((place) =>
-            dispatchRef.current({ type: 'placeRead', place, locationFlag: effect.locationFlag }),
+            dispatch({ type: 'placeRead', place, locationFlag: effect.locationFlag }),
           );
           return;
         case 'readLaunchLink':
           void launchLinkReader.getInitialLink().then(
-            (link) => dispatchRef.current({ type: 'launchLinkRead', link }),
+            (link) => dispatch({ type: 'launchLinkRead', link }),
             () => undefined,
           );
           return;
@@ -188,31 +193,16 @@ export function useLoginScreen(navigation: LoginNavigation) {
         case 'dispatchLater': {
           const timer = setTimeout(() => {
             timersRef.current.delete(timer);
-            dispatchRef.current(effect.event);
+            dispatch(effect.event);
           }, effect.delayMs);
           timersRef.current.add(timer);
           return;
         }
       }
     },
-    [navigation, stopScanner, answerWith],
+    [navigation, stopScanner, answerWith, dispatch],
   );
-
-  const dispatch = useCallback(
-    (event: LoginEvent) => {
-      if (!openRef.current) return;
-      const transition = loginTransition(stateRef.current, settings, event);
-      if (transition.state !== stateRef.current) {
-        stateRef.current = transition.state;
-        setState(transition.state);
-      }
-      transition.effects.forEach(runEffect);
-    },
-    [runEffect],
-  );
-  useLayoutEffect(() => {
-    dispatchRef.current = dispatch;
-  }, [dispatch]);
+  useMachineEffects(machine, (transition) => transition.effects.forEach(runEffect));
 
   useEffect(() => {
     openRef.current = true;
@@ -224,11 +214,11 @@ export function useLoginScreen(navigation: LoginNavigation) {
     };
   }, []);
   useEffect(
-    () => subscribeLoginNotice((text) => dispatchRef.current({ type: 'noticeArrived', text })),
-    [],
+    () => subscribeLoginNotice((text) => dispatch({ type: 'noticeArrived', text })),
+    [dispatch],
   );
   // Once per start: the login route is created once and never removed.
-  useEffect(() => dispatchRef.current({ type: 'screenOpened' }), []);
+  useEffect(() => dispatch({ type: 'screenOpened' }), [dispatch]);
 
   return {
     username: state.username,

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { AlertTurn } from '../../components/alert';
 import { type ScanDetails, type ScannerControls, pressSoftTrigger } from '../../device/scanner';
@@ -31,6 +31,7 @@ import {
   announceDecisionWaiting,
   announceScanNotJudged,
 } from '../shared/scanNotJudged';
+import { useMachine, useMachineEffects } from '../shared/useMachine';
 import { useScreenAlerts } from '../shared/useScreenAlerts';
 import {
   initialMasterState,
@@ -38,6 +39,7 @@ import {
   type MasterEffect,
   type MasterEvent,
   type MasterState,
+  type MasterTransition,
 } from './masterMachine';
 
 /**
@@ -47,15 +49,17 @@ import {
 export function useMasterScreen(navigation: AnyNavigation) {
   const { shownList, listReceived, searchChanged } =
     useSearchableList<MasterBarcode>(MASTER_SEARCH_FIELDS);
-  const [state, setState] = useState<MasterState>(initialMasterState);
-  // Every event sees the state as it is at that moment, whether a scan, a press or an answer.
-  const stateRef = useRef(state);
+  // An event may come with the alert turn its request went out in.
+  const machine = useMachine<MasterState, MasterEvent, MasterTransition, AlertTurn>(
+    initialMasterState,
+    masterTransition,
+  );
+  const { state, dispatch } = machine;
   const scanning = useScanningDialog(pressSoftTrigger);
   const alerts = useScreenAlerts();
   const session = useRef<SessionValues | null>(null);
   // The scanner hook comes last (it needs the scan handler); its controls never change.
   const scannerRef = useRef<ScannerControls | null>(null);
-  const dispatchRef = useRef<(event: MasterEvent, turn?: AlertTurn) => void>(() => undefined);
 
   const sessionValues = useCallback(
     async () => session.current ?? (session.current = await readSessionValues()),
@@ -71,8 +75,8 @@ export function useMasterScreen(navigation: AnyNavigation) {
         failed: (error: unknown) => MasterEvent,
       ) =>
         void request().then(
-          (value) => dispatchRef.current(answered(value), turn),
-          (error: unknown) => dispatchRef.current(failed(error), turn),
+          (value) => dispatch(answered(value), turn),
+          (error: unknown) => dispatch(failed(error), turn),
         );
       switch (effect.type) {
         case 'fetchList':
@@ -180,31 +184,16 @@ export function useMasterScreen(navigation: AnyNavigation) {
           return;
       }
     },
-    [navigation, listReceived, sessionValues],
+    [navigation, listReceived, sessionValues, dispatch],
   );
-
-  const dispatch = useCallback(
-    (event: MasterEvent, turn?: AlertTurn) => {
-      const previous = stateRef.current;
-      const transition = masterTransition(previous, event);
-      const effectTurn = transition.beginsTurn
-        ? alerts.beginTurn()
-        : (turn ?? alerts.currentTurn());
-      if (transition.state !== previous) {
-        stateRef.current = transition.state;
-        setState(transition.state);
-      }
-      transition.effects.forEach((effect) => runEffect(effect, effectTurn));
-    },
-    [alerts, runEffect],
-  );
-  useLayoutEffect(() => {
-    dispatchRef.current = dispatch;
-  }, [dispatch]);
+  useMachineEffects(machine, (transition, _previous, turn) => {
+    const effectTurn = transition.beginsTurn ? alerts.beginTurn() : (turn ?? alerts.currentTurn());
+    transition.effects.forEach((effect) => runEffect(effect, effectTurn));
+  });
 
   // The handlers keep their identity for the screen's whole life: rows and the focus load
   // depend on them.
-  const send = useCallback((event: MasterEvent) => dispatchRef.current(event), []);
+  const send = useCallback((event: MasterEvent) => dispatch(event), [dispatch]);
   const refresh = useCallback(() => send({ type: 'listRequested' }), [send]);
   // The focus hook takes a load that yields a promise; the request runs on by itself.
   const load = useCallback(() => Promise.resolve(refresh()), [refresh]);
