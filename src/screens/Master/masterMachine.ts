@@ -21,6 +21,10 @@ export interface MasterState {
   message: string;
   /** The scan log's entry of the latest barcode checked: its creation goes to it. */
   questionEntry: string | null;
+  /** The number of the latest request sent that brings a list: each gets the next. */
+  lastSent: number;
+  /** The number of the request whose list is shown; 0 while none is. */
+  shownListOrder: number;
 }
 
 export const initialMasterState: MasterState = {
@@ -31,12 +35,15 @@ export const initialMasterState: MasterState = {
   lastScanned: '',
   message: '',
   questionEntry: null,
+  lastSent: 0,
+  shownListOrder: 0,
 };
 
 export type MasterEvent =
   /** The screen came into focus, or the worker pulled the list. */
   | { type: 'listRequested' }
-  | { type: 'listAnswered'; answer: MasterBarcodeAnswer }
+  /** `order`, here and below: the number the request that brings a list went out with. */
+  | { type: 'listAnswered'; answer: MasterBarcodeAnswer; order: number }
   | { type: 'listFailed' }
   | { type: 'barcodeArrived'; barcode: string; source: ScanSource }
   | { type: 'checkAnswered'; answer: MasterBarcodeAnswer; entryId: string | null }
@@ -45,19 +52,22 @@ export type MasterEvent =
   | { type: 'createChosen' }
   | { type: 'questionDeclined' }
   /** `barcode`: the one the creation was sent for. */
-  | { type: 'createAnswered'; answer: MasterBarcodeAnswer; barcode: string }
+  | { type: 'createAnswered'; answer: MasterBarcodeAnswer; barcode: string; order: number }
   /** No answer yet: the outbox holds the decision and sends it again by itself. */
   | { type: 'createWaiting'; sessionRefused: boolean }
   | { type: 'createFailed'; failure: unknown }
   | { type: 'deleteChosen'; master: MasterBarcode }
-  | { type: 'deleteAnswered'; answer: MasterBarcodeAnswer }
+  | { type: 'deleteAnswered'; answer: MasterBarcodeAnswer; order: number }
   | { type: 'deleteWaiting'; sessionRefused: boolean }
   | { type: 'deleteFailed'; failure: unknown }
   | { type: 'messageClosed' };
 
 export type MasterEffect =
-  /** Reads the session anew, then asks for the list. */
-  | { type: 'fetchList' }
+  /**
+   * Reads the session anew, then asks for the list. The requests that bring a list carry their
+   * number, for the answer to carry back.
+   */
+  | { type: 'fetchList'; order: number }
   /** Adds the scan to the log, asks the service about the barcode and logs its answer. */
   | { type: 'sendCheck'; barcode: string; source: ScanSource }
   /** A scan judged here, from the list: it goes into the log without a request. */
@@ -65,8 +75,8 @@ export type MasterEffect =
   /** Stops listening and opens the master's goods. */
   | { type: 'openMaster'; master: MasterBarcode }
   /** The creation, as a decision of the outbox, recorded on the log entry of its check. */
-  | { type: 'sendCreate'; barcode: string; entryId: string | null }
-  | { type: 'sendDelete'; barcode: string }
+  | { type: 'sendCreate'; barcode: string; entryId: string | null; order: number }
+  | { type: 'sendDelete'; barcode: string; order: number }
   /** The list the screen shows and searches. */
   | { type: 'showList'; list: readonly MasterBarcode[] }
   /** Sounds wrong and says so, in the turn of the scan whose check failed. */
@@ -99,11 +109,33 @@ function requestEnded(state: MasterState): MasterState {
   return { ...state, requestsOut, loading: requestsOut > 0 };
 }
 
-/** An answer carrying a list shows it; one without shows its errormessage. */
-function listTaken(state: MasterState, answer: MasterBarcodeAnswer): MasterTransition {
+/** A request that brings a list goes out under the next number. */
+const listRequestStarted = (state: MasterState): MasterState =>
+  requestStarted({ ...state, lastSent: state.lastSent + 1 });
+
+/**
+ * Answers may land out of order: the list of a request sent before the one shown is older than
+ * it (a slow load landing after a creation's answer would take the new master out of view).
+ */
+const isOlderList = (state: MasterState, order: number) => order < state.shownListOrder;
+
+const listShown = (
+  state: MasterState,
+  list: readonly MasterBarcode[],
+  order: number,
+): MasterTransition =>
+  stay({ ...state, masters: list, shownListOrder: order }, [{ type: 'showList', list }]);
+
+/** An answer carrying a list shows it, unless a newer one is shown; one without shows its errormessage. */
+function listTaken(
+  state: MasterState,
+  answer: MasterBarcodeAnswer,
+  order: number,
+): MasterTransition {
   const outcome = decideMasterList(answer);
   if (outcome.kind === 'refused') return stay({ ...state, message: outcome.message });
-  return stay({ ...state, masters: outcome.list }, [{ type: 'showList', list: outcome.list }]);
+  if (isOlderList(state, order)) return stay(state);
+  return listShown(state, outcome.list, order);
 }
 
 function barcodeArrived(state: MasterState, barcode: string, source: ScanSource): MasterTransition {
@@ -138,13 +170,15 @@ function createAnswered(
   state: MasterState,
   answer: MasterBarcodeAnswer,
   barcode: string,
+  order: number,
 ): MasterTransition {
   const done = requestEnded(state);
   const outcome = decideMasterCreate(answer, barcode);
   if (outcome.kind === 'refused') return stay({ ...done, message: outcome.message });
-  const effects: MasterEffect[] = [{ type: 'showList', list: outcome.list }];
-  if (outcome.open !== undefined) effects.push({ type: 'openMaster', master: outcome.open });
-  return stay({ ...done, masters: outcome.list }, effects);
+  // The created master opens even when a newer list is shown: the creation is done.
+  const shown = isOlderList(done, order) ? stay(done) : listShown(done, outcome.list, order);
+  if (outcome.open === undefined) return shown;
+  return stay(shown.state, [...shown.effects, { type: 'openMaster', master: outcome.open }]);
 }
 
 // A decision that waits is said to wait, unless the session was refused: its end takes the
@@ -159,10 +193,12 @@ const waiting = (state: MasterState, sessionRefused: boolean): MasterTransition 
  */
 export function masterTransition(state: MasterState, event: MasterEvent): MasterTransition {
   switch (event.type) {
-    case 'listRequested':
-      return stay(requestStarted(state), [{ type: 'fetchList' }]);
+    case 'listRequested': {
+      const sent = listRequestStarted(state);
+      return stay(sent, [{ type: 'fetchList', order: sent.lastSent }]);
+    }
     case 'listAnswered':
-      return listTaken(requestEnded(state), event.answer);
+      return listTaken(requestEnded(state), event.answer, event.order);
     case 'createFailed':
     case 'deleteFailed':
       return stay(requestEnded(state), [
@@ -178,25 +214,34 @@ export function masterTransition(state: MasterState, event: MasterEvent): Master
       return stay(requestEnded(state), [{ type: 'announceScanNotJudged', failure: event.failure }]);
     case 'masterPressed':
       return stay(state, [{ type: 'openMaster', master: event.master }]);
-    case 'createChosen':
+    case 'createChosen': {
       // A second tap before the question has gone would register the barcode twice.
       if (!state.questionShown) return stay(state);
-      return stay(requestStarted({ ...state, questionShown: false }), [
-        { type: 'sendCreate', barcode: state.lastScanned, entryId: state.questionEntry },
+      const sent = listRequestStarted({ ...state, questionShown: false });
+      return stay(sent, [
+        {
+          type: 'sendCreate',
+          barcode: state.lastScanned,
+          entryId: state.questionEntry,
+          order: sent.lastSent,
+        },
       ]);
+    }
     case 'questionDeclined':
       return stay({ ...state, questionShown: false });
     case 'createAnswered':
-      return createAnswered(state, event.answer, event.barcode);
+      return createAnswered(state, event.answer, event.barcode, event.order);
     case 'createWaiting':
     case 'deleteWaiting':
       return waiting(state, event.sessionRefused);
-    case 'deleteChosen':
-      return stay(requestStarted(state), [
-        { type: 'sendDelete', barcode: event.master.barcode ?? '' },
+    case 'deleteChosen': {
+      const sent = listRequestStarted(state);
+      return stay(sent, [
+        { type: 'sendDelete', barcode: event.master.barcode ?? '', order: sent.lastSent },
       ]);
+    }
     case 'deleteAnswered':
-      return listTaken(requestEnded(state), event.answer);
+      return listTaken(requestEnded(state), event.answer, event.order);
     case 'messageClosed':
       return stay({ ...state, message: '' });
   }

@@ -85,7 +85,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
               session.current = await readSessionValues();
               return fetchMasterList(session.current);
             },
-            (answer) => ({ type: 'listAnswered', answer }),
+            (answer) => ({ type: 'listAnswered', answer, order: effect.order }),
             () => ({ type: 'listFailed' }),
           );
           return;
@@ -122,7 +122,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
           });
           return;
         case 'sendCreate': {
-          const { barcode, entryId } = effect;
+          const { barcode, entryId, order } = effect;
           settle(
             async () => {
               const create = { barcode, session: await sessionValues() };
@@ -144,13 +144,13 @@ export function useMasterScreen(navigation: AnyNavigation) {
             (delivered) =>
               delivered.kind === 'waiting'
                 ? { type: 'createWaiting', sessionRefused: delivered.sessionRefused }
-                : { type: 'createAnswered', answer: delivered.answer, barcode },
+                : { type: 'createAnswered', answer: delivered.answer, barcode, order },
             (failure) => ({ type: 'createFailed', failure }),
           );
           return;
         }
         case 'sendDelete': {
-          const { barcode } = effect;
+          const { barcode, order } = effect;
           settle(
             async () => {
               const current = await sessionValues();
@@ -165,7 +165,7 @@ export function useMasterScreen(navigation: AnyNavigation) {
             (delivered) =>
               delivered.kind === 'waiting'
                 ? { type: 'deleteWaiting', sessionRefused: delivered.sessionRefused }
-                : { type: 'deleteAnswered', answer: delivered.answer },
+                : { type: 'deleteAnswered', answer: delivered.answer, order },
             (failure) => ({ type: 'deleteFailed', failure }),
           );
           return;

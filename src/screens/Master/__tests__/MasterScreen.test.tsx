@@ -187,6 +187,20 @@ test("a scan's check and a deletion out together keep the dialog until both are 
   expect(loadingShown()).toBe(false);
 });
 
+test("a slow reload that lands after a deletion's answer does not bring the master back", async () => {
+  await openMasters();
+  service.answer({
+    getbarcodes: later(1000, { masterbarcodes: masters }),
+    deletebarcode: later(100, { masterbarcodes: [masters[0], masters[2]] }),
+  });
+  await fireEvent(screen.getByTestId('master-list'), 'refresh');
+  await fireEvent.press(screen.getAllByTestId('master-card-delete')[1]);
+  await waitFor(() => expect(screen.getAllByTestId('master-row')).toHaveLength(2));
+  await waitFor(() => expect(loadingShown()).toBe(false), { timeout: 3000 });
+  expect(service.requestsOf('getbarcodes')).toHaveLength(2);
+  expect(screen.getAllByTestId('master-row')).toHaveLength(2);
+});
+
 test('"Add" presses the soft trigger; the scanning dialog closes after 5 s, on a tap outside or a scan', async () => {
   service.answer({ savebarcode: { success: false } });
   await openMasters();

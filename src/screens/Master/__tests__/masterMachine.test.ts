@@ -46,24 +46,27 @@ describe('the list', () => {
     const { state, effects } = run(
       [
         { type: 'listRequested' },
-        { type: 'listAnswered', answer: answer({ masterbarcodes: [created] }) },
+        { type: 'listAnswered', answer: answer({ masterbarcodes: [created] }), order: 1 },
       ],
       listed({ message: 'earlier' }),
     );
-    expect(effects).toEqual([{ type: 'fetchList' }, { type: 'showList', list: [created] }]);
+    expect(effects).toEqual([
+      { type: 'fetchList', order: 1 },
+      { type: 'showList', list: [created] },
+    ]);
     expect(state).toMatchObject({ loading: false, masters: [created], message: 'earlier' });
   });
 
   test.each<[string, MasterEvent, string]>([
     [
       'an answer without a list shows its errormessage',
-      { type: 'listAnswered', answer: answer({ errormessage: 'Depot closed' }) },
+      { type: 'listAnswered', answer: answer({ errormessage: 'Depot closed' }), order: 1 },
       'Depot closed',
     ],
     ['a failed load shows nothing', { type: 'listFailed' }, ''],
     [
       'a deletion answered without a list shows its errormessage',
-      { type: 'deleteAnswered', answer: answer({ errormessage: 'In use' }) },
+      { type: 'deleteAnswered', answer: answer({ errormessage: 'In use' }), order: 1 },
       'In use',
     ],
   ])('%s and keeps the list', (_case, event, message) => {
@@ -82,10 +85,10 @@ describe('the list', () => {
   test("a deletion sends the master's barcode; its answer's list replaces the shown one", () => {
     const { state, effects } = run([
       { type: 'deleteChosen', master: masters[1] },
-      { type: 'deleteAnswered', answer: answer({ masterbarcodes: [masters[0]] }) },
+      { type: 'deleteAnswered', answer: answer({ masterbarcodes: [masters[0]] }), order: 1 },
     ]);
     expect(effects).toEqual([
-      { type: 'sendDelete', barcode: 'A1234' },
+      { type: 'sendDelete', barcode: 'A1234', order: 1 },
       { type: 'showList', list: [masters[0]] },
     ]);
     expect(state).toMatchObject({ loading: false, masters: [masters[0]] });
@@ -119,7 +122,7 @@ describe('a scan', () => {
 
   test('a barcode is matched against the list as the service last sent it', () => {
     const { effects } = run([
-      { type: 'listAnswered', answer: answer({ masterbarcodes: [created] }) },
+      { type: 'listAnswered', answer: answer({ masterbarcodes: [created] }), order: 1 },
       scanned('NEW-7'),
     ]);
     expect(effects).toContainEqual({ type: 'openMaster', master: created });
@@ -168,7 +171,7 @@ describe('a scan', () => {
     ]);
     expect(effects.filter((effect) => effect.type === 'sendCheck')).toHaveLength(2);
     expect(effects.filter((effect) => effect.type === 'sendCreate')).toEqual([
-      { type: 'sendCreate', barcode: 'NEW-7', entryId: 'entry-2' },
+      { type: 'sendCreate', barcode: 'NEW-7', entryId: 'entry-2', order: 1 },
     ]);
     expect(state).toMatchObject({ questionShown: false, loading: true });
   });
@@ -195,8 +198,9 @@ describe('the question', () => {
         type: 'createAnswered',
         answer: answer({ masterbarcodes: [...masters, created] }),
         barcode: 'NEW-7',
+        order: 1,
       },
-      { masters: [...masters, created] },
+      { masters: [...masters, created], shownListOrder: 1 },
       [
         { type: 'showList', list: [...masters, created] },
         { type: 'openMaster', master: created },
@@ -208,13 +212,19 @@ describe('the question', () => {
         type: 'createAnswered',
         answer: answer({ masterbarcodes: [masters[0]] }),
         barcode: 'NEW-7',
+        order: 1,
       },
-      { masters: [masters[0]] },
+      { masters: [masters[0]], shownListOrder: 1 },
       [{ type: 'showList', list: [masters[0]] }],
     ],
     [
       'a refusal shows its errormessage',
-      { type: 'createAnswered', answer: answer({ errormessage: 'Exists' }), barcode: 'NEW-7' },
+      {
+        type: 'createAnswered',
+        answer: answer({ errormessage: 'Exists' }),
+        barcode: 'NEW-7',
+        order: 1,
+      },
       { message: 'Exists' },
       [],
     ],
@@ -238,8 +248,17 @@ describe('the question', () => {
     ],
   ])('"yes" creates the barcode: %s', (_case, outcome, changes, effects) => {
     const { state, effects: all } = run([{ type: 'createChosen' }, outcome], asked);
-    expect(all).toEqual([{ type: 'sendCreate', barcode: 'NEW-7', entryId: 'entry-1' }, ...effects]);
-    expect(state).toEqual({ ...asked, questionShown: false, loading: false, ...changes });
+    expect(all).toEqual([
+      { type: 'sendCreate', barcode: 'NEW-7', entryId: 'entry-1', order: 1 },
+      ...effects,
+    ]);
+    expect(state).toEqual({
+      ...asked,
+      questionShown: false,
+      loading: false,
+      lastSent: 1,
+      ...changes,
+    });
   });
 
   test('the created list is matched against the barcode the creation was sent for', () => {
@@ -252,6 +271,7 @@ describe('the question', () => {
           type: 'createAnswered',
           answer: answer({ masterbarcodes: [created] }),
           barcode: 'NEW-7',
+          order: 1,
         },
       ],
       asked,
@@ -268,8 +288,8 @@ test.each<[string, boolean, MasterEffect[]]>([
     { type: 'deleteChosen', master: masters[0] },
     { type: 'deleteWaiting', sessionRefused },
   ]);
-  expect(all).toEqual([{ type: 'sendDelete', barcode: 'B999' }, ...effects]);
-  expect(state).toEqual(listed());
+  expect(all).toEqual([{ type: 'sendDelete', barcode: 'B999', order: 1 }, ...effects]);
+  expect(state).toEqual(listed({ lastSent: 1 }));
 });
 
 // Requests overlap (a scan's check while a deletion runs, a scan while the list loads): the
@@ -279,10 +299,12 @@ describe('requests out together', () => {
   const listAnswered: MasterEvent = {
     type: 'listAnswered',
     answer: answer({ masterbarcodes: masters }),
+    order: 1,
   };
   const deleteAnswered: MasterEvent = {
     type: 'deleteAnswered',
     answer: answer({ masterbarcodes: [masters[1]] }),
+    order: 1,
   };
   const checkFailed: MasterEvent = { type: 'checkFailed', failure: 'Service down' };
   const question = [scanned('NEW-7'), checked({ success: true })];
@@ -340,5 +362,63 @@ describe('requests out together', () => {
     const ending = run([...started, first]);
     expect(ending.state.loading).toBe(true);
     expect(run([last], ending.state).state.loading).toBe(false);
+  });
+});
+
+// Answers may land out of order; a list is shown only if no list of a later request is.
+describe('lists answered out of order', () => {
+  const listOf = (list: MasterBarcode[]) => answer({ masterbarcodes: list });
+  const shownLists = (effects: MasterEffect[]) =>
+    effects.flatMap((effect) =>
+      effect.type === 'showList' ? [effect.list.map((master) => master.barcode)] : [],
+    );
+
+  test.each<[string, MasterEvent[], (string | undefined)[][]]>([
+    [
+      "a slow load landing after a deletion's list does not bring the deleted master back",
+      [
+        { type: 'listRequested' },
+        { type: 'deleteChosen', master: masters[0] },
+        { type: 'deleteAnswered', answer: listOf([masters[1]]), order: 2 },
+        { type: 'listAnswered', answer: listOf(masters), order: 1 },
+      ],
+      [['A1234']],
+    ],
+    [
+      'answers in the order sent are each shown',
+      [
+        { type: 'listRequested' },
+        { type: 'deleteChosen', master: masters[0] },
+        { type: 'listAnswered', answer: listOf(masters), order: 1 },
+        { type: 'deleteAnswered', answer: listOf([masters[1]]), order: 2 },
+      ],
+      [['B999', 'A1234'], ['A1234']],
+    ],
+  ])('%s', (_case, events, lists) => {
+    const { state, effects } = run(events);
+    expect(shownLists(effects)).toEqual(lists);
+    expect(state.masters.map((master) => master.barcode)).toEqual(lists[lists.length - 1]);
+    expect(state.loading).toBe(false);
+  });
+
+  test('a creation answered after a newer list still opens its master, and keeps that list', () => {
+    const asked = run([scanned('NEW-7'), checked({ success: true })]).state;
+    const { state, effects } = run(
+      [
+        { type: 'createChosen' },
+        { type: 'listRequested' },
+        { type: 'listAnswered', answer: listOf(masters), order: 2 },
+        {
+          type: 'createAnswered',
+          answer: listOf([...masters, created]),
+          barcode: 'NEW-7',
+          order: 1,
+        },
+      ],
+      asked,
+    );
+    expect(shownLists(effects)).toEqual([['B999', 'A1234']]);
+    expect(effects).toContainEqual({ type: 'openMaster', master: created });
+    expect(state.masters).toEqual(masters);
   });
 });
