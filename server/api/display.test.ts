@@ -1,16 +1,9 @@
-import { actorBody, actorHeaders, makeService, type TestService } from '../testSupport';
+import { actorBody, actorHeaders } from '../testSupport';
+import { demoServicePerTest } from './support';
 
 // The lists of trips, shipments and goods, with their counters.
 
-let service: TestService;
-
-beforeEach(() => {
-  service = makeService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = demoServicePerTest();
 
 describe('getDisplayInfo', () => {
   const display = (headers: Record<string, string>) =>

@@ -1,17 +1,9 @@
-import { actorBody, actorHeaders, makeService, type TestService } from '../testSupport';
-import { scanOf, addForeignMasterTo } from './support';
+import { actorBody, actorHeaders } from '../testSupport';
+import { demoServicePerTest, scanOf, addForeignMasterTo } from './support';
 
 // Master barcodes: made, filled, listed, emptied, deleted and confirmed.
 
-let service: TestService;
-
-beforeEach(() => {
-  service = makeService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = demoServicePerTest();
 
 const scan = (barcode: string, extra: Record<string, unknown> = {}) =>
   scanOf(service, barcode, extra);

@@ -1,18 +1,10 @@
 import { NO_ACCESS_MESSAGE } from '../routes/context';
-import { actorBody, actorHeaders, makeService, type TestService } from '../testSupport';
-import { PNG_BYTES, scanOf } from './support';
+import { actorBody, actorHeaders } from '../testSupport';
+import { demoServicePerTest, PNG_BYTES, scanOf } from './support';
 
 // Requests that must change nothing: another user's ids, and bodies that are no request.
 
-let service: TestService;
-
-beforeEach(() => {
-  service = makeService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = demoServicePerTest();
 
 const scan = (barcode: string, extra: Record<string, unknown> = {}) =>
   scanOf(service, barcode, extra);

@@ -1,17 +1,9 @@
-import { actorBody, actorHeaders, makeService, type TestService } from '../testSupport';
-import { PNG_BYTES, scanOf, addForeignMasterTo } from './support';
+import { actorBody, actorHeaders } from '../testSupport';
+import { demoServicePerTest, PNG_BYTES, scanOf, addForeignMasterTo } from './support';
 
 // Scans and the changes to goods: scanbarcode, updategood and insertgood.
 
-let service: TestService;
-
-beforeEach(() => {
-  service = makeService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = demoServicePerTest();
 
 const scan = (barcode: string, extra: Record<string, unknown> = {}) =>
   scanOf(service, barcode, extra);

@@ -1,17 +1,10 @@
-import { actorBody, actorHeaders, basicAuth, makeService, type TestService } from '../testSupport';
-import { linkTokenOf } from './support';
+import { actorBody, actorHeaders, basicAuth } from '../testSupport';
+import { testSettings } from '../settings';
+import { demoServicePerTest, linkTokenOf } from './support';
 
 // The service credential, the sign-ins, the depot list and the scan type's questionnaire.
 
-let service: TestService;
-
-beforeEach(() => {
-  service = makeService();
-});
-
-afterEach(async () => {
-  await service.close();
-});
+const service = demoServicePerTest();
 
 const linkToken = (userid: string, secondsLeft?: number) =>
   linkTokenOf(service, userid, secondsLeft);
@@ -19,7 +12,7 @@ const linkToken = (userid: string, secondsLeft?: number) =>
 describe('service credential', () => {
   test.each([
     ['missing', undefined],
-    ['wrong password', basicAuth(service?.settings.apiUser ?? 'depot-app', 'wrong')],
+    ['wrong password', basicAuth(testSettings().apiUser, 'wrong')],
     ['not Basic', 'Bearer token'],
   ])('%s Authorization is refused with 401 and a message', async (_name, authorization) => {
     const response = await service.app.inject({

@@ -1,8 +1,25 @@
 import { signLinkToken } from '../credentials';
-import { actorBody, type TestService } from '../testSupport';
+import { actorBody, makeService, type TestService } from '../testSupport';
 
 // What the tests of the operations share: the demo depot's scan, a master of another depot,
 // a link token, and the bytes a photo begins with.
+
+/**
+ * A fresh demo service for each test of the file, closed after it. What it returns stands for
+ * the service of the test that runs, so that the file's helpers can be made once beside it;
+ * outside a test (while the tables are built) its fields read as undefined.
+ */
+export function demoServicePerTest(): TestService {
+  let current: TestService | null = null;
+  beforeEach(() => {
+    current = makeService();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  return new Proxy({} as TestService, { get: (_target, key) => Reflect.get(current ?? {}, key) });
+}
 
 /** The signature and header chunk of a PNG file, as a photo's content begins. */
 export const PNG_BYTES = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
