@@ -234,3 +234,27 @@ test('the quota counts what a user holds: purged entries make room, a re-kept on
     db.close();
   }
 });
+
+test('a database kept from before the counts has its identifiers counted when it opens', () => {
+  const file = path.join(directory, 'older.db');
+  const older = openDatabase(file);
+  const answer = "'h', 200, '{}', NULL, NULL, 10000";
+  older.exec(`
+    DROP TRIGGER requestids_kept; DROP TRIGGER requestids_gone; DROP TABLE requestidowners;
+    INSERT INTO requestids VALUES (3, 7, 'a', ${answer}), (3, 7, 'b', ${answer}), (3, 8, 'c', ${answer});
+  `);
+  older.pragma(`user_version = ${(older.pragma('user_version', { simple: true }) as number) - 1}`);
+  older.close();
+
+  const reopened = openDatabase(file);
+  try {
+    expect(
+      reopened.prepare('SELECT userseq, kept FROM requestidowners ORDER BY userseq').all(),
+    ).toEqual([
+      { userseq: 7, kept: 2 },
+      { userseq: 8, kept: 1 },
+    ]);
+  } finally {
+    reopened.close();
+  }
+});
